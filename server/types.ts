@@ -1,0 +1,136 @@
+// The seams inside the local platform. Callable handlers, the seed, media and
+// the transport all work through these interfaces, never through SQLite directly,
+// so that the same handlers can later run over another data driver.
+import type { z } from 'zod';
+
+import type {
+  CallableStatus,
+  DocData,
+  DocQuery,
+  DocWrite,
+  IdTokenClaims,
+  PushNotification,
+  RtInstance,
+  RtQuery,
+  WireDoc,
+} from '../contract/wire';
+
+export interface Clock {
+  now(): number;
+}
+
+/** The signed-in user behind a call, taken from the verified token only. */
+export interface Caller {
+  uid: string;
+  email: string;
+  claims: IdTokenClaims;
+}
+
+/** Server-side document access: no access rules, the server may write anything. */
+export interface Docs {
+  get(path: string): WireDoc;
+  query(query: DocQuery): WireDoc[];
+  /** Applies every write or none; transforms resolve against the commit time. */
+  commit(writes: DocWrite[]): void;
+  set(path: string, data: DocData, options?: { merge?: boolean }): void;
+  update(path: string, data: DocData): void;
+  delete(path: string): void;
+}
+
+/** Server-side access to one realtime tree. */
+export interface Realtime {
+  get(path: string, query?: RtQuery): unknown;
+  set(path: string, value: unknown): void;
+  /** Multi-path update relative to `path`, whole or not at all. */
+  update(path: string, values: Record<string, unknown>): void;
+  /** A time-ordered unique key, as the clients make them. */
+  pushKey(): string;
+}
+
+export interface DataAccess {
+  docs: Docs;
+  rt(instance: RtInstance): Realtime;
+  /**
+   * Runs `fn` in one SQLite transaction: every document and realtime write inside
+   * commits together or not at all, and listeners hear of them only after commit.
+   * `fn` must be synchronous (better-sqlite3 transactions are).
+   */
+  transaction<T>(fn: () => T): T;
+}
+
+/** Media kept on disk and served under CDN-style addresses. */
+export interface MediaStore {
+  /** Stores the bytes at `path` (e.g. "chat/u1/abc.jpg") and answers its CDN address. */
+  put(path: string, bytes: Buffer, contentType: string): Promise<string>;
+  delete(path: string): Promise<boolean>;
+  exists(path: string): boolean;
+  /** The CDN address of a stored path, without checking that it exists. */
+  urlOf(path: string): string;
+  /** The stored path behind a CDN address of this platform, or null. */
+  pathOf(url: string): string | null;
+}
+
+export interface PushSender {
+  /** Delivers to every open client of the user whose token is registered; answers how many. */
+  sendToUser(uid: string, notification: PushNotification): number;
+}
+
+export type ConfigValues = Record<string, string | number | boolean>;
+
+export interface RemoteConfigSource {
+  /** The current server values, read afresh from the values file. */
+  values(): ConfigValues;
+}
+
+export interface Logger {
+  info(message: string, extra?: Record<string, unknown>): void;
+  warn(message: string, extra?: Record<string, unknown>): void;
+  error(message: string, extra?: Record<string, unknown>): void;
+}
+
+export interface CallableContext {
+  caller: Caller;
+  data: DataAccess;
+  clock: Clock;
+  config: ConfigValues;
+  media: MediaStore;
+  push: PushSender;
+  log: Logger;
+}
+
+/** An error a handler throws to answer the caller with a callable status. */
+export class HttpsError extends Error {
+  constructor(
+    readonly status: CallableStatus,
+    message: string,
+    readonly details?: unknown,
+  ) {
+    super(message);
+    this.name = 'HttpsError';
+  }
+}
+
+export interface CallableDef<S extends z.ZodType = z.ZodType> {
+  schema: S;
+  handler: (ctx: CallableContext, payload: z.infer<S>) => unknown | Promise<unknown>;
+}
+
+/** Declares a callable with its payload type inferred from the schema. */
+export function callable<S extends z.ZodType>(
+  schema: S,
+  handler: (ctx: CallableContext, payload: z.infer<S>) => unknown | Promise<unknown>,
+): CallableDef<S> {
+  return { schema, handler };
+}
+
+/** One module of handlers (profile, deck, chats, media, ...). */
+export interface CallableFamily {
+  family: string;
+  functions: Record<string, CallableDef>;
+  /**
+   * Names whose callers append a suffix taken from remote configuration, e.g.
+   * { hubPortal: 'portalVersion' }: "hubPortal" + the configured value resolves to
+   * the "hubPortal" handler.
+   */
+  versioned?: Record<string, string>;
+}

@@ -1,0 +1,5 @@
+describe('jest setup', () => {
+  it('runs', () => {
+    expect(1 + 1).toBe(2);
+  });
+});
