@@ -134,3 +134,40 @@ export interface CallableFamily {
    */
   versioned?: Record<string, string>;
 }
+
+/**
+ * An error of the data layer or the transport, with a lower-kebab code as the
+ * hosted SDKs use ("permission-denied", "not-found", "invalid-argument",
+ * "failed-precondition", "unauthenticated", "auth/user-disabled", ...).
+ */
+export class PlatformError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'PlatformError';
+  }
+}
+
+export interface AccountRecord {
+  uid: string;
+  email: string;
+  name: string;
+  provider: 'google' | 'apple';
+  disabled: boolean;
+  creationTime: number;
+}
+
+/** Local accounts standing in for Google and Apple sign-in. */
+export interface AccountStore {
+  /** Finds the account by e-mail or makes it; throws PlatformError "auth/user-disabled". */
+  signIn(req: { email: string; name?: string; provider: 'google' | 'apple' }): {
+    account: AccountRecord;
+    isNewUser: boolean;
+  };
+  get(uid: string): AccountRecord | null;
+  byEmail(email: string): AccountRecord | null;
+  list(): AccountRecord[];
+  setDisabled(uid: string, disabled: boolean): void;
+}
