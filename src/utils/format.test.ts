@@ -1,0 +1,28 @@
+import { formatGems, timestampToMilliseconds } from './format';
+
+describe('formatGems', () => {
+  it.each([
+    [0, '0'],
+    [999, '999'],
+    [1000, '1.0k'],
+    [1250, '1.3k'],
+    [1150, '1.1k'],
+    [9999, '10.0k'],
+    [10000, '10k'],
+    [10500, '11k'],
+    [123456, '123k'],
+  ])('%i gems read %s', (count, text) => {
+    expect(formatGems(count)).toBe(text);
+  });
+});
+
+describe('timestampToMilliseconds', () => {
+  it.each([
+    [{ _seconds: 1, _nanoseconds: 999999999 }, 1999],
+    [{ _seconds: 1700000000, _nanoseconds: 0 }, 1700000000000],
+    [null, undefined],
+    [undefined, undefined],
+  ])('%p gives %p', (timestamp, ms) => {
+    expect(timestampToMilliseconds(timestamp)).toBe(ms);
+  });
+});

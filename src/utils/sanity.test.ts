@@ -1,5 +1,0 @@
-describe('jest setup', () => {
-  it('runs', () => {
-    expect(1 + 1).toBe(2);
-  });
-});
