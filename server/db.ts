@@ -29,9 +29,14 @@ export class Db {
   tx<T>(fn: () => T): T {
     if (this.depth > 0) {
       this.depth++;
+      const mark = this.pending.length;
       try {
         // better-sqlite3 runs a nested transaction as a savepoint.
         return this.sql.transaction(fn)();
+      } catch (err) {
+        // The savepoint rolled back: what it queued must not be heard.
+        this.pending.length = mark;
+        throw err;
       } finally {
         this.depth--;
       }

@@ -1,0 +1,286 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { describe, test } from 'node:test';
+
+import type { DocQuery, DocWrite } from '../../contract/wire';
+import { Db } from '../db';
+import { DocEngine } from '../docs/engine';
+import { PlatformError } from '../types';
+import { checkDocQuery, checkDocRead, checkDocWrites } from './docs';
+
+const inc = (by: number) => ({ __op__: 'increment', by });
+const union = (...values: unknown[]) => ({ __op__: 'arrayUnion', values });
+const TS = { __op__: 'serverTimestamp' };
+
+function setup() {
+  const db = new Db(fs.mkdtempSync(path.join(os.tmpdir(), 'docs-rules-')));
+  const docs = new DocEngine(db, { now: () => 1000 });
+  docs.set('users/u1', { name: 'Ann', gems: 10, isPremium: false, boosted: { end: 5 }, age: '20' });
+  docs.set('users/u2', { name: 'Bob', gems: 3 });
+  docs.set('users/u1/private/info', { appearance: 'dark' });
+  docs.set('users/u1/private/tokens', { tokens: ['t0'] });
+  docs.set('users/u1/matches/u2', { uid: 'u2', snapStatus: 0 });
+  docs.set('users/u2/matches/u1', { uid: 'u1', snapStatus: 0 });
+  docs.set('hub/h1', { id: 'u1', name: 'Ann' });
+  docs.set('hubTeens/t2', { id: 'u2', name: 'Bob' });
+  docs.set('shoutouts/s1', { userId: 'u2', message: 'hello' });
+  docs.set('misc/interests', { stickers: [] });
+  docs.set('swipeCounter/u1', { right: 4 });
+  docs.set('weeklyPlusGems/u1', { lastReceived: { __time__: 1 } });
+  const dump = () => db.sql.prepare('SELECT path, data, update_time FROM docs ORDER BY path').all();
+  return { docs, dump };
+}
+
+function outcome(fn: () => void): string {
+  try {
+    fn();
+    return 'ok';
+  } catch (err) {
+    assert.ok(err instanceof PlatformError, String(err));
+    return err.code;
+  }
+}
+
+const set = (p: string, data: Record<string, unknown>, merge = true): DocWrite => ({
+  kind: 'set',
+  path: p,
+  data,
+  merge,
+});
+const update = (p: string, data: Record<string, unknown>): DocWrite => ({
+  kind: 'update',
+  path: p,
+  data,
+});
+const del = (p: string): DocWrite => ({ kind: 'delete', path: p });
+
+describe('client writes', () => {
+  // Every write the app makes as user u1.
+  const allowed: [string, DocWrite[]][] = [
+    [
+      'profile save',
+      [
+        set('users/u1', {
+          name: 'Anna',
+          bio: 'hi',
+          images: [{ uri: 'x' }],
+          snap: null,
+          tikTok: 'a',
+          discord: 'b',
+          insta: 'c',
+        }),
+      ],
+    ],
+    [
+      'profile fields',
+      [
+        set('users/u1', {
+          gender: 'Female',
+          birthday: '2004-01-02',
+          country: '🇧🇷 Brazil',
+          description: 'd',
+          interests: [],
+          selfInterests: [1, 2],
+          profileImage: { uri: 'p', type: null },
+        }),
+      ],
+    ],
+    [
+      'search preferences',
+      [
+        set('users/u1', {
+          desiredGender: false,
+          desiredCountry: true,
+          desiredInterests: [3],
+          minAge: 18,
+          maxAge: 25,
+        }),
+      ],
+    ],
+    ['looks', [set('users/u1', { backgroundTheme: 3, cardTheme: 2, showPremiumBadge: true })]],
+    [
+      'notice flags',
+      [
+        set('users/u1', {
+          sawReviewBanner: true,
+          reviewedFromPrompt: true,
+          hadImageDeleted: false,
+          hadDescriptionDeleted: false,
+          hadWeeklyDrop: false,
+        }),
+      ],
+    ],
+    [
+      'whole record sent back with unchanged balances',
+      [set('users/u1', { name: 'Anna', gems: 10, isPremium: false, boosted: { end: 5 } })],
+    ],
+    ['dotted update of a profile field', [update('users/u1', { 'profileImage.type': 'video' })]],
+    [
+      'settings',
+      [
+        set('users/u1/private/info', { appearance: 'light', language: 'pt' }),
+        update('users/u1/private/info', { lastRequestSeen: 123 }),
+      ],
+    ],
+    [
+      'messaging tokens and device ids',
+      [
+        set('users/u1/private/tokens', { tokens: union('t1') }),
+        set('users/u1/private/deviceIds', { deviceIds: union('d1') }),
+      ],
+    ],
+    [
+      'sensitive fields',
+      [set('users/u1/private/sensitiveFields', { snap: 's', description: 'd', images: [] })],
+    ],
+    ['logout deletes the tokens', [del('users/u1/private/tokens')]],
+  ];
+  test('the writes the app makes pass and commit', () => {
+    for (const [name, writes] of allowed) {
+      const { docs } = setup();
+      assert.equal(
+        outcome(() => checkDocWrites('u1', writes, docs)),
+        'ok',
+        name,
+      );
+      docs.commit(writes);
+    }
+  });
+
+  const refused: [string, DocWrite[]][] = [
+    ['another user’s document', [set('users/u2', { name: 'x' })]],
+    ['another user’s private document', [set('users/u2/private/info', { appearance: 'dark' })]],
+    ['a balance', [set('users/u1', { gems: 999 })]],
+    ['a balance by increment', [set('users/u1', { name: 'Anna', gems: inc(200) })]],
+    ['a balance by update', [update('users/u1', { boosts: 5 })]],
+    ['the tier', [update('users/u1', { isPremium: 'ultra' })]],
+    ['a nested server field', [update('users/u1', { 'boosted.end': 99 })]],
+    ['bought themes', [set('users/u1', { boughtThemes: union(4) })]],
+    ['registration and age', [set('users/u1', { isRegistrationComplete: true, age: '30' })]],
+    ['surprise gems flag', [set('users/u1', { claimedSurpriseGems: true })]],
+    ['a server timestamp on a server field', [set('users/u1', { lastClaimed: TS })]],
+    ['an unknown user field', [set('users/u1', { whatever: 1 })]],
+    ['a replacing set that drops server fields', [set('users/u1', { name: 'Anna' }, false)]],
+    ['deleting the own user document', [del('users/u1')]],
+    ['deleting private settings', [del('users/u1/private/info')]],
+    ['an unknown private document', [set('users/u1/private/secrets', { a: 1 })]],
+    ['the own listing', [update('hub/h1', { name: 'X' })]],
+    ['a new listing', [set('hubTeens/new', { id: 'u1' })]],
+    ['a match', [set('users/u1/matches/u2', { snapStatus: 1 })]],
+    ['deleting a match', [del('users/u1/matches/u2')]],
+    ['a shoutout', [set('shoutouts/s2', { userId: 'u1' })]],
+    ['the sticker catalogue', [set('misc/interests', { stickers: [1] })]],
+    ['the swipe counter', [set('swipeCounter/u1', { right: 100 })]],
+    ['the weekly drop', [del('weeklyPlusGems/u1')]],
+    ['an unknown collection', [set('elsewhere/x', { a: 1 })]],
+    [
+      'a batch with one bad write',
+      [set('users/u1', { name: 'Anna' }), set('users/u1', { gems: 1000 })],
+    ],
+  ];
+  test('forbidden writes are refused and change nothing', () => {
+    const { docs, dump } = setup();
+    const before = dump();
+    for (const [name, writes] of refused) {
+      // As the transport does: check the batch, then commit it.
+      const got = outcome(() => {
+        checkDocWrites('u1', writes, docs);
+        docs.commit(writes);
+      });
+      assert.equal(got, 'permission-denied', name);
+    }
+    assert.equal(
+      outcome(() => checkDocWrites('', [set('users/u1', { name: 'x' })], docs)),
+      'permission-denied',
+    );
+    assert.deepEqual(dump(), before);
+  });
+
+  test('malformed writes answer invalid-argument', () => {
+    const { docs } = setup();
+    const bad: unknown[] = [
+      'x',
+      [{ kind: 'set', path: 'users', data: {} }],
+      [{ kind: 'set', path: 'users/u1', data: { __x__: 1 } }],
+      [{ kind: 'nuke', path: 'users/u1' }],
+      [null],
+    ];
+    for (const writes of bad) {
+      assert.equal(
+        outcome(() => checkDocWrites('u1', writes as DocWrite[], docs)),
+        'invalid-argument',
+      );
+    }
+  });
+});
+
+describe('client reads and queries', () => {
+  const reads: [path: string, uid: string, ok: boolean][] = [
+    ['users/u1', 'u1', true],
+    ['users/u2', 'u1', false],
+    ['users/u1/private/info', 'u1', true],
+    ['users/u1/private/tokens', 'u2', false],
+    ['users/u1/private/secrets', 'u1', false],
+    ['users/u1/matches/u2', 'u1', true],
+    ['users/u2/matches/u1', 'u1', false],
+    ['hub/h1', 'u1', true],
+    ['hub/h1', 'u2', false],
+    ['hubTeens/t2', 'u1', false],
+    ['hub/missing', 'u1', false],
+    ['shoutouts/s1', 'u1', true],
+    ['misc/interests', 'u2', true],
+    ['misc/lastInterestUpdate', 'u2', true],
+    ['swipeCounter/u1', 'u1', true],
+    ['swipeCounter/u1', 'u2', false],
+    ['weeklyPlusGems/u1', 'u1', true],
+    ['weeklyPlusGems/u1', 'u2', false],
+    ['elsewhere/x', 'u1', false],
+    ['users/u1', '', false],
+  ];
+  test('document reads', () => {
+    const { docs } = setup();
+    for (const [p, uid, ok] of reads) {
+      assert.equal(
+        outcome(() => checkDocRead(uid, p, docs)),
+        ok ? 'ok' : 'permission-denied',
+        `${uid} reads ${p}`,
+      );
+    }
+    assert.equal(
+      outcome(() => checkDocRead('u1', 'users/u1/private', docs)),
+      'invalid-argument',
+    );
+  });
+
+  const queries: [query: DocQuery, uid: string, ok: boolean][] = [
+    [{ collection: 'users/u1/matches', orderBy: { field: 'createdAt' } }, 'u1', true],
+    [{ collection: 'users/u2/matches' }, 'u1', false],
+    [{ collection: 'hub', where: [['id', '==', 'u1']], limit: 1 }, 'u1', true],
+    [{ collection: 'hubTeens', where: [['id', '==', 'u1']], limit: 1 }, 'u1', true],
+    [{ collection: 'hub', where: [['id', '==', 'u2']] }, 'u1', false],
+    [{ collection: 'hub', where: [['gender', '==', 'Male']] }, 'u1', false],
+    [{ collection: 'hub' }, 'u1', false],
+    [{ collection: 'shoutouts' }, 'u1', true],
+    [{ collection: 'misc' }, 'u1', true],
+    [{ collection: 'users' }, 'u1', false],
+    [{ collection: 'users/u1/private' }, 'u1', false],
+    [{ collection: 'swipeCounter' }, 'u1', false],
+    [{ collection: 'elsewhere' }, 'u1', false],
+    [{ collection: 'shoutouts' }, '', false],
+  ];
+  test('queries', () => {
+    for (const [q, uid, ok] of queries) {
+      assert.equal(
+        outcome(() => checkDocQuery(uid, q)),
+        ok ? 'ok' : 'permission-denied',
+        `${uid} queries ${JSON.stringify(q)}`,
+      );
+    }
+    assert.equal(
+      outcome(() => checkDocQuery('u1', { collection: 'hub/h1' })),
+      'invalid-argument',
+    );
+  });
+});
