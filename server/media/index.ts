@@ -1,0 +1,3 @@
+export { canDelete, chatMediaPath, checkMediaPath, profileMediaPath } from './paths';
+export { mediaRoutes, SHIPPED_REMOTE_ASSETS } from './routes';
+export { DiskMediaStore } from './store';

@@ -1,0 +1,105 @@
+// Turns a value a writer gave into tree form: nulls and empty objects drop out,
+// arrays become objects keyed "0", "1", ..., keys and depth are checked, and
+// server values ({".sv": ...}) are handed to a resolver.
+import { PlatformError } from '../types';
+import { MAX_DEPTH, joinKeys, validateRtKey } from './path';
+import type { RtNode } from './tree';
+
+/** Bytes one write may carry, keys and text counted. */
+export const MAX_WRITE_BYTES = 10 * 1024 * 1024;
+const LEAF_BYTES = 8;
+
+export type ServerValue = { kind: 'timestamp' } | { kind: 'increment'; by: number };
+
+/** Decides what a server value stands for; `at` is its absolute path. */
+export type ServerValueResolver = (
+  sv: ServerValue,
+  marker: Record<string, unknown>,
+  at: readonly string[],
+) => RtNode;
+
+export interface WriteBudget {
+  bytes: number;
+}
+
+function fail(at: readonly string[], why: string): never {
+  throw new PlatformError('invalid-argument', `invalid value at "/${joinKeys(at)}": ${why}`);
+}
+
+export function isServerValueMarker(raw: unknown): raw is Record<string, unknown> {
+  return typeof raw === 'object' && raw !== null && Object.hasOwn(raw, '.sv');
+}
+
+function parseServerValue(marker: Record<string, unknown>, at: readonly string[]): ServerValue {
+  if (Object.keys(marker).length !== 1) fail(at, 'a server value holds ".sv" alone');
+  const sv = marker['.sv'];
+  if (sv === 'timestamp') return { kind: 'timestamp' };
+  if (typeof sv === 'object' && sv !== null && Object.keys(sv).length === 1) {
+    const by = (sv as Record<string, unknown>).increment;
+    if (typeof by === 'number' && Number.isFinite(by)) return { kind: 'increment', by };
+  }
+  return fail(at, 'unknown server value');
+}
+
+function isPlainObject(raw: object): boolean {
+  const proto = Object.getPrototypeOf(raw);
+  return proto === Object.prototype || proto === null;
+}
+
+function charge(budget: WriteBudget, bytes: number, at: readonly string[]): void {
+  budget.bytes += bytes;
+  if (budget.bytes > MAX_WRITE_BYTES) fail(at, `a write carries at most ${MAX_WRITE_BYTES} bytes`);
+}
+
+/**
+ * The tree form of `raw` written at `at` (absolute keys), or null when it
+ * holds nothing. Throws invalid-argument, without side effects, on anything the
+ * database cannot store.
+ */
+export function normalizeValue(
+  raw: unknown,
+  at: readonly string[],
+  resolve: ServerValueResolver,
+  budget: WriteBudget = { bytes: 0 },
+): RtNode | null {
+  const keys = [...at];
+  const walk = (v: unknown): RtNode | null => {
+    switch (typeof v) {
+      case 'boolean':
+        charge(budget, LEAF_BYTES, keys);
+        return v;
+      case 'number':
+        if (!Number.isFinite(v)) fail(keys, 'numbers must be finite');
+        charge(budget, LEAF_BYTES, keys);
+        return v;
+      case 'string':
+        charge(budget, Buffer.byteLength(v, 'utf8'), keys);
+        return v;
+      case 'undefined':
+        return fail(keys, 'undefined is not a value; use null to remove');
+      case 'object':
+        break;
+      default:
+        return fail(keys, `a ${typeof v} cannot be stored`);
+    }
+    if (v === null) return null;
+    if (isServerValueMarker(v)) return resolve(parseServerValue(v, keys), v, [...keys]);
+    if (!Array.isArray(v) && !isPlainObject(v)) fail(keys, 'only plain objects and arrays');
+    if (keys.length >= MAX_DEPTH) fail(keys, `trees are at most ${MAX_DEPTH} levels deep`);
+    const out: Record<string, RtNode> = {};
+    let size = 0;
+    for (const [key, child] of Object.entries(v)) {
+      validateRtKey(key);
+      charge(budget, Buffer.byteLength(key, 'utf8'), keys);
+      keys.push(key);
+      const node = walk(child);
+      keys.pop();
+      if (node !== null) {
+        out[key] = node;
+        size++;
+      }
+    }
+    return size === 0 ? null : out;
+  };
+  return walk(raw);
+}

@@ -1,0 +1,458 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import { after, describe, test } from 'node:test';
+
+import { RT_SERVER_TIMESTAMP as TS, type RtInstance } from '../../contract/wire';
+import { DocEngine } from '../docs/engine';
+import { RealtimeEngine } from '../realtime/engine';
+import { TestClock, openDb, tempDataDir } from '../realtime/test-support';
+import { checkRtRead, checkRtWrite } from './realtime';
+
+const dirs: string[] = [];
+after(() => dirs.forEach((d) => fs.rmSync(d, { recursive: true, force: true })));
+
+const voice = { uri: 'https://cdn/v.m4a', duration: 3, played: false };
+
+/** A stored message in both copies of the chat between a and b. */
+function stored(key: string, sender: string, extra: Record<string, unknown>) {
+  return { key, sender, timestamp: 1000, ...extra };
+}
+
+const m1 = stored('m1', 'alice', { image: { uri: 'https://cdn/p.jpg', aspectRatio: 1 } });
+const m2 = stored('m2', 'bob', { audio: voice });
+
+function setup() {
+  const dir = tempDataDir();
+  dirs.push(dir);
+  const db = openDb(dir);
+  const clock = new TestClock();
+  const docs = new DocEngine(db, clock);
+  const rt: Record<RtInstance, RealtimeEngine> = {
+    default: new RealtimeEngine(db, 'default', clock),
+    admirers: new RealtimeEngine(db, 'admirers', clock),
+  };
+  // alice and bob are friends; carol only asked alice; dave blocked alice; erin was passed.
+  docs.set('users/alice', { blocked: [] });
+  docs.set('users/dave', { blocked: ['alice'] });
+  docs.set('users/alice/matches/bob', { uid: 'bob', snapStatus: 1 });
+  docs.set('users/bob/matches/alice', { uid: 'alice', snapStatus: 2 });
+  docs.set('users/alice/matches/carol', { uid: 'carol', snapStatus: 0 });
+  docs.set('users/alice/matches/dave', { uid: 'dave', snapStatus: 1 });
+  docs.set('users/dave/matches/alice', { uid: 'alice', snapStatus: 3 });
+  docs.set('users/alice/matches/erin', { uid: 'erin', snapStatus: 1, deleted: true });
+  for (const [a, b] of [
+    ['alice', 'bob'],
+    ['bob', 'alice'],
+  ]) {
+    rt.default.set(`messages/${a}/${b}/messages`, { m1, m2 });
+  }
+  rt.default.set('events/lofiBar', {
+    userCount: 2,
+    activeIds: { bob: { id: 'bob', name: 'Bob', timestamp: 5 } },
+  });
+  return { docs, rt };
+}
+
+type Env = ReturnType<typeof setup>;
+
+/** Checks a client write as the transport does, then makes it. */
+function clientWrite(
+  env: Env,
+  uid: string,
+  instance: RtInstance,
+  base: string,
+  values: Record<string, unknown>,
+) {
+  const absolute = Object.fromEntries(Object.entries(values).map(([k, v]) => [`${base}/${k}`, v]));
+  checkRtWrite(uid, instance, base, absolute, { docs: env.docs, rt: env.rt[instance] });
+  env.rt[instance].update(base, values);
+}
+
+const message = (key: string, sender: string, extra: Record<string, unknown> = {}) => ({
+  key,
+  sender,
+  message: 'hello',
+  timestamp: TS,
+  ...extra,
+});
+
+/** The six paths of a send, as one root update. */
+const send = (from: string, to: string, msg: Record<string, unknown>) => ({
+  [`messages/${from}/${to}/messages/${msg.key}`]: msg,
+  [`messages/${to}/${from}/messages/${msg.key}`]: msg,
+  [`chats/${to}/${from}/lastUpdated`]: TS,
+  [`chats/${to}/${from}/lastMessage`]: msg,
+  [`chats/${from}/${to}/lastUpdated`]: TS,
+  [`chats/${from}/${to}/lastMessage`]: msg,
+});
+
+const mark = (key: string) => ({ key, timestamp: TS });
+
+type WriteCase = [
+  name: string,
+  uid: string,
+  instance: RtInstance,
+  base: string,
+  values: Record<string, unknown>,
+];
+
+const allowed: WriteCase[] = [
+  [
+    'a friend sends a message: both copies and both summaries',
+    'alice',
+    'default',
+    '',
+    send('alice', 'bob', message('k1', 'alice')),
+  ],
+  [
+    'typing into the partner node',
+    'alice',
+    'default',
+    'messages/bob/alice',
+    { isTyping: 1_700_000_000_123 },
+  ],
+  [
+    'read mark: partner summary and own seen key',
+    'alice',
+    'default',
+    '',
+    { 'chats/bob/alice/lastMessageRead': mark('m2'), 'messages/alice/bob/lastMessageSaw': 'm2' },
+  ],
+  [
+    'the sender deletes a photo message in both nodes',
+    'alice',
+    'default',
+    '',
+    Object.fromEntries(
+      [
+        ['alice', 'bob'],
+        ['bob', 'alice'],
+      ].flatMap(([a, b]) => [
+        [`messages/${a}/${b}/messages/m1/deleted`, true],
+        [`messages/${a}/${b}/messages/m1/image`, null],
+        [`messages/${a}/${b}/messagesDeleted/m1`, mark('m1')],
+        [`chats/${a}/${b}/lastMessageDeleted`, mark('m1')],
+      ]),
+    ),
+  ],
+  [
+    'the listener marks a voice message played',
+    'alice',
+    'default',
+    '',
+    {
+      'messages/alice/bob/messages/m2/audio/played': true,
+      'messages/bob/alice/messages/m2/audio/played': true,
+      'messages/bob/alice/messagesPlayed/m2': mark('m2'),
+      'chats/bob/alice/lastVoicePlayed': mark('m2'),
+    },
+  ],
+  [
+    'deleting the own chat list entry',
+    'alice',
+    'default',
+    'chats/alice/bob',
+    { lastMessage: null, lastUpdated: null },
+  ],
+  [
+    'a room message, written field by field',
+    'alice',
+    'default',
+    'events/lofiBar/chat/messages/r1',
+    {
+      uid: 'alice',
+      name: 'Alice',
+      cardTheme: 3,
+      message: 'hi',
+      unfilteredMessage: 'hi',
+      key: 'r1',
+      timestamp: TS,
+    },
+  ],
+  [
+    'own presence time',
+    'alice',
+    'default',
+    'events/lofiBarTeens/activeIds/alice',
+    { timestamp: TS },
+  ],
+  [
+    'a profile view event',
+    'alice',
+    'admirers',
+    'admirerEvents/e1',
+    {
+      admirerId: 'alice',
+      userId: 'bob',
+      origin: 'homeScreen',
+      eventType: 'profileView',
+      timestamp: TS,
+    },
+  ],
+  [
+    'a media view event with its counts',
+    'alice',
+    'admirers',
+    '',
+    {
+      'admirerEvents/e2': {
+        admirerId: 'alice',
+        userId: 'bob',
+        origin: 'chatScreen',
+        eventType: 'mediaView',
+        mediaViews: 2,
+        possibleViews: 4,
+        timestamp: TS,
+      },
+    },
+  ],
+];
+
+const refused: WriteCase[] = [
+  ['a non-friend sends', 'carol', 'default', '', send('carol', 'alice', message('k1', 'carol'))],
+  [
+    'a passed request is no friendship',
+    'alice',
+    'default',
+    '',
+    send('alice', 'erin', message('k1', 'alice')),
+  ],
+  ['a blocked pair', 'alice', 'default', '', send('alice', 'dave', message('k1', 'alice'))],
+  ['a forged sender', 'alice', 'default', '', send('alice', 'bob', message('k1', 'bob'))],
+  [
+    'a client timestamp on a message',
+    'alice',
+    'default',
+    '',
+    send('alice', 'bob', message('k1', 'alice', { timestamp: 5 })),
+  ],
+  [
+    'a message key that is not its node',
+    'alice',
+    'default',
+    'messages/bob/alice/messages/k1',
+    message('k2', 'alice'),
+  ],
+  [
+    'an unknown message field',
+    'alice',
+    'default',
+    'messages/alice/bob/messages/k1',
+    message('k1', 'alice', { gems: 9 }),
+  ],
+  ['overwriting the partner node', 'alice', 'default', 'messages/bob', { alice: { isTyping: 1 } }],
+  [
+    'deleting a message of the partner copy',
+    'alice',
+    'default',
+    'messages/bob/alice/messages',
+    { m1: null },
+  ],
+  // Rewriting a subtree with what it holds would answer whether a guess was right.
+  [
+    'rewriting the partner messages as they are',
+    'alice',
+    'default',
+    'messages/bob/alice',
+    { messages: { m1, m2 } },
+  ],
+  ['deleting the whole chat of the partner', 'alice', 'default', 'messages/bob', { alice: null }],
+  [
+    'replacing the partner message',
+    'alice',
+    'default',
+    'messages/bob/alice/messages',
+    { m2: message('m2', 'alice') },
+  ],
+  [
+    'marking the partner message deleted',
+    'alice',
+    'default',
+    'messages/bob/alice/messages/m2',
+    { deleted: true },
+  ],
+  [
+    'editing a message text',
+    'alice',
+    'default',
+    'messages/alice/bob/messages/m1',
+    { message: 'edited' },
+  ],
+  [
+    'a deleted mark for the partner message',
+    'alice',
+    'default',
+    'messages/bob/alice/messagesDeleted',
+    { m2: mark('m2') },
+  ],
+  [
+    'a played mark in the own node',
+    'alice',
+    'default',
+    'messages/alice/bob/messagesPlayed',
+    { m2: mark('m2') },
+  ],
+  ['typing into the own node', 'alice', 'default', 'messages/alice/bob', { isTyping: 1 }],
+  ['typing to a non-friend', 'carol', 'default', 'messages/alice/carol', { isTyping: 1 }],
+  [
+    'the seen key of the partner',
+    'alice',
+    'default',
+    'messages/bob/alice',
+    { lastMessageSaw: 'm1' },
+  ],
+  [
+    'a read mark naming the own message',
+    'alice',
+    'default',
+    'chats/bob/alice',
+    { lastMessageRead: mark('m1') },
+  ],
+  ['a summary of a non-friend', 'carol', 'default', 'chats/alice/carol', { lastUpdated: TS }],
+  ['clearing the partner summary', 'alice', 'default', 'chats/bob/alice', { lastMessage: null }],
+  ['writing the head count', 'alice', 'default', 'events/lofiBar', { userCount: 3 }],
+  [
+    'a room message as someone else',
+    'alice',
+    'default',
+    'events/lofiBar/chat/messages/r1',
+    { uid: 'bob', key: 'r1', timestamp: TS },
+  ],
+  [
+    'a room that does not exist',
+    'alice',
+    'default',
+    'events/vip/chat/messages/r1',
+    { uid: 'alice', key: 'r1', timestamp: TS },
+  ],
+  [
+    'the presence of someone else',
+    'alice',
+    'default',
+    'events/lofiBar/activeIds/bob',
+    { timestamp: TS },
+  ],
+  [
+    'profile fields in the own presence',
+    'alice',
+    'default',
+    'events/lofiBar/activeIds/alice',
+    { timestamp: TS, name: 'Queen' },
+  ],
+  ['a path no rule covers', 'alice', 'default', 'users/alice', { gems: 1000 }],
+  ['the root', 'alice', 'default', '', { '': null }],
+  ['no signed-in user', '', 'default', 'messages/alice/bob', { isTyping: 1 }],
+  [
+    'an admirer event for someone else',
+    'alice',
+    'admirers',
+    'admirerEvents/e1',
+    {
+      admirerId: 'bob',
+      userId: 'carol',
+      origin: 'homeScreen',
+      eventType: 'profileView',
+      timestamp: TS,
+    },
+  ],
+  [
+    'media counts on a profile view',
+    'alice',
+    'admirers',
+    'admirerEvents/e1',
+    {
+      admirerId: 'alice',
+      userId: 'bob',
+      origin: 'homeScreen',
+      eventType: 'profileView',
+      mediaViews: 1,
+      timestamp: TS,
+    },
+  ],
+];
+
+describe('realtime write rules', () => {
+  for (const [name, uid, instance, base, values] of allowed) {
+    test(`allowed: ${name}`, () => {
+      const env = setup();
+      clientWrite(env, uid, instance, base, values);
+    });
+  }
+
+  test('the allowed writes land as the app expects', () => {
+    const env = setup();
+    for (const [, uid, instance, base, values] of allowed)
+      clientWrite(env, uid, instance, base, values);
+    const T = 1_700_000_000_000;
+    const rt = env.rt.default;
+    assert.deepEqual(rt.get('messages/bob/alice/messages/m1'), {
+      key: 'm1',
+      sender: 'alice',
+      timestamp: 1000,
+      deleted: true,
+    });
+    assert.deepEqual(rt.get('messages/bob/alice/messages/m2/audio'), { ...voice, played: true });
+    assert.deepEqual(rt.get('chats/bob/alice/lastMessageRead'), { key: 'm2', timestamp: T });
+    assert.deepEqual(rt.get('chats/alice/bob'), {
+      lastMessageDeleted: { key: 'm1', timestamp: T },
+    });
+    assert.equal(rt.get('events/lofiBarTeens/activeIds/alice/timestamp'), T);
+  });
+
+  for (const [name, uid, instance, base, values] of refused) {
+    test(`refused: ${name}`, () => {
+      const env = setup();
+      const before = [env.rt.default.get('/'), env.rt.admirers.get('/')];
+      assert.throws(
+        () => clientWrite(env, uid, instance, base, values),
+        (err: { code?: string }) => err.code === 'permission-denied',
+      );
+      assert.deepEqual([env.rt.default.get('/'), env.rt.admirers.get('/')], before);
+    });
+  }
+
+  test('a partial write into a message that does not exist is refused', () => {
+    const env = setup();
+    assert.throws(
+      () =>
+        clientWrite(env, 'alice', 'default', 'messages/bob/alice/messages/zz', { deleted: true }),
+      (err: { code?: string }) => err.code === 'permission-denied',
+    );
+  });
+});
+
+describe('realtime read rules', () => {
+  const reads: [uid: string, instance: RtInstance, path: string, ok: boolean][] = [
+    ['alice', 'default', 'messages/alice/bob', true],
+    ['alice', 'default', '/messages/alice/bob/messages/', true],
+    ['alice', 'default', 'messages/alice/bob/isTyping', true],
+    ['alice', 'default', 'chats/alice', true],
+    ['alice', 'default', 'chats/alice/bob/lastMessage', true],
+    ['alice', 'default', 'events/lofiBar/chat/messages', true],
+    ['alice', 'default', 'events/lofiBarTeens/userCount', true],
+    ['alice', 'default', 'messages/bob/alice', false],
+    ['alice', 'default', 'messages/alice', false],
+    ['alice', 'default', 'messages', false],
+    ['alice', 'default', 'chats/bob', false],
+    ['alice', 'default', 'chats', false],
+    ['alice', 'default', '/', false],
+    ['alice', 'default', 'events', false],
+    ['alice', 'default', 'events/vip', false],
+    ['', 'default', 'events/lofiBar', false],
+    ['alice', 'admirers', 'admirerEvents', false],
+    ['alice', 'admirers', 'admirerEvents/e1', false],
+  ];
+  test('owners read their chats, signed-in users the rooms, nobody the admirer events', () => {
+    const env = setup();
+    for (const [uid, instance, path, ok] of reads) {
+      const read = () => checkRtRead(uid, instance, path, env.docs);
+      if (ok) assert.doesNotThrow(read, `${uid} ${path}`);
+      else
+        assert.throws(
+          read,
+          (err: { code?: string }) => err.code === 'permission-denied',
+          `${uid} ${path}`,
+        );
+    }
+  });
+});

@@ -1,0 +1,513 @@
+// Who may read and write which realtime paths from a client. Default deny: a
+// read needs a rule at or above its path that grants it; a write must change
+// only nodes that a write rule covers, and each such rule must accept the node
+// as it stands before and as it would stand after the write. The server's own
+// code writes through Realtime directly and is not checked here.
+import { RT_SERVER_TIMESTAMP, type DocData, type RtInstance } from '../../contract/wire';
+import { assertDisjoint, joinKeys, validateRtKey, validateRtPath } from '../realtime/path';
+import { deepEqual, getIn, isObject, setIn, type RtNode, type RtObject } from '../realtime/tree';
+import { normalizeValue, type ServerValueResolver } from '../realtime/value';
+import { PlatformError, type Docs, type Realtime } from '../types';
+
+type Vars = Readonly<Record<string, string>>;
+
+interface WriteCheck {
+  uid: string;
+  vars: Vars;
+  /** The node as stored, and as the write would leave it (server values not yet resolved). */
+  before: RtNode | null;
+  after: RtNode | null;
+  docs: Docs;
+  rt: Realtime;
+}
+
+interface RtRule {
+  /** Keys, with "$name" matching any key and binding it. */
+  path: string;
+  /** Grants reading this node and everything beneath it. */
+  read?: (uid: string, vars: Vars, docs: Docs) => boolean;
+  /** Decides every change to this node or beneath it. */
+  write?: (c: WriteCheck) => boolean;
+}
+
+// ---------------------------------------------------------------------------
+// Facts the rules look up
+// ---------------------------------------------------------------------------
+
+const FRIEND_STATUSES: ReadonlySet<unknown> = new Set([1, 2, 3]);
+const ROOMS: ReadonlySet<string> = new Set(['lofiBar', 'lofiBarTeens']);
+
+function docData(docs: Docs, path: string): DocData | null {
+  try {
+    const doc = docs.get(path);
+    return doc.exists ? doc.data : null;
+  } catch (err) {
+    // A key that is no valid document id names no document.
+    if (err instanceof PlatformError && err.code === 'invalid-argument') return null;
+    throw err;
+  }
+}
+
+function isFriendRecord(docs: Docs, owner: string, other: string): boolean {
+  const match = docData(docs, `users/${owner}/matches/${other}`);
+  return match !== null && FRIEND_STATUSES.has(match.snapStatus) && !match.deleted;
+}
+
+function hasBlocked(docs: Docs, user: string, other: string): boolean {
+  const blocked = docData(docs, `users/${user}`)?.blocked;
+  return Array.isArray(blocked) && blocked.includes(other);
+}
+
+/** Friends (by either side's match record) and neither has blocked the other. */
+function mayMessage(docs: Docs, from: string, to: string): boolean {
+  return (
+    (isFriendRecord(docs, from, to) || isFriendRecord(docs, to, from)) &&
+    !hasBlocked(docs, from, to) &&
+    !hasBlocked(docs, to, from)
+  );
+}
+
+/** Whether the user may be in the room. Age gating between the two rooms belongs here. */
+function mayUseRoom(uid: string, room: string, docs: Docs): boolean {
+  return ROOMS.has(room);
+}
+
+function isKey(v: unknown): v is string {
+  if (typeof v !== 'string') return false;
+  try {
+    validateRtKey(v);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The `sender` of the stored message `key` in owner's copy of the chat with other. */
+function storedSender(rt: Realtime, owner: string, other: string, key: unknown): unknown {
+  return isKey(key) ? rt.get(`messages/${owner}/${other}/messages/${key}/sender`) : undefined;
+}
+
+// ---------------------------------------------------------------------------
+// Shapes
+// ---------------------------------------------------------------------------
+
+const isServerTime = (v: unknown) => deepEqual(v, RT_SERVER_TIMESTAMP);
+
+function hasOnly(v: RtObject, fields: ReadonlySet<string>): boolean {
+  return Object.keys(v).every((f) => fields.has(f));
+}
+
+/** Fields whose values differ between two nodes. */
+function changedFields(before: RtNode | null, after: RtNode | null): string[] {
+  const b = isObject(before) ? before : {};
+  const a = isObject(after) ? after : {};
+  const keys = new Set([...Object.keys(b), ...Object.keys(a)]);
+  return [...keys].filter((k) => !deepEqual(b[k], a[k]));
+}
+
+const MESSAGE_FIELDS: ReadonlySet<string> = new Set([
+  'key',
+  'sender',
+  'message',
+  'timestamp',
+  'giphy',
+  'image',
+  'audio',
+  'video',
+  'origin',
+  'rejected',
+  'seenMedia',
+  'replyingTo',
+  'deleted',
+]);
+
+/** A chat message as the sender stores it: own sender id, server time. */
+function isSentMessage(v: RtNode | null, uid: string, key?: string): v is RtObject {
+  return (
+    isObject(v) &&
+    v.sender === uid &&
+    isKey(v.key) &&
+    (key === undefined || v.key === key) &&
+    isServerTime(v.timestamp) &&
+    hasOnly(v, MESSAGE_FIELDS)
+  );
+}
+
+const MARK_FIELDS: ReadonlySet<string> = new Set(['key', 'timestamp']);
+
+/** {key, timestamp: server time}, the form of every deleted, played and read mark. */
+function isMark(v: RtNode | null, key?: string): v is RtObject {
+  return (
+    isObject(v) &&
+    hasOnly(v, MARK_FIELDS) &&
+    isKey(v.key) &&
+    (key === undefined || v.key === key) &&
+    isServerTime(v.timestamp)
+  );
+}
+
+const ROOM_MESSAGE_FIELDS: ReadonlySet<string> = new Set([
+  'uid',
+  'profileImage',
+  'name',
+  'cardTheme',
+  'message',
+  'unfilteredMessage',
+  'key',
+  'timestamp',
+  'replyingTo',
+]);
+
+const ADMIRER_EVENT_FIELDS: ReadonlySet<string> = new Set([
+  'admirerId',
+  'userId',
+  'origin',
+  'eventType',
+  'mediaViews',
+  'possibleViews',
+  'timestamp',
+]);
+const ADMIRER_EVENT_TYPES: ReadonlySet<unknown> = new Set([
+  'screenshot',
+  'profileView',
+  'mediaView',
+]);
+const isCount = (v: unknown) => Number.isSafeInteger(v) && (v as number) >= 0;
+
+// ---------------------------------------------------------------------------
+// Write rules
+// ---------------------------------------------------------------------------
+
+type MessageEdit = (c: WriteCheck, before: RtObject, after: RtObject) => boolean;
+
+/** The sender empties a content field when deleting the message. */
+const removedBySender =
+  (field: string): MessageEdit =>
+  (c, before, after) =>
+    after[field] === undefined && before.sender === c.uid;
+
+const playedMark: MessageEdit = (c, before, after) =>
+  isObject(before.audio) &&
+  isObject(after.audio) &&
+  after.audio.played === true &&
+  deepEqual(changedFields(before.audio, after.audio), ['played']);
+
+/** The changes either side may make to a stored message, by field. */
+const MESSAGE_EDITS: Record<string, MessageEdit> = {
+  deleted: (c, before, after) => after.deleted === true && before.sender === c.uid,
+  ...Object.fromEntries(['message', 'giphy', 'image', 'video'].map((f) => [f, removedBySender(f)])),
+  // The sender removes a voice message; the listener marks it played.
+  audio: (c, before, after) =>
+    (after.audio === undefined ? removedBySender('audio') : playedMark)(c, before, after),
+};
+
+function chatMessage(c: WriteCheck): boolean {
+  const { owner, other, key } = c.vars;
+  if (c.uid !== owner && c.uid !== other) return false;
+  if (c.before === null) {
+    return (
+      isSentMessage(c.after, c.uid, key) && (c.uid === owner || mayMessage(c.docs, c.uid, owner))
+    );
+  }
+  const { before, after } = c;
+  if (!isObject(before) || !isObject(after)) return false;
+  return changedFields(before, after).every(
+    (f) => Object.hasOwn(MESSAGE_EDITS, f) && MESSAGE_EDITS[f](c, before, after),
+  );
+}
+
+/** The owner, or the partner writing the sender's half of a message between friends. */
+const isSenderSide = (c: WriteCheck) =>
+  c.uid === c.vars.owner || (c.uid === c.vars.other && mayMessage(c.docs, c.uid, c.vars.owner));
+
+const isOwner = (uid: string, vars: Vars) => uid === vars.owner;
+
+/**
+ * A mark ({key, timestamp}) written by the partner or by either side, naming a
+ * stored message of the owner or of the caller; `keyed` marks sit under their key.
+ */
+function markOf(writer: 'other' | 'either', sender: 'owner' | 'caller', keyed: boolean) {
+  return (c: WriteCheck): boolean => {
+    const { owner, other } = c.vars;
+    const allowed = c.uid === other || (writer === 'either' && c.uid === owner);
+    if (!allowed || !isMark(c.after, keyed ? c.vars.key : undefined)) return false;
+    const expected = sender === 'caller' ? c.uid : owner;
+    return storedSender(c.rt, owner, other, c.after.key) === expected;
+  };
+}
+
+const RULES: Record<RtInstance, RtRule[]> = {
+  default: [
+    // Each user's copy of a chat: messages/{owner}/{other}.
+    { path: 'messages/$owner/$other', read: isOwner },
+    { path: 'messages/$owner/$other/messages/$key', write: chatMessage },
+    {
+      // The partner's typing time, written by the partner.
+      path: 'messages/$owner/$other/isTyping',
+      write: (c) =>
+        c.uid === c.vars.other &&
+        typeof c.after === 'number' &&
+        mayMessage(c.docs, c.uid, c.vars.owner),
+    },
+    {
+      path: 'messages/$owner/$other/lastMessageSaw',
+      write: (c) => c.uid === c.vars.owner && (c.after === null || isKey(c.after)),
+    },
+    {
+      path: 'messages/$owner/$other/messagesDeleted/$key',
+      write: markOf('either', 'caller', true),
+    },
+    { path: 'messages/$owner/$other/messagesPlayed/$key', write: markOf('other', 'owner', true) },
+
+    // Each user's chat list: chats/{owner}/{other}.
+    { path: 'chats/$owner', read: isOwner },
+    {
+      path: 'chats/$owner/$other/lastMessage',
+      write: (c) =>
+        c.after === null
+          ? c.uid === c.vars.owner
+          : isSentMessage(c.after, c.uid) && isSenderSide(c),
+    },
+    {
+      path: 'chats/$owner/$other/lastUpdated',
+      write: (c) =>
+        c.after === null ? c.uid === c.vars.owner : isServerTime(c.after) && isSenderSide(c),
+    },
+    { path: 'chats/$owner/$other/lastMessageRead', write: markOf('other', 'owner', false) },
+    { path: 'chats/$owner/$other/lastMessageDeleted', write: markOf('either', 'caller', false) },
+    { path: 'chats/$owner/$other/lastVoicePlayed', write: markOf('other', 'owner', false) },
+
+    // Group rooms: events/{room}.
+    { path: 'events/$room', read: (uid, vars, docs) => mayUseRoom(uid, vars.room, docs) },
+    {
+      path: 'events/$room/chat/messages/$key',
+      write: (c) =>
+        c.before === null &&
+        mayUseRoom(c.uid, c.vars.room, c.docs) &&
+        isObject(c.after) &&
+        c.after.uid === c.uid &&
+        c.after.key === c.vars.key &&
+        isServerTime(c.after.timestamp) &&
+        hasOnly(c.after, ROOM_MESSAGE_FIELDS),
+    },
+    {
+      // The client refreshes its own presence time; the profile fields are the server's.
+      path: 'events/$room/activeIds/$uid',
+      write: (c) =>
+        c.uid === c.vars.uid &&
+        mayUseRoom(c.uid, c.vars.room, c.docs) &&
+        isObject(c.after) &&
+        isServerTime(c.after.timestamp) &&
+        changedFields(c.before, c.after).every((f) => f === 'timestamp'),
+    },
+    { path: 'events/$room/userCount', write: () => false },
+  ],
+  admirers: [
+    {
+      // Clients only add events; the server reads and summarises them.
+      path: 'admirerEvents/$key',
+      write: ({ uid, before, after }) =>
+        before === null &&
+        isObject(after) &&
+        hasOnly(after, ADMIRER_EVENT_FIELDS) &&
+        after.admirerId === uid &&
+        isKey(after.userId) &&
+        typeof after.origin === 'string' &&
+        ADMIRER_EVENT_TYPES.has(after.eventType) &&
+        isServerTime(after.timestamp) &&
+        (after.eventType === 'mediaView'
+          ? isCount(after.mediaViews) && isCount(after.possibleViews)
+          : after.mediaViews === undefined && after.possibleViews === undefined),
+    },
+  ],
+};
+
+// ---------------------------------------------------------------------------
+// Matching paths against the rules
+// ---------------------------------------------------------------------------
+
+interface RuleNode {
+  literal: Map<string, RuleNode>;
+  wildcard?: { name: string; node: RuleNode };
+  read?: RtRule['read'];
+  write?: RtRule['write'];
+}
+
+const ruleNode = (): RuleNode => ({ literal: new Map() });
+
+function buildTree(rules: RtRule[]): RuleNode {
+  const top = ruleNode();
+  for (const rule of rules) {
+    let node = top;
+    for (const key of rule.path.split('/')) {
+      if (key.startsWith('$')) {
+        const name = key.slice(1);
+        if (node.wildcard && node.wildcard.name !== name) {
+          throw new Error(`realtime rules name one level both $${node.wildcard.name} and $${name}`);
+        }
+        node.wildcard ??= { name, node: ruleNode() };
+        node = node.wildcard.node;
+      } else {
+        let next = node.literal.get(key);
+        if (!next) node.literal.set(key, (next = ruleNode()));
+        node = next;
+      }
+    }
+    if (rule.read) node.read = rule.read;
+    if (rule.write) node.write = rule.write;
+  }
+  return top;
+}
+
+const TREES: Record<RtInstance, RuleNode> = {
+  default: buildTree(RULES.default),
+  admirers: buildTree(RULES.admirers),
+};
+
+function step(node: RuleNode, key: string, vars: Vars): { node: RuleNode; vars: Vars } | null {
+  const literal = node.literal.get(key);
+  if (literal) return { node: literal, vars };
+  if (node.wildcard)
+    return { node: node.wildcard.node, vars: { ...vars, [node.wildcard.name]: key } };
+  return null;
+}
+
+function denied(what: string, keys: readonly string[]): never {
+  throw new PlatformError('permission-denied', `${what} "/${joinKeys(keys)}" is not allowed`);
+}
+
+function treeOf(instance: RtInstance): RuleNode {
+  if (!Object.hasOwn(TREES, instance))
+    throw new PlatformError('invalid-argument', 'unknown realtime instance');
+  return TREES[instance];
+}
+
+function mayRead(uid: string, top: RuleNode, keys: readonly string[], docs: Docs): boolean {
+  let at: { node: RuleNode; vars: Vars } | null = { node: top, vars: {} };
+  for (let i = 0; uid && at; i++) {
+    if (at.node.read?.(uid, at.vars, docs)) return true;
+    if (i === keys.length) break;
+    at = step(at.node, keys[i], at.vars);
+  }
+  return false;
+}
+
+/** Throws permission-denied unless `uid` may read (or listen to) `path`. */
+export function checkRtRead(uid: string, instance: RtInstance, path: string, docs: Docs): void {
+  const keys = validateRtPath(path);
+  if (!mayRead(uid, treeOf(instance), keys, docs)) denied('reading', keys);
+}
+
+interface PendingWrite {
+  /** Keys below the node being checked. */
+  rel: readonly string[];
+  value: RtNode | null;
+}
+
+interface Env {
+  uid: string;
+  top: RuleNode;
+  docs: Docs;
+  rt: Realtime;
+}
+
+// Rules see server values as written; the engine resolves them at commit.
+const keepServerValues: ServerValueResolver = (_sv, marker) => structuredClone(marker) as RtObject;
+
+/**
+ * Throws permission-denied unless `uid` may make the write: `values` maps
+ * absolute paths to the values a set or a multi-path update at `path` writes.
+ */
+export function checkRtWrite(
+  uid: string,
+  instance: RtInstance,
+  path: string,
+  values: Record<string, unknown>,
+  ctx: { docs: Docs; rt: Realtime },
+): void {
+  const top = treeOf(instance);
+  if (typeof values !== 'object' || values === null) {
+    throw new PlatformError(
+      'invalid-argument',
+      'a realtime write takes an object of paths to values',
+    );
+  }
+  const writes = Object.entries(values).map(([p, v]) => {
+    const keys = validateRtPath(p);
+    return { rel: keys, value: normalizeValue(v, keys, keepServerValues) };
+  });
+  assertDisjoint(writes.map((w) => w.rel));
+  if (!uid) denied('writing', validateRtPath(path));
+  visit(top, [], {}, writes, { uid, top, ...ctx });
+}
+
+function judge(
+  node: RuleNode,
+  keys: string[],
+  vars: Vars,
+  before: RtNode | null,
+  after: RtNode | null,
+  env: Env,
+) {
+  const write = node.write;
+  if (!write || !write({ uid: env.uid, vars, before, after, docs: env.docs, rt: env.rt })) {
+    denied('writing', keys);
+  }
+}
+
+function stored(env: Env, keys: readonly string[]): RtNode | null {
+  return env.rt.get(joinKeys(keys)) as RtNode | null;
+}
+
+/** Walks the writes down the rule tree to the nodes whose rules decide them. */
+function visit(node: RuleNode, keys: string[], vars: Vars, writes: PendingWrite[], env: Env): void {
+  if (node.write) {
+    const before = stored(env, keys);
+    const after = writes.reduce<RtNode | null>((tree, w) => setIn(tree, w.rel, w.value), before);
+    judge(node, keys, vars, before, after, env);
+    return;
+  }
+  const here = writes.find((w) => w.rel.length === 0);
+  if (here) {
+    // Replacing a whole subtree is judged against what it holds, so only a
+    // reader of that subtree may try it: others would learn from the answer.
+    if (!mayRead(env.uid, env.top, keys, env.docs)) denied('writing', keys);
+    compare(node, keys, vars, stored(env, keys), here.value, env);
+    return;
+  }
+  const byKey = new Map<string, PendingWrite[]>();
+  for (const w of writes) {
+    const list = byKey.get(w.rel[0]) ?? [];
+    list.push({ rel: w.rel.slice(1), value: w.value });
+    byKey.set(w.rel[0], list);
+  }
+  for (const [key, below] of byKey) {
+    const next = step(node, key, vars);
+    if (!next) denied('writing', [...keys, key]);
+    visit(next.node, [...keys, key], next.vars, below, env);
+  }
+}
+
+/** A write that replaces a whole subtree above the rule nodes: judge every node it changes. */
+function compare(
+  node: RuleNode,
+  keys: string[],
+  vars: Vars,
+  before: RtNode | null,
+  after: RtNode | null,
+  env: Env,
+): void {
+  if (deepEqual(before, after)) return;
+  if (node.write) {
+    judge(node, keys, vars, before, after, env);
+    return;
+  }
+  if ((before !== null && !isObject(before)) || (after !== null && !isObject(after))) {
+    denied('writing', keys);
+  }
+  for (const key of changedFields(before, after)) {
+    const next = step(node, key, vars);
+    if (!next) denied('writing', [...keys, key]);
+    compare(next.node, [...keys, key], next.vars, getIn(before, [key]), getIn(after, [key]), env);
+  }
+}

@@ -1,0 +1,1 @@
+export { seed, SEED_MARKER, type SeedDeps, type SeedSummary } from './seed';
