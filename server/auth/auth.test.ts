@@ -1,0 +1,141 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import type { LocalAccount, TokenAnswer } from '../../contract/wire';
+import { signIn, tempDir, TestSocket, testPlatform } from '../transport/testing';
+
+type P = Awaited<ReturnType<typeof testPlatform>>;
+
+async function post(url: string, body: unknown): Promise<{ status: number; json: any }> {
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  return { status: res.status, json: await res.json() };
+}
+
+describe('local sign-in', () => {
+  let p: P;
+  before(async () => {
+    p = await testPlatform();
+  });
+  after(() => p.close());
+
+  test('makes an account once and finds it again by any casing of the address', async () => {
+    const first = await signIn(p.url, 'Mia@Example.test', 'Mia');
+    assert.equal(first.isNewUser, true);
+    assert.match(first.uid, /^[A-Za-z0-9]{28}$/);
+    const again = await signIn(p.url, '  mia@EXAMPLE.test');
+    assert.deepEqual([again.uid, again.isNewUser], [first.uid, false]);
+    assert.equal(p.accounts.get(first.uid)?.name, 'Mia');
+    assert.equal(p.accounts.list().filter((a) => a.uid === first.uid).length, 1);
+
+    const caller = await p.auth.verify(again.idToken);
+    assert.equal(caller.uid, first.uid);
+    assert.equal(caller.claims.email, 'mia@example.test');
+    assert.equal(caller.claims.provider, 'google');
+  });
+
+  test('refuses malformed sign-in requests and changes nothing', async () => {
+    const before = p.accounts.list().length;
+    const cases: [string, unknown][] = [
+      ['not json', '{"email":'],
+      ['no address', { provider: 'google' }],
+      ['bad address', { email: 'nobody', provider: 'google' }],
+      ['long address', { email: `${'a'.repeat(250)}@x.io`, provider: 'google' }],
+      ['long name', { email: 'n@x.io', name: 'n'.repeat(101), provider: 'google' }],
+      ['unknown provider', { email: 'n@x.io', provider: 'facebook' }],
+    ];
+    for (const [name, body] of cases) {
+      const r = await post(`${p.url}/auth/local/sign-in`, body);
+      assert.equal(r.status, 400, name);
+      assert.equal(r.json.error.code, 'invalid-argument', name);
+    }
+    assert.equal(p.accounts.list().length, before);
+  });
+
+  test('refresh gives a new id token; unknown refresh tokens are refused', async () => {
+    const a = await signIn(p.url, 'refresh@example.test');
+    const r = await post(`${p.url}/auth/local/token`, { refreshToken: a.refreshToken });
+    assert.equal(r.status, 200);
+    const answer = r.json as TokenAnswer;
+    assert.equal(answer.uid, a.uid);
+    assert.equal((await p.auth.verify(answer.idToken)).uid, a.uid);
+
+    const bad = await post(`${p.url}/auth/local/token`, { refreshToken: 'x'.repeat(43) });
+    assert.equal(bad.status, 401);
+    assert.equal(bad.json.error.code, 'auth/invalid-refresh-token');
+  });
+
+  test('a disabled account cannot sign in, refresh, or open a socket', async () => {
+    const a = await signIn(p.url, 'banned@example.test');
+    p.accounts.setDisabled(a.uid, true);
+    const disabled = {
+      code: 'auth/user-disabled',
+      message: 'The user account has been disabled by an administrator.',
+    };
+
+    const s = await post(`${p.url}/auth/local/sign-in`, {
+      email: 'banned@example.test',
+      provider: 'google',
+    });
+    assert.deepEqual([s.status, s.json.error], [403, disabled]);
+    const r = await post(`${p.url}/auth/local/token`, { refreshToken: a.refreshToken });
+    assert.deepEqual([r.status, r.json.error], [403, disabled]);
+
+    const ws = await TestSocket.open(p.url);
+    ws.send({ t: 'auth', token: a.idToken });
+    const frame = await ws.next((f) => f.t === 'error');
+    assert.deepEqual(frame, { t: 'error', error: disabled });
+    assert.equal((await ws.closed).code, 4401);
+
+    p.accounts.setDisabled(a.uid, false);
+    assert.equal((await signIn(p.url, 'banned@example.test')).uid, a.uid);
+  });
+
+  test('lists accounts with their registration status', async () => {
+    const done = await signIn(p.url, 'done@example.test', 'Done');
+    const fresh = await signIn(p.url, 'fresh@example.test');
+    p.docs.set(`users/${done.uid}`, { isRegistrationComplete: true });
+    p.docs.set(`users/${fresh.uid}`, { isRegistrationComplete: false });
+    const res = await fetch(`${p.url}/auth/local/accounts`);
+    const list = (await res.json()) as LocalAccount[];
+    const byUid = new Map(list.map((a) => [a.uid, a]));
+    assert.equal(byUid.get(done.uid)?.status, 'registered');
+    assert.equal(byUid.get(done.uid)?.name, 'Done');
+    assert.equal(byUid.get(fresh.uid)?.status, 'onboarding');
+    assert.equal(byUid.get(fresh.uid)?.name, 'fresh');
+  });
+});
+
+describe('signing key', () => {
+  test('is made once, private to the owner, and outlives a restart', async () => {
+    const dataDir = tempDir('auth-key');
+    try {
+      const first = await testPlatform({ dataDir });
+      const answer = await signIn(first.url, 'keep@example.test');
+      await first.close();
+      const keyFiles = fs.readdirSync(path.join(dataDir, 'keys'));
+      assert.equal(keyFiles.length, 1);
+      const mode = fs.statSync(path.join(dataDir, 'keys', keyFiles[0])).mode & 0o777;
+      assert.equal(mode, 0o600);
+
+      const second = await testPlatform({ dataDir });
+      try {
+        assert.equal((await second.auth.verify(answer.idToken)).uid, answer.uid);
+        const r = await post(`${second.url}/auth/local/token`, {
+          refreshToken: answer.refreshToken,
+        });
+        assert.equal(r.json.uid, answer.uid);
+        assert.ok(!second.log.lines.some((l) => l.includes(answer.idToken)));
+      } finally {
+        await second.close();
+      }
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,0 +1,34 @@
+// What a failed call tells its caller: thrown errors become callable statuses;
+// anything unexpected is "internal" to the caller and logged in full here.
+import { CALLABLE_HTTP_STATUS, type CallableStatus } from '../../contract/wire';
+import { HttpsError, PlatformError } from '../types';
+
+export interface CallableFailure {
+  status: CallableStatus;
+  message: string;
+  details?: unknown;
+  /** Set when the cause was not an error the caller is meant to see. */
+  unexpected?: boolean;
+}
+
+/** "failed-precondition" → "FAILED_PRECONDITION"; sign-in codes are all UNAUTHENTICATED. */
+function statusOfCode(code: string): CallableStatus | null {
+  if (code.startsWith('auth/')) return 'UNAUTHENTICATED';
+  const status = code.replace(/-/g, '_').toUpperCase();
+  return status in CALLABLE_HTTP_STATUS ? (status as CallableStatus) : null;
+}
+
+export function toCallableFailure(err: unknown): CallableFailure {
+  if (err instanceof HttpsError) {
+    return err.details === undefined
+      ? { status: err.status, message: err.message }
+      : { status: err.status, message: err.message, details: err.details };
+  }
+  if (err instanceof PlatformError) {
+    const status = statusOfCode(err.code);
+    if (status && status !== 'INTERNAL' && status !== 'UNKNOWN') {
+      return { status, message: err.message };
+    }
+  }
+  return { status: 'INTERNAL', message: 'internal', unexpected: true };
+}

@@ -1,0 +1,4 @@
+// Every callable family the platform serves.
+import type { CallableFamily } from '../types';
+
+export const ALL_FAMILIES: CallableFamily[] = [];

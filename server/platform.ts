@@ -1,0 +1,164 @@
+// The local platform in one process: every engine on one SQLite file, the HTTP
+// routes and the client sockets on one port.
+import path from 'node:path';
+
+import type { Hono } from 'hono';
+
+import type { RtInstance } from '../contract/wire';
+import { SqliteAccountStore } from './auth/accounts';
+import { bearerToken } from './auth/bearer';
+import { loadOrCreateSigningKey } from './auth/keys';
+import { authRoutes } from './auth/routes';
+import { LocalAuth } from './auth/tokens';
+import { createRegistry } from './callables/registry';
+import { callableRoutes } from './callables/routes';
+import { configRoutes, FileRemoteConfig } from './config/remoteConfig';
+import { Db } from './db';
+import { DocEngine } from './docs/engine';
+import { ALL_FAMILIES } from './functions';
+import { DiskMediaStore, mediaRoutes } from './media';
+import { PushHub } from './push/pushHub';
+import { RealtimeEngine } from './realtime/engine';
+import { seed } from './seed/seed';
+import { Telemetry, telemetryRoutes } from './telemetry/telemetry';
+import { httpApp } from './transport/http';
+import { stderrLogger } from './transport/log';
+import { createOpRunner } from './transport/ops';
+import { listen } from './transport/server';
+import type { CallableFamily, Clock, DataAccess, Logger } from './types';
+
+export interface PlatformOptions {
+  dataDir: string;
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  clock?: Clock;
+  /** An exported web build to serve at "/". */
+  webDir?: string;
+  families?: CallableFamily[];
+  /** Fills a never-seeded database with the demo data. */
+  seed?: boolean;
+  maxBodyBytes?: number;
+  log?: Logger;
+}
+
+export interface Platform {
+  url: string;
+  port: number;
+  db: Db;
+  data: DataAccess;
+  docs: DocEngine;
+  rt(instance: RtInstance): RealtimeEngine;
+  accounts: SqliteAccountStore;
+  auth: LocalAuth;
+  media: DiskMediaStore;
+  push: PushHub;
+  telemetry: Telemetry;
+  config: FileRemoteConfig;
+  close(): Promise<void>;
+}
+
+const systemClock: Clock = { now: () => Date.now() };
+
+export async function startPlatform(opts: PlatformOptions): Promise<Platform> {
+  const { dataDir } = opts;
+  const clock = opts.clock ?? systemClock;
+  const log = opts.log ?? stderrLogger;
+  const host = opts.host ?? '127.0.0.1';
+  const db = new Db(dataDir);
+  try {
+    const docs = new DocEngine(db, clock, {
+      onListenerError: (err) =>
+        log.error('document listener failed', {
+          error: err instanceof Error ? err.message : String(err),
+        }),
+    });
+    const engines: Record<RtInstance, RealtimeEngine> = {
+      default: new RealtimeEngine(db, 'default', clock),
+      admirers: new RealtimeEngine(db, 'admirers', clock),
+    };
+    const rt = (instance: RtInstance) => engines[instance];
+    const data: DataAccess = { docs, rt, transaction: (fn) => db.tx(fn) };
+    const accounts = new SqliteAccountStore(db, clock);
+    const auth = new LocalAuth(db, accounts, await loadOrCreateSigningKey(dataDir), clock);
+    // Media addresses name the port, known only once the server listens.
+    let url = '';
+    const media = new DiskMediaStore(path.join(dataDir, 'media'), () => url);
+    const push = new PushHub(docs, dataDir);
+    const config = new FileRemoteConfig(dataDir, log);
+    const telemetry = new Telemetry(db);
+    const registry = createRegistry(opts.families ?? ALL_FAMILIES);
+
+    const verifyUid = async (header: string | undefined) => {
+      const token = bearerToken(header);
+      return token ? (await auth.verify(token)).uid : null;
+    };
+    const mounts: [string, Hono][] = [
+      ['/auth/local', authRoutes({ auth, isRegistered: (uid) => isRegistered(docs, uid) })],
+      [
+        '/functions',
+        callableRoutes({
+          registry,
+          verify: (token) => auth.verify(token),
+          config,
+          services: { data, clock, media, push, log },
+          maxBodyBytes: opts.maxBodyBytes,
+        }),
+      ],
+      ['/', mediaRoutes(media, { remoteAssetsDirs: [] })],
+      ['/', configRoutes(config)],
+      ['/', telemetryRoutes(telemetry, (c) => verifyUid(c.req.header('authorization')))],
+    ];
+    const server = await listen({
+      app: httpApp({ mounts, webDir: opts.webDir, log }),
+      host,
+      port: opts.port ?? 0,
+      session: {
+        verify: (token) => auth.verify(token),
+        runOp: createOpRunner({ docs, rt, media, push }),
+        log,
+      },
+    });
+    url = `http://${addressOf(host)}:${server.port}`;
+
+    if (opts.seed) {
+      await seed({ data, media, accounts, clock }).catch(async (err: unknown) => {
+        await server.close();
+        throw err;
+      });
+    }
+
+    return {
+      url,
+      port: server.port,
+      db,
+      data,
+      docs,
+      rt,
+      accounts,
+      auth,
+      media,
+      push,
+      telemetry,
+      config,
+      close: async () => {
+        await server.close();
+        db.close();
+      },
+    };
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+}
+
+/** How a client on this machine reaches a server bound to `host`. */
+function addressOf(host: string): string {
+  if (host === '0.0.0.0') return '127.0.0.1';
+  if (host === '::') return '[::1]';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+function isRegistered(docs: DocEngine, uid: string): boolean {
+  return docs.get(`users/${uid}`).data?.isRegistrationComplete === true;
+}

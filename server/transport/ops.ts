@@ -1,0 +1,130 @@
+// The socket's requests, each checked against the signed-in user before it
+// reaches an engine. A refused request changes nothing.
+import type { DocQuery, ReqOp, RtInstance, WireDoc } from '../../contract/wire';
+import type { DocEngine } from '../docs/engine';
+import { canDelete, checkMediaPath } from '../media';
+import type { PushHub } from '../push/pushHub';
+import { joinKeys, validateRtPath } from '../realtime/path';
+import type { RealtimeEngine } from '../realtime/engine';
+import { checkDocQuery, checkDocRead, checkDocWrites } from '../rules/docs';
+import { checkRtRead, checkRtWrite } from '../rules/realtime';
+import { PlatformError, type MediaStore } from '../types';
+import { spreadFrame, wrappedFrame } from './frame-text';
+import type { OpScope } from './session';
+
+export interface OpDeps {
+  docs: DocEngine;
+  rt(instance: RtInstance): RealtimeEngine;
+  media: MediaStore;
+  push: PushHub;
+}
+
+type Op<K extends ReqOp['op']> = Extract<ReqOp, { op: K }>;
+
+export function createOpRunner(deps: OpDeps): (op: ReqOp, scope: OpScope) => unknown {
+  const { docs, media, push } = deps;
+
+  // Rules are not filters: a query is refused unless every document it answers may be read.
+  const readQuery = (uid: string, query: DocQuery): WireDoc[] => {
+    checkDocQuery(uid, query);
+    const found = docs.query(query);
+    for (const doc of found) checkDocRead(uid, doc.path, docs);
+    return found;
+  };
+
+  /** The realtime paths a write touches, absolute, each key checked. */
+  const absolute = (path: string, values: Record<string, unknown>): Record<string, unknown> => {
+    const base = validateRtPath(path);
+    const out: Record<string, unknown> = {};
+    for (const [rel, value] of Object.entries(values)) {
+      out[joinKeys([...base, ...validateRtPath(rel)])] = value;
+    }
+    return out;
+  };
+
+  const handlers: { [K in ReqOp['op']]: (op: Op<K>, s: OpScope) => unknown } = {
+    'doc.get': ({ path }, s) => {
+      checkDocRead(s.uid, path, docs);
+      return docs.get(path);
+    },
+    'doc.query': ({ query }, s) => readQuery(s.uid, query),
+    'doc.commit': ({ writes }, s) => {
+      checkDocWrites(s.uid, writes, docs);
+      docs.commit(writes);
+      return null;
+    },
+    'doc.listen': ({ sub, path }, s) => {
+      checkDocRead(s.uid, path, docs);
+      s.listen(sub, (out) =>
+        docs.watchDoc(path, (doc) => {
+          try {
+            checkDocRead(s.uid, path, docs);
+          } catch (err) {
+            return out.fail(err);
+          }
+          out.text(wrappedFrame('doc', sub, 'doc', doc));
+        }),
+      );
+      return null;
+    },
+    'doc.listenQuery': ({ sub, query }, s) => {
+      checkDocQuery(s.uid, query);
+      s.listen(sub, (out) =>
+        docs.watchQuery(query, (found) => {
+          try {
+            for (const doc of found) checkDocRead(s.uid, doc.path, docs);
+          } catch (err) {
+            return out.fail(err);
+          }
+          out.text(wrappedFrame('docs', sub, 'docs', found));
+        }),
+      );
+      return null;
+    },
+    'rt.get': ({ instance, path, query }, s) => {
+      checkRtRead(s.uid, instance, joinKeys(validateRtPath(path)), docs);
+      return deps.rt(instance).get(path, query);
+    },
+    'rt.set': ({ instance, path, value }, s) => {
+      const rt = deps.rt(instance);
+      checkRtWrite(s.uid, instance, path, absolute(path, { '': value }), { docs, rt });
+      rt.set(path, value);
+      return null;
+    },
+    'rt.update': ({ instance, path, values }, s) => {
+      const rt = deps.rt(instance);
+      checkRtWrite(s.uid, instance, path, absolute(path, values), { docs, rt });
+      rt.update(path, values);
+      return null;
+    },
+    'rt.listen': ({ sub, instance, path, query }, s) => {
+      checkRtRead(s.uid, instance, joinKeys(validateRtPath(path)), docs);
+      const rt = deps.rt(instance);
+      s.listen(sub, (out) =>
+        rt.subscribe(path, query, (payload) => out.text(spreadFrame('rt', sub, payload))),
+      );
+      return null;
+    },
+    unlisten: ({ sub }, s) => {
+      s.unlisten(sub);
+      return null;
+    },
+    'storage.delete': async ({ path }, s) => {
+      checkMediaPath(path);
+      if (!canDelete(s.uid, path)) {
+        throw new PlatformError('permission-denied', `delete of ${path} is not allowed`);
+      }
+      return media.delete(path);
+    },
+    'push.token': ({ installationId }, s) => {
+      const token = push.tokenFor(s.uid, installationId);
+      const detach = push.attach(token, s.uid, (notification) =>
+        s.send({ t: 'push', notification }),
+      );
+      s.bindPush(token, detach);
+      return token;
+    },
+  };
+
+  return (op, scope) => (handlers[op.op] as (o: ReqOp, s: OpScope) => unknown)(op, scope);
+}

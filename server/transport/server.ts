@@ -1,0 +1,58 @@
+// One port for HTTP and the client sockets: the hono app answers requests and
+// upgrades to `/ws` become socket sessions.
+import { createAdaptorServer } from '@hono/node-server';
+import type { Hono } from 'hono';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { WebSocketServer } from 'ws';
+
+import { SocketSession, type SessionDeps } from './session';
+
+/** Largest client frame; bigger uploads go through a callable. */
+export const MAX_FRAME_BYTES = 1024 * 1024;
+
+export interface Listening {
+  port: number;
+  close(): Promise<void>;
+}
+
+export async function listen(opts: {
+  app: Hono;
+  host: string;
+  port: number;
+  session: SessionDeps;
+}): Promise<Listening> {
+  const server = createAdaptorServer({ fetch: opts.app.fetch }) as Server;
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+
+  server.on('upgrade', (req, socket, head) => {
+    socket.on('error', () => socket.destroy());
+    const pathname = new URL(req.url ?? '/', 'http://local').pathname;
+    if (pathname !== '/ws') {
+      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => new SocketSession(ws, opts.session));
+  });
+  // A client that drops mid-request must not take the process with it.
+  server.on('clientError', (_err, socket) => socket.destroy());
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(opts.port, opts.host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+
+  return {
+    port: (server.address() as AddressInfo).port,
+    close: async () => {
+      for (const ws of wss.clients) ws.terminate();
+      await new Promise<void>((resolve) => wss.close(() => resolve()));
+      const closed = new Promise<void>((resolve) => server.close(() => resolve()));
+      server.closeAllConnections();
+      await closed;
+    },
+  };
+}

@@ -1,0 +1,224 @@
+// One client socket: sign-in first, then requests and the listeners they open.
+// Everything the socket holds (listeners, push bindings) goes when it closes.
+import type WebSocket from 'ws';
+
+import type { ClientFrame, ServerFrame, WireError } from '../../contract/wire';
+import { PlatformError, type Caller, type Logger } from '../types';
+import { parseClientFrame } from './frames';
+
+const AUTH_TIMEOUT_MS = 10_000;
+const CLOSE_UNAUTHENTICATED = 4401;
+/** A client this far behind on reading is dropped rather than buffered without end. */
+const MAX_BUFFERED_BYTES = 32 * 1024 * 1024;
+
+type ReqFrame = Extract<ClientFrame, { t: 'req' }>;
+
+/** What an operation may do with the socket it came in on. */
+export interface OpScope {
+  uid: string;
+  /**
+   * Opens listener `sub` (replacing one of that id). `start` gets the socket's
+   * sender and answers the unsubscribe; frames it sends before the request's
+   * answer are held until the answer has gone.
+   */
+  listen(sub: string, start: (out: ListenerOut) => () => void): void;
+  unlisten(sub: string): void;
+  /** Keeps `detach` until the socket closes (or the same key is bound again). */
+  bindPush(key: string, detach: () => void): void;
+  send(frame: ServerFrame): void;
+}
+
+export interface ListenerOut {
+  text(frame: string): void;
+  /** Ends the listener with a `subError` frame. */
+  fail(err: unknown): void;
+}
+
+export interface SessionDeps {
+  verify(idToken: string): Promise<Caller>;
+  runOp(op: ReqFrame['op'], scope: OpScope): unknown;
+  log: Logger;
+}
+
+function toWireError(err: unknown, log: Logger, what: string): WireError {
+  if (err instanceof PlatformError) return { code: err.code, message: err.message };
+  log.error('socket operation failed', {
+    op: what,
+    error: err instanceof Error ? (err.stack ?? err.message) : String(err),
+  });
+  return { code: 'internal', message: 'internal' };
+}
+
+export class SocketSession {
+  /** The signed-in user; a socket keeps the one it first signed in with. */
+  private uid: string | null = null;
+  private authing: Promise<boolean> | null = null;
+  private closed = false;
+  private readonly subs = new Map<string, () => void>();
+  private readonly pushes = new Map<string, () => void>();
+  private readonly authTimer: NodeJS.Timeout;
+
+  constructor(
+    private readonly ws: WebSocket,
+    private readonly deps: SessionDeps,
+  ) {
+    this.authTimer = setTimeout(() => {
+      if (!this.uid) this.refuse('No auth frame in time.');
+    }, AUTH_TIMEOUT_MS);
+    ws.on('message', (data, isBinary) => {
+      if (isBinary) return this.send({ t: 'error', error: invalid('Frames must be text.') });
+      try {
+        this.onText(data.toString());
+      } catch (err) {
+        this.send({ t: 'error', error: toWireError(err, deps.log, 'frame') });
+      }
+    });
+    ws.on('close', () => this.dispose());
+    // A broken connection ends in 'close'; the error itself needs no answer.
+    ws.on('error', () => undefined);
+  }
+
+  private onText(text: string): void {
+    const parsed = parseClientFrame(text);
+    if (!parsed.ok) {
+      const error = invalid(parsed.message);
+      return parsed.id === undefined
+        ? this.send({ t: 'error', error })
+        : this.send({ t: 'res', id: parsed.id, error });
+    }
+    const frame = parsed.frame;
+    if (frame.t === 'auth') return this.authenticate(frame.token);
+    if (!this.uid && !this.authing) return this.refuse('The first frame must be auth.');
+    if (frame.t === 'ping') return this.send({ t: 'pong', id: frame.id });
+    if (this.uid) return void this.request(frame);
+    // Frames sent right behind the auth frame wait for it, in their order.
+    void this.authing!.then((ok) => {
+      if (ok) void this.request(frame);
+    });
+  }
+
+  private authenticate(token: string): void {
+    const previous = this.authing ?? Promise.resolve(true);
+    this.authing = previous.then(async () => {
+      if (this.closed) return false;
+      let caller: Caller;
+      try {
+        caller = await this.deps.verify(token);
+      } catch (err) {
+        const code = err instanceof PlatformError ? err.code : 'unauthenticated';
+        this.refuse(
+          err instanceof PlatformError ? err.message : 'The id token is not valid.',
+          code,
+        );
+        return false;
+      }
+      if (this.uid && this.uid !== caller.uid) {
+        this.refuse('A socket keeps the user it signed in with.');
+        return false;
+      }
+      this.uid = caller.uid;
+      clearTimeout(this.authTimer);
+      this.send({ t: 'authed', uid: caller.uid });
+      return true;
+    });
+  }
+
+  private async request(frame: ReqFrame): Promise<void> {
+    const held: string[] = [];
+    let holding = true;
+    const scope = this.scope((text) => (holding ? held.push(text) : this.sendText(text)));
+    let answer: ServerFrame;
+    try {
+      const result = await this.deps.runOp(frame.op, scope);
+      answer = { t: 'res', id: frame.id, result: result ?? null };
+    } catch (err) {
+      answer = { t: 'res', id: frame.id, error: toWireError(err, this.deps.log, frame.op.op) };
+    }
+    this.send(answer);
+    holding = false;
+    for (const text of held) this.sendText(text);
+  }
+
+  private scope(out: (text: string) => void): OpScope {
+    return {
+      uid: this.uid!,
+      listen: (sub, start) => this.listen(sub, start, out),
+      unlisten: (sub) => this.unlisten(sub),
+      bindPush: (key, detach) => {
+        this.pushes.get(key)?.();
+        if (this.closed) return detach();
+        this.pushes.set(key, detach);
+      },
+      send: (f) => this.send(f),
+    };
+  }
+
+  private listen(sub: string, start: (o: ListenerOut) => () => void, emit: (t: string) => void) {
+    this.unlisten(sub);
+    if (this.closed) return;
+    let live = true;
+    let stop: (() => void) | null = null;
+    const end = () => {
+      live = false;
+      if (this.subs.get(sub) === end) this.subs.delete(sub);
+      stop?.();
+    };
+    this.subs.set(sub, end);
+    const out: ListenerOut = {
+      text: (text) => {
+        if (live) emit(text);
+      },
+      fail: (err) => {
+        if (!live) return;
+        end();
+        emit(
+          JSON.stringify({ t: 'subError', sub, error: toWireError(err, this.deps.log, 'listen') }),
+        );
+      },
+    };
+    try {
+      stop = start(out);
+    } catch (err) {
+      end();
+      throw err;
+    }
+    // The listener may have failed while starting.
+    if (!live) stop();
+  }
+
+  private unlisten(sub: string): void {
+    this.subs.get(sub)?.();
+  }
+
+  private refuse(message: string, code = 'unauthenticated'): void {
+    this.send({ t: 'error', error: { code, message } });
+    this.ws.close(CLOSE_UNAUTHENTICATED, code);
+    this.dispose();
+  }
+
+  private send(frame: ServerFrame): void {
+    this.sendText(JSON.stringify(frame));
+  }
+
+  private sendText(text: string): void {
+    if (this.closed || this.ws.readyState !== this.ws.OPEN) return;
+    if (this.ws.bufferedAmount > MAX_BUFFERED_BYTES) {
+      this.ws.terminate();
+      return this.dispose();
+    }
+    this.ws.send(text);
+  }
+
+  private dispose(): void {
+    if (this.closed) return;
+    this.closed = true;
+    clearTimeout(this.authTimer);
+    for (const end of [...this.subs.values()]) end();
+    for (const detach of this.pushes.values()) detach();
+    this.pushes.clear();
+  }
+}
+
+function invalid(message: string): WireError {
+  return { code: 'invalid-argument', message };
+}

@@ -1,0 +1,304 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { ReqOp, ServerFrame, SignInAnswer } from '../../contract/wire';
+import { signIn, TestSocket, testPlatform } from './testing';
+
+type P = Awaited<ReturnType<typeof testPlatform>>;
+type Res = Extract<ServerFrame, { t: 'res' }>;
+
+describe('client sockets', () => {
+  let p: P;
+  let a: SignInAnswer;
+  let b: SignInAnswer;
+  const open: TestSocket[] = [];
+  const authed = async (who: SignInAnswer) => {
+    const s = await TestSocket.authed(p.url, who.idToken);
+    open.push(s);
+    return s;
+  };
+
+  before(async () => {
+    p = await testPlatform();
+    a = await signIn(p.url, 'a@example.test', 'Ann');
+    b = await signIn(p.url, 'b@example.test', 'Ben');
+    p.docs.set(`users/${a.uid}`, { name: 'Ann', gems: 10 });
+    p.docs.set(`users/${b.uid}`, { name: 'Ben', gems: 10 });
+  });
+  after(async () => {
+    for (const s of open) s.close();
+    await p.close();
+  });
+
+  test('the first frame must be a good auth frame', async () => {
+    const cases: [string, string, string][] = [
+      [
+        'a request first',
+        JSON.stringify({ t: 'req', id: 1, op: { op: 'doc.get', path: 'a/b' } }),
+        'unauthenticated',
+      ],
+      ['a bad token', JSON.stringify({ t: 'auth', token: 'not-a-token' }), 'unauthenticated'],
+    ];
+    for (const [name, frame, code] of cases) {
+      const s = await TestSocket.open(p.url);
+      s.send(frame);
+      const error = await s.next((f) => f.t === 'error');
+      assert.equal(error.t === 'error' && error.error.code, code, name);
+      assert.equal((await s.closed).code, 4401, name);
+    }
+  });
+
+  test('requests sent right behind the auth frame are answered once it is checked', async () => {
+    const s = await TestSocket.open(p.url);
+    open.push(s);
+    s.send({ t: 'auth', token: a.idToken });
+    const res = await s.req({ op: 'doc.get', path: `users/${a.uid}` });
+    assert.equal((res.result as { data: { name: string } }).data.name, 'Ann');
+  });
+
+  test('bad frames are answered and the socket stays up', async () => {
+    const s = await authed(a);
+    const cases: [string, string | Buffer, 'error' | 'res'][] = [
+      ['not JSON', '{"t":', 'error'],
+      ['unknown frame', '{"t":"shout"}', 'error'],
+      ['unknown op', '{"t":"req","id":7,"op":{"op":"doc.burn","path":"x/y"}}', 'res'],
+      ['missing field', '{"t":"req","id":8,"op":{"op":"doc.get"}}', 'res'],
+      ['extra field', '{"t":"req","id":9,"op":{"op":"unlisten","sub":"x","more":1}}', 'res'],
+      ['binary', Buffer.from([1, 2, 3]), 'error'],
+    ];
+    for (const [name, raw, kind] of cases) {
+      s.ws.send(raw);
+      const f = await s.next((x) => x.t === kind);
+      const error = f.t === 'error' || f.t === 'res' ? f.error : undefined;
+      assert.equal(error?.code, 'invalid-argument', name);
+    }
+    s.send({ t: 'ping', id: 42 });
+    assert.deepEqual(await s.next((f) => f.t === 'pong'), { t: 'pong', id: 42 });
+
+    // A frame past the size limit ends that socket only.
+    const big = await authed(a);
+    big.send({ t: 'req', id: 1, op: { op: 'doc.get', path: 'x'.repeat(1100 * 1024) } });
+    assert.equal((await big.closed).code, 1009);
+    await s.settle();
+  });
+
+  test('a refused write answers permission-denied and changes nothing', async () => {
+    const s = await authed(a);
+    const before = [p.docs.get(`users/${a.uid}`), p.docs.get(`users/${b.uid}`)];
+    const refused = [
+      [{ kind: 'update', path: `users/${b.uid}`, data: { name: 'Mine now' } }],
+      [{ kind: 'update', path: `users/${a.uid}`, data: { gems: 9999 } }],
+      // One forbidden write spoils the batch, the allowed one included.
+      [
+        { kind: 'update', path: `users/${a.uid}`, data: { name: 'Ann 2' } },
+        { kind: 'set', path: `users/${b.uid}`, data: { name: 'x' } },
+      ],
+    ] as const;
+    for (const writes of refused) {
+      const res = await s.req({ op: 'doc.commit', writes: [...writes] });
+      assert.equal(res.error?.code, 'permission-denied', JSON.stringify(writes));
+    }
+    assert.deepEqual([p.docs.get(`users/${a.uid}`), p.docs.get(`users/${b.uid}`)], before);
+    const denied = await s.req({ op: 'doc.get', path: `users/${b.uid}` });
+    assert.equal(denied.error?.code, 'permission-denied');
+  });
+
+  test('paths with "..", empty segments or control characters are invalid and change nothing', async () => {
+    const s = await authed(a);
+    const before = p.docs.get(`users/${a.uid}`);
+    const bad = [
+      `users/../${a.uid}`,
+      `users/${a.uid}/../x/y`,
+      `users/${a.uid}\u0000`,
+      `users/a\nb`,
+    ];
+    const opsFor = (path: string): ReqOp[] => [
+      { op: 'doc.get', path },
+      { op: 'doc.listen', sub: 'bad', path },
+      { op: 'doc.commit', writes: [{ kind: 'set', path, data: { name: 'x' } }] },
+      { op: 'rt.set', instance: 'default', path: `${path}/k`, value: 1 },
+      { op: 'rt.update', instance: 'default', path: 'messages', values: { [path]: 1 } },
+      { op: 'rt.listen', sub: 'bad', instance: 'default', path },
+      { op: 'storage.delete', path: `profile/${path}` },
+    ];
+    // Realtime paths forgive doubled slashes as the hosted clients do; documents do not.
+    const docOnly = (path: string): ReqOp[] => [
+      { op: 'doc.get', path },
+      { op: 'doc.commit', writes: [{ kind: 'update', path, data: { name: 'x' } }] },
+    ];
+    const cases = [...bad.flatMap(opsFor), ...docOnly(`users//${a.uid}`)];
+    for (const op of cases) {
+      const res: Res = await s.req(op);
+      assert.equal(res.error?.code, 'invalid-argument', JSON.stringify(op));
+    }
+    assert.deepEqual(p.docs.get(`users/${a.uid}`), before);
+    assert.equal(p.rt('default').get(''), null);
+    assert.deepEqual(await (await fetch(`${p.url}/health`)).json(), { ok: true });
+  });
+
+  test('a document listener hears the current state, then each commit in order', async () => {
+    const s = await authed(a);
+    const path = `users/${a.uid}`;
+    const res = await s.req({ op: 'doc.listen', sub: 'me', path });
+    assert.equal(res.error, undefined);
+    const names = ['Ann 1', 'Ann 2', 'Ann 3'];
+    for (const name of names) {
+      const w = await s.req({
+        op: 'doc.commit',
+        writes: [{ kind: 'update', path, data: { name } }],
+      });
+      assert.equal(w.error, undefined);
+    }
+    const heard: string[] = [];
+    for (let i = 0; i <= names.length; i++) {
+      const f = await s.next((x) => x.t === 'doc' && x.sub === 'me');
+      if (f.t === 'doc') heard.push(f.doc.data?.name as string);
+    }
+    assert.deepEqual(heard, ['Ann', ...names]);
+
+    const refused = await s.req({ op: 'doc.listen', sub: 'theirs', path: `users/${b.uid}` });
+    assert.equal(refused.error?.code, 'permission-denied');
+  });
+
+  test('reusing a subscription id replaces it; unlisten and closing end it', async () => {
+    const s = await authed(b);
+    const mine = `users/${b.uid}`;
+    await s.req({ op: 'doc.listen', sub: 's', path: mine });
+    await s.req({ op: 'doc.listen', sub: 's', path: `${mine}/private/info` });
+    await s.next((f) => f.t === 'doc' && f.doc.path === mine);
+    await s.next((f) => f.t === 'doc' && f.doc.path === `${mine}/private/info`);
+    p.docs.update(mine, { name: 'Ben 2' });
+    await s.settle();
+    assert.deepEqual(s.frames, [], 'the replaced listener is gone');
+
+    await s.req({ op: 'unlisten', sub: 's' });
+    p.docs.set(`${mine}/private/info`, { phone: '1' });
+    await s.settle();
+    assert.deepEqual(s.frames, []);
+  });
+
+  test('a listener whose read becomes forbidden ends with subError', async () => {
+    const s = await authed(a);
+    p.docs.set(`hub/${a.uid}`, { id: a.uid, name: 'Ann' });
+    const res = await s.req({ op: 'doc.listen', sub: 'hub', path: `hub/${a.uid}` });
+    assert.equal(res.error, undefined);
+    await s.next((f) => f.t === 'doc' && f.sub === 'hub');
+    p.docs.set(`hub/${a.uid}`, { id: b.uid, name: 'Ben' });
+    const end = await s.next((f) => f.t === 'subError');
+    assert.equal(end.t === 'subError' && end.error.code, 'permission-denied');
+    assert.equal(s.frames.filter((f) => f.t === 'doc' && f.sub === 'hub').length, 0);
+  });
+
+  test('realtime listeners hear the current value, then each change', async () => {
+    const listener = await authed(a);
+    const writer = await authed(b);
+    const room = 'events/lofiBar/chat/messages';
+    const res = await listener.req({
+      op: 'rt.listen',
+      sub: 'room',
+      instance: 'default',
+      path: room,
+    });
+    assert.equal(res.error, undefined);
+    assert.deepEqual(await listener.next((f) => f.t === 'rt'), {
+      t: 'rt',
+      sub: 'room',
+      value: null,
+    });
+
+    const message = (key: string, text: string) => ({
+      uid: b.uid,
+      key,
+      message: text,
+      timestamp: { '.sv': 'timestamp' },
+    });
+    for (const [key, text] of [
+      ['m1', 'hello'],
+      ['m2', 'again'],
+    ]) {
+      const w = await writer.req({
+        op: 'rt.set',
+        instance: 'default',
+        path: `${room}/${key}`,
+        value: message(key, text),
+      });
+      assert.equal(w.error, undefined);
+    }
+    const first = await listener.next((f) => f.t === 'rt');
+    const second = await listener.next((f) => f.t === 'rt');
+    const text = (v: unknown) => (v as { message: string }).message;
+    // From nothing to one child is a new value; a further child comes as a delta.
+    assert.ok(first.t === 'rt' && first.value);
+    assert.deepEqual(Object.keys(first.value as object), ['m1']);
+    assert.equal(text((first.value as Record<string, unknown>).m1), 'hello');
+    assert.ok(second.t === 'rt' && second.set && !second.del);
+    assert.deepEqual(Object.keys(second.set), ['m2']);
+    assert.equal(text(second.set.m2), 'again');
+
+    // Writing as someone else, or reading another user's chats, is refused.
+    const forged = await writer.req({
+      op: 'rt.update',
+      instance: 'default',
+      path: room,
+      values: { m3: { ...message('m3', 'x'), uid: a.uid } },
+    });
+    assert.equal(forged.error?.code, 'permission-denied');
+    const prying = await writer.req({
+      op: 'rt.listen',
+      sub: 'pry',
+      instance: 'default',
+      path: `chats/${a.uid}`,
+    });
+    assert.equal(prying.error?.code, 'permission-denied');
+    assert.deepEqual(Object.keys(p.rt('default').get(room) as object), ['m1', 'm2']);
+  });
+
+  test('a later auth frame refreshes the token of the same user only', async () => {
+    const s = await authed(a);
+    const fresh = await fetch(`${p.url}/auth/local/token`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ refreshToken: a.refreshToken }),
+    }).then((r) => r.json() as Promise<{ idToken: string }>);
+    s.send({ t: 'auth', token: fresh.idToken });
+    assert.deepEqual(await s.next((f) => f.t === 'authed'), { t: 'authed', uid: a.uid });
+
+    s.send({ t: 'auth', token: b.idToken });
+    await s.next((f) => f.t === 'error');
+    assert.equal((await s.closed).code, 4401);
+  });
+
+  test('push reaches the sockets whose installation token the user registered', async () => {
+    const phone = await authed(a);
+    const tablet = await authed(a);
+    const other = await authed(b);
+    const token = (await phone.req({ op: 'push.token', installationId: 'phone-1' }))
+      .result as string;
+    assert.equal(typeof token, 'string');
+    await tablet.req({ op: 'push.token', installationId: 'tablet-1' });
+    const otherToken = (await other.req({ op: 'push.token', installationId: 'phone-b' })).result;
+    const reg = await phone.req({
+      op: 'doc.commit',
+      writes: [{ kind: 'set', path: `users/${a.uid}/private/tokens`, data: { tokens: [token] } }],
+    });
+    assert.equal(reg.error, undefined);
+    p.docs.set(`users/${b.uid}/private/tokens`, { tokens: [otherToken] });
+
+    const notification = { title: 'Hi', body: 'A new request', data: { type: 'Requests' } };
+    assert.equal(p.push.sendToUser(a.uid, notification), 1);
+    assert.deepEqual(await phone.next((f) => f.t === 'push'), { t: 'push', notification });
+    await Promise.all([tablet.settle(), other.settle()]);
+    assert.ok(!tablet.frames.some((f) => f.t === 'push'));
+    assert.ok(!other.frames.some((f) => f.t === 'push'));
+
+    phone.close();
+    await phone.closed;
+    // The server hears of the close a moment later.
+    let delivered = 1;
+    for (let round = 0; round < 50 && delivered > 0; round++) {
+      await tablet.settle();
+      delivered = p.push.sendToUser(a.uid, notification);
+    }
+    assert.equal(delivered, 0);
+  });
+});
