@@ -9,7 +9,11 @@ const steps: [label: string, cmd: string, args: string[]][] = [
   ['lint', 'npx', ['eslint', '.']],
   ['format', 'npx', ['prettier', '--check', '.']],
   ['app tests', 'npx', ['jest', '--ci']],
-  ['server and port tests', 'npx', ['tsx', 'scripts/test-node.ts', 'server', 'src/platform', 'scripts']],
+  [
+    'server and port tests',
+    'npx',
+    ['tsx', 'scripts/test-node.ts', 'server', 'src/platform', 'scripts'],
+  ],
   ['web build', 'npx', ['tsx', 'scripts/build-web.ts']],
   ['browser tests', 'npx', ['tsx', 'scripts/test-node.ts', 'e2e']],
 ];

@@ -1,0 +1,146 @@
+// `npm run bench`: one run on a fresh temporary platform, loopback only, bounded
+// in count and time. Prints callable throughput and latency, and realtime
+// fan-out latency beside a bare ws broadcast to as many sockets.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { RT_SERVER_TIMESTAMP } from '../contract/wire';
+import { benchCallables, signInToken, type CallableFigures } from './callables';
+import { startServerProcess, type ServerProcess } from './child';
+import {
+  echoBroadcast,
+  measureFanout,
+  platformBroadcast,
+  type Broadcast,
+  type MakeValue,
+} from './fanout';
+import type { Summary } from './stats';
+
+const CALLS = { inFlight: 32, maxCalls: 50_000, maxMs: 10_000, warmupCalls: 2_000 };
+const LISTENERS = 1_000;
+const USERS = 10;
+const FANOUT = { writes: 200, warmup: 20 };
+const ROOM_MESSAGES = 'events/lofiBar/chat/messages';
+const AIM_CALLS_PER_SECOND = 5_000;
+const AIM_FANOUT_RATIO = 2;
+// Client sockets live in this process and server sockets in the server's: each
+// side holds one descriptor per socket, plus room for the runtime's own.
+const FDS_NEEDED = LISTENERS + 200;
+
+function openFileLimit(): number {
+  const r = spawnSync('sh', ['-c', 'ulimit -n'], { encoding: 'utf8' });
+  const out = r.stdout.trim();
+  return out === 'unlimited' ? Infinity : Number(out);
+}
+
+/** A group room message as the app writes one. */
+const message: MakeValue = (key, uid) => ({
+  uid,
+  name: 'Bench',
+  cardTheme: 0,
+  message: `message ${key}`,
+  unfilteredMessage: `message ${key}`,
+  key,
+  timestamp: RT_SERVER_TIMESTAMP,
+});
+
+async function withServer<T>(args: string[], fn: (s: ServerProcess) => Promise<T>): Promise<T> {
+  const server = await startServerProcess(args);
+  try {
+    return await fn(server);
+  } finally {
+    await server.stop();
+  }
+}
+
+async function fanout(open: () => Promise<Broadcast>): Promise<Summary> {
+  const b = await open();
+  try {
+    return await measureFanout(b, FANOUT);
+  } finally {
+    b.close();
+  }
+}
+
+const ms = (v: number) => `${v.toFixed(2)} ms`;
+const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
+
+function printTable(rows: [string, string, string, string][]): void {
+  const head: [string, string, string, string] = ['measure', 'figure', 'aim', ''];
+  const widths = head.map((_, i) => Math.max(...[head, ...rows].map((r) => r[i].length)));
+  const line = (r: string[]) => r.map((cell, i) => cell.padEnd(widths[i])).join('   ');
+  console.log(`\n${line(head)}\n${widths.map((w) => '-'.repeat(w)).join('   ')}`);
+  for (const r of rows) console.log(line(r));
+}
+
+async function main(): Promise<void> {
+  const fdLimit = openFileLimit();
+  const fdsOk = fdLimit >= FDS_NEEDED;
+  console.log(
+    `open-file limit (ulimit -n): ${fdLimit}; ${LISTENERS} sockets need about ${FDS_NEEDED} per process` +
+      (fdsOk ? '' : ` — too low, raise it (ulimit -n 4096) to run the fan-out`),
+  );
+
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-platform-'));
+  let platform: { calls: CallableFigures; fanout: Summary | null };
+  let bare: Summary | null = null;
+  try {
+    platform = await withServer(['platform', dataDir], async ({ url }) => {
+      const tokens: string[] = [];
+      for (let i = 0; i < USERS; i++) tokens.push(await signInToken(url, `bench${i}@example.test`));
+      console.log(
+        `callables: ${CALLS.inFlight} in flight, up to ${CALLS.maxCalls} or ${CALLS.maxMs} ms`,
+      );
+      const calls = await benchCallables(url, tokens[0], CALLS);
+      if (!fdsOk) return { calls, fanout: null };
+      console.log(`fan-out: ${LISTENERS} platform listeners, ${FANOUT.writes} writes`);
+      const listeners = () => platformBroadcast(url, tokens, LISTENERS, ROOM_MESSAGES, message);
+      return { calls, fanout: await fanout(listeners) };
+    });
+    if (fdsOk) {
+      console.log(`fan-out: ${LISTENERS} bare ws listeners, ${FANOUT.writes} broadcasts`);
+      bare = await withServer(['echo'], ({ url }) =>
+        fanout(() => echoBroadcast(url, LISTENERS, message)),
+      );
+    }
+  } finally {
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+
+  const { calls, fanout: fan } = platform;
+  const rows: [string, string, string, string][] = [
+    [
+      'callable round trips / s',
+      calls.perSecond.toFixed(0),
+      `>= ${AIM_CALLS_PER_SECOND}`,
+      verdict(calls.perSecond >= AIM_CALLS_PER_SECOND),
+    ],
+    ['callable latency p50 / p99', `${ms(calls.latency.p50)} / ${ms(calls.latency.p99)}`, '', ''],
+  ];
+  if (fan && bare) {
+    const ratio = fan.p99 / bare.p99;
+    rows.push(
+      [`platform fan-out to ${LISTENERS}, p50 / p99`, `${ms(fan.p50)} / ${ms(fan.p99)}`, '', ''],
+      [`bare ws broadcast to ${LISTENERS}, p50 / p99`, `${ms(bare.p50)} / ${ms(bare.p99)}`, '', ''],
+      [
+        'fan-out p99 / bare p99',
+        `${ratio.toFixed(2)}x`,
+        `<= ${AIM_FANOUT_RATIO}x`,
+        verdict(ratio <= AIM_FANOUT_RATIO),
+      ],
+    );
+  } else {
+    rows.push(['fan-out', 'skipped (open-file limit)', '', '']);
+  }
+  printTable(rows);
+}
+
+main().then(
+  () => process.exit(0),
+  (err: unknown) => {
+    console.error(`bench failed: ${err instanceof Error ? err.message : String(err)}`);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,119 @@
+// Browser tests against the real thing: a platform on a temporary SQLite folder
+// serving the exported web build, driven by Debian's chromium through playwright-core.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startPlatform } from '../server/platform';
+
+type Platform = Awaited<ReturnType<typeof startPlatform>>;
+
+const ROOT = path.resolve(__dirname, '..');
+const WEB_DIR = path.join(ROOT, 'dist');
+const RESULTS_DIR = path.join(ROOT, 'test-results');
+
+const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  const found = spawnSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' });
+  const exe = found.stdout.trim();
+  if (found.status !== 0 || !exe) {
+    throw new Error('chromium not found: install Debian chromium or set CHROMIUM_PATH');
+  }
+  return exe;
+}
+
+/** A page in its own browser context (its own storage), with what went wrong in it. */
+export interface AppPage {
+  page: Page;
+  /** Console errors and uncaught page errors, in order. */
+  errors: string[];
+}
+
+export interface Harness {
+  platform: Platform;
+  /** The platform's address, which is also the web app's. */
+  url: string;
+  /** A fresh, signed-out page; `path` is relative to the app (e.g. "/?as=a@b.c"). */
+  open(pathname?: string): Promise<AppPage>;
+  /** A fresh page signed in as `email` (the account is made when new). */
+  openAs(email: string): Promise<AppPage>;
+  /** Runs `fn`; when it throws, saves a screenshot of the page into test-results/ first. */
+  screenshotOnFailure(app: AppPage, name: string, fn: () => Promise<void>): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function startHarness(): Promise<Harness> {
+  if (!fs.existsSync(path.join(WEB_DIR, 'index.html'))) {
+    throw new Error('dist/ has no web build: run `npx tsx scripts/build-web.ts` first');
+  }
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-platform-'));
+  const platform = await startPlatform({ dataDir, port: 0, webDir: WEB_DIR });
+  let browser: Browser;
+  try {
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: [...CHROMIUM_FLAGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+    });
+  } catch (err) {
+    await platform.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+    throw err;
+  }
+  const contexts = new Set<BrowserContext>();
+
+  async function open(pathname = '/'): Promise<AppPage> {
+    const context = await browser.newContext();
+    // Everything here is local and quick: a wait this long means it will not come.
+    context.setDefaultTimeout(10_000);
+    contexts.add(context);
+    context.on('close', () => contexts.delete(context));
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') errors.push(msg.text());
+    });
+    page.on('pageerror', (err) => errors.push(err.stack ?? err.message));
+    await page.goto(new URL(pathname, platform.url).toString());
+    return { page, errors };
+  }
+
+  return {
+    platform,
+    url: platform.url,
+    open,
+    async openAs(email) {
+      const app = await open(`/?as=${encodeURIComponent(email)}`);
+      await app.page.getByTestId('signed-in-uid').waitFor();
+      return app;
+    },
+    async screenshotOnFailure(app, name, fn) {
+      try {
+        await fn();
+      } catch (err) {
+        fs.mkdirSync(RESULTS_DIR, { recursive: true });
+        const file = path.join(RESULTS_DIR, `${name.replace(/[^\w.-]+/g, '-')}.png`);
+        await app.page.screenshot({ path: file, fullPage: true }).catch(() => undefined);
+        throw err;
+      }
+    },
+    async close() {
+      await Promise.all([...contexts].map((c) => c.close()));
+      await browser.close();
+      await platform.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
