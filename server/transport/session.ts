@@ -52,6 +52,8 @@ function toWireError(err: unknown, log: Logger, what: string): WireError {
 export class SocketSession {
   /** The signed-in user; a socket keeps the one it first signed in with. */
   private uid: string | null = null;
+  /** The token last accepted; every request checks it again (expiry, disabled account). */
+  private token = '';
   private authing: Promise<boolean> | null = null;
   private closed = false;
   private readonly subs = new Map<string, () => void>();
@@ -117,6 +119,7 @@ export class SocketSession {
         return false;
       }
       this.uid = caller.uid;
+      this.token = token;
       clearTimeout(this.authTimer);
       this.send({ t: 'authed', uid: caller.uid });
       return true;
@@ -129,6 +132,8 @@ export class SocketSession {
     const scope = this.scope((text) => (holding ? held.push(text) : this.sendText(text)));
     let answer: ServerFrame;
     try {
+      // Cheap once verified (cached); refuses an expired token or a disabled account.
+      await this.deps.verify(this.token);
       const result = await this.deps.runOp(frame.op, scope);
       answer = { t: 'res', id: frame.id, result: result ?? null };
     } catch (err) {

@@ -56,6 +56,15 @@ describe('client sockets', () => {
     assert.equal((res.result as { data: { name: string } }).data.name, 'Ann');
   });
 
+  test('an open socket stops answering once its account is disabled', async () => {
+    const c = await signIn(p.url, 'c@example.test', 'Cid');
+    const s = await authed(c);
+    assert.equal((await s.req({ op: 'doc.get', path: `users/${c.uid}` })).error, undefined);
+    p.accounts.setDisabled(c.uid, true);
+    const res = await s.req({ op: 'doc.get', path: `users/${c.uid}` });
+    assert.equal(res.error?.code, 'auth/user-disabled');
+  });
+
   test('bad frames are answered and the socket stays up', async () => {
     const s = await authed(a);
     const cases: [string, string | Buffer, 'error' | 'res'][] = [
