@@ -1,0 +1,19 @@
+import { platform } from '../platform';
+import type { CrashReporter } from '../platform/crashReporter';
+
+// Crash report breadcrumbs, in the one format the reports are read by.
+
+export function createBreadcrumbs(crashReporter: CrashReporter) {
+  return {
+    /** A service operation, as a rule labelled by its name. */
+    logServiceBreadcrumb: (label: string) =>
+      crashReporter.log(`Category: service, Message: ${label}`),
+    /** A screen, when it renders. */
+    logScreenBreadcrumb: (screen: string) =>
+      crashReporter.log(`Category: screen, Message: ${screen}`),
+  };
+}
+
+export const { logServiceBreadcrumb, logScreenBreadcrumb } = createBreadcrumbs(
+  platform.crashReporter,
+);

@@ -1,0 +1,49 @@
+import { REMOTE_ASSETS_URL } from './constants';
+
+// Build settings behind the remote configuration defaults: ad unit ids, SDK and API
+// keys and image addresses. These are local stand-ins of the right form, for the
+// local platform and tests; a production build puts its own values here.
+
+/** GIPHY API key: 32 letters and digits. */
+export const GIPHY_API_KEY = 'localtestgiphykey'.padEnd(32, '0');
+
+/** AppLovin SDK key: 86 letters and digits. */
+export const APPLOVIN_SDK_KEY = 'localtestapplovinsdkkey'.padEnd(86, '0');
+
+/**
+ * AppLovin MAX rewarded unit. The ad popup and the first floating button use it too,
+ * so by default their ads come from the pool that loads it.
+ */
+export const REWARDED_AD_UNIT_ID = '000000000000a001';
+
+/** A second rewarded unit, for the floating button's other bundle. */
+export const FLOATING_SPOTTER_AD_UNIT_ID = '000000000000a002';
+
+/** Per platform: the app is one listing per store, each with its own units. */
+export interface PlatformUnits {
+  android: string;
+  ios: string;
+}
+
+export const NATIVE_AD_UNITS: PlatformUnits = {
+  android: 'ca-app-pub-0000000000000000/0000000101',
+  ios: 'ca-app-pub-0000000000000000/0000000201',
+};
+
+export const BANNER_AD_UNITS: PlatformUnits = {
+  android: 'ca-app-pub-0000000000000000/0000000102',
+  ios: 'ca-app-pub-0000000000000000/0000000202',
+};
+
+/** AppLovin MAX units of the ad card on the secret admirers screen. */
+export const ADMIRERS_AD_UNITS: PlatformUnits = {
+  android: '000000000000b001',
+  ios: '000000000000b002',
+};
+
+export const AD_POPUP_IMAGE_URL = `${REMOTE_ASSETS_URL}/ad-popup-bundle.png`;
+
+export const FLOATING_AD_BUTTON_IMAGES = {
+  boosts: `${REMOTE_ASSETS_URL}/boost_two-box.png`,
+  spotters: `${REMOTE_ASSETS_URL}/spotter_two-box.png`,
+};
