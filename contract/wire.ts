@@ -76,9 +76,7 @@ export interface RtQuery {
 
 export type ClientFrame =
   /** First frame on every socket, and again whenever the token is refreshed. */
-  | { t: 'auth'; token: string }
-  | { t: 'req'; id: number; op: ReqOp }
-  | { t: 'ping'; id: number };
+  { t: 'auth'; token: string } | { t: 'req'; id: number; op: ReqOp } | { t: 'ping'; id: number };
 
 export type ReqOp =
   | { op: 'doc.get'; path: string }
@@ -178,8 +176,7 @@ export interface IdTokenClaims {
 
 /** Callable protocol: `POST /functions/<name>`, body `{ data }`. */
 export type CallableAnswer =
-  | { result: unknown }
-  | { error: { status: CallableStatus; message: string; details?: unknown } };
+  { result: unknown } | { error: { status: CallableStatus; message: string; details?: unknown } };
 
 export type CallableStatus =
   | 'INVALID_ARGUMENT'
@@ -227,10 +224,26 @@ export interface RemoteConfigAnswer {
 export type TelemetryRecord =
   | { kind: 'breadcrumb'; message: string; ts: number }
   | { kind: 'error'; message: string; stack?: string; context?: string; ts: number }
-  | { kind: 'event'; service: 'analytics' | 'mixpanel'; name: string; props?: Record<string, unknown>; ts: number }
-  | { kind: 'userProperties'; service: 'analytics' | 'mixpanel'; props: Record<string, unknown>; ts: number }
+  | {
+      kind: 'event';
+      service: 'analytics' | 'mixpanel';
+      name: string;
+      props?: Record<string, unknown>;
+      ts: number;
+    }
+  | {
+      kind: 'userProperties';
+      service: 'analytics' | 'mixpanel';
+      props: Record<string, unknown>;
+      ts: number;
+    }
   | { kind: 'peopleProperties'; props: Record<string, unknown>; ts: number }
-  | { kind: 'identify'; service: 'analytics' | 'mixpanel' | 'crashlytics'; userId: string | null; ts: number }
+  | {
+      kind: 'identify';
+      service: 'analytics' | 'mixpanel' | 'crashlytics';
+      userId: string | null;
+      ts: number;
+    }
   | { kind: 'screen'; name: string; ts: number };
 
 export interface TelemetryBatch {
