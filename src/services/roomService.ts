@@ -1,0 +1,20 @@
+// The backend of the group room, one for adults and one for everyone else.
+import { platform } from '../platform';
+import { isAdult } from './call';
+
+export type Room = 'lofiBar' | 'lofiBarTeens';
+
+/** The room of a user, decided afresh on every call from the age (the teens' room without one). */
+export const decideLofiBarEntry = (age: string | number | null | undefined): Room =>
+  isAdult(age) ? 'lofiBar' : 'lofiBarTeens';
+
+/** The room's head count, read once; null when the room has none. Failures reach the caller. */
+export async function getLofiBarCount(
+  age: string | number | null | undefined,
+): Promise<number | null> {
+  const snapshot = await platform.realtime.default
+    .ref(`events/${decideLofiBarEntry(age)}/userCount`)
+    .get();
+  const count = snapshot.val();
+  return typeof count === 'number' ? count : null;
+}

@@ -1,0 +1,527 @@
+// Small in-memory implementations of the platform ports for the app's Jest tests:
+// documents with merges and write transforms, callables by handler, a realtime
+// tree, messaging, auth, remote configuration, and recorders for the crash reporter
+// and analytics. What the app core does not use throws, so a test never passes on
+// behaviour the fake only pretends to have.
+import { OP_KEY, type WireTransform } from '../../../contract/wire';
+import type { Analytics, EventParams } from '../../platform/analytics';
+import type { Auth, AuthUser } from '../../platform/auth';
+import type { CrashReporter } from '../../platform/crashReporter';
+import {
+  type CollectionReference,
+  doc,
+  type DocumentData,
+  type DocumentReference,
+  type DocumentSnapshot,
+  type Documents,
+  FieldValue,
+  Query,
+  type QueryDocumentSnapshot,
+  type QuerySnapshot,
+  type SetOptions,
+  Timestamp,
+  type Unsubscribe,
+  type WriteBatch,
+} from '../../platform/documents';
+import { PlatformError } from '../../platform/errors';
+import { FunctionsError, type Functions } from '../../platform/functions';
+import type { Messaging } from '../../platform/messaging';
+import type { DataSnapshot, Database, Reference, ThenableReference } from '../../platform/realtime';
+import type {
+  ConfigDefaults,
+  ConfigValue,
+  ConfigValueSource,
+  RemoteConfig,
+} from '../../platform/remoteConfig';
+
+const unsupported = (what: string) => (): never => {
+  throw new Error(`${what} is not part of the test platform`);
+};
+
+type Plain = Record<string, unknown>;
+const isPlain = (value: unknown): value is Plain =>
+  typeof value === 'object' &&
+  value !== null &&
+  !Array.isArray(value) &&
+  !(value instanceof Timestamp) &&
+  !(value instanceof FieldValue);
+
+/** A deep copy that keeps timestamps as they are. */
+function copy<T>(value: T): T {
+  if (Array.isArray(value)) return value.map(copy) as T;
+  if (isPlain(value)) {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, copy(v)])) as T;
+  }
+  return value;
+}
+
+const sameValue = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+
+function transformed(previous: unknown, transform: WireTransform): unknown {
+  switch (transform[OP_KEY]) {
+    case 'serverTimestamp':
+      return Timestamp.fromMillis(Date.now());
+    case 'increment':
+      return (typeof previous === 'number' ? previous : 0) + transform.by;
+    case 'arrayUnion': {
+      const list = Array.isArray(previous) ? [...previous] : [];
+      for (const v of transform.values) if (!list.some((x) => sameValue(x, v))) list.push(v);
+      return list;
+    }
+    case 'arrayRemove':
+      return (Array.isArray(previous) ? previous : []).filter(
+        (x) => !transform.values.some((v) => sameValue(x, v)),
+      );
+    case 'delete':
+      return undefined;
+  }
+}
+
+/** Lays `patch` over `base`; nested maps merge only when `deep` (a set with merge). */
+function applyFields(base: Plain, patch: DocumentData, deep: boolean): Plain {
+  const out: Plain = { ...base };
+  for (const [key, value] of Object.entries(patch)) {
+    const next =
+      value instanceof FieldValue
+        ? transformed(out[key], value.transform)
+        : deep && isPlain(value) && isPlain(out[key])
+          ? applyFields(out[key] as Plain, value, true)
+          : copy(value);
+    if (next === undefined) delete out[key];
+    else out[key] = next;
+  }
+  return out;
+}
+
+function fieldAt(data: Plain | undefined, path: string): unknown {
+  return path.split('.').reduce<unknown>((at, key) => (isPlain(at) ? at[key] : undefined), data);
+}
+
+function snapshotOf(ref: DocumentReference, stored: Plain | undefined): QueryDocumentSnapshot {
+  return {
+    id: ref.id,
+    ref,
+    exists: () => stored !== undefined,
+    data: () => copy(stored) as DocumentData,
+    get: (path: string) => copy(fieldAt(stored, path)),
+  };
+}
+
+export interface RecordedWrite {
+  kind: 'set' | 'update' | 'delete';
+  path: string;
+  data?: DocumentData;
+  merge?: boolean;
+}
+
+export class FakeDocuments implements Documents {
+  readonly stored = new Map<string, Plain>();
+  readonly writes: RecordedWrite[] = [];
+  private readonly failing = new Map<string, string>();
+  private readonly listeners = new Map<string, Set<(s: DocumentSnapshot) => void>>();
+
+  /** Every read and write of `path` fails with `code` until healed. */
+  fail(path: string, code = 'unavailable'): void {
+    this.failing.set(path, code);
+  }
+
+  heal(path: string): void {
+    this.failing.delete(path);
+  }
+
+  /** Puts a document as the backend would, without recording it as the app's write. */
+  seed(path: string, data: DocumentData): void {
+    this.stored.set(path, copy(data));
+    this.notify(path);
+  }
+
+  clear(): void {
+    this.stored.clear();
+    this.writes.length = 0;
+    this.failing.clear();
+    this.listeners.clear();
+  }
+
+  private check(path: string): void {
+    const code = this.failing.get(path);
+    if (code) throw new PlatformError(code, `${path} is failing`);
+  }
+
+  private notify(path: string): void {
+    const snapshot = snapshotOf(doc(path), this.stored.get(path));
+    this.listeners.get(path)?.forEach((cb) => cb(snapshot));
+  }
+
+  async getDoc(ref: DocumentReference): Promise<DocumentSnapshot> {
+    this.check(ref.path);
+    return snapshotOf(ref, this.stored.get(ref.path));
+  }
+
+  async getDocs(target: Query | CollectionReference): Promise<QuerySnapshot> {
+    const q = target instanceof Query ? target : new Query(target, []);
+    this.check(q.collection.path);
+    let docs = [...this.stored.entries()]
+      .filter(([path]) => path.slice(0, path.lastIndexOf('/')) === q.collection.path)
+      .map(([path, data]) => ({ path, data }));
+    for (const c of q.constraints) {
+      if (c.type === 'where')
+        docs = docs.filter((d) => sameValue(fieldAt(d.data, c.field), c.value));
+      else if (c.type === 'limit') docs = docs.slice(0, c.count);
+      else unsupported(`query constraint "${c.type}"`)();
+    }
+    const snapshots = docs.map((d) => snapshotOf(doc(d.path), d.data));
+    return {
+      docs: snapshots,
+      size: snapshots.length,
+      empty: snapshots.length === 0,
+      forEach: (cb) => snapshots.forEach(cb),
+      docChanges: unsupported('docChanges'),
+    };
+  }
+
+  async setDoc(ref: DocumentReference, data: DocumentData, options?: SetOptions): Promise<void> {
+    this.check(ref.path);
+    this.writes.push({ kind: 'set', path: ref.path, data, merge: options?.merge });
+    const base = options?.merge ? (this.stored.get(ref.path) ?? {}) : {};
+    this.stored.set(ref.path, applyFields(base, data, !!options?.merge));
+    this.notify(ref.path);
+  }
+
+  async updateDoc(ref: DocumentReference, data: DocumentData): Promise<void> {
+    this.check(ref.path);
+    const held = this.stored.get(ref.path);
+    if (!held) throw new PlatformError('not-found', `No document to update: ${ref.path}`);
+    this.writes.push({ kind: 'update', path: ref.path, data });
+    this.stored.set(ref.path, applyFields(held, data, false));
+    this.notify(ref.path);
+  }
+
+  async deleteDoc(ref: DocumentReference): Promise<void> {
+    this.check(ref.path);
+    this.writes.push({ kind: 'delete', path: ref.path });
+    this.stored.delete(ref.path);
+    this.notify(ref.path);
+  }
+
+  writeBatch: () => WriteBatch = unsupported('writeBatch');
+
+  onSnapshot(ref: DocumentReference, next: (s: DocumentSnapshot) => void): Unsubscribe;
+  onSnapshot(query: Query | CollectionReference, next: (s: QuerySnapshot) => void): Unsubscribe;
+  onSnapshot(target: DocumentReference | Query | CollectionReference, next: never): Unsubscribe {
+    if (target.type !== 'document') return unsupported('query listeners')();
+    const cb = next as (s: DocumentSnapshot) => void;
+    const set = this.listeners.get(target.path) ?? new Set();
+    this.listeners.set(target.path, set);
+    set.add(cb);
+    // Like the hosted SDK, the first snapshot arrives after the call returns.
+    queueMicrotask(() => {
+      if (set.has(cb)) cb(snapshotOf(target, this.stored.get(target.path)));
+    });
+    return () => void set.delete(cb);
+  }
+
+  /** How many listeners observe the document now. */
+  listenerCount(path: string): number {
+    return this.listeners.get(path)?.size ?? 0;
+  }
+}
+
+type Handler = (data: unknown) => unknown;
+
+export class FakeFunctions implements Functions {
+  readonly calls: { name: string; data: unknown }[] = [];
+  private readonly handlers = new Map<string, Handler>();
+
+  /** Answers `name` with the handler's result; a handler that throws fails the call. */
+  on(name: string, handler: Handler): void {
+    this.handlers.set(name, handler);
+  }
+
+  clear(): void {
+    this.calls.length = 0;
+    this.handlers.clear();
+  }
+
+  callsOf(name: string): unknown[] {
+    return this.calls.filter((c) => c.name === name).map((c) => c.data);
+  }
+
+  httpsCallable<Req = unknown, Res = unknown>(name: string) {
+    return async (data?: Req): Promise<{ data: Res }> => {
+      this.calls.push({ name, data });
+      const handler = this.handlers.get(name);
+      if (!handler) throw new FunctionsError('functions/not-found', `No callable "${name}"`);
+      try {
+        return { data: (await handler(data)) as Res };
+      } catch (error) {
+        throw new FunctionsError('functions/internal', String(error));
+      }
+    };
+  }
+}
+
+/** A realtime tree that answers reads and plain writes. */
+export class FakeDatabase implements Database {
+  tree: unknown = null;
+  readonly failing = new Set<string>();
+  online = true;
+
+  ref(path = ''): Reference {
+    return new FakeReference(this, path.split('/').filter(Boolean));
+  }
+
+  goOffline(): void {
+    this.online = false;
+  }
+
+  goOnline(): void {
+    this.online = true;
+  }
+}
+
+class FakeReference implements Reference {
+  constructor(
+    private readonly db: FakeDatabase,
+    private readonly segments: string[],
+  ) {}
+
+  get key() {
+    return this.segments.at(-1) ?? null;
+  }
+  get path() {
+    return this.segments.join('/');
+  }
+  get ref(): Reference {
+    return this;
+  }
+  get parent(): Reference | null {
+    return this.segments.length ? new FakeReference(this.db, this.segments.slice(0, -1)) : null;
+  }
+  get root(): Reference {
+    return new FakeReference(this.db, []);
+  }
+
+  child(path: string): Reference {
+    return new FakeReference(this.db, [...this.segments, ...path.split('/').filter(Boolean)]);
+  }
+
+  async get(): Promise<DataSnapshot> {
+    if (this.db.failing.has(this.path)) throw new PlatformError('unavailable', this.path);
+    const value = this.segments.reduce<unknown>(
+      (at, key) => (isPlain(at) ? (at[key] ?? null) : null),
+      this.db.tree,
+    );
+    return {
+      key: this.key,
+      ref: this,
+      exists: () => value !== null,
+      val: () => copy(value),
+      child: unsupported('DataSnapshot.child'),
+      hasChildren: () => isPlain(value),
+      numChildren: () => (isPlain(value) ? Object.keys(value).length : 0),
+      forEach: unsupported('DataSnapshot.forEach'),
+    };
+  }
+
+  async set(value: unknown): Promise<void> {
+    if (this.segments.length === 0) {
+      this.db.tree = copy(value);
+      return;
+    }
+    const root = (isPlain(this.db.tree) ? this.db.tree : {}) as Plain;
+    let at = root;
+    for (const key of this.segments.slice(0, -1)) {
+      if (!isPlain(at[key])) at[key] = {};
+      at = at[key] as Plain;
+    }
+    at[this.segments.at(-1)!] = copy(value);
+    this.db.tree = root;
+  }
+
+  orderByKey = unsupported('orderByKey');
+  orderByChild = unsupported('orderByChild');
+  orderByValue = unsupported('orderByValue');
+  startAt = unsupported('startAt');
+  endAt = unsupported('endAt');
+  equalTo = unsupported('equalTo');
+  limitToFirst = unsupported('limitToFirst');
+  limitToLast = unsupported('limitToLast');
+  on = unsupported('on');
+  off = unsupported('off');
+  push: () => ThenableReference = unsupported('push');
+  update = unsupported('update');
+  remove = unsupported('remove');
+}
+
+export class FakeMessaging implements Messaging {
+  /** The token getToken answers; an Error makes it fail. */
+  token: string | Error = 'token-1';
+
+  async getToken(): Promise<string> {
+    if (this.token instanceof Error) throw this.token;
+    return this.token;
+  }
+  onMessage = () => () => undefined;
+  onNotificationOpenedApp = () => () => undefined;
+  getInitialNotification = async () => null;
+  setBackgroundMessageHandler = () => undefined;
+}
+
+export class FakeAuth implements Auth {
+  currentUser: AuthUser | null = null;
+  private readonly listeners = new Set<(user: AuthUser | null) => void>();
+
+  /** Signs in (or out, with null) as the platform would and tells the listeners. */
+  become(user: AuthUser | null): void {
+    this.currentUser = user;
+    this.listeners.forEach((cb) => cb(user));
+  }
+
+  onAuthStateChanged(cb: (user: AuthUser | null) => void): () => void {
+    this.listeners.add(cb);
+    cb(this.currentUser);
+    return () => void this.listeners.delete(cb);
+  }
+
+  async signOut(): Promise<void> {
+    this.become(null);
+  }
+
+  signInLocal = unsupported('signInLocal');
+  getIdToken = async () => (this.currentUser ? 'id-token' : null);
+  listLocalAccounts = unsupported('listLocalAccounts');
+}
+
+export class FakeCrashReporter implements CrashReporter {
+  readonly logs: string[] = [];
+  readonly errors: { error: unknown; context?: string }[] = [];
+  userId: string | null = null;
+
+  log(message: string): void {
+    this.logs.push(message);
+  }
+  recordError(error: unknown, context?: string): void {
+    this.errors.push({ error, context });
+  }
+  async setUserId(id: string): Promise<void> {
+    this.userId = id;
+  }
+  async setAttributes(): Promise<void> {}
+  clear(): void {
+    this.logs.length = 0;
+    this.errors.length = 0;
+    this.userId = null;
+  }
+}
+
+export class FakeAnalytics implements Analytics {
+  readonly events: { name: string; params?: EventParams }[] = [];
+  readonly userProperties: Record<string, string | null>[] = [];
+  readonly superProperties: Record<string, unknown>[] = [];
+  readonly people: Record<string, unknown>[] = [];
+  userId: string | null = null;
+  /** Makes setUserProperties refuse, as the first service does for a bad map. */
+  refuseUserProperties = false;
+
+  async logEvent(name: string, params?: EventParams): Promise<void> {
+    this.events.push({ name, params });
+  }
+  async logScreenView(): Promise<void> {}
+  async setUserProperties(props: Record<string, string | null>): Promise<void> {
+    if (this.refuseUserProperties) throw new PlatformError('analytics/invalid-argument', 'refused');
+    this.userProperties.push(props);
+  }
+  async setUserId(id: string | null): Promise<void> {
+    this.userId = id;
+  }
+  readonly mixpanel = {
+    track: () => undefined,
+    identify: () => undefined,
+    registerSuperProperties: (props: Record<string, unknown>) =>
+      void this.superProperties.push(props),
+    people: { set: (props: Record<string, unknown>) => void this.people.push(props) },
+  };
+
+  eventNames(): string[] {
+    return this.events.map((e) => e.name);
+  }
+  /** Every user property set so far, later values over earlier ones. */
+  allUserProperties(): Record<string, string | null> {
+    return Object.assign({}, ...this.userProperties);
+  }
+  clear(): void {
+    this.events.length = 0;
+    this.userProperties.length = 0;
+    this.superProperties.length = 0;
+    this.people.length = 0;
+    this.userId = null;
+    this.refuseUserProperties = false;
+  }
+}
+
+export class FakeRemoteConfig implements RemoteConfig {
+  readonly settings = { minimumFetchIntervalMillis: 43200000, fetchTimeoutMillis: 60000 };
+  defaults: ConfigDefaults = {};
+  active: ConfigDefaults = {};
+  /** What the next fetch activates; an Error makes it fail. */
+  server: ConfigDefaults | Error = {};
+  fetches = 0;
+
+  async setDefaults(values: ConfigDefaults): Promise<void> {
+    this.defaults = { ...values };
+  }
+  async fetchAndActivate(): Promise<boolean> {
+    this.fetches += 1;
+    if (this.server instanceof Error) throw this.server;
+    this.active = { ...this.server };
+    return true;
+  }
+  getValue(key: string): ConfigValue {
+    const source: ConfigValueSource =
+      key in this.active ? 'remote' : key in this.defaults ? 'default' : 'static';
+    const raw =
+      source === 'remote' ? this.active[key] : source === 'default' ? this.defaults[key] : '';
+    const text = String(raw);
+    return {
+      asString: () => text,
+      asNumber: () => Number(text) || 0,
+      asBoolean: () => /^(1|true|t|yes|y|on)$/i.test(text),
+      getSource: () => source,
+    };
+  }
+  getAll = unsupported('getAll');
+}
+
+export function createFakePlatform() {
+  return {
+    auth: new FakeAuth(),
+    documents: new FakeDocuments(),
+    realtime: { default: new FakeDatabase(), admirers: new FakeDatabase() },
+    functions: new FakeFunctions(),
+    messaging: new FakeMessaging(),
+    crashReporter: new FakeCrashReporter(),
+    analytics: new FakeAnalytics(),
+    remoteConfig: new FakeRemoteConfig(),
+    storage: { deleteObject: unsupported('storage') },
+  };
+}
+
+export type FakePlatform = ReturnType<typeof createFakePlatform>;
+
+/** Stands in for the platform module: `jest.mock('<path>/platform', () => fakePlatformModule())`. */
+export const fakePlatformModule = () => ({ platform: createFakePlatform() });
+
+/** Every port back to empty between tests. */
+export function clearFakePlatform(fake: FakePlatform): void {
+  fake.auth.currentUser = null;
+  fake.documents.clear();
+  fake.realtime.default.tree = null;
+  fake.realtime.default.failing.clear();
+  fake.functions.clear();
+  fake.messaging.token = 'token-1';
+  fake.crashReporter.clear();
+  fake.analytics.clear();
+  fake.remoteConfig.active = {};
+  fake.remoteConfig.server = {};
+  fake.remoteConfig.fetches = 0;
+}

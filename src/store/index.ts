@@ -1,0 +1,26 @@
+// The app-wide stores. They are created in this order when this module loads, and
+// each store reaches the others through this module, never by loading another
+// store's file ahead of its turn: import stores from here.
+export { useNotificationStore, type NotificationState } from './notificationStore';
+export { useRequestsStore, type RequestsState } from './requestsStore';
+export { useChatsStore, type ChatEntry, type ChatsState } from './chatsStore';
+export { useUserStore, type UserState } from './userStore';
+export { useLastActiveStore, type LastActiveState } from './lastActiveStore';
+export { useBackgroundStore, type BackgroundState } from './backgroundStore';
+export { useGlobalStore, type GlobalState, type TodayAdmirers } from './globalStore';
+export { useLofiChatStore, type LofiBarMessage, type LofiChatState } from './lofiChatStore';
+export { PossibleAdStates, type PossibleAdState, useAdsStore, type AdsState } from './adsStore';
+export {
+  type NativeAdCacheState,
+  type NativeAdHandle,
+  useNativeAdCacheStore,
+} from './nativeAdCacheStore';
+export {
+  type AdRewardType,
+  type RewardedAdCacheState,
+  useRewardedAdCacheStore,
+} from './rewardedAdCacheStore';
+export { type StickersState, useStickersStore } from './stickersStore';
+export { type ActionsState, type PlacementRule, useActionsStore } from './actionsStore';
+export { type ShoutoutState, useShoutoutStore } from './shoutoutStore';
+export type { SignInState, UserRecord } from './userRecord';
