@@ -1,5 +1,2 @@
-import { registerRootComponent } from 'expo';
-
-import App from './src/app/App';
-
-registerRootComponent(App);
+// The entry registers the root component itself, after its load steps.
+import './src/app/entry';

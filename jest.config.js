@@ -6,5 +6,5 @@ module.exports = {
   setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/jest.setup.js'],
   roots: ['<rootDir>/src'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/platform/'],
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/platform/local/'],
 };

@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { startHarness, type AppPage, type Harness } from './harness';
 
-describe('web shell sign-in', () => {
+describe('the web app against the platform', () => {
   let h: Harness;
   before(async () => {
     h = await startHarness();
@@ -21,44 +21,66 @@ describe('web shell sign-in', () => {
     const app = await h.open(pathname);
     try {
       await h.screenshotOnFailure(app, name, () => fn(app));
-      assert.deepEqual(app.errors, [], 'no errors in the page console');
+      // Callables and theme assets that later features bring still answer 404; the
+      // browser logs those as failed loads. Anything else in the console is a fault.
+      const errors = app.errors.filter((e) => !e.startsWith('Failed to load resource'));
+      assert.deepEqual(errors, [], 'no errors in the page console');
     } finally {
       await app.page.context().close();
     }
   }
 
-  test('chooser signs in, a reload stays signed in, sign-out returns to sign-in', () =>
-    scenario('chooser', '/', async (app) => {
-      const { account } = h.platform.accounts.signIn({
-        email: 'chooser@example.test',
-        name: 'Chooser Person',
-        provider: 'google',
-      });
+  const registered = (email: string, name: string) => {
+    const { account } = h.platform.accounts.signIn({ email, name, provider: 'google' });
+    h.platform.docs.set(`users/${account.uid}`, {
+      name,
+      gender: 'Female',
+      birthday: '2000-01-01',
+      age: '26',
+      country: '🇧🇷 Brazil',
+      isRegistrationComplete: true,
+    });
+    return account;
+  };
+
+  test('signed out: SignIn; a registered user sees the four tabs on Swipes; signed out again: SignIn', () =>
+    scenario('registered', '/', async (app) => {
+      const account = registered('tabs@example.test', 'Tabs Person');
+      await app.page.getByTestId('screen-SignIn').waitFor();
       await app.page.getByTestId('sign-in-button').click();
       const row = app.page.getByTestId(`account-${account.email}`);
       await row.waitFor();
       const rowText = await row.textContent();
-      for (const part of [account.email, 'Chooser Person', 'onboarding']) {
+      for (const part of [account.email, 'Tabs Person', 'registered']) {
         assert.ok(rowText?.includes(part), `account row shows ${part}: ${rowText}`);
       }
-      await app.page.getByTestId('sign-in-cancel').click();
-      await app.page.getByTestId('sign-in-button').click();
-      await app.page.getByTestId(`account-${account.email}`).click();
+      await row.click();
 
-      assert.equal(await text(app, 'signed-in-uid'), account.uid);
-      assert.equal(await text(app, 'signed-in-email'), account.email);
+      for (const tab of ['Events', 'Swipes', 'Friends', 'Chats']) {
+        await app.page.getByTestId(`tab-${tab}`).waitFor();
+      }
+      await app.page.getByTestId('screen-Swipes').waitFor();
 
+      // A tab press switches in place; the page does not reload.
+      await app.page.evaluate(() => ((window as unknown as { marker: number }).marker = 1));
+      await app.page.getByTestId('tab-Friends').click();
+      await app.page.getByTestId('screen-Friends').waitFor({ state: 'visible' });
+      assert.equal(
+        await app.page.evaluate(() => (window as unknown as { marker?: number }).marker),
+        1,
+      );
+
+      // A reload stays signed in.
       await app.page.reload();
-      assert.equal(await text(app, 'signed-in-uid'), account.uid);
+      await app.page.getByTestId('tab-Swipes').waitFor();
 
-      await app.page.getByTestId('sign-out-button').click();
-      await app.page.getByTestId('sign-in-button').waitFor();
+      // Without the stored session the app starts signed out.
+      await app.page.evaluate(() => localStorage.clear());
       await app.page.reload();
-      await app.page.getByTestId('sign-in-button').waitFor();
-      assert.equal(await app.page.getByTestId('signed-in-uid').count(), 0);
+      await app.page.getByTestId('screen-SignIn').waitFor();
     }));
 
-  test('a new account made in the chooser exists on the server with its name', () =>
+  test('a new account made in the chooser onboards on OnboardingName', () =>
     scenario('new-account', '/', async (app) => {
       await app.page.getByTestId('sign-in-button').click();
       await app.page.getByTestId('new-account-button').click();
@@ -66,31 +88,25 @@ describe('web shell sign-in', () => {
       await app.page.getByTestId('new-account-name').fill('Made Here');
       await app.page.getByTestId('new-account-submit').click();
 
-      const uid = await text(app, 'signed-in-uid');
+      await app.page.getByTestId('screen-OnboardingName').waitFor();
       const account = h.platform.accounts.byEmail('made.here@example.test');
-      assert.equal(uid, account?.uid);
       assert.equal(account?.name, 'Made Here');
     }));
 
   test('?as=<email> signs straight in, making the account only when new', async () => {
-    const existing = h.platform.accounts.signIn({
-      email: 'known@example.test',
-      provider: 'google',
-    }).account;
+    const existing = registered('known@example.test', 'Known');
     const cases = [
-      { name: 'existing account', email: 'Known@Example.test', uid: () => existing.uid },
-      {
-        name: 'new account',
-        email: 'brand.new@example.test',
-        uid: () => h.platform.accounts.byEmail('brand.new@example.test')?.uid,
-      },
+      { name: 'existing account', email: 'Known@Example.test', screen: 'screen-Swipes' },
+      { name: 'new account', email: 'brand.new@example.test', screen: 'screen-OnboardingName' },
     ];
     for (const c of cases) {
       await scenario(`as-${c.name}`, `/?as=${encodeURIComponent(c.email)}`, async (app) => {
-        assert.equal(await text(app, 'signed-in-uid'), c.uid(), c.name);
+        await app.page.getByTestId(c.screen).waitFor();
         assert.equal(new URL(app.page.url()).searchParams.get('as'), null, 'as= is consumed');
       });
     }
+    assert.equal(h.platform.accounts.byEmail('Known@Example.test')?.uid, existing.uid);
+    assert.ok(h.platform.accounts.byEmail('brand.new@example.test'), 'the new account is made');
   });
 
   test('?as= with a disabled account shows the error and stays signed out', async () => {

@@ -1,0 +1,57 @@
+// The root component: language and colour theme, the navigation container with the
+// navigator, the banner and alert hosts, and the whole-run work started at mount.
+import { NavigationContainer } from '@react-navigation/native';
+import { useEffect, useMemo } from 'react';
+import { Platform, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AlertHost } from '../components/AlertHost';
+import { FlashBannerHost } from '../components/FlashBannerHost';
+import { SplashOverlay } from '../components/SplashOverlay';
+import { changeLanguage } from '../i18n';
+import { useGlobalStore, useUserStore } from '../store';
+import { defineAppTheme } from '../theme';
+import { ColorThemeProvider, toNavigationTheme } from './colorTheme';
+import { isReadyRef, navigationRef } from './navigationRef';
+import { defaultRootServices, RootServicesProvider, type RootServices } from './rootServices';
+import { startRootWork } from './rootWork';
+import { Routes } from './Routes';
+
+const markReady = () => {
+  isReadyRef.current = true;
+};
+
+export function App({ services = defaultRootServices }: { services?: RootServices }) {
+  const appearance = useGlobalStore((state) => state.appearanceTheme);
+  const backgroundTheme = useUserStore((state) => state.backgroundTheme);
+  const deviceScheme = services.useColorScheme();
+
+  // Read, not observed: a later change applies itself through the global store.
+  changeLanguage(useGlobalStore.getState().language);
+
+  const dark = (appearance === 'system' ? deviceScheme : appearance) === 'dark';
+  const theme = useMemo(() => defineAppTheme(dark, backgroundTheme), [dark, backgroundTheme]);
+  const navigationTheme = useMemo(() => toNavigationTheme(theme), [theme]);
+
+  useEffect(() => startRootWork(services), [services]);
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <RootServicesProvider services={services}>
+        <NavigationContainer ref={navigationRef} theme={navigationTheme} onReady={markReady}>
+          <ColorThemeProvider theme={theme}>
+            <SafeAreaProvider>
+              <Routes />
+              <FlashBannerHost />
+              <AlertHost />
+            </SafeAreaProvider>
+          </ColorThemeProvider>
+        </NavigationContainer>
+        {Platform.OS === 'web' ? <SplashOverlay /> : null}
+      </RootServicesProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,18 @@
+// The process's load steps, in order, ending with the registration of the root.
+// The gesture facility must load before anything else.
+import 'react-native-gesture-handler';
+
+import { registerRootComponent } from 'expo';
+
+import { track } from '../config/analytics';
+import { platform } from '../platform';
+import { localNotifications, splashScreen } from '../platform/device';
+import { App } from './AppRoot';
+import { setUpPush } from './pushSetup';
+
+// The splash stays up until the navigator has decided what to show.
+splashScreen.preventAutoHide();
+
+setUpPush({ notifications: localNotifications, messaging: platform.messaging, track });
+
+registerRootComponent(App);

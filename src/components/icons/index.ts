@@ -1,0 +1,17 @@
+export { type IconProps } from './IconSvg';
+export { BunnyIcon } from './BunnyIcon';
+export { ChatBubblesIcon } from './ChatBubblesIcon';
+export { DuckPoolIcon } from './DuckPoolIcon';
+export { FriendsIcon } from './FriendsIcon';
+export { HangLooseIcon } from './HangLooseIcon';
+export { PlanetIcon } from './PlanetIcon';
+export { PurpleHeartIcon } from './PurpleHeartIcon';
+export { SharkIcon } from './SharkIcon';
+export { SpaceShooterChatIcon } from './SpaceShooterChatIcon';
+export { SpaceShooterFriendsIcon } from './SpaceShooterFriendsIcon';
+export { SpaceShooterLofiIcon } from './SpaceShooterLofiIcon';
+export { SpaceShooterSwipeIcon } from './SpaceShooterSwipeIcon';
+export { StarBearIcon } from './StarBearIcon';
+export { StrawberryCatIcon } from './StrawberryCatIcon';
+export { SwipeIcon } from './SwipeIcon';
+export { TokyoCityIcon } from './TokyoCityIcon';

@@ -1,0 +1,63 @@
+// The local-notifications facility. This machine has no notification tray and no OS
+// channels, so the stand-in records the channels it is asked to create and hands
+// the handler the messages the push port delivers while the app runs.
+import type { Messaging, RemoteMessage } from '../messaging';
+
+export interface NotificationChannel {
+  channelId: string;
+  channelName: string;
+  playSound: boolean;
+  vibrate: boolean;
+  showWhen: boolean;
+  /** Android importance (4 high); the facility's default when absent. */
+  importance?: number;
+}
+
+/** How handling a notification went, reported back to the OS. */
+export type FetchResult = 'noData' | 'newData' | 'failed';
+
+export interface DeliveredNotification {
+  data?: Record<string, string>;
+  finish(result: FetchResult): void;
+}
+
+export interface LocalNotificationsOptions {
+  onNotification(notification: DeliveredNotification): void;
+  /** The permission prompt has its own moment; configuring never asks. */
+  requestPermissions: false;
+}
+
+export interface LocalNotificationsPort {
+  configure(options: LocalNotificationsOptions): void;
+  createChannel(channel: NotificationChannel): void;
+  /** The channels created so far, in creation order. */
+  channels(): readonly NotificationChannel[];
+  /** The results the handler reported, in order. */
+  finished(): readonly FetchResult[];
+}
+
+export function createLocalNotifications(
+  messaging: Pick<Messaging, 'onMessage'>,
+): LocalNotificationsPort {
+  const channels: NotificationChannel[] = [];
+  const finished: FetchResult[] = [];
+  let stopListening: (() => void) | null = null;
+
+  const deliver = (handler: LocalNotificationsOptions['onNotification'], m: RemoteMessage) =>
+    handler({ data: m.data, finish: (result) => void finished.push(result) });
+
+  return {
+    configure({ onNotification }) {
+      stopListening?.();
+      // Only receipts: a tapped notification stays with the push port's own open
+      // handlers, so the one that launched the app is still there for the root to route.
+      stopListening = messaging.onMessage((m) => deliver(onNotification, m));
+    },
+    createChannel(channel) {
+      if (channels.some((held) => held.channelId === channel.channelId)) return;
+      channels.push({ ...channel });
+    },
+    channels: () => channels,
+    finished: () => finished,
+  };
+}
