@@ -35,10 +35,6 @@ export function countryCodeOf(country: string | null | undefined): string {
     : t('country');
 }
 
-/** A listing's score as text; the listing keeps it as a text or a number. */
-const scoreOf = (score: unknown): string =>
-  typeof score === 'string' && score ? score : scoreText(typeof score === 'number' ? score : null);
-
 // Failed property writes are dropped; they stop nothing.
 const dropped = () => undefined;
 
@@ -55,7 +51,7 @@ function onFirstSnapshot(uid: string, age: unknown): void {
   }, dropped);
   getOwnListings(uid, age as string | null | undefined).then((entries) => {
     for (const entry of entries)
-      trackUserProperties({ score: scoreOf(entry.score) }).catch(dropped);
+      trackUserProperties({ score: scoreText(entry.score) }).catch(dropped);
   }, dropped);
   triggerAdSDKInitialization(user.isRegistrationComplete === true);
   const global = useGlobalStore.getState();

@@ -187,7 +187,13 @@ describe('property texts', () => {
       'WW',
       'BR',
     ]);
-    expect([scoreText(undefined), scoreText(0), scoreText(12.5)]).toEqual(['None', '0', '12.5']);
+    expect([
+      scoreText(undefined),
+      scoreText(0),
+      scoreText(12.5),
+      scoreText('MEDIUM'),
+      scoreText(''),
+    ]).toEqual(['None', '0', '12.5', 'MEDIUM', 'None']);
   });
 });
 

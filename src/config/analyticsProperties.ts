@@ -28,8 +28,8 @@ export const searchCountryText = (desiredCountry: unknown, ownCountryCode: strin
   desiredCountry === false ? 'WW' : ownCountryCode;
 
 /** `score`: the listing's score, "None" when it has none. */
-export const scoreText = (score: number | null | undefined): string =>
-  typeof score === 'number' ? String(score) : 'None';
+export const scoreText = (score: unknown): string =>
+  typeof score === 'number' || (typeof score === 'string' && score) ? String(score) : 'None';
 
 /** The fields of the user's record that the profile properties read. */
 export interface ProfilePropertyFields {
