@@ -8,10 +8,13 @@ import { track } from '../config/analytics';
 import { platform } from '../platform';
 import { localNotifications, splashScreen } from '../platform/device';
 import { App } from './AppRoot';
+import { loadAppFonts } from './fonts';
 import { setUpPush } from './pushSetup';
 
 // The splash stays up until the navigator has decided what to show.
 splashScreen.preventAutoHide();
+
+loadAppFonts();
 
 setUpPush({ notifications: localNotifications, messaging: platform.messaging, track });
 
