@@ -1,6 +1,6 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 
-import { useActionsStore } from '../store';
+import { useActionsStore, useGlobalStore } from '../store';
 import { App } from './AppRoot';
 import {
   fakeRootServices,
@@ -143,5 +143,16 @@ describe('push routing', () => {
     await advance(ROUTE_COUNT_DELAY_MS);
     expect(currentRoute()).toBe('Friends');
     expect(counted('Friends')).toBe(before + 1);
+  });
+});
+
+describe('version gate', () => {
+  it('an outdated version sends the user from Home to the lock screen "ForcedUpdate"', async () => {
+    await renderApp();
+    expect(currentRoute()).toBe('Swipes');
+    await act(async () => useGlobalStore.setState({ isAllowedVersion: false }));
+    await advance(1000);
+    expect(currentRoute()).toBe('ForcedUpdate');
+    await act(async () => useGlobalStore.setState({ isAllowedVersion: true }));
   });
 });
