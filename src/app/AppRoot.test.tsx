@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { LocalStore } from '../config/LocalStore';
 import { translator } from '../i18n';
+import { gifPicker } from '../platform/device';
 import { useActionsStore, useGlobalStore, useUserStore } from '../store';
 import { darkTheme, lightTheme } from '../theme';
 import { App } from './AppRoot';
@@ -88,6 +89,18 @@ describe('draw', () => {
 
     await act(async () => useGlobalStore.setState({ appearanceTheme: 'light' }));
     expect(background()).toBe(lightTheme.colors.background);
+  });
+
+  it('configures the GIF picker at mount and keeps its preset on the dark flag', async () => {
+    const fake = fakeRootServices();
+    useGlobalStore.setState({ appearanceTheme: 'system' });
+    await render(<App services={fake.services} />);
+    expect(gifPicker.settings()).toMatchObject({
+      mediaTypes: ['gif', 'sticker', 'text'],
+      theme: 'light',
+    });
+    await act(async () => fake.setDeviceScheme('dark'));
+    expect(gifPicker.settings().theme).toBe('dark');
   });
 
   it('builds the colour theme from the profile theme number', async () => {

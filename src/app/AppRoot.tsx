@@ -10,6 +10,7 @@ import { AlertHost } from '../components/AlertHost';
 import { FlashBannerHost } from '../components/FlashBannerHost';
 import { SplashOverlay } from '../components/SplashOverlay';
 import { changeLanguage } from '../i18n';
+import { gifPicker, type GifMediaType } from '../platform/device';
 import { useGlobalStore, useUserStore } from '../store';
 import { defineAppTheme } from '../theme';
 import { ColorThemeProvider, toNavigationTheme } from './colorTheme';
@@ -17,6 +18,9 @@ import { isReadyRef, navigationRef } from './navigationRef';
 import { defaultRootServices, RootServicesProvider, type RootServices } from './rootServices';
 import { startRootWork } from './rootWork';
 import { Routes } from './Routes';
+
+/** The picker's media types, in the order its tabs show them. */
+export const GIF_PICKER_MEDIA_TYPES: readonly GifMediaType[] = ['gif', 'sticker', 'text'];
 
 const markReady = () => {
   isReadyRef.current = true;
@@ -34,7 +38,15 @@ export function App({ services = defaultRootServices }: { services?: RootService
   const theme = useMemo(() => defineAppTheme(dark, backgroundTheme), [dark, backgroundTheme]);
   const navigationTheme = useMemo(() => toNavigationTheme(theme), [theme]);
 
+  const gifTheme = dark ? 'dark' : 'light';
+  // Every draw with a new dark flag moves the picker to the matching preset.
+  useEffect(() => gifPicker.setTheme(gifTheme), [gifTheme]);
   useEffect(() => startRootWork(services), [services]);
+  useEffect(() => {
+    gifPicker.configure({ mediaTypes: GIF_PICKER_MEDIA_TYPES, theme: gifTheme });
+    // Configured once per mount; the preset then follows the effect above.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   return (
     <GestureHandlerRootView style={styles.root}>

@@ -6,6 +6,7 @@ import { type AppearanceSetting, type LanguageSetting, LocalStore } from '../con
 import { track } from '../config/analytics';
 import { getNumber, isVersionAllowed, setRemoteConfigHooks } from '../config/remoteConfig';
 import { changeLanguage } from '../i18n';
+import { gifPicker } from '../platform/device';
 import { type AdmirerEntry, checkForAdmirers } from '../services/admirerService';
 import {
   getAppearanceService,
@@ -210,4 +211,5 @@ setRemoteConfigHooks({
   isUserReady: () => useGlobalStore.getState().isUserReady,
   setIsAllowedVersion: () => useGlobalStore.getState().checkIfAllowedVersion(),
   triggerDailyRewardModal,
+  setGiphyApiKey: (key) => gifPicker.setApiKey(key),
 });
