@@ -30,6 +30,16 @@ describe('the web app against the platform', () => {
     }
   }
 
+  /** Polls `read` until it gives a value (the app sends its logs in short batches). */
+  async function eventually<T>(read: () => T | undefined, ms = 5000): Promise<T | undefined> {
+    for (const end = Date.now() + ms; Date.now() < end;) {
+      const value = read();
+      if (value !== undefined) return value;
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    return read();
+  }
+
   const registered = (email: string, name: string) => {
     const { account } = h.platform.accounts.signIn({ email, name, provider: 'google' });
     h.platform.docs.set(`users/${account.uid}`, {
@@ -60,6 +70,27 @@ describe('the web app against the platform', () => {
         await app.page.getByTestId(`tab-${tab}`).waitFor();
       }
       await app.page.getByTestId('screen-Swipes').waitFor();
+
+      // The first snapshot's user properties reach the platform's intake for this user.
+      const logged = await eventually(() =>
+        h.platform.telemetry
+          .forUser(account.uid)
+          .map((row) => row.record)
+          .find(
+            (r) =>
+              r.kind === 'userProperties' && r.service === 'analytics' && 'zeft_age' in r.props,
+          ),
+      );
+      assert.deepEqual(logged?.kind === 'userProperties' && logged.props, {
+        zeft_country: '🇧🇷 Brazil',
+        zeft_age: '26',
+        zeft_gender: 'Female',
+        gems: '0',
+        isPremium: 'false',
+        search_country: 'WW',
+        total_rewarded_ads: '0',
+        sessions_count: '1',
+      });
 
       // A tab press switches in place; the page does not reload.
       await app.page.evaluate(() => ((window as unknown as { marker: number }).marker = 1));
