@@ -5,8 +5,8 @@ import { Platform } from 'react-native';
 import { REMOTE_ASSETS_URL } from './constants';
 
 // Remote images and videos kept as plain files in the documents directory, one
-// file per address, named by the address's last segment. A file once written is
-// never refreshed, replaced or deleted.
+// file per address, named by a hash of the whole address so that two addresses
+// never share a file. A file once written is never refreshed, replaced or deleted.
 
 /** The theme and screen assets fetched at start, in the order they are fetched. */
 export const REMOTE_ASSET_FILES: readonly string[] = Object.freeze([
@@ -79,7 +79,7 @@ export interface DocumentFileCacheOptions {
 }
 
 export interface DocumentFileCacheApi {
-  /** The file name of an address: its last "/"-separated segment, query text included. */
+  /** The file name of an address: a hash of the whole address, with the path's extension. */
   fileNameFor(url: string): string;
   /** The address a reader loads: the cached file, or the remote address itself without a cache. */
   sourceFor(url: string): string;
@@ -93,14 +93,37 @@ export interface DocumentFileCacheApi {
   downloadAndStoreImages(): Promise<void>;
 }
 
+const FNV_OFFSET = 0xcbf29ce484222325n;
+const FNV_PRIME = 0x100000001b3n;
+const U64 = (1n << 64n) - 1n;
+
+/** 64-bit FNV-1a over the UTF-16 units, as 16 hex digits: plenty for a device's addresses. */
+function hashAddress(url: string): string {
+  let hash = FNV_OFFSET;
+  for (let i = 0; i < url.length; i += 1) {
+    hash = ((hash ^ BigInt(url.charCodeAt(i))) * FNV_PRIME) & U64;
+  }
+  return hash.toString(16).padStart(16, '0');
+}
+
+/** The extension of the address's path (query and fragment left out), "" when it has none. */
+function extensionOf(url: string): string {
+  const path = url.replace(/[?#].*$/, '');
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  const dot = name.lastIndexOf('.');
+  const extension = dot > 0 ? name.slice(dot + 1) : '';
+  // Only plain extensions go into a file name.
+  return /^[A-Za-z0-9]{1,10}$/.test(extension) ? `.${extension.toLowerCase()}` : '';
+}
+
 export function createDocumentFileCache(options: DocumentFileCacheOptions): DocumentFileCacheApi {
   const { directory, fetch, os } = options;
   const assets = options.assets ?? REMOTE_ASSET_FILES.map(remoteAssetUrl);
+  /** Downloads under way, by address: a second request for one joins the first. */
+  const pending = new Map<string, Promise<void>>();
 
-  const fileNameFor = (url: string) => url.slice(url.lastIndexOf('/') + 1);
-  // The name goes into a file URI, so "?" and "#" in it must not read as URI syntax.
-  const fileFor = (dir: Directory, url: string) =>
-    new File(dir, encodeURIComponent(fileNameFor(url)));
+  const fileNameFor = (url: string) => `${hashAddress(url)}${extensionOf(url)}`;
+  const fileFor = (dir: Directory, url: string) => new File(dir, fileNameFor(url));
 
   const sourceFor = (url: string) => {
     if (!directory) return url;
@@ -111,19 +134,36 @@ export function createDocumentFileCache(options: DocumentFileCacheOptions): Docu
 
   const isCached = (url: string) => directory !== null && fileFor(directory, url).exists;
 
-  /** Throws when the existence check, the transfer or the write fails. */
-  const store = async (url: string): Promise<void> => {
-    if (!directory) return;
-    const file = fileFor(directory, url);
-    if (file.exists) return;
+  /**
+   * Only a complete, successful transfer reaches the file: the body goes to a
+   * temporary file first and is renamed into place. Throws when the transfer or
+   * the write fails, and leaves no file behind then.
+   */
+  const download = async (dir: Directory, url: string): Promise<void> => {
     const response = await fetch(url);
     // An answer that is no success (an asset missing on the host) writes nothing; the
     // next start asks again.
     if (!response.ok) return;
     const body = new Uint8Array(await response.arrayBuffer());
-    // Another download of the same address may have finished meanwhile.
-    if (file.exists) return;
-    file.write(body);
+    const name = fileNameFor(url);
+    const temporary = new File(dir, `${name}.part`);
+    try {
+      temporary.write(body);
+      temporary.rename(name);
+    } catch (error) {
+      if (temporary.exists) temporary.delete();
+      throw error;
+    }
+  };
+
+  const store = (url: string): Promise<void> => {
+    if (!directory || fileFor(directory, url).exists) return Promise.resolve();
+    let running = pending.get(url);
+    if (!running) {
+      running = download(directory, url).finally(() => pending.delete(url));
+      pending.set(url, running);
+    }
+    return running;
   };
 
   return {

@@ -24,6 +24,16 @@ export async function invokeOr<T>(name: string, payload: unknown, neutral: T): P
   }
 }
 
+/** The callable's answer data; a failure is recorded and then handed to the caller. */
+export async function invokeOrFail<T>(name: string, payload?: unknown): Promise<T | undefined> {
+  try {
+    return await invoke<T>(name, payload);
+  } catch (error) {
+    recordError(error, name);
+    throw error;
+  }
+}
+
 /** The id of the signed-in account; the operations that need one fail without it. */
 export function signedInUid(): string {
   const uid = platform.auth.currentUser?.uid;

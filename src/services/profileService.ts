@@ -1,7 +1,11 @@
-// The backend of the signed-in user's own account: the profile save, the private
-// settings, the messaging token and device id, the heartbeat and online status.
+// The backend of the signed-in user's own account and of the user's relations to
+// single other users: the profile save and registration, the private settings, the
+// notice flags, the messaging token and device id, the heartbeat and online status,
+// and the callables for friendship, strangers' profiles, requests, blocking and
+// account deletion. It returns plain data and never changes a store.
 import { track, trackUserProperties } from '../config/analytics';
 import { profileUserProperties } from '../config/analyticsProperties';
+import { getNumber } from '../config/remoteConfig';
 import { platform } from '../platform';
 import {
   arrayUnion,
@@ -9,12 +13,29 @@ import {
   doc,
   type DocumentData,
   query,
+  Timestamp,
   type Unsubscribe,
   where,
 } from '../platform/documents';
 import type { SignInState, UserRecord } from '../store/userRecord';
-import { filterDescription, hasCompletedRegistration, type ProfileMediaItem } from '../utils';
-import { breadcrumb, invokeOr, listingOf, recordError, signedInUid } from './call';
+import {
+  filterDescription,
+  hasCompletedRegistration,
+  type ProfileCard,
+  type ProfileMediaItem,
+} from '../utils';
+import {
+  breadcrumb,
+  invoke,
+  invokeOr,
+  invokeOrFail,
+  type Listing,
+  listingOf,
+  recordError,
+  signedInUid,
+} from './call';
+import type { ChatListItem } from './chatService';
+import type { RequestCard } from './deckService';
 import { getDeviceUniqueId } from './deviceId';
 
 export type UserPatch = Partial<UserRecord>;
@@ -90,16 +111,46 @@ function fieldsToWrite(patch: UserPatch, record: HeldUser): DocumentData {
   return write;
 }
 
+/** What a profile save did. */
+export type ProfileSaveResult =
+  /** Nothing the app may write changed, or nobody is signed in. */
+  | 'unchanged'
+  | 'saved'
+  /** The write was refused or failed (recorded); the store keeps its local change. */
+  | 'failed'
+  /** The save completed the onboarding answers and the backend registered the profile. */
+  | 'registered'
+  /** The answers are complete but the backend did not register them (recorded); saving again retries. */
+  | 'registrationFailed';
+
+/** The backend's answer when it completes a registration. */
+export interface RegistrationAnswer {
+  isRegistrationComplete: boolean;
+  age: string | number;
+  hub: Listing;
+  gemsGranted: number;
+}
+
+/**
+ * The onboarding answers are all in. The age is the backend's, derived from the
+ * birthday, so until registration the birthday stands for it.
+ */
+const isRegistrationDue = (record: HeldUser): boolean =>
+  record.isRegistrationComplete !== true &&
+  hasCompletedRegistration({ ...record, age: record.age || record.birthday });
+
 /**
  * Saves a profile change: the record is the held user with the patch laid over it,
- * and only the patch's fields are merged into users/{uid}. Finishes when the
- * document is written; a failure is recorded and the local change stays.
+ * and only the patch's fields are merged into users/{uid}. The backend keeps the
+ * public listing in step with every save; the save that completes the onboarding
+ * answers asks it to register the profile (the flag, the age, the sign-up gems and
+ * the listing are all its own). A failure is recorded and the local change stays.
  */
 export async function updateUser(
   patch: UserPatch | null | undefined,
   held: HeldUser,
-): Promise<void> {
-  if (!patch || Object.keys(patch).length === 0) return;
+): Promise<ProfileSaveResult> {
+  if (!patch || Object.keys(patch).length === 0) return 'unchanged';
   breadcrumb('updatingUser');
   const record: HeldUser = { ...held, profileImage: { ...held.profileImage }, ...patch };
   track('updated_profile');
@@ -117,24 +168,36 @@ export async function updateUser(
     record.tikTok,
     record.discord,
   );
-  if (record.isRegistrationComplete !== true && hasCompletedRegistration(record)) {
-    // The backend completes the registration from the saved answers: it sets the flag,
-    // adds the sign-up gems and creates the listing.
-    track('completed_profile');
-  }
   const uid = record.auth.eid;
+  if (!uid) return 'unchanged';
+  const registrationDue = isRegistrationDue(record);
+  if (registrationDue) track('completed_profile');
   const write = fieldsToWrite(patch, record);
-  if (!uid || Object.keys(write).length === 0) return;
-  try {
-    await platform.documents.setDoc(doc(`users/${uid}`), write, { merge: true });
-  } catch (error) {
-    recordError(error, 'updatingUser');
-    return;
+  if (Object.keys(write).length > 0) {
+    try {
+      await platform.documents.setDoc(doc(`users/${uid}`), write, { merge: true });
+    } catch (error) {
+      recordError(error, 'updatingUser');
+      return 'failed';
+    }
+    updateSensitiveFields(record, uid).catch((error: unknown) =>
+      recordError(error, 'updateSensitiveFields'),
+    );
   }
-  // The listing follows the record on the backend; the private copy is the app's.
-  updateSensitiveFields(record, uid).catch((error: unknown) =>
-    recordError(error, 'updateSensitiveFields'),
-  );
+  // After the write, so the backend judges the answers just saved.
+  if (registrationDue) return (await completeRegistration()) ? 'registered' : 'registrationFailed';
+  return Object.keys(write).length > 0 ? 'saved' : 'unchanged';
+}
+
+/**
+ * Asks the backend to register the signed-in user's profile from the stored
+ * answers; it does so once, and answers the same again. null when it refused or
+ * failed (recorded).
+ */
+export async function completeRegistration(): Promise<RegistrationAnswer | null> {
+  breadcrumb('completeRegistration');
+  const answer = await invokeOr<RegistrationAnswer | null>('completeRegistration', {}, null);
+  return answer?.isRegistrationComplete === true ? answer : null;
 }
 
 export function updateSensitiveFields(
@@ -165,6 +228,39 @@ export const getLanguageService = () => readPrivateSetting('language');
 export const updateAppearanceService = (appearance: string) => savePrivateSetting({ appearance });
 export const updateLanguageService = (language: string) => savePrivateSetting({ language });
 
+const mergeIntoUser = (patch: DocumentData): Promise<void> =>
+  platform.documents.setDoc(doc(`users/${signedInUid()}`), patch, { merge: true });
+
+/** Clears the removed-photo notice flag (`media` true) or the removed-description one. */
+export const resetDeletionFlag = (media: boolean) =>
+  mergeIntoUser(media ? { hadImageDeleted: false } : { hadDescriptionDeleted: false });
+
+export const resetWeeklyDropFlag = () => mergeIntoUser({ hadWeeklyDrop: false });
+
+/**
+ * The one-time surprise gems. Balances are the backend's: it adds the gems and
+ * marks them claimed. Failures reach the caller.
+ */
+export async function claimSurpriseGems(): Promise<void> {
+  track('claimed_surprise_gems');
+  await invoke('claimSurpriseGems');
+}
+
+/** When the user last had the weekly drop (ms, whole seconds); false when never. */
+export async function getLastWeeklyGemsDate(uid: string): Promise<number | false> {
+  const snapshot = await platform.documents.getDoc(doc(`weeklyPlusGems/${uid}`));
+  const received = snapshot.data()?.lastReceived;
+  return received instanceof Timestamp ? received.seconds * 1000 : false;
+}
+
+/** Right swipes the user has received; false when the counter does not exist. */
+export async function getSwipeCounter(uid: string): Promise<number | false> {
+  const snapshot = await platform.documents.getDoc(doc(`swipeCounter/${uid}`));
+  if (!snapshot.exists()) return false;
+  const right = snapshot.data()?.right;
+  return typeof right === 'number' ? right : 0;
+}
+
 /** The activity heartbeat; not awaited, its failure is recorded. */
 export function logActivity(): void {
   breadcrumb('logActivity');
@@ -177,6 +273,112 @@ export async function getOnlineStatus(
 ): Promise<Record<string, number> | false> {
   if (uidList.length === 0) return false;
   return invokeOr<Record<string, number>>('getOnlineStatus', { uidList }, {});
+}
+
+/** The relation to another user; {} when unknown (the call failed or answered none). */
+export type FriendshipStatus = { status: string; canReceive: boolean } | Record<string, never>;
+
+/** An answer of the relation callables, as the backend gives it. */
+export type CallAnswer = Record<string, unknown>;
+
+export async function getFriendshipStatus(uid: string): Promise<FriendshipStatus> {
+  breadcrumb('getFriendshipStatus');
+  track('getting_friendship_status');
+  return invokeOr<FriendshipStatus>('getFriendshipStatus', { uid }, {});
+}
+
+/** A stranger's card; false without an id (no call), an empty answer or a failure. */
+export async function getUserProfile(uid: string | null | undefined): Promise<ProfileCard | false> {
+  if (!uid) return false;
+  breadcrumb('getUserProfile');
+  track('getting_unknown_profile');
+  return invokeOr<ProfileCard | false>('getUserProfile', { uid }, false);
+}
+
+/** Sends a friend request at the configured price; undefined after a failure (recorded). */
+export async function sendFriendRequest(
+  uid: string,
+  source: string,
+): Promise<CallAnswer | undefined> {
+  breadcrumb('sendFriendRequest');
+  track('sending_friend_request', { source });
+  const price = getNumber('request_gems_price');
+  return invokeOr<CallAnswer | undefined>('sendFriendRequest', { uid, price }, undefined);
+}
+
+/**
+ * Ends the friendship. The caller takes the friend out of its lists at once and
+ * puts them back when this rejects (the failure is recorded).
+ */
+export async function unfriendUser(uid: string): Promise<CallAnswer | undefined> {
+  breadcrumb('unfriendUser');
+  track('unfriend_user');
+  return invokeOrFail<CallAnswer>('unfriend225', { matchUid: uid });
+}
+
+/**
+ * Blocks the user. The caller takes them out of its lists at once and puts them
+ * back when this rejects (the failure is recorded).
+ */
+export async function blockUser(uid: string): Promise<CallAnswer | undefined> {
+  breadcrumb('blockUser');
+  track('block', { blocked: uid });
+  return invokeOrFail<CallAnswer>('block225', { matchUid: uid });
+}
+
+export interface BlockedUser {
+  id: string;
+  name: string;
+  [field: string]: unknown;
+}
+
+/** The users the signed-in user has blocked; [] when none or after a failure (debug log only). */
+export async function getBlockedUsers(): Promise<BlockedUser[]> {
+  breadcrumb('blockedUsersList');
+  try {
+    const list = await invoke<BlockedUser[]>('blockedUsersList');
+    return Array.isArray(list) ? list : [];
+  } catch (error) {
+    console.debug('blockedUsersList failed', error);
+    return [];
+  }
+}
+
+export type UnblockAnswer =
+  | { success?: boolean; friendshipCard: RequestCard | []; chatCard: ChatListItem | [] }
+  | Record<string, never>;
+
+/** Unblocks the user: the friendship and chat cards come back; {} after a failure (debug log only). */
+export async function unblockUser(uid: string): Promise<UnblockAnswer> {
+  breadcrumb('unblockUser');
+  try {
+    const answer = await invoke<UnblockAnswer>('unblockUser', { userId: uid });
+    return answer ?? { friendshipCard: [], chatCard: [] };
+  } catch (error) {
+    console.debug('unblockUser failed', error);
+    return {};
+  }
+}
+
+/** The birthday of an account registered without one; false without a birthday (no call). */
+export async function addMissingBirthday(
+  birthday: string | null | undefined,
+  ageNow: string | number | null,
+): Promise<CallAnswer | false> {
+  if (!birthday) return false;
+  return invokeOr<CallAnswer>('addMissingBirthday', { birthday, ageNow }, {});
+}
+
+/**
+ * Deletes the account, then signs out without waiting. A failed deletion keeps the
+ * user signed in and rejects (recorded), so the screen can say so.
+ */
+export async function deleteUser(reason: string): Promise<CallAnswer | undefined> {
+  breadcrumb('deleteUser');
+  track('delete_account');
+  const answer = await invokeOrFail<CallAnswer>('deleteUser', { reason });
+  platform.auth.signOut().catch((error: unknown) => recordError(error, 'signOut'));
+  return answer;
 }
 
 /** Adds this installation's messaging token to the user's tokens. */

@@ -1,6 +1,6 @@
 // The interest sticker catalogue the backend publishes.
 import { platform } from '../platform';
-import { doc, Timestamp } from '../platform/documents';
+import { doc, type DocumentData, Timestamp } from '../platform/documents';
 
 export interface InterestSticker {
   name: string;
@@ -16,17 +16,30 @@ export interface InterestSticker {
   imgRotation: number;
 }
 
-/** When the catalogue last changed (ms); 0 without a time. Failures reach the caller. */
-export async function getLastInterestUpdate(): Promise<number> {
-  const snapshot = await platform.documents.getDoc(doc('misc/lastInterestUpdate'));
-  const time = snapshot.data()?.timestamp;
+/** Reads one document; undefined when the read fails (debug log only). */
+async function readMisc(id: string): Promise<DocumentData | null | undefined> {
+  try {
+    const snapshot = await platform.documents.getDoc(doc(`misc/${id}`));
+    return snapshot.data() ?? null;
+  } catch (error) {
+    console.debug(`reading misc/${id} failed`, error);
+    return undefined;
+  }
+}
+
+/** When the catalogue last changed (ms); 0 without a time; undefined when the read fails. */
+export async function getLastInterestUpdate(): Promise<number | undefined> {
+  const data = await readMisc('lastInterestUpdate');
+  if (data === undefined) return undefined;
+  const time = data?.timestamp;
   if (time instanceof Timestamp) return time.toMillis();
   return typeof time === 'number' ? time : 0;
 }
 
-/** The catalogue in catalogue order; empty without one. Failures reach the caller. */
-export async function getStickers(): Promise<InterestSticker[]> {
-  const snapshot = await platform.documents.getDoc(doc('misc/interests'));
-  const stickers = snapshot.data()?.stickers;
+/** The catalogue in catalogue order; [] without one; undefined when the read fails. */
+export async function getStickers(): Promise<InterestSticker[] | undefined> {
+  const data = await readMisc('interests');
+  if (data === undefined) return undefined;
+  const stickers = data?.stickers;
   return Array.isArray(stickers) ? (stickers as InterestSticker[]) : [];
 }
