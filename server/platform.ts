@@ -21,6 +21,7 @@ import { PushHub } from './push/pushHub';
 import { RealtimeEngine } from './realtime/engine';
 import { seed } from './seed/seed';
 import { Telemetry, telemetryRoutes } from './telemetry/telemetry';
+import { ALL_TRIGGERS, clientCommitHook } from './triggers';
 import { httpApp } from './transport/http';
 import { stderrLogger } from './transport/log';
 import { createOpRunner } from './transport/ops';
@@ -73,6 +74,8 @@ export async function startPlatform(opts: PlatformOptions): Promise<Platform> {
           error: err instanceof Error ? err.message : String(err),
         }),
     });
+    // Listings are looked up by their user id on every profile save and heartbeat.
+    docs.indexField('id');
     const engines: Record<RtInstance, RealtimeEngine> = {
       default: new RealtimeEngine(db, 'default', clock),
       admirers: new RealtimeEngine(db, 'admirers', clock),
@@ -115,7 +118,14 @@ export async function startPlatform(opts: PlatformOptions): Promise<Platform> {
       port: opts.port ?? 0,
       session: {
         verify: (token) => auth.verify(token),
-        runOp: createOpRunner({ docs, rt, media, push }),
+        runOp: createOpRunner({
+          docs,
+          rt,
+          media,
+          push,
+          clock,
+          onClientCommit: clientCommitHook(ALL_TRIGGERS, { data, clock, log }),
+        }),
         log,
       },
     });

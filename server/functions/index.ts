@@ -1,4 +1,7 @@
 // Every callable family the platform serves.
 import type { CallableFamily } from '../types';
+import { mediaFamily } from './media';
+import { profileFamily } from './profile';
+import { roomFamily } from './room';
 
-export const ALL_FAMILIES: CallableFamily[] = [];
+export const ALL_FAMILIES: CallableFamily[] = [profileFamily, mediaFamily(), roomFamily];

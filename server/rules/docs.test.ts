@@ -13,6 +13,8 @@ import { checkDocQuery, checkDocRead, checkDocWrites } from './docs';
 const inc = (by: number) => ({ __op__: 'increment', by });
 const union = (...values: unknown[]) => ({ __op__: 'arrayUnion', values });
 const TS = { __op__: 'serverTimestamp' };
+/** The commit time the write rules judge ages at. */
+const NOW = Date.UTC(2025, 5, 15, 12);
 
 function setup() {
   const db = new Db(fs.mkdtempSync(path.join(os.tmpdir(), 'docs-rules-')));
@@ -141,7 +143,7 @@ describe('client writes', () => {
     for (const [name, writes] of allowed) {
       const { docs } = setup();
       assert.equal(
-        outcome(() => checkDocWrites('u1', writes, docs)),
+        outcome(() => checkDocWrites('u1', writes, docs, NOW)),
         'ok',
         name,
       );
@@ -186,13 +188,13 @@ describe('client writes', () => {
     for (const [name, writes] of refused) {
       // As the transport does: check the batch, then commit it.
       const got = outcome(() => {
-        checkDocWrites('u1', writes, docs);
+        checkDocWrites('u1', writes, docs, NOW);
         docs.commit(writes);
       });
       assert.equal(got, 'permission-denied', name);
     }
     assert.equal(
-      outcome(() => checkDocWrites('', [set('users/u1', { name: 'x' })], docs)),
+      outcome(() => checkDocWrites('', [set('users/u1', { name: 'x' })], docs, NOW)),
       'permission-denied',
     );
     assert.deepEqual(dump(), before);
@@ -209,8 +211,115 @@ describe('client writes', () => {
     ];
     for (const writes of bad) {
       assert.equal(
-        outcome(() => checkDocWrites('u1', writes as DocWrite[], docs)),
+        outcome(() => checkDocWrites('u1', writes as DocWrite[], docs, NOW)),
         'invalid-argument',
+      );
+    }
+  });
+});
+
+describe('birthday, age and search range', () => {
+  // [case, stored record of u1, what u1 writes, allowed]
+  const cases: [string, Record<string, unknown>, DocWrite[], boolean][] = [
+    ['a first birthday', {}, [set('users/u1', { birthday: '2006-03-01' })], true],
+    ['a 29 February of a leap year', {}, [set('users/u1', { birthday: '2008-02-29' })], true],
+    ['a 29 February of another year', {}, [set('users/u1', { birthday: '2007-02-29' })], false],
+    ['a 31 February', {}, [set('users/u1', { birthday: '2006-02-31' })], false],
+    ['a month 13', {}, [set('users/u1', { birthday: '2006-13-01' })], false],
+    ['another form of date', {}, [set('users/u1', { birthday: '2006-3-1' })], false],
+    ['a birthday giving 12', {}, [set('users/u1', { birthday: '2013-01-01' })], false],
+    ['a birthday giving 100', {}, [set('users/u1', { birthday: '1925-01-01' })], false],
+    [
+      'a second birthday',
+      { birthday: '2006-03-01' },
+      [set('users/u1', { birthday: '2005-03-01' })],
+      false,
+    ],
+    [
+      'the stored birthday sent back',
+      { birthday: '2006-03-01' },
+      [set('users/u1', { birthday: '2006-03-01', name: 'Ann' })],
+      true,
+    ],
+    [
+      'removing the birthday',
+      { birthday: '2006-03-01' },
+      [set('users/u1', { birthday: null })],
+      false,
+    ],
+    [
+      'two birthdays in one batch',
+      {},
+      [set('users/u1', { birthday: '2006-03-01' }), set('users/u1', { birthday: '2001-03-01' })],
+      false,
+    ],
+    ['the age', { birthday: '2006-03-01' }, [set('users/u1', { age: '30' })], false],
+    [
+      'an adult range',
+      { birthday: '2000-01-01' },
+      [set('users/u1', { minAge: 18, maxAge: 30 })],
+      true,
+    ],
+    [
+      'an adult range reaching minors',
+      { birthday: '2000-01-01' },
+      [set('users/u1', { minAge: 16 })],
+      false,
+    ],
+    [
+      'an adult range past 99',
+      { age: '40' },
+      [set('users/u1', { minAge: 30, maxAge: 120 })],
+      false,
+    ],
+    [
+      'a teen range',
+      { birthday: '2010-01-01' },
+      [set('users/u1', { minAge: 13, maxAge: 17 })],
+      true,
+    ],
+    [
+      'a teen range reaching adults',
+      { birthday: '2010-01-01' },
+      [set('users/u1', { maxAge: 18 })],
+      false,
+    ],
+    [
+      'a range with the birthday it follows',
+      {},
+      [set('users/u1', { birthday: '2010-01-01', minAge: 13, maxAge: 17 })],
+      true,
+    ],
+    [
+      'an adult range with a teen birthday',
+      {},
+      [set('users/u1', { birthday: '2010-01-01', minAge: 18, maxAge: 25 })],
+      false,
+    ],
+    ['a range without any age', {}, [set('users/u1', { minAge: 18, maxAge: 25 })], false],
+    ['no range chosen', {}, [set('users/u1', { minAge: false, maxAge: false })], true],
+    [
+      'a lowest age above the highest',
+      { age: '20' },
+      [set('users/u1', { minAge: 30, maxAge: 20 })],
+      false,
+    ],
+    ['a fractional age', { age: '20' }, [set('users/u1', { minAge: 18.5 })], false],
+    [
+      'an unchanged range left out of bracket',
+      { age: '20', minAge: 13, maxAge: 17 },
+      [set('users/u1', { name: 'Anna' })],
+      true,
+    ],
+  ];
+  test('each write is judged at the commit time', () => {
+    for (const [name, stored, writes, ok] of cases) {
+      const { docs } = setup();
+      docs.set('users/u1', { name: 'Ann', ...stored });
+      assert.equal(
+        outcome(() => checkDocWrites('u1', writes, docs, NOW)),
+        ok ? 'ok' : 'permission-denied',
+        name,
       );
     }
   });

@@ -6,6 +6,7 @@ import { validateDocPath } from '../docs/paths';
 import { planQuery, type PlannedQuery } from '../docs/query';
 import { valuesEqual } from '../docs/values';
 import { applyWrite, validateWrite } from '../docs/writes';
+import { ageOn, bracketOf, isAllowedAge, recordAge, withinBracket } from '../functions/birthday';
 import { PlatformError, type Docs } from '../types';
 
 /** Fields of users/{uid} a client may change; every other field is the server's. */
@@ -57,14 +58,18 @@ interface Access {
   uid: string;
   path: string;
   params: Params;
-  docs: Docs;
+  docs: DocReader;
 }
+
+/** What the rules read: the documents as the batch's earlier writes leave them. */
+type DocReader = Pick<Docs, 'get'>;
 
 interface DocRule {
   /** Document path pattern; `{name}` matches one segment and lands in `params`. */
   pattern: string;
   read?: (a: Access) => boolean;
-  write?: (a: Access, write: DocWrite) => boolean;
+  /** `now` is the commit time, for rules that read the clock. */
+  write?: (a: Access, write: DocWrite, now: number) => boolean;
   /** Queries on the collection holding the pattern's documents (its last segment left out). */
   query?: (uid: string, params: Params, query: PlannedQuery) => boolean;
 }
@@ -72,20 +77,23 @@ interface DocRule {
 const own = (a: Access) => a.uid === a.params.uid;
 const anyone = () => true;
 
-/**
- * A write may change only `allowed` top-level fields. Other fields may appear in
- * it as long as they keep their stored value, so a client sending its whole
- * record back unchanged is not refused for that.
- */
-function changesOnly(allowed: ReadonlySet<string>) {
-  return (a: Access, write: DocWrite): boolean => {
-    const before = a.docs.get(a.path).data;
-    // An update of a missing document fails at commit; judge its fields against an empty one.
-    const base = before ?? (write.kind === 'update' ? {} : null);
-    // NaN: a time no stored value equals, so a server timestamp always counts as a change.
-    const after = applyWrite(base, write, Number.NaN);
-    return changedFields(before ?? {}, after ?? {}).every((f) => allowed.has(f));
-  };
+/** `stored` as `write` would leave it, judged without the clock. */
+function written(stored: DocData | null, write: DocWrite): DocData | null {
+  // An update of a missing document fails at commit; judge its fields against an empty one.
+  const base = stored ?? (write.kind === 'update' ? {} : null);
+  // NaN: a time no stored value equals, so a server timestamp always counts as a change.
+  return applyWrite(base, write, Number.NaN);
+}
+
+/** The document before and after a write, and the top-level fields it changes. */
+function effectOf(
+  a: Access,
+  write: DocWrite,
+): { before: DocData; after: DocData; changed: string[] } {
+  const stored = a.docs.get(a.path).data;
+  const before = stored ?? {};
+  const after = written(stored, write) ?? {};
+  return { before, after, changed: changedFields(before, after) };
 }
 
 function changedFields(before: DocData, after: DocData): string[] {
@@ -93,6 +101,54 @@ function changedFields(before: DocData, after: DocData): string[] {
   return [...fields].filter(
     (f) =>
       !(Object.hasOwn(before, f) && Object.hasOwn(after, f) && valuesEqual(before[f], after[f])),
+  );
+}
+
+interface FieldChange {
+  before: DocData;
+  after: DocData;
+  now: number;
+}
+
+const isBlank = (v: unknown) => v === undefined || v === null || v === '';
+
+/** Search ages: each unchosen (false or absent) or a whole number in the user's own bracket. */
+function rangeInBracket({ after, now }: FieldChange): boolean {
+  const { minAge, maxAge } = after;
+  const unchosen = (v: unknown) => v === false || v === undefined;
+  if (unchosen(minAge) && unchosen(maxAge)) return true;
+  const age = recordAge(after, now);
+  if (!isAllowedAge(age)) return false;
+  const bracket = bracketOf(age);
+  const fits = (v: unknown) => unchosen(v) || withinBracket(v, bracket);
+  return (
+    fits(minAge) &&
+    fits(maxAge) &&
+    (typeof minAge !== 'number' || typeof maxAge !== 'number' || minAge <= maxAge)
+  );
+}
+
+/**
+ * Client-writable user fields whose values are checked too, when a write changes
+ * them. The birthday is given once (the age follows it, on the server).
+ */
+const USER_FIELD_RULES: Readonly<Record<string, (c: FieldChange) => boolean>> = {
+  birthday: ({ before, after, now }) =>
+    isBlank(before.birthday) && isAllowedAge(ageOn(after.birthday, now)),
+  minAge: rangeInBracket,
+  maxAge: rangeInBracket,
+};
+
+/**
+ * A user's write to the own record may change only the client's fields, each to
+ * a value its rule accepts. Other fields may appear in it as long as they keep
+ * their stored value, so a client sending its whole record back unchanged is not
+ * refused for that.
+ */
+function userWrite(a: Access, write: DocWrite, now: number): boolean {
+  const { before, after, changed } = effectOf(a, write);
+  return changed.every(
+    (f) => USER_WRITABLE_FIELDS.has(f) && (USER_FIELD_RULES[f]?.({ before, after, now }) ?? true),
   );
 }
 
@@ -107,7 +163,7 @@ const RULES: DocRule[] = [
     pattern: 'users/{uid}',
     read: own,
     // Account deletion is a server call, never a client delete.
-    write: (a, w) => own(a) && w.kind !== 'delete' && changesOnly(USER_WRITABLE_FIELDS)(a, w),
+    write: (a, w, now) => own(a) && w.kind !== 'delete' && userWrite(a, w, now),
   },
   {
     pattern: 'users/{uid}/private/{doc}',
@@ -170,10 +226,19 @@ export function checkDocQuery(uid: string, query: DocQuery): void {
 }
 
 /** Checks the whole batch before anything commits: one refused write refuses all. */
-export function checkDocWrites(uid: string, writes: DocWrite[], docs: Docs): void {
+export function checkDocWrites(uid: string, writes: DocWrite[], docs: Docs, now: number): void {
   if (!Array.isArray(writes)) {
     throw new PlatformError('invalid-argument', 'writes must be an array');
   }
+  // Two writes to one document in a batch: the second is judged after the first.
+  const pending = new Map<string, DocData | null>();
+  const view: DocReader = {
+    get: (p) => {
+      if (!pending.has(p)) return docs.get(p);
+      const data = pending.get(p) ?? null;
+      return { path: p, id: p.slice(p.lastIndexOf('/') + 1), exists: !!data, data, updateTime: 0 };
+    },
+  };
   for (const w of writes) {
     const write = validateWrite(w);
     const found = match(write.path.split('/'), false);
@@ -182,9 +247,10 @@ export function checkDocWrites(uid: string, writes: DocWrite[], docs: Docs): voi
       !uid ||
       !found ||
       !allowed ||
-      !allowed({ uid, path: write.path, params: found.params, docs }, write)
+      !allowed({ uid, path: write.path, params: found.params, docs: view }, write, now)
     ) {
       throw deny(`${write.kind} of ${write.path}`);
     }
+    pending.set(write.path, written(view.get(write.path).data, write));
   }
 }

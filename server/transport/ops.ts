@@ -1,6 +1,6 @@
 // The socket's requests, each checked against the signed-in user before it
 // reaches an engine. A refused request changes nothing.
-import type { DocQuery, ReqOp, RtInstance, WireDoc } from '../../contract/wire';
+import type { DocQuery, DocWrite, ReqOp, RtInstance, WireDoc } from '../../contract/wire';
 import type { DocEngine } from '../docs/engine';
 import { canDelete, checkMediaPath } from '../media';
 import type { PushHub } from '../push/pushHub';
@@ -8,7 +8,7 @@ import { joinKeys, validateRtPath } from '../realtime/path';
 import type { RealtimeEngine } from '../realtime/engine';
 import { checkDocQuery, checkDocRead, checkDocWrites } from '../rules/docs';
 import { checkRtRead, checkRtWrite } from '../rules/realtime';
-import { PlatformError, type MediaStore } from '../types';
+import { PlatformError, type Clock, type MediaStore } from '../types';
 import { spreadFrame, wrappedFrame } from './frame-text';
 import type { OpScope } from './session';
 
@@ -17,6 +17,9 @@ export interface OpDeps {
   rt(instance: RtInstance): RealtimeEngine;
   media: MediaStore;
   push: PushHub;
+  clock: Clock;
+  /** Told of every client commit once it has committed, for the server's reactions. */
+  onClientCommit?: (uid: string, writes: DocWrite[]) => void;
 }
 
 type Op<K extends ReqOp['op']> = Extract<ReqOp, { op: K }>;
@@ -49,8 +52,9 @@ export function createOpRunner(deps: OpDeps): (op: ReqOp, scope: OpScope) => unk
     },
     'doc.query': ({ query }, s) => readQuery(s.uid, query),
     'doc.commit': ({ writes }, s) => {
-      checkDocWrites(s.uid, writes, docs);
+      checkDocWrites(s.uid, writes, docs, deps.clock.now());
       docs.commit(writes);
+      deps.onClientCommit?.(s.uid, writes);
       return null;
     },
     'doc.listen': ({ sub, path }, s) => {

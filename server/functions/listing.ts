@@ -1,0 +1,90 @@
+// The public listing of a registered user: one document in "hub" (adults) or
+// "hubTeens" (minors) that the deck is served from, kept in step with users/{uid}.
+import { randomInt } from 'node:crypto';
+
+import { TIME_KEY, type DocData, type WireDoc } from '../../contract/wire';
+import { valuesEqual } from '../docs/values';
+import type { Docs } from '../types';
+import { ageOn, isAdult, storedAge } from './birthday';
+
+export type Listing = 'hub' | 'hubTeens';
+export const LISTINGS: readonly Listing[] = ['hub', 'hubTeens'];
+
+const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/** A generated document id, as the hosted database makes them. */
+function newDocId(): string {
+  let id = '';
+  for (let i = 0; i < 20; i++) id += ID_ALPHABET[randomInt(ID_ALPHABET.length)];
+  return id;
+}
+
+/** The listing an age belongs in; an unknown age is not an adult's. */
+export const listingOf = (age: number | null): Listing =>
+  age !== null && isAdult(age) ? 'hub' : 'hubTeens';
+
+/** The user's listing documents, wherever they lie (normally exactly one). */
+export function findListings(docs: Docs, uid: string): WireDoc[] {
+  return LISTINGS.flatMap((collection) => docs.query({ collection, where: [['id', '==', uid]] }));
+}
+
+/** The listing fields that follow the record at every profile write. */
+function followedFields(uid: string, user: DocData): DocData {
+  return {
+    age: user.age ?? null,
+    name: user.name ?? null,
+    bio: user.bio ?? null,
+    country: user.country ?? null,
+    gender: user.gender ?? null,
+    id: uid,
+    profileImage: user.profileImage ?? null,
+    images: user.images ?? [],
+    selfInterests: user.selfInterests ?? [],
+    showPremiumBadge: user.showPremiumBadge === true,
+    // The app masks the user's own handles in it before it saves.
+    description: user.description ?? null,
+    cardTheme: user.cardTheme ?? 0,
+  };
+}
+
+/**
+ * Writes the user's listing from the record: updates it in place, moves it when
+ * the age changed bracket, creates it when there is none, and drops any extra
+ * one. Call inside a transaction. Answers the listing's collection.
+ */
+export function writeListing(docs: Docs, uid: string, user: DocData, now: number): Listing {
+  const target = listingOf(storedAge(user.age));
+  const [kept, ...extra] = findListings(docs, uid);
+  const fields = followedFields(uid, user);
+  for (const doc of extra) docs.delete(doc.path);
+  if (!kept) {
+    docs.set(`${target}/${newDocId()}`, {
+      ...fields,
+      lastActive: { [TIME_KEY]: now },
+      score: 'MEDIUM',
+    });
+  } else if (!kept.path.startsWith(`${target}/`)) {
+    docs.set(`${target}/${kept.id}`, { ...kept.data, ...fields });
+    docs.delete(kept.path);
+  } else if (Object.entries(fields).some(([f, v]) => !valuesEqual(kept.data?.[f], v))) {
+    docs.update(kept.path, fields);
+  }
+  return target;
+}
+
+/**
+ * Brings the server's fields of users/{uid} in step with what the user wrote:
+ * the age follows the birthday, and a registered user's listing follows the
+ * record. Call inside a transaction.
+ */
+export function syncProfile(docs: Docs, uid: string, now: number): void {
+  const path = `users/${uid}`;
+  const user = docs.get(path).data;
+  if (!user) return;
+  const age = ageOn(user.birthday, now);
+  if (age !== null && user.age !== String(age)) {
+    user.age = String(age);
+    docs.update(path, { age: user.age });
+  }
+  if (user.isRegistrationComplete === true) writeListing(docs, uid, user, now);
+}

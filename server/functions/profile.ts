@@ -1,0 +1,99 @@
+// The profile family: registration, the activity heartbeat and online status,
+// relations to other users, and account deletion.
+import { z } from 'zod';
+
+import { TIME_KEY, type DocData } from '../../contract/wire';
+import { callable, type CallableContext, type CallableFamily } from '../types';
+import { lastActiveOf } from './cards';
+import { findListings } from './listing';
+import { registrationFunctions } from './registration';
+import { relationFunctions } from './relations';
+import { leaveRooms } from './room';
+import { noPayload, userId } from './schemas';
+
+const MAX_ONLINE_IDS = 500;
+const PRIVATE_DOCS = ['info', 'tokens', 'deviceIds', 'sensitiveFields'];
+
+const logActivity = callable(noPayload, (ctx) => {
+  const now = ctx.clock.now();
+  ctx.data.transaction(() => {
+    for (const listing of findListings(ctx.data.docs, ctx.caller.uid)) {
+      ctx.data.docs.update(listing.path, { lastActive: { [TIME_KEY]: now } });
+    }
+  });
+  return { lastActive: now };
+});
+
+const getOnlineStatus = callable(
+  z.object({ uidList: z.array(userId).max(MAX_ONLINE_IDS) }),
+  (ctx, { uidList }) => {
+    const seen: Record<string, number> = {};
+    for (const uid of new Set(uidList)) {
+      const at = lastActiveOf(ctx.data.docs, uid);
+      if (at !== null) seen[uid] = at;
+    }
+    return seen;
+  },
+);
+
+/** Stored profile media named by the record, for removal once the account is gone. */
+function profileMediaPaths(ctx: CallableContext, user: DocData): string[] {
+  const items = [user.profileImage, ...(Array.isArray(user.images) ? user.images : [])];
+  const paths = new Set<string>();
+  for (const item of items) {
+    const media = item as { source?: { uri?: unknown }; videoSource?: { uri?: unknown } } | null;
+    for (const uri of [media?.source?.uri, media?.videoSource?.uri]) {
+      const p = typeof uri === 'string' ? ctx.media.pathOf(uri) : null;
+      if (p?.startsWith(`profile/${ctx.caller.uid}/`)) paths.add(p);
+    }
+  }
+  return [...paths];
+}
+
+/**
+ * Removes the account's data: the record and its private documents, both sides
+ * of every match, chats, rooms and the listing. The sign-in account stays, so the
+ * same person may start again; the reason is kept for the team.
+ */
+const deleteUser = callable(
+  z.object({ reason: z.string().max(1000).nullish() }).nullable(),
+  async (ctx, payload) => {
+    const { docs } = ctx.data;
+    const rt = ctx.data.rt('default');
+    const { uid } = ctx.caller;
+    const now = ctx.clock.now();
+    const media = ctx.data.transaction(() => {
+      const user = docs.get(`users/${uid}`).data ?? {};
+      const rtGone: Record<string, null> = { [`chats/${uid}`]: null, [`messages/${uid}`]: null };
+      for (const match of docs.query({ collection: `users/${uid}/matches` })) {
+        docs.delete(match.path);
+        docs.delete(`users/${match.id}/matches/${uid}`);
+        rtGone[`chats/${match.id}/${uid}`] = null;
+        rtGone[`messages/${match.id}/${uid}`] = null;
+      }
+      rt.update('', rtGone);
+      leaveRooms(rt, uid);
+      for (const listing of findListings(docs, uid)) docs.delete(listing.path);
+      for (const name of PRIVATE_DOCS) docs.delete(`users/${uid}/private/${name}`);
+      docs.delete(`users/${uid}`);
+      docs.set(`deletedAccounts/${uid}`, {
+        reason: payload?.reason ?? '',
+        at: { [TIME_KEY]: now },
+      });
+      return profileMediaPaths(ctx, user);
+    });
+    await Promise.all(media.map((p) => ctx.media.delete(p)));
+    return { success: true };
+  },
+);
+
+export const profileFamily: CallableFamily = {
+  family: 'profile',
+  functions: {
+    ...registrationFunctions,
+    ...relationFunctions,
+    logActivity,
+    getOnlineStatus,
+    deleteUser,
+  },
+};

@@ -1,0 +1,111 @@
+// Registration is the server's work: once onboarding is done the app asks for it,
+// and the server checks the stored answers, grants the sign-up gems once, and
+// lists the profile. A missing birthday of an older account is given here too.
+import { z } from 'zod';
+
+import { OP_KEY, type DocData } from '../../contract/wire';
+import { HttpsError, callable, type CallableContext, type ConfigValues } from '../types';
+import {
+  ageOn,
+  bracketOf,
+  isAdult,
+  isAllowedAge,
+  presetRange,
+  storedAge,
+  withinBracket,
+} from './birthday';
+import { syncProfile, writeListing } from './listing';
+import { noPayload } from './schemas';
+
+const GENDERS: ReadonlySet<unknown> = new Set(['Male', 'Female', 'Other']);
+const DEFAULT_SIGN_UP_GEMS = 50;
+
+const filled = (v: unknown) => typeof v === 'string' && v.trim() !== '';
+
+/** A profile image uploaded by this user and still stored. */
+function isOwnUpload(ctx: CallableContext, image: unknown): boolean {
+  const uri = (image as { source?: { uri?: unknown } } | null)?.source?.uri;
+  const path = typeof uri === 'string' ? ctx.media.pathOf(uri) : null;
+  return path !== null && path.startsWith(`profile/${ctx.caller.uid}/`) && ctx.media.exists(path);
+}
+
+/** What registration needs of the stored record, in the order it is reported. */
+const REQUIREMENTS: [field: string, ok: (u: DocData, ctx: CallableContext) => boolean][] = [
+  ['name', (u) => filled(u.name)],
+  ['gender', (u) => GENDERS.has(u.gender)],
+  ['birthday', (u, ctx) => isAllowedAge(ageOn(u.birthday, ctx.clock.now()))],
+  ['country', (u) => filled(u.country)],
+  ['profileImage', (u, ctx) => isOwnUpload(ctx, u.profileImage)],
+];
+
+function signUpGems(config: ConfigValues): number {
+  const n = Number(config.gems_signUp);
+  return Number.isInteger(n) && n >= 0 ? n : DEFAULT_SIGN_UP_GEMS;
+}
+
+/** The stored range when it is a valid one for the age, else the preset. */
+function searchRange(user: DocData, age: number): { minAge: number; maxAge: number } {
+  const bracket = bracketOf(age);
+  const { minAge, maxAge } = user;
+  if (withinBracket(minAge, bracket) && withinBracket(maxAge, bracket) && minAge <= maxAge) {
+    return { minAge, maxAge };
+  }
+  const preset = presetRange(age);
+  return { minAge: preset.min, maxAge: preset.max };
+}
+
+const completeRegistration = callable(noPayload, (ctx) => {
+  const { docs } = ctx.data;
+  const { uid } = ctx.caller;
+  const path = `users/${uid}`;
+  const now = ctx.clock.now();
+  return ctx.data.transaction(() => {
+    const user = docs.get(path).data ?? {};
+    if (user.banned === true) throw new HttpsError('PERMISSION_DENIED', 'banned');
+    const missing = REQUIREMENTS.find(([, ok]) => !ok(user, ctx));
+    if (missing) throw new HttpsError('FAILED_PRECONDITION', missing[0]);
+
+    const age = ageOn(user.birthday, now)!;
+    const first = user.isRegistrationComplete !== true;
+    const granted = first ? signUpGems(ctx.config) : 0;
+    const patch: DocData = {
+      isRegistrationComplete: true,
+      age: String(age),
+      ...searchRange(user, age),
+    };
+    // The grant is recorded with the flag, so a repeated call answers the same.
+    if (first)
+      Object.assign(patch, { gems: { [OP_KEY]: 'increment', by: granted }, signUpGems: granted });
+    docs.update(path, patch);
+    const hub = writeListing(docs, uid, docs.get(path).data!, now);
+    const gemsGranted = first ? granted : Number(user.signUpGems) || 0;
+    return { isRegistrationComplete: true, age, hub, gemsGranted };
+  });
+});
+
+const addMissingBirthday = callable(
+  // The age the app holds is not trusted; the stored one is.
+  z.object({ birthday: z.string().max(10), ageNow: z.unknown().optional() }),
+  (ctx, { birthday }) => {
+    const { docs } = ctx.data;
+    const path = `users/${ctx.caller.uid}`;
+    const now = ctx.clock.now();
+    return ctx.data.transaction(() => {
+      const user = docs.get(path).data;
+      if (!user) throw new HttpsError('FAILED_PRECONDITION', 'no profile');
+      if (filled(user.birthday))
+        throw new HttpsError('FAILED_PRECONDITION', 'birthday already set');
+      const age = ageOn(birthday, now);
+      if (!isAllowedAge(age)) throw new HttpsError('INVALID_ARGUMENT', 'birthday');
+      const before = storedAge(user.age);
+      if (before !== null && isAdult(before) && !isAdult(age)) {
+        throw new HttpsError('FAILED_PRECONDITION', 'age cannot go below 18');
+      }
+      docs.update(path, { birthday, age: String(age) });
+      syncProfile(docs, ctx.caller.uid, now);
+      return { success: true, age };
+    });
+  },
+);
+
+export const registrationFunctions = { completeRegistration, addMissingBirthday };

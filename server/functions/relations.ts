@@ -1,0 +1,222 @@
+// The signed-in user's relation to one other user: friendship status, friend
+// requests from a profile, unfriending, blocking and the blocked list. A request
+// lives in the receiver's users/{uid}/matches; friends hold a record each.
+import { z } from 'zod';
+
+import { OP_KEY, TIME_KEY, type DocData } from '../../contract/wire';
+import { HttpsError, callable, type CallableContext, type ConfigValues, type Docs } from '../types';
+import { storedAge } from './birthday';
+import { profileCard } from './cards';
+import { listingOf } from './listing';
+import { noPayload, userId } from './schemas';
+
+const FRIEND_STATUSES: ReadonlySet<unknown> = new Set([1, 2, 3]);
+const DEFAULT_REQUEST_PRICE = 10;
+
+export type Relation = 'friends' | 'pending' | 'received' | 'none';
+
+const matchPath = (owner: string, other: string) => `users/${owner}/matches/${other}`;
+
+/** The match record `owner` holds about `other`, unless there is none or it was passed. */
+function liveMatch(docs: Docs, owner: string, other: string): DocData | null {
+  const match = docs.get(matchPath(owner, other)).data;
+  return match && match.deleted !== true ? match : null;
+}
+
+/** "pending": `me` asked `other` and waits; "received": the other way round. */
+export function relationOf(docs: Docs, me: string, other: string): Relation {
+  const mine = liveMatch(docs, me, other);
+  const theirs = liveMatch(docs, other, me);
+  if (FRIEND_STATUSES.has(mine?.snapStatus) || FRIEND_STATUSES.has(theirs?.snapStatus)) {
+    return 'friends';
+  }
+  if (theirs?.snapStatus === 0) return 'pending';
+  if (mine?.snapStatus === 0) return 'received';
+  return 'none';
+}
+
+const blockedList = (user: DocData | null): unknown[] =>
+  Array.isArray(user?.blocked) ? user.blocked : [];
+
+/** Why `me` may not send `other` a request now, or null when it may. */
+function requestRefusal(docs: Docs, me: string, other: string): string | null {
+  if (me === other) return 'that is you';
+  const own = docs.get(`users/${me}`).data;
+  const target = docs.get(`users/${other}`).data;
+  if (own?.isRegistrationComplete !== true) return 'registration';
+  if (!target || target.isRegistrationComplete !== true || target.banned === true) {
+    return 'no such user';
+  }
+  if (blockedList(own).includes(other) || blockedList(target).includes(me)) return 'blocked';
+  // Adults and minors never meet.
+  if (listingOf(storedAge(own.age)) !== listingOf(storedAge(target.age))) return 'age';
+  const relation = relationOf(docs, me, other);
+  if (relation === 'friends') return 'already friends';
+  if (relation === 'pending') return 'already sent';
+  return null;
+}
+
+/** The other user's card as `me` may see it, or null (gone, banned, blocked, other bracket). */
+function cardFor(docs: Docs, me: string, other: string, now: number): DocData | null {
+  const own = docs.get(`users/${me}`).data;
+  const target = docs.get(`users/${other}`).data;
+  const friends = relationOf(docs, me, other) === 'friends';
+  if (blockedList(target).includes(me)) return null;
+  if (!friends && listingOf(storedAge(own?.age)) !== listingOf(storedAge(target?.age))) {
+    return null;
+  }
+  return profileCard(docs, other, now, { withHandles: friends });
+}
+
+function requestPrice(config: ConfigValues): number {
+  const n = Number(config.request_gems_price);
+  return Number.isInteger(n) && n >= 0 ? n : DEFAULT_REQUEST_PRICE;
+}
+
+const time = (ms: number) => ({ [TIME_KEY]: ms });
+
+/** Both sides of a friendship, each seeing the other's chat go too. */
+function dropChat(ctx: CallableContext, a: string, b: string): void {
+  ctx.data.rt('default').update('', {
+    [`chats/${a}/${b}`]: null,
+    [`chats/${b}/${a}`]: null,
+    [`messages/${a}/${b}`]: null,
+    [`messages/${b}/${a}`]: null,
+  });
+}
+
+const getFriendshipStatus = callable(z.object({ uid: userId }), (ctx, { uid }) => {
+  const { docs } = ctx.data;
+  const me = ctx.caller.uid;
+  return {
+    status: relationOf(docs, me, uid),
+    canReceive: requestRefusal(docs, me, uid) === null,
+  };
+});
+
+const getUserProfile = callable(z.object({ uid: userId }), (ctx, { uid }) =>
+  cardFor(ctx.data.docs, ctx.caller.uid, uid, ctx.clock.now()),
+);
+
+const sendFriendRequest = callable(
+  // The price the app shows is not trusted; remote configuration sets it.
+  z.object({ uid: userId, price: z.unknown().optional() }),
+  (ctx, { uid }) => {
+    const { docs } = ctx.data;
+    const me = ctx.caller.uid;
+    const now = ctx.clock.now();
+    return ctx.data.transaction(() => {
+      const refusal = requestRefusal(docs, me, uid);
+      if (refusal) throw new HttpsError('FAILED_PRECONDITION', refusal);
+      if (relationOf(docs, me, uid) === 'received') {
+        // Asking someone who already asked: they are friends, at no charge.
+        docs.update(matchPath(me, uid), { snapStatus: 1 });
+        docs.set(matchPath(uid, me), {
+          id: me,
+          uid: me,
+          snapStatus: 2,
+          createdAt: time(now),
+          deleted: false,
+        });
+        return { success: true, status: 'friends' };
+      }
+      const price = requestPrice(ctx.config);
+      const gems = docs.get(`users/${me}`).data?.gems;
+      if (typeof gems !== 'number' || gems < price) {
+        throw new HttpsError('FAILED_PRECONDITION', 'Not enough gems');
+      }
+      docs.update(`users/${me}`, { gems: { [OP_KEY]: 'increment', by: -price } });
+      docs.set(matchPath(uid, me), {
+        id: me,
+        uid: me,
+        snapStatus: 0,
+        createdAt: time(now),
+        deleted: false,
+      });
+      return { success: true, status: 'pending' };
+    });
+  },
+);
+
+const unfriend = callable(z.object({ matchUid: userId }), (ctx, { matchUid }) => {
+  const { docs } = ctx.data;
+  const me = ctx.caller.uid;
+  ctx.data.transaction(() => {
+    docs.commit([
+      { kind: 'delete', path: matchPath(me, matchUid) },
+      { kind: 'delete', path: matchPath(matchUid, me) },
+    ]);
+    dropChat(ctx, me, matchUid);
+  });
+  return { success: true };
+});
+
+// Blocking hides the other user but keeps the friendship and the chat, which an
+// unblock brings back.
+const block = callable(z.object({ matchUid: userId }), (ctx, { matchUid }) => {
+  const me = ctx.caller.uid;
+  if (matchUid === me) throw new HttpsError('INVALID_ARGUMENT', 'that is you');
+  ctx.data.docs.set(
+    `users/${me}`,
+    { blocked: { [OP_KEY]: 'arrayUnion', values: [matchUid] } },
+    { merge: true },
+  );
+  return { success: true };
+});
+
+const blockedUsersList = callable(noPayload, (ctx) => {
+  const { docs } = ctx.data;
+  const me = ctx.caller.uid;
+  const now = ctx.clock.now();
+  const ids = blockedList(docs.get(`users/${me}`).data).filter(
+    (id): id is string => userId.safeParse(id).success,
+  );
+  // Newest block first; a user who is gone still shows, by id, so it can be unblocked.
+  return ids.reverse().map((id) => {
+    const card = profileCard(docs, id, now, { withHandles: false });
+    if (card) return card;
+    const user = docs.get(`users/${id}`).data;
+    return {
+      id,
+      name: typeof user?.name === 'string' ? user.name : '',
+      profileImage: user?.profileImage ?? null,
+    };
+  });
+});
+
+const unblockUser = callable(z.object({ userId }), (ctx, { userId: other }) => {
+  const { docs } = ctx.data;
+  const rt = ctx.data.rt('default');
+  const me = ctx.caller.uid;
+  const now = ctx.clock.now();
+  docs.set(
+    `users/${me}`,
+    { blocked: { [OP_KEY]: 'arrayRemove', values: [other] } },
+    { merge: true },
+  );
+  const user = cardFor(docs, me, other, now);
+  const match = liveMatch(docs, me, other);
+  const summary = rt.get(`chats/${me}/${other}`) as DocData | null;
+  const friendshipCard = user && match ? [{ match: { ...match, id: other }, user }] : [];
+  const chatCard =
+    user && summary?.lastMessage
+      ? [
+          {
+            chat: { uid: other, user },
+            chatInfo: { ...summary, uid: other, user },
+            lastMessageSaw: rt.get(`messages/${me}/${other}/lastMessageSaw`) ?? null,
+          },
+        ]
+      : [];
+  return { success: true, friendshipCard, chatCard };
+});
+
+export const relationFunctions = {
+  getFriendshipStatus,
+  getUserProfile,
+  sendFriendRequest,
+  unfriend225: unfriend,
+  block225: block,
+  blockedUsersList,
+  unblockUser,
+};

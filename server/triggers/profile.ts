@@ -1,0 +1,10 @@
+// After the user saves the own record: the age follows the birthday and the
+// listing follows the profile.
+import { syncProfile } from '../functions/listing';
+import type { ClientCommitTrigger } from './hook';
+
+export const followProfile: ClientCommitTrigger = ({ data, clock }, uid, writes) => {
+  const path = `users/${uid}`;
+  if (!writes.some((w) => w.path === path)) return;
+  data.transaction(() => syncProfile(data.docs, uid, clock.now()));
+};
