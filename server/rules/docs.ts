@@ -7,42 +7,10 @@ import { planQuery, type PlannedQuery } from '../docs/query';
 import { valuesEqual } from '../docs/values';
 import { applyWrite, validateWrite } from '../docs/writes';
 import { ageOn, bracketOf, isAllowedAge, recordAge, withinBracket } from '../functions/birthday';
+import { USER_WRITABLE_FIELDS } from '../../contract/userFields';
 import { PlatformError, type Docs } from '../types';
 
-/** Fields of users/{uid} a client may change; every other field is the server's. */
-export const USER_WRITABLE_FIELDS: ReadonlySet<string> = new Set([
-  // The profile the user edits.
-  'name',
-  'gender',
-  'birthday',
-  'country',
-  'bio',
-  'description',
-  'profileImage',
-  'images',
-  'interests',
-  'selfInterests',
-  'snap',
-  'insta',
-  'tikTok',
-  'discord',
-  // Search preferences of the deck.
-  'desiredGender',
-  'desiredCountry',
-  'desiredInterests',
-  'minAge',
-  'maxAge',
-  // Looks the user picks.
-  'backgroundTheme',
-  'cardTheme',
-  'showPremiumBadge',
-  // Prompt and notice flags the app sets or clears.
-  'sawReviewBanner',
-  'reviewedFromPrompt',
-  'hadImageDeleted',
-  'hadDescriptionDeleted',
-  'hadWeeklyDrop',
-]);
+export { USER_WRITABLE_FIELDS };
 
 /** The private documents under users/{uid}/private. */
 const PRIVATE_DOCS: ReadonlySet<string> = new Set([

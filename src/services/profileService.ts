@@ -3,6 +3,7 @@
 // notice flags, the messaging token and device id, the heartbeat and online status,
 // and the callables for friendship, strangers' profiles, requests, blocking and
 // account deletion. It returns plain data and never changes a store.
+import { USER_WRITABLE_FIELDS } from '../../contract/userFields';
 import { track, trackUserProperties } from '../config/analytics';
 import { profileUserProperties } from '../config/analyticsProperties';
 import { getNumber } from '../config/remoteConfig';
@@ -43,38 +44,6 @@ export type UserPatch = Partial<UserRecord>;
 /** The user store's state as the profile save reads it. */
 export type HeldUser = UserRecord & { auth: SignInState };
 
-/**
- * The fields of users/{uid} the app writes. Balances, the tier, bought items, the
- * registration flag, the age and the other fields the backend keeps are refused by
- * the platform's rules, so they never leave the device.
- */
-const APP_WRITTEN_USER_FIELDS: ReadonlySet<string> = new Set([
-  'name',
-  'gender',
-  'birthday',
-  'country',
-  'bio',
-  'description',
-  'profileImage',
-  'images',
-  'interests',
-  'selfInterests',
-  'snap',
-  'insta',
-  'tikTok',
-  'discord',
-  'desiredGender',
-  'desiredCountry',
-  'desiredInterests',
-  'minAge',
-  'maxAge',
-  'backgroundTheme',
-  'cardTheme',
-  'showPremiumBadge',
-  'sawReviewBanner',
-  'reviewedFromPrompt',
-]);
-
 const HANDLE_FIELDS = ['snap', 'insta', 'tikTok', 'discord'] as const;
 
 /** The user's public listing: one document per registered user in "hub" or "hubTeens". */
@@ -106,7 +75,7 @@ function fieldsToWrite(patch: UserPatch, record: HeldUser): DocumentData {
   const write: DocumentData = {};
   for (const field of fields) {
     const value = record[field as keyof HeldUser];
-    if (APP_WRITTEN_USER_FIELDS.has(field) && value !== undefined) write[field] = value;
+    if (USER_WRITABLE_FIELDS.has(field) && value !== undefined) write[field] = value;
   }
   return write;
 }
