@@ -1,0 +1,34 @@
+import { StyleSheet } from 'react-native';
+
+import { CachedImage } from './CachedImage';
+import { CARD_RADIUS } from './cardSize';
+
+export interface PosterFrameEventVideoProps {
+  /** The poster's address. */
+  source: string;
+  /** Full-screen: square corners. */
+  fixed?: boolean;
+}
+
+/** The still of an event video, covering its card. */
+export function PosterFrameEventVideo({ source, fixed }: PosterFrameEventVideoProps) {
+  return (
+    <CachedImage
+      testID="event-poster"
+      source={{ uri: source }}
+      style={[styles.poster, fixed && styles.square]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  poster: {
+    ...StyleSheet.absoluteFill,
+    flex: 1,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: CARD_RADIUS,
+  },
+  square: { borderRadius: 0 },
+});

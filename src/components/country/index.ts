@@ -1,0 +1,2 @@
+export { countryCodeByName } from './countryCodeByName';
+export { getCountryString } from './getCountryString';

@@ -1,0 +1,20 @@
+import { StyleSheet } from 'react-native';
+
+import { useColorTheme } from '../app/colorTheme';
+import type { ColorRoles, ColorTheme } from '../theme';
+
+/** A hook answering one style sheet per colour theme, built the first time it is asked for. */
+export function createThemedStyles<T extends StyleSheet.NamedStyles<T>>(
+  build: (colors: ColorRoles) => T,
+): () => T {
+  const built = new WeakMap<ColorTheme, T>();
+  return function useThemedStyles() {
+    const theme = useColorTheme();
+    let styles = built.get(theme);
+    if (!styles) {
+      styles = StyleSheet.create(build(theme.colors));
+      built.set(theme, styles);
+    }
+    return styles;
+  };
+}
