@@ -14,6 +14,7 @@ import { gifPicker, type GifMediaType } from '../platform/device';
 import { useGlobalStore, useUserStore } from '../store';
 import { defineAppTheme } from '../theme';
 import { ColorThemeProvider, toNavigationTheme } from './colorTheme';
+import { InvisibleBrand } from './InvisibleBrand';
 import { isReadyRef, navigationRef } from './navigationRef';
 import { defaultRootServices, RootServicesProvider, type RootServices } from './rootServices';
 import { startRootWork } from './rootWork';
@@ -54,6 +55,7 @@ export function App({ services = defaultRootServices }: { services?: RootService
         <NavigationContainer ref={navigationRef} theme={navigationTheme} onReady={markReady}>
           <ColorThemeProvider theme={theme}>
             <SafeAreaProvider>
+              {Platform.OS === 'ios' ? <InvisibleBrand /> : null}
               <Routes />
               <FlashBannerHost />
               <AlertHost />

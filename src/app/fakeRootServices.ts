@@ -34,7 +34,7 @@ function emitter<T>() {
   };
 }
 
-export function fakeRootServices() {
+export function fakeRootServices({ modelId = null as string | null } = {}) {
   const auth = emitter<AuthUser | null>();
   const opened = emitter<RemoteMessage>();
   const appStates = emitter<DeviceAppState>();
@@ -83,6 +83,7 @@ export function fakeRootServices() {
     track: (name, params) => void record.events.push({ name, params }),
     trackScreen: (name) => void record.screens.push(name),
     downloadAndStoreImages: async () => void record.downloads++,
+    deviceModelId: () => modelId,
   };
 
   return {

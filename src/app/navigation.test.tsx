@@ -156,3 +156,26 @@ describe('version gate', () => {
     await act(async () => useGlobalStore.setState({ isAllowedVersion: true }));
   });
 });
+
+describe('logo in the camera cut-out', () => {
+  it.each([
+    ['iPhone15,2', 'Friends', true],
+    ['iPhone16,4', 'Chats', true],
+    ['iPhone15,2', 'Swipes', false],
+    ['iPhone14,2', 'Friends', false],
+    [null, 'Events', false],
+  ])('model %s on the tab %s draws it: %s', async (modelId, tab, shown) => {
+    await renderApp(fakeRootServices({ modelId }));
+    await go(navigate, tab);
+    await advance(500);
+    expect(screen.queryByTestId('invisible-brand') !== null).toBe(shown);
+  });
+
+  it('is not drawn over a screen above the tabs', async () => {
+    await renderApp(fakeRootServices({ modelId: 'iPhone15,2' }));
+    await go(navigate, 'Friends');
+    await go(navigate, 'Settings');
+    await advance(1000);
+    expect(screen.queryByTestId('invisible-brand')).toBeNull();
+  });
+});

@@ -9,6 +9,7 @@ import { platform } from '../platform';
 import type { Auth } from '../platform/auth';
 import {
   appState,
+  deviceModelId,
   splashScreen,
   useDeviceColorScheme,
   type AppStatePort,
@@ -33,6 +34,8 @@ export interface RootServices {
   track(name: string, params?: Record<string, string | number | boolean>): void;
   trackScreen(name: string): void;
   downloadAndStoreImages(): Promise<unknown>;
+  /** The device's model identifier, or null. */
+  deviceModelId(): string | null;
 }
 
 export const defaultRootServices: RootServices = {
@@ -46,6 +49,7 @@ export const defaultRootServices: RootServices = {
   track,
   trackScreen,
   downloadAndStoreImages: () => DocumentFileCache.downloadAndStoreImages(),
+  deviceModelId,
 };
 
 const RootServicesContext = createContext<RootServices>(defaultRootServices);

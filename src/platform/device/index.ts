@@ -7,6 +7,7 @@ export { alerts, showAlert, type AlertButton, type ShownAlert } from './alert';
 export { appState, type AppStatePort, type DeviceAppState } from './appState';
 export { useDeviceColorScheme, type DeviceColorScheme } from './colorScheme';
 export { getUniqueId } from './deviceId';
+export { deviceModelId } from './deviceModel';
 export { gifPicker, type GifMediaType, type GifPickerPort, type GifPickerTheme } from './gifPicker';
 export { deviceLocale, type DeviceLocale } from './locale';
 export {
