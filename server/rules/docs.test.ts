@@ -228,7 +228,8 @@ describe('birthday, age and search range', () => {
     ['a month 13', {}, [set('users/u1', { birthday: '2006-13-01' })], false],
     ['another form of date', {}, [set('users/u1', { birthday: '2006-3-1' })], false],
     ['a birthday giving 12', {}, [set('users/u1', { birthday: '2013-01-01' })], false],
-    ['a birthday giving 100', {}, [set('users/u1', { birthday: '1925-01-01' })], false],
+    ['a birthday giving 100', {}, [set('users/u1', { birthday: '1925-01-01' })], true],
+    ['a birthday giving 101', {}, [set('users/u1', { birthday: '1924-01-01' })], false],
     [
       'a second birthday',
       { birthday: '2006-03-01' },
