@@ -2,7 +2,7 @@
 // theme with the caller's style laid over it.
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import {
   Text,
   TextInput,
@@ -62,7 +62,11 @@ export const Thumb = styled(View, 'Thumb', useStyles, part('Thumb'));
 export const AgeText = styled(Text, 'AgeText', useStyles, part('AgeText'));
 
 /** The one-line field; its placeholder takes the theme's placeholder colour unless given. */
-export function StyledInput({ style, placeholderTextColor, ...rest }: TextInputProps) {
+export function StyledInput({
+  style,
+  placeholderTextColor,
+  ...rest
+}: TextInputProps & { ref?: Ref<TextInput> }) {
   const styles = useStyles();
   const { colors } = useColorTheme();
   return (

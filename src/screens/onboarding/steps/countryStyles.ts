@@ -1,0 +1,6 @@
+// The country step: the chosen country on one field-like button under the title.
+import { createThemedStyles } from '../../../components/createThemedStyles';
+
+export const useCountryStyles = createThemedStyles(() => ({
+  choice: { alignSelf: 'center' },
+}));

@@ -1,0 +1,6 @@
+// The gender step: three tiles in a centred row.
+import { createThemedStyles } from '../../../components/createThemedStyles';
+
+export const useGenderStyles = createThemedStyles(() => ({
+  row: { width: '70%', flexDirection: 'row', justifyContent: 'space-evenly' },
+}));
