@@ -1,5 +1,127 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+// The media sheet: one photo (or, outside onboarding, one video) from the gallery.
+// It closes as soon as something is picked; the upload goes on without it.
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { useColorTheme } from '../../app/colorTheme';
+import type { OnboardingParamList } from '../../app/routeParams';
+import { PermissionsModal } from '../../components/dialogs';
+import { haptics } from '../../components/haptics';
+import { track } from '../../config/analytics';
+import { useTranslator } from '../../i18n';
+import { mediaPicker, type PickedImage } from '../../platform/device/mediaPicker';
+import { useUserStore } from '../../store';
+import { checkIfUserHasBenefit } from '../../utils';
+import {
+  PHOTO_PICK,
+  pickFailureOf,
+  reportPickError,
+  uploadImageUpdateUser,
+} from './chooseMediaPhoto';
+import { useChooseMediaStyles } from './chooseMediaStyles';
+import { ArrowDownIcon, GalleryIcon, VideoIcon } from './mediaIcons';
+import { SlideUpDialog } from './SlideUpDialog';
+
+const CLOSE_REACH = { top: 20, bottom: 20, left: 20, right: 20 };
 
 export function ChooseMediaModal() {
-  return <PlaceholderScreen />;
+  const { t } = useTranslator();
+  const { colors } = useColorTheme();
+  const styles = useChooseMediaStyles();
+  const navigation = useNavigation();
+  const { params } = useRoute<RouteProp<OnboardingParamList, 'ChooseMedia'>>();
+  const hideVideo = params?.hideVideo === true;
+  const isPremium = useUserStore((state) => state.isPremium);
+  const canAddVideo = checkIfUserHasBenefit(isPremium, 'videosProfile');
+  const [askPermission, setAskPermission] = useState(false);
+  // One gallery at a time, however often the option is tapped.
+  const picking = useRef(false);
+
+  const close = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+  }, [navigation]);
+
+  const handleChoosePhoto = async () => {
+    if (picking.current) return;
+    picking.current = true;
+    track('choosing_image');
+    haptics.impactLight();
+    let picked: PickedImage;
+    try {
+      picked = await mediaPicker.openImagePicker(PHOTO_PICK);
+    } catch (error) {
+      picking.current = false;
+      const failure = pickFailureOf(error);
+      if (failure === 'permission') {
+        setAskPermission(true);
+        return;
+      }
+      if (failure === 'other') reportPickError(error);
+      close();
+      return;
+    }
+    void uploadImageUpdateUser(picked.file);
+    close();
+  };
+
+  // Profile videos arrive with the media grid; until then the option only closes the sheet.
+  const handleChooseVideo = close;
+
+  const leavePermission = () => {
+    setAskPermission(false);
+    close();
+  };
+
+  const videoColour = canAddVideo ? colors.primary : colors.downplayedText;
+
+  return (
+    <View testID="screen-ChooseMedia" style={styles.screen}>
+      <Pressable testID="choose-media-backdrop" style={styles.backdrop} onPress={close} />
+      <View style={styles.sheet}>
+        <Pressable
+          testID="choose-media-close"
+          accessibilityRole="button"
+          hitSlop={CLOSE_REACH}
+          style={styles.close}
+          onPress={close}
+        >
+          <ArrowDownIcon size={25} color={colors.text} />
+        </Pressable>
+        <Text style={styles.title}>{`${t('addMedia')} 🖼`}</Text>
+        {hideVideo ? null : (
+          <Pressable
+            testID="choose-media-video"
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !canAddVideo }}
+            style={styles.option}
+            onPress={handleChooseVideo}
+          >
+            <VideoIcon width={22} height={22} color={videoColour} />
+            <Text style={[styles.optionLabel, { color: videoColour }]}>
+              {t('videoFromGallery')}
+            </Text>
+          </Pressable>
+        )}
+        <Pressable
+          testID="choose-media-photo"
+          accessibilityRole="button"
+          style={styles.option}
+          onPress={handleChoosePhoto}
+        >
+          <GalleryIcon width={22} height={22} color={colors.primary} />
+          <Text style={[styles.optionLabel, { color: colors.primary }]}>
+            {t('photoFromGallery')}
+          </Text>
+        </Pressable>
+      </View>
+      <SlideUpDialog testID="permission" visible={askPermission} onClose={leavePermission}>
+        <PermissionsModal
+          permissionType="gallery"
+          okPress={() => void mediaPicker.openAppSettings().catch(() => undefined)}
+          cancelPress={leavePermission}
+        />
+      </SlideUpDialog>
+    </View>
+  );
 }

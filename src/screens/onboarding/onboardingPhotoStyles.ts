@@ -1,0 +1,9 @@
+import { createThemedStyles } from '../../components/createThemedStyles';
+
+/** The add tile's purple, the same in every theme. */
+export const ADD_PURPLE = '#8348FF';
+
+export const useOnboardingPhotoStyles = createThemedStyles((colors) => ({
+  tile: { alignItems: 'center' },
+  hint: { color: colors.downplayedText },
+}));
