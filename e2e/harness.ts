@@ -46,7 +46,7 @@ export interface Harness {
   /** The platform's address, which is also the web app's. */
   url: string;
   /** A fresh, signed-out page; `path` is relative to the app (e.g. "/?as=a@b.c"). */
-  open(pathname?: string): Promise<AppPage>;
+  open(pathname?: string, options?: PageOptions): Promise<AppPage>;
   /** A fresh page signed in as `email` (the account is made when new). */
   openAs(email: string): Promise<AppPage>;
   /** Runs `fn`; when it throws, saves a screenshot of the page into test-results/ first. */
@@ -54,12 +54,22 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-export async function startHarness(): Promise<Harness> {
+export interface PageOptions {
+  /** The browser's language and region, e.g. "pt-BR" (default "en-US"). */
+  locale?: string;
+}
+
+export interface HarnessOptions {
+  /** Seed the demo data first (listed users, the sticker catalogue, ...). */
+  seed?: boolean;
+}
+
+export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
   if (!fs.existsSync(path.join(WEB_DIR, 'index.html'))) {
     throw new Error('dist/ has no web build: run `npx tsx scripts/build-web.ts` first');
   }
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-platform-'));
-  const platform = await startPlatform({ dataDir, port: 0, webDir: WEB_DIR });
+  const platform = await startPlatform({ dataDir, port: 0, webDir: WEB_DIR, seed: options.seed });
   let browser: Browser;
   try {
     browser = await chromium.launch({
@@ -74,8 +84,8 @@ export async function startHarness(): Promise<Harness> {
   }
   const contexts = new Set<BrowserContext>();
 
-  async function open(pathname = '/'): Promise<AppPage> {
-    const context = await browser.newContext();
+  async function open(pathname = '/', { locale = 'en-US' }: PageOptions = {}): Promise<AppPage> {
+    const context = await browser.newContext({ locale });
     // Everything here is local and quick: a wait this long means it will not come.
     context.setDefaultTimeout(10_000);
     contexts.add(context);
@@ -96,7 +106,11 @@ export async function startHarness(): Promise<Harness> {
     open,
     async openAs(email) {
       const app = await open(`/?as=${encodeURIComponent(email)}`);
-      await app.page.getByTestId('signed-in-uid').waitFor();
+      // Signed in: the tabs of a registered user, or the first onboarding step.
+      await app.page
+        .locator('[data-testid="tab-Swipes"], [data-testid="screen-OnboardingName"]')
+        .first()
+        .waitFor();
       return app;
     },
     async screenshotOnFailure(app, name, fn) {

@@ -1,6 +1,7 @@
 import { spiderNavigate } from '../app/navigationRef';
 import { LocalStore } from '../config/LocalStore';
 import { platform } from '../platform';
+import { Timestamp } from '../platform/documents';
 import type { AuthUser } from '../platform/auth';
 import { clearFakePlatform, type FakePlatform } from '../services/testing/fakePlatform';
 import {
@@ -102,6 +103,14 @@ describe('the sign-in work', () => {
       language: 'system',
     });
     expect(useNotificationStore.getState().lastRequestSeen).toBeNull();
+  });
+
+  test('refreshes the sticker catalogue, which a signed-out start could not read', async () => {
+    fake.documents.seed('misc/lastInterestUpdate', { timestamp: Timestamp.fromMillis(5000) });
+    fake.documents.seed('misc/interests', { stickers: [{ name: 'chess', active: true }] });
+    signIn('u1');
+    await settle();
+    expect(useStickersStore.getState().stickersList.map((s) => s.name)).toEqual(['chess']);
   });
 
   test('an account that signs in again keeps one copy of its token', async () => {

@@ -33,6 +33,7 @@ import {
   useNotificationStore,
   useRequestsStore,
   useShoutoutStore,
+  useStickersStore,
 } from '.';
 
 export interface UserState extends UserRecord {
@@ -64,6 +65,9 @@ function startSignInWork(uid: string): void {
   void global.fetchLanguage();
   void registerMessagingToken(uid);
   void registerDeviceId(uid);
+  // The catalogue is read only by signed-in users, so the refresh at start fails on
+  // a device that starts signed out; a new user must still see it in onboarding.
+  void useStickersStore.getState().fetchStickerList();
 }
 
 /** The account-bound state of the other stores, back to a signed-out run's. */

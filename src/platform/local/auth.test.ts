@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import type { AuthUser } from '../auth';
+import { doc } from '../documents';
 import { memoryStorage } from '../keyValue';
 import { client, freshEmail, Inbox, startServer, type TestServer } from './testing/harness';
 
@@ -11,6 +12,21 @@ describe('auth port against the platform', () => {
     server = await startServer();
   });
   after(() => server.stop());
+
+  test('a read started by the sign-in state change waits for the socket instead of failing', async () => {
+    const p = client(server);
+    const reads = new Inbox<string>();
+    p.auth.onAuthStateChanged((user) => {
+      if (!user) return;
+      p.documents.getDoc(doc(`users/${user.uid}/private/info`)).then(
+        (snap) => reads.push(snap.exists() ? 'found' : 'missing'),
+        (err: { code?: string }) => reads.push(`failed: ${err.code}`),
+      );
+    });
+    await p.auth.signInLocal({ email: freshEmail('Eve'), provider: 'google' });
+    assert.deepEqual(await reads.take(1), ['missing']);
+    p.close();
+  });
 
   test('sign-in makes the account once, reads e-mail and name from the token, reports the states', async () => {
     const email = freshEmail('Ana');

@@ -115,8 +115,10 @@ export function createLocalAuth(opts: LocalAuthOptions): LocalAuth {
     } catch {
       // A store that cannot write keeps the session for this run only.
     }
-    for (const cb of [...stateListeners]) safeCall(cb, user);
+    // The connection hears of the user first, so that what the app starts on the
+    // state change (reads of the user's documents) waits for the socket, not fails.
     emitToken();
+    for (const cb of [...stateListeners]) safeCall(cb, user);
   }
 
   const loaded = (async () => {
@@ -129,8 +131,8 @@ export function createLocalAuth(opts: LocalAuthOptions): LocalAuth {
     session = parseSession(raw);
     user = session ? toUser(session) : null;
     known = true;
-    for (const cb of [...stateListeners]) safeCall(cb, user);
     emitToken();
+    for (const cb of [...stateListeners]) safeCall(cb, user);
   })();
 
   async function creationTimeOf(uid: string): Promise<number | null> {
