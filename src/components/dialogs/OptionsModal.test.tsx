@@ -1,6 +1,7 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 
 import { platform } from '../../platform';
+import { alerts } from '../../platform/device';
 import {
   GO_AWAY_DELAY_MS,
   OFFICIAL_ACCOUNT_ID,
@@ -61,26 +62,37 @@ describe('OptionsModal', () => {
     const modal = setupModal({ isFriend: true, goAway });
     await modal.draw();
     await user().press(screen.getByLabelText(label));
-    expect(modal.log).toEqual([[action, 'u2'], 'goBack']);
+    expect(modal.log).toEqual(['goBack', [action, 'u2']]);
     await act(async () => void jest.advanceTimersByTime(GO_AWAY_DELAY_MS - 1));
     expect(goAway).not.toHaveBeenCalled();
     await act(async () => void jest.advanceTimersByTime(1));
     expect(goAway).toHaveBeenCalledTimes(1);
   });
 
-  it('closes even when the action fails', async () => {
-    const failing = () => Promise.reject(new Error('offline'));
-    const navigation = { goBack: jest.fn(), navigate: jest.fn() };
-    await render(
-      <OptionsModal
-        receiverId="u2"
-        navigation={navigation}
-        actions={{ blockUser: failing, unfriendUser: failing }}
-      />,
-    );
-    await user().press(screen.getByLabelText('Block'));
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
-  });
+  it.each(['Block', 'Unfriend'])(
+    'a refused %s closes, keeps the other user and says so',
+    async (label) => {
+      const failing = () => Promise.reject(new Error('offline'));
+      const navigation = { goBack: jest.fn(), navigate: jest.fn() };
+      const goAway = jest.fn();
+      await render(
+        <OptionsModal
+          receiverId="u2"
+          isFriend
+          navigation={navigation}
+          goAway={goAway}
+          actions={{ blockUser: failing, unfriendUser: failing }}
+        />,
+      );
+      await user().press(screen.getByLabelText(label));
+      await act(async () => void jest.advanceTimersByTime(GO_AWAY_DELAY_MS));
+      expect(navigation.goBack).toHaveBeenCalledTimes(1);
+      expect(goAway).not.toHaveBeenCalled();
+      const shown = alerts.current();
+      expect(shown?.title).toBe('Woops!');
+      alerts.press(shown!.id, shown!.buttons[0]);
+    },
+  );
 
   it('Report tracks the event, closes, then opens the report screen with the way out', async () => {
     const events = jest.spyOn(platform.analytics, 'logEvent').mockResolvedValue(undefined);

@@ -1,6 +1,7 @@
 import { track } from '../../config/analytics';
 import { useTranslator } from '../../i18n';
 import { blockUser, unfriendUser } from '../../services/profileService';
+import { showWoops } from '../woops';
 import { DialogButton, DialogCard, DialogText, DialogTitle } from './DialogParts';
 import { useDialogStyles } from './dialogStyles';
 
@@ -10,7 +11,7 @@ export const OFFICIAL_ACCOUNT_ID = 'officialAccount';
 /** The opener leaves the other user this long after the dialog closed. */
 export const GO_AWAY_DELAY_MS = 300;
 
-/** What the dialog does about the other user; each updates the device first, then the backend. */
+/** What the dialog does about the other user; each settles once the backend has answered. */
 export interface SafetyActions {
   blockUser(uid: string): unknown;
   unfriendUser(uid: string): unknown;
@@ -34,15 +35,6 @@ export interface OptionsModalProps {
   officialAccountId?: string;
 }
 
-/** Not awaited: the service records a failure, and the lists have already dropped the user. */
-function runInBackground(action: () => unknown): void {
-  try {
-    Promise.resolve(action()).catch(() => undefined);
-  } catch {
-    // The same: a synchronous failure is the service's to record.
-  }
-}
-
 /** The safety dialog over another user: unfriend, report or block. */
 export function OptionsModal({
   receiverId,
@@ -56,10 +48,16 @@ export function OptionsModal({
   const styles = useDialogStyles();
   const official = receiverId === officialAccountId;
 
+  // The dialog closes at once; the other user goes only once the backend agreed.
+  // A refusal leaves everything as it was and says so.
   const leave = (action: () => unknown) => {
-    runInBackground(action);
     navigation.goBack();
-    if (goAway) setTimeout(goAway, GO_AWAY_DELAY_MS);
+    new Promise((resolve) => resolve(action())).then(
+      () => {
+        if (goAway) setTimeout(goAway, GO_AWAY_DELAY_MS);
+      },
+      () => showWoops(),
+    );
   };
 
   const report = () => {

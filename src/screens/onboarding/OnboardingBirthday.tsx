@@ -13,7 +13,7 @@ import { BirthdayField } from './steps/BirthdayDigitField';
 import { useBirthdayStyles } from './steps/birthdayStyles';
 import { saveBirthdayOnce } from './steps/saveBirthday';
 import { StepFrame } from './steps/StepFrame';
-import { showWoops } from './steps/woops';
+import { showWoops } from '../../components/woops';
 
 export function OnboardingBirthday() {
   const { t } = useTranslator();

@@ -21,7 +21,7 @@ import {
 } from './searchPreferences';
 import { SearchPreferencesForm } from './SearchPreferencesForm';
 import { StepFrame } from './steps/StepFrame';
-import { showWoops } from './steps/woops';
+import { showWoops } from '../../components/woops';
 
 export function OnboardingSearchPreferences() {
   const { t } = useTranslator();

@@ -1,5 +1,5 @@
-import { t } from '../../../i18n';
-import { showAlert } from '../../../platform/device';
+import { t } from '../i18n';
+import { showAlert } from '../platform/device';
 
 /** The alert of a request the backend did not carry out. */
 export function showWoops(): void {
