@@ -1,5 +1,9 @@
-// The backend of the secret admirers: the daily list.
-import type { ProfileMediaItem } from '../utils';
+// The backend of the secret admirers: the looks at profiles the app reports, and
+// the daily list of the user's admirers.
+import { track } from '../config/analytics';
+import { platform } from '../platform';
+import { ServerValue } from '../platform/realtime';
+import type { AdmirerEvent, ProfileMediaItem } from '../utils';
 import { breadcrumb, invoke } from './call';
 
 export interface AdmirerEntry {
@@ -34,4 +38,18 @@ export async function checkForAdmirers(): Promise<AdmirersAnswer> {
     // Not recorded: the neutral answer makes the next sign-in ask again.
   }
   return { todayAdmirers: {}, lastUpdate: 0 };
+}
+
+/**
+ * Reports one look at a profile to the admirer-events database, stamped with the
+ * database's time. Completes when the push is written; callers do not wait for it.
+ */
+export async function sendAdmirerEvent(event: AdmirerEvent): Promise<void> {
+  track('sending_admirer_event', { eventType: event.eventType });
+  const { admirerId, userId, origin, eventType, mediaViews, possibleViews } = event;
+  // Only a media view says how much of the profile was looked through.
+  const views = eventType === 'mediaView' ? { mediaViews, possibleViews } : {};
+  await platform.realtime.admirers
+    .ref('admirerEvents')
+    .push({ admirerId, userId, origin, eventType, ...views, timestamp: ServerValue.TIMESTAMP });
 }

@@ -1,14 +1,24 @@
-// The backend of the deck and of the request and friend lists.
+// The backend of the deck and of the request and friend lists: the deck's cards,
+// swipes, rewinds and message requests, the request and friend pages, accepting
+// and passing a request, and the marker of the newest request seen.
+import { track } from '../config/analytics';
+import { getString } from '../config/remoteConfig';
 import { platform } from '../platform';
-import { doc } from '../platform/documents';
-import type { ProfileCard } from '../utils';
-import { breadcrumb, invokeOr } from './call';
+import { doc, increment } from '../platform/documents';
+import { FunctionsError } from '../platform/functions';
+import { useChatsStore, useGlobalStore, useUserStore } from '../store';
+import { checkIfUserHasBenefit, type ProfileCard } from '../utils';
+import { breadcrumb, invoke, invokeOr } from './call';
+import { logActivity } from './profileService';
 
 /** A backend timestamp as callables answer it. */
 export interface WireSeconds {
   _seconds: number;
   _nanoseconds: number;
 }
+
+/** What the request that travelled with a match said, and what of the profile it answered. */
+export type MessageRequest = { message: string; seenMedia?: unknown } & Record<string, unknown>;
 
 /** users/{uid}/matches/{other}: one request or friendship of the owner with another user. */
 export interface MatchRecord {
@@ -19,7 +29,7 @@ export interface MatchRecord {
   snapStatus: number;
   createdAt: WireSeconds;
   deleted?: boolean;
-  messageObj?: { message: string; seenMedia?: unknown } & Record<string, unknown>;
+  messageObj?: MessageRequest;
 }
 
 /** A request or a friend: the match and the other user's card. */
@@ -28,11 +38,223 @@ export interface RequestCard {
   user: ProfileCard;
 }
 
+/** What the deck asks for, exactly as the user's record holds it. */
+export interface HubCriteria {
+  desiredGender: false | 'Male' | 'Female';
+  desiredCountry: boolean;
+  desiredInterests: number[];
+  age: string | null;
+  country: string | null;
+  minAge: number | false;
+  maxAge: number | false;
+}
+
+export type SwipeDecision = 'left' | 'right';
+
+/** The part of the user's record a swipe reads. */
+export interface SwipeUser {
+  gems: number;
+  id: string | null;
+  sawReviewBanner: boolean;
+}
+
+/**
+ * How the backend took a swipe or a message request. "not-enough-gems": it refused
+ * the charge and recorded nothing, so the deck springs the card back. "failed": the
+ * call did not get through; the deck goes on as for a seen card.
+ */
+export type SeenOutcome = 'seen' | 'not-enough-gems' | 'failed';
+
+const DEFAULT_PORTAL_VERSION = '174BOnline2';
+/** The fixed price of a rewind; the platform's rules allow exactly this decrease. */
+const REWIND_PRICE = 10;
+/** The balance at which the deck asks for a store review, once. */
+const REVIEW_BANNER_GEMS = 30;
+
+const userDoc = (uid: string) => doc(`users/${uid}`);
+
+/** A fire-and-forget write: its completion and its failure are not observed. */
+const unobserved = (write: Promise<unknown>) => void write.catch(() => undefined);
+
+export async function getHub(): Promise<ProfileCard[]> {
+  const user = useUserStore.getState();
+  const criteria: HubCriteria = {
+    desiredGender: user.desiredGender,
+    desiredCountry: user.desiredCountry,
+    desiredInterests: user.desiredInterests,
+    age: user.age,
+    country: user.country,
+    minAge: user.minAge,
+    maxAge: user.maxAge,
+  };
+  const name = `hubPortal${getString('portalVersion') || DEFAULT_PORTAL_VERSION}`;
+  breadcrumb('getHub');
+  const answer = await invokeOr<{ hub?: ProfileCard[] }>(name, { criteria }, {});
+  return answer.hub ?? [];
+}
+
+const isRefusedCharge = (error: unknown) =>
+  error instanceof FunctionsError &&
+  error.code === 'functions/failed-precondition' &&
+  error.message === 'not-enough-gems';
+
+/** "setSeen": the backend records the decision and makes any charge of it. */
+async function setSeen(payload: {
+  seenUid: string;
+  decision: SwipeDecision | 'sendRequest';
+  messageObj?: MessageRequest;
+}): Promise<SeenOutcome> {
+  try {
+    await invoke('setSeen', payload);
+    return 'seen';
+  } catch (error) {
+    return isRefusedCharge(error) ? 'not-enough-gems' : 'failed';
+  }
+}
+
+/**
+ * One swipe. The backend charges a right swipe inside "setSeen" (free on a boosted
+ * card or with unlimited swipes) and refuses it when the balance is short; the new
+ * balance reaches the app through the user document. A left swipe passes no user.
+ */
+export async function newSwipe(
+  user: SwipeUser | null,
+  seenUid: string,
+  decision: SwipeDecision,
+  isBoosted: boolean,
+): Promise<SeenOutcome> {
+  const free = !!checkIfUserHasBenefit(useUserStore.getState().isPremium, 'unlimitedSwipes');
+  useGlobalStore.getState().updateIsPreviousSwipeLeft(decision === 'left');
+  const charged = decision === 'right' && !free && !isBoosted;
+  if (charged && user?.id && !user.sawReviewBanner && user.gems === REVIEW_BANNER_GEMS) {
+    unobserved(platform.documents.updateDoc(userDoc(user.id), { sawReviewBanner: true }));
+  }
+  const outcome = await setSeen({ seenUid, decision });
+  if (outcome !== 'not-enough-gems') track(`swipe_${decision}`, { seenUid });
+  return outcome;
+}
+
+/**
+ * Takes the last left swipe back. Without unlimited rewinds it costs 10 gems, taken
+ * by a server increment; with fewer gems held nothing is written.
+ */
+export function newSwipeBack(gems: number): void {
+  const free = !!checkIfUserHasBenefit(useUserStore.getState().isPremium, 'unlimitedRewinds');
+  const { id } = useUserStore.getState();
+  useGlobalStore.getState().updateIsPreviousSwipeLeft(false);
+  if (!free && id && gems >= REWIND_PRICE) {
+    unobserved(platform.documents.updateDoc(userDoc(id), { gems: increment(-REWIND_PRICE) }));
+  }
+  track('swipe_back');
+}
+
+/**
+ * Sends a request with a message. With a user and `useLetter`, one held letter is
+ * used (a server decrement); without a user the letter was bought and used already.
+ */
+export async function sendMessageRequest(
+  user: SwipeUser | null,
+  seenUid: string,
+  messageObj: MessageRequest,
+  useLetter: boolean,
+): Promise<SeenOutcome> {
+  if (user?.id && useLetter) {
+    unobserved(platform.documents.updateDoc(userDoc(user.id), { letters: increment(-1) }));
+  }
+  const outcome = await setSeen({ seenUid, decision: 'sendRequest', messageObj });
+  if (outcome !== 'not-enough-gems') track('sent_message_request', { seenUid });
+  return outcome;
+}
+
+export interface CardsAnswer {
+  cards: RequestCard[];
+}
+
+/** One page of requests (`friends` false) or friends; {cards: []} after a failure (recorded). */
+export async function getRequestsReceived(
+  lastSeenTS: WireSeconds | null,
+  latest: boolean,
+  friends: boolean,
+): Promise<CardsAnswer> {
+  breadcrumb('getRequestsReceived');
+  return invokeOr<CardsAnswer>('requests172', { lastSeenTS, latest, friends }, { cards: [] });
+}
+
+/** Every friend, or one page of them; {cards: []} after a failure (recorded). */
+export async function getAllFriends(page?: number): Promise<CardsAnswer> {
+  breadcrumb('getAllFriends');
+  return invokeOr<CardsAnswer>('friends', page === undefined ? {} : { page }, { cards: [] });
+}
+
 /** The cards newer than the cursor (ms); an empty list after a failure (recorded). */
 export async function refreshFriends(lastCardSeen: number): Promise<RequestCard[]> {
   breadcrumb('refreshFriends');
   const answer = await invokeOr<{ cards?: RequestCard[] }>('refreshFriends', { lastCardSeen }, {});
   return answer.cards ?? [];
+}
+
+/**
+ * The own request to the other user while it is open; null when there is none,
+ * undefined when the other user has answered it. A failed read reaches the caller.
+ */
+export async function hasSentRequest(
+  ownId: string,
+  otherId: string,
+): Promise<MatchRecord | null | undefined> {
+  breadcrumb('hasSentRequest');
+  const snapshot = await platform.documents.getDoc(doc(`users/${otherId}/matches/${ownId}`));
+  if (!snapshot.exists()) return null;
+  const record = snapshot.data() as MatchRecord;
+  return record.snapStatus === 0 ? record : undefined;
+}
+
+/** The accepting reply of an accept through the chat. */
+export interface AcceptMessage {
+  message: string;
+  sender: string;
+  timestamp: unknown;
+  replyingTo: unknown;
+}
+
+/** The chat store's confirmation of a message it shows as unsent. */
+type SentMarker = { markMessageAsSent?(key: string, partnerId: string, time: number): void };
+
+/**
+ * Accepts (`snapStatus` 0 or 2) or passes (`deleted`) a request. An accept by reply
+ * carries the keys of the local request message and reply, oldest first, and the
+ * newest of them is confirmed with the answer's time. Failures reach the caller.
+ */
+export async function updateRequest(
+  match: MatchRecord,
+  acceptMessageObj?: AcceptMessage,
+): Promise<void> {
+  breadcrumb('updateRequest');
+  const held = useChatsStore.getState().chats[match.uid]?.messages ?? [];
+  const messageKeys = held
+    .slice(0, match.messageObj ? 2 : 1)
+    .map((message) => message.key)
+    .reverse();
+  logActivity();
+  const requestId = match.uid;
+  if (match.deleted) track('passed_request', { requestId, snapStatus: match.snapStatus });
+  else if (match.snapStatus === 0) track('accepted_request', { requestId });
+  else if (match.snapStatus === 2) track('added_request', { requestId });
+  const answer = await invoke<{ updateTS?: number }>('requestUpdate', {
+    requestId,
+    snapStatus: match.snapStatus,
+    deleted: match.deleted,
+    updateData: true,
+    acceptMessageObj,
+    messageKeys,
+  });
+  const newest = messageKeys.at(-1);
+  if (newest !== undefined && typeof answer?.updateTS === 'number') {
+    (useChatsStore.getState() as SentMarker).markMessageAsSent?.(
+      newest,
+      match.uid,
+      answer.updateTS,
+    );
+  }
 }
 
 /**

@@ -1,5 +1,5 @@
 import { navigate } from '../app/navigationRef';
-import { initRemoteConfigFetch } from '../config/remoteConfig';
+import { initRemoteConfigDefaults, initRemoteConfigFetch } from '../config/remoteConfig';
 import { platform } from '../platform';
 import { clearFakePlatform, type FakePlatform } from '../services/testing/fakePlatform';
 import { useActionsStore } from '.';
@@ -11,7 +11,10 @@ jest.mock('../platform', () =>
 jest.mock('../app/navigationRef', () => ({ navigate: jest.fn(), spiderNavigate: jest.fn() }));
 
 const fake = platform as unknown as FakePlatform;
-const PAYWALLS = { p1: { template: 'MessagePaywall' }, other: { template: 'Elsewhere' } };
+const PAYWALLS: Record<string, object> = {
+  p1: { template: 'MessagePaywall' },
+  other: { template: 'Elsewhere' },
+};
 
 const serverValues = (rules: object[]) => ({
   portalVersion: 'X',
@@ -90,11 +93,111 @@ describe('the placement rules', () => {
     });
   });
 
+  test('a quick add tap that fires opens the Friends tab first', () => {
+    loadRules([rule({ controllerName: 'quickAddTaps', freq: 2 })]);
+    useActionsStore.getState().incrementQuickAddTaps();
+    useActionsStore.getState().incrementQuickAddTaps();
+    expect(jest.mocked(navigate).mock.calls).toEqual([
+      ['Friends'],
+      ['MessagePaywall', { placementId: 'p1', trigger: 'quickAddTaps' }],
+    ]);
+  });
+
+  test('entries that do not read as rules are left out', () => {
+    loadRules([{ controllerName: 'swipesLeft', freq: '1' }, rule({ freq: 2, limit: 9 })]);
+    expect(firingCounts('swipesLeft', 4)).toEqual([2, 4]);
+  });
+
+  test('the in-app defaults open nothing', async () => {
+    await initRemoteConfigDefaults();
+    fake.remoteConfig.active = {};
+    useActionsStore.getState().initSpiderWebConfig();
+    useActionsStore.getState().initPaywalls();
+    expect(firingCounts('swipesRight', 30)).toEqual([]);
+  });
+
   test('a name that is not counted changes nothing, and the app opening counts once per call', () => {
     useActionsStore.getState().incrementAction('ChatMedia');
     useActionsStore.getState().incrementAppOpen();
     const { userActions } = useActionsStore.getState();
     expect(userActions.ChatMedia).toBeUndefined();
     expect(userActions.appOpen.count).toBe(1);
+  });
+});
+
+describe('the placement message screen', () => {
+  const texts = { en: 'Hello', pt: 'Olá' };
+
+  function screenOf(entry: object, language = 'pt') {
+    PAYWALLS.msg = { template: 'MessagePaywall', ...entry };
+    resetAllStores();
+    loadRules([]);
+    return useActionsStore.getState().getMessagePaywall('msg', language);
+  }
+
+  afterEach(() => {
+    delete PAYWALLS.msg;
+  });
+
+  // [button_action, the action taken]
+  test.each([
+    ['review', { kind: 'review' }],
+    ['close', { kind: 'close' }],
+    ['navigate-Shop', { kind: 'navigate', route: 'Shop' }],
+    ['navigate-Swipes', { kind: 'navigate', route: 'Swipes' }],
+    ['navigate-ForcedUpdate', undefined],
+    ['navigate-BannedLockedScreen', undefined],
+    ['navigate-ChatDuo', undefined],
+    ['navigate-constructor', undefined],
+    ['navigate', undefined],
+    ['openUrl', undefined],
+  ])('a button of action %p does %j', (buttonAction, action) => {
+    const screen = screenOf({ button_text: texts, button_action: buttonAction });
+    expect(screen?.button).toEqual(action && { text: 'Olá', action });
+  });
+
+  test('shows no button without a text', () => {
+    expect(screenOf({ button_action: 'close' })?.button).toBeUndefined();
+  });
+
+  test('falls back to English where the language has no text', () => {
+    const screen = screenOf({ title: texts, description: { en: 'Body' } }, 'fr');
+    expect(screen).toMatchObject({ title: 'Hello', description: 'Body' });
+    expect(screenOf({ title: texts }, 'pt')?.title).toBe('Olá');
+  });
+
+  test.each([
+    [
+      'an outlined title without sizes',
+      { strokeColor: '#000' },
+      { fontSize: 24, outline: { color: '#000', width: 6 } },
+    ],
+    [
+      'an outlined title with sizes',
+      { strokeColor: '#000', strokeWidth: 2, fontSize: 30 },
+      { fontSize: 30, outline: { color: '#000', width: 2 } },
+    ],
+    ['a plain title', { fontSize: 18, color: '#fff' }, { fontSize: 18, color: '#fff' }],
+  ])('draws %s', (_what, titleStyle, drawn) => {
+    expect(screenOf({ title_style: titleStyle })?.titleStyle).toEqual(
+      expect.objectContaining(drawn),
+    );
+  });
+
+  test('knows the main image that stands for the user’s own photo', () => {
+    expect(screenOf({ main_image: 'https://cdn.test/vorezuvuzer.png' })?.showsOwnPhoto).toBe(true);
+    expect(screenOf({ main_image: 'https://cdn.test/gift.png' })?.showsOwnPhoto).toBe(false);
+  });
+
+  test.each([
+    ['of another template', 'other'],
+    ['that is missing', 'nope'],
+  ])('opens nothing for a placement %s', (_what, id) => {
+    loadRules([]);
+    expect(useActionsStore.getState().getMessagePaywall(id, 'en')).toBeUndefined();
+  });
+
+  test('a message entry of the wrong shape is no message screen', () => {
+    expect(screenOf({ title: 'not per language' })).toBeUndefined();
   });
 });

@@ -1,17 +1,160 @@
-// Counters of user actions and of routes opened through `spiderNavigate`, and the
-// placement rules that open a configured message screen on every n-th count.
+// Counters of user actions and of routes opened through `spiderNavigate`, the
+// placement rules that open a configured message screen on every n-th count, and
+// what that screen shows and may do.
+import { z } from 'zod';
 import { create } from 'zustand';
 
 import { navigate } from '../app/navigationRef';
+import type { RouteName } from '../app/routeParams';
 import { getJson, registerReadyInitializer } from '../config/remoteConfig';
 
+const ruleSchema = z.looseObject({
+  controllerName: z.string(),
+  shouldShow: z.boolean(),
+  placementId: z.string(),
+  freq: z.number(),
+  limit: z.number(),
+});
+
 /** One rule of `Spider_web`. */
-export interface PlacementRule {
-  controllerName: string;
-  shouldShow: boolean;
-  placementId: string;
-  freq: number;
-  limit: number;
+export type PlacementRule = z.infer<typeof ruleSchema>;
+
+const textsSchema = z.record(z.string(), z.string());
+
+const messagePaywallSchema = z.looseObject({
+  template: z.literal('MessagePaywall'),
+  title: textsSchema.optional(),
+  title_style: z
+    .looseObject({
+      fontSize: z.number().optional(),
+      strokeColor: z.string().optional(),
+      strokeWidth: z.number().optional(),
+      color: z.string().optional(),
+    })
+    .optional(),
+  description: textsSchema.optional(),
+  description_style: z
+    .looseObject({ fontSize: z.number().optional(), color: z.string().optional() })
+    .optional(),
+  main_image: z.string().optional(),
+  background_url: z.string().optional(),
+  button_text: textsSchema.optional(),
+  button_action: z.string().optional(),
+});
+
+/** A placement screen of the message template, as configured. */
+export type MessagePaywallEntry = z.infer<typeof messagePaywallSchema>;
+
+/** A configured placement screen; only the message template opens here. */
+export type PlacementScreen = MessagePaywallEntry | { template: string };
+
+/**
+ * The routes a placement's button may open. Remote configuration names the route;
+ * only these open, so a configuration cannot send the user into a gate, a flow that
+ * needs params, or a screen of another stack.
+ */
+export const PLACEMENT_ROUTES = Object.freeze([
+  'Swipes',
+  'Friends',
+  'Chats',
+  'Events',
+  'Shop',
+  'Boost',
+  'QuickAdd',
+  'Shoutout',
+  'Profile',
+  'Edit',
+  'Media',
+  'Interests',
+  'SearchPreferences',
+  'Settings',
+  'Appearance',
+  'Language',
+  'SecretAdmirers',
+  'AllFriends',
+  'LofiBar',
+  'AdRewardPopupModal',
+] as const satisfies readonly RouteName[]);
+export type PlacementRoute = (typeof PLACEMENT_ROUTES)[number];
+
+export type PlacementButtonAction =
+  { kind: 'review' } | { kind: 'navigate'; route: PlacementRoute } | { kind: 'close' };
+
+/** What the message screen shows, in the user's language (English where it is missing). */
+export interface MessagePaywallView {
+  title?: string;
+  titleStyle: { fontSize?: number; color?: string; outline?: { color: string; width: number } };
+  description?: string;
+  descriptionStyle: { fontSize?: number; color?: string };
+  mainImage?: string;
+  /** The main image stands for the user's own photo with the app icon over it. */
+  showsOwnPhoto: boolean;
+  backgroundUrl?: string;
+  /** Only with a text and an action it may take. */
+  button?: { text: string; action: PlacementButtonAction };
+}
+
+/** The address that marks a main image as the user's own photo. */
+const OWN_PHOTO_MARK = 'vorezuvuzer';
+
+const textIn = (texts: Record<string, string> | undefined, language: string) =>
+  texts?.[language] || texts?.en || undefined;
+
+const isPlacementRoute = (name: string): name is PlacementRoute =>
+  (PLACEMENT_ROUTES as readonly string[]).includes(name);
+
+/** "review", "close", or "navigate-<route>" for an allowed route; nothing otherwise. */
+export function placementButtonAction(action: string | undefined): PlacementButtonAction | null {
+  if (action === 'review' || action === 'close') return { kind: action };
+  if (!action?.includes('navigate')) return null;
+  const dash = action.indexOf('-');
+  const route = dash < 0 ? '' : action.slice(dash + 1);
+  return isPlacementRoute(route) ? { kind: 'navigate', route } : null;
+}
+
+function messagePaywallView(entry: MessagePaywallEntry, language: string): MessagePaywallView {
+  const style = entry.title_style ?? {};
+  const text = textIn(entry.button_text, language);
+  const action = placementButtonAction(entry.button_action);
+  return {
+    title: textIn(entry.title, language),
+    titleStyle: style.strokeColor
+      ? {
+          fontSize: style.fontSize ?? 24,
+          color: style.color,
+          outline: { color: style.strokeColor, width: style.strokeWidth ?? 6 },
+        }
+      : { fontSize: style.fontSize, color: style.color },
+    description: textIn(entry.description, language),
+    descriptionStyle: { ...entry.description_style },
+    mainImage: entry.main_image,
+    showsOwnPhoto: !!entry.main_image?.includes(OWN_PHOTO_MARK),
+    backgroundUrl: entry.background_url,
+    button: text && action ? { text, action } : undefined,
+  };
+}
+
+/** The rules that read as rules; the others are left out. */
+const readRules = (entries: readonly unknown[]): PlacementRule[] =>
+  entries.flatMap((entry) => {
+    const parsed = ruleSchema.safeParse(entry);
+    return parsed.success ? [parsed.data] : [];
+  });
+
+/** The placement screens by id; a message screen that does not read as one is left out. */
+function readScreens(entries: Record<string, unknown>): Record<string, PlacementScreen> {
+  const screens: Record<string, PlacementScreen> = {};
+  for (const [id, entry] of Object.entries(entries)) {
+    const template = (entry as { template?: unknown } | null)?.template;
+    if (typeof template !== 'string') continue;
+    if (template !== 'MessagePaywall') {
+      screens[id] = { template };
+      continue;
+    }
+    const parsed = messagePaywallSchema.safeParse(entry);
+    if (parsed.success) screens[id] = parsed.data;
+  }
+  return screens;
 }
 
 export interface ActionCounter {
@@ -88,15 +231,24 @@ export interface ActionsState {
   userActions: Record<string, ActionCounter>;
   spiderWebConfig: PlacementRule[];
   spiderWebInitialized: boolean;
-  paywalls: Record<string, unknown>;
+  paywalls: Record<string, PlacementScreen>;
   paywallsInitialized: boolean;
   initSpiderWebConfig(): void;
   initPaywalls(): void;
   /** Counts one occurrence of a counted name and opens its placement when due. */
   incrementAction(name: string): void;
+  incrementBoostTaps(): void;
+  incrementRewindTaps(): void;
+  incrementSwipesLeft(): void;
+  incrementSwipesRight(): void;
+  incrementAddNewPictureTaps(): void;
+  incrementQuickAddTaps(): void;
+  incrementAcceptFriendTaps(): void;
   incrementAppOpen(): void;
   getPaywallScreenName(rule?: PlacementRule): 'MessagePaywall' | undefined;
   handleActionTriggered(name: string, rule: PlacementRule): void;
+  /** The message screen of a placement; nothing when it has no such screen. */
+  getMessagePaywall(placementId: string, language: string): MessagePaywallView | undefined;
 }
 
 const zeroCounters = (): Record<string, ActionCounter> =>
@@ -114,14 +266,11 @@ export const useActionsStore = create<ActionsState>()((set, get) => ({
   // Each loads once per run; a value that does not parse gives no rules or screens.
   initSpiderWebConfig() {
     if (get().spiderWebInitialized) return;
-    set({
-      spiderWebConfig: getJson('Spider_web') as unknown as PlacementRule[],
-      spiderWebInitialized: true,
-    });
+    set({ spiderWebConfig: readRules(getJson('Spider_web')), spiderWebInitialized: true });
   },
   initPaywalls() {
     if (get().paywallsInitialized) return;
-    set({ paywalls: getJson('paywalls'), paywallsInitialized: true });
+    set({ paywalls: readScreens(getJson('paywalls')), paywallsInitialized: true });
   },
 
   incrementAction(name) {
@@ -140,11 +289,19 @@ export const useActionsStore = create<ActionsState>()((set, get) => ({
     const triggers = counts ? Math.floor(count / rule.freq) : undefined;
     set({ userActions: { ...userActions, [name]: { count, triggers } } });
   },
+  incrementBoostTaps: () => get().incrementAction('boostTaps'),
+  incrementRewindTaps: () => get().incrementAction('rewindTaps'),
+  incrementSwipesLeft: () => get().incrementAction('swipesLeft'),
+  incrementSwipesRight: () => get().incrementAction('swipesRight'),
+  incrementAddNewPictureTaps: () => get().incrementAction('addNewPictureTaps'),
+  incrementQuickAddTaps: () => get().incrementAction('quickAddTaps'),
+  incrementAcceptFriendTaps: () => get().incrementAction('acceptFriendTaps'),
   incrementAppOpen: () => get().incrementAction('appOpen'),
 
   getPaywallScreenName(rule) {
     if (!rule) return undefined;
-    const entry = get().paywalls[rule.placementId] as { template?: unknown } | undefined;
+    const { paywalls } = get();
+    const entry = Object.hasOwn(paywalls, rule.placementId) ? paywalls[rule.placementId] : null;
     return entry?.template === 'MessagePaywall' ? 'MessagePaywall' : undefined;
   },
   handleActionTriggered(name, rule) {
@@ -153,6 +310,13 @@ export const useActionsStore = create<ActionsState>()((set, get) => ({
     const first = OPEN_FIRST[name];
     if (first) navigate(first);
     navigate(screen, { placementId: rule.placementId, trigger: name });
+  },
+  getMessagePaywall(placementId, language) {
+    const { paywalls } = get();
+    const entry = Object.hasOwn(paywalls, placementId) ? paywalls[placementId] : null;
+    return entry?.template === 'MessagePaywall'
+      ? messagePaywallView(entry as MessagePaywallEntry, language)
+      : undefined;
   },
 }));
 

@@ -79,17 +79,14 @@ describe('the once-a-day admirer check', () => {
     expect(LocalStore.getTodayAdmirers()).toEqual(expected);
   });
 
-  test('a failed call empties the list, so the next sign-in asks again', async () => {
+  test('a failed call keeps the admirers held, and the next check asks again', async () => {
     holdAdmirersFetched(25, 77);
+    const held = useGlobalStore.getState().todayAdmirers;
     fake.functions.on('checkForAdmirers', () => {
       throw new Error('down');
     });
     await useGlobalStore.getState().fetchTodayAdmirers();
-    expect(useGlobalStore.getState().todayAdmirers).toEqual({
-      admirers: {},
-      lastUpdate: 0,
-      lastBatchTS: 77,
-    });
+    expect(useGlobalStore.getState().todayAdmirers).toEqual(held);
     await useGlobalStore.getState().fetchTodayAdmirers();
     expect(fake.functions.callsOf('checkForAdmirers')).toHaveLength(2);
     expect(fake.crashReporter.errors).toEqual([]);

@@ -159,9 +159,12 @@ export const useGlobalStore = create<GlobalState>()((set, get) => ({
     const held = get().todayAdmirers;
     if (Date.now() - (held.lastUpdate || 0) <= DAY_MS) return;
     const answer = await checkForAdmirers();
+    // No list made (the call failed or answered none): the held admirers stay, and
+    // as their list is still old the next check asks again.
+    if (!answer.lastUpdate) return;
     const todayAdmirers: TodayAdmirers = {
       admirers: answer.todayAdmirers ?? {},
-      lastUpdate: answer.lastUpdate ?? 0,
+      lastUpdate: answer.lastUpdate,
       lastBatchTS: answer.batchTS || held.lastBatchTS || 0,
     };
     set({ todayAdmirers });

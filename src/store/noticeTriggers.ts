@@ -1,13 +1,17 @@
 // The notices that open by themselves when the data the app receives calls for
-// them. Each notice of a profile snapshot opens once per cause: several snapshots
-// may arrive before its screen clears the flag, and none of them opens it again.
+// them, and the rules of the deck's swipe guard and of two prompts. Each notice of
+// a profile snapshot opens once per cause: several snapshots may arrive before its
+// screen clears the flag, and none of them opens it again.
 import { spiderNavigate } from '../app/navigationRef';
-import { LocalStore } from '../config/LocalStore';
+import { LocalStore, type NotificationStatus } from '../config/LocalStore';
 import { getBoolean, getNumber, getString } from '../config/remoteConfig';
-import { countNewAdmirers, shouldShowDailyRewardModal } from '../utils';
-import { useAdsStore, useGlobalStore, useUserStore } from '.';
+import { checkIfUserHasBenefit, countNewAdmirers, shouldShowDailyRewardModal } from '../utils';
+import { useAdsStore, useChatsStore, useGlobalStore, useUserStore } from '.';
 
-type SnapshotNotice = 'DeletedMedia' | 'DeletedDescription' | 'PremiumReward' | 'MissingBirthday';
+type SnapshotNotice =
+  'Banned' | 'DeletedMedia' | 'DeletedDescription' | 'PremiumReward' | 'MissingBirthday';
+
+const DAY_MS = 86400000;
 
 /** The causes whose notice is open, or was opened and not yet cleared by a snapshot. */
 const opened = new Set<SnapshotNotice>();
@@ -24,6 +28,11 @@ function openOnce(cause: SnapshotNotice, holds: boolean, open: () => void): void
 /** A new account's snapshots start with no notice opened. */
 export function resetSnapshotNotices(): void {
   opened.clear();
+}
+
+/** The locked screen refuses to close, so it opens once while the ban lasts. */
+export function triggerBannedModal(banned: unknown) {
+  openOnce('Banned', !!banned, () => spiderNavigate('BannedLockedScreen'));
 }
 
 /** A removed photo first; the description's notice follows once the photo's flag is cleared. */
@@ -79,4 +88,48 @@ export function triggerDailyRewardModal() {
     isModalShown: global.shouldShowDailyRewardModal,
   });
   if (show) global.setShoulShowDailyRewardModal(true);
+}
+
+/**
+ * Whether the deck refuses a right swipe on the top card: never on a boosted card
+ * (`boosted` truthy), otherwise without unlimited swipes and with no gems left.
+ */
+export function checkIfCantSwipe(boosted: unknown): boolean {
+  if (boosted) return false;
+  const { isPremium, gems } = useUserStore.getState();
+  return !checkIfUserHasBenefit(isPremium, 'unlimitedSwipes') && gems <= 0;
+}
+
+/** More than `days` whole days (remote configuration; absent counts as 0) lie since `time`. */
+const longerAgoThan = (time: number | null | undefined, days: number, now: number) =>
+  now - (time ?? 0) > days * DAY_MS;
+
+/**
+ * The Chats tab's banner asking for notifications: with a chat held, permission not
+ * granted, closed at most three times, and not closed recently.
+ */
+export function shouldShowNotificationBanner(
+  status: Partial<NotificationStatus>,
+  now: number = Date.now(),
+): boolean {
+  return (
+    useChatsStore.getState().cards.length > 0 &&
+    status.permissionStatus !== 'granted' &&
+    (status.timesBannerClosed ?? 0) <= 3 &&
+    longerAgoThan(status.lastClosedBanner, getNumber('minDaysSinceLastNotificationBanner'), now)
+  );
+}
+
+/**
+ * The Friends tab's review card: not yet reviewed from it, passed at most three
+ * times, for an account old enough and not shown recently.
+ */
+export function shouldShowReviewPrompt(now: number = Date.now()): boolean {
+  const { reviewedFromPrompt, auth } = useUserStore.getState();
+  return (
+    !reviewedFromPrompt &&
+    LocalStore.getPassedReviewPrompt() <= 3 &&
+    longerAgoThan(auth.creationTime, getNumber('minCreationTime'), now) &&
+    longerAgoThan(LocalStore.getLastSawReviewPrompt(), getNumber('minTimeSinceLastPrompt'), now)
+  );
 }
