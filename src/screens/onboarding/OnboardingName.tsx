@@ -12,7 +12,7 @@ import { useUserStore } from '../../store';
 import { cleanName, cutName, NAME_MAX_LENGTH } from './steps/name';
 import { useNameStyles } from './steps/nameStyles';
 import { StepFrame } from './steps/StepFrame';
-import { triggerBannedModal } from './steps/triggerBannedModal';
+import { triggerBannedModal } from '../../store/noticeTriggers';
 
 export function OnboardingName() {
   const { t } = useTranslator();
