@@ -1,6 +1,7 @@
 // The backend of the group room, one for adults and one for everyone else.
+import { track } from '../config/analytics';
 import { platform } from '../platform';
-import { isAdult } from './call';
+import { breadcrumb, invokeOr, isAdult } from './call';
 
 export type Room = 'lofiBar' | 'lofiBarTeens';
 
@@ -17,4 +18,17 @@ export async function getLofiBarCount(
     .get();
   const count = snapshot.val();
   return typeof count === 'number' ? count : null;
+}
+
+export type RoomRegistration = { message: string } | { success: false };
+
+/** Registers the user in the event's room; a failure is recorded and answers {success: false}. */
+export async function registerOnEvent(event: string): Promise<RoomRegistration> {
+  if (event !== 'lofiBar') return { success: false };
+  breadcrumb('registerOnLofiBar');
+  const answer = await invokeOr<RoomRegistration>('registerOnLofiBar', undefined, {
+    success: false,
+  });
+  if ('message' in answer) track('registered_lofiBar');
+  return answer;
 }

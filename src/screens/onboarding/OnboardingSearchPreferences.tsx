@@ -9,7 +9,7 @@ import { initRemoteConfigFetch } from '../../config/remoteConfig';
 import { useTranslator } from '../../i18n';
 import { updateUser as saveProfile } from '../../services/profileService';
 import { useGlobalStore, useUserStore } from '../../store';
-import { registerOnEvent } from './groupRoom';
+import { registerOnEvent } from '../../services/roomService';
 import { useOnboardingSearchPreferencesStyles } from './onboardingSearchPreferencesStyles';
 import {
   ageBracket,
