@@ -47,3 +47,15 @@ export const FLOATING_AD_BUTTON_IMAGES = {
   boosts: `${REMOTE_ASSETS_URL}/boost_two-box.png`,
   spotters: `${REMOTE_ASSETS_URL}/spotter_two-box.png`,
 };
+
+/** The OAuth web client id Google Sign-In is configured with. */
+export const GOOGLE_WEB_CLIENT_ID = '000000000000-localsignin.apps.googleusercontent.com';
+
+/** Where support mail goes (the account-disabled dialog, the settings). */
+export const SUPPORT_EMAIL = 'support@example.test';
+
+/** The product's privacy policy page. */
+export const PRIVACY_POLICY_URL = 'https://example.test/privacy';
+
+/** The product's own account: it can be reported, never blocked or unfriended. */
+export const OFFICIAL_ACCOUNT_ID = 'officialAccount';

@@ -1,12 +1,12 @@
 import { track } from '../../config/analytics';
+import { OFFICIAL_ACCOUNT_ID } from '../../config/settings';
 import { useTranslator } from '../../i18n';
 import { blockUser, unfriendUser } from '../../services/profileService';
 import { showWoops } from '../woops';
 import { DialogButton, DialogCard, DialogText, DialogTitle } from './DialogParts';
 import { useDialogStyles } from './dialogStyles';
 
-/** The app's own account: it can be reported, never blocked or unfriended. */
-export const OFFICIAL_ACCOUNT_ID = 'officialAccount';
+export { OFFICIAL_ACCOUNT_ID };
 
 /** The opener leaves the other user this long after the dialog closed. */
 export const GO_AWAY_DELAY_MS = 300;

@@ -9,6 +9,7 @@ import { Linking, Pressable, Text, View } from 'react-native';
 import { useColorTheme } from '../../app/colorTheme';
 import { spiderNavigate } from '../../app/navigationRef';
 import { PermissionsModal } from '../../components/dialogs';
+import { PRIVACY_POLICY_URL } from '../../config/settings';
 import { GradientButton } from '../../components/GradientButton';
 import { useTranslator } from '../../i18n';
 import { mediaPicker } from '../../platform/device/mediaPicker';
@@ -16,9 +17,6 @@ import { ArrowDownIcon } from '../profile/mediaIcons';
 import { SlideUpDialog } from '../profile/SlideUpDialog';
 import { FaceCheckIllustration } from './FaceCheckIllustration';
 import { useFaceConsentStyles } from './faceConsentStyles';
-
-/** Stand-in address of the privacy page, a build setting. */
-export const PRIVACY_POLICY_URL = 'https://example.com/privacy';
 
 export function FaceVerificationModal() {
   const { t } = useTranslator();

@@ -20,7 +20,7 @@ import { clearAuthEmailAtSignOut } from './signInAuthEmail';
 import { SignInComponent } from './SignInComponent';
 import { SignInDisabledDialog } from './SignInDisabledDialog';
 import { AppleSignInButton, GoogleSignInButton } from './SignInProviderButtons';
-import { GOOGLE_WEB_CLIENT_ID } from './signInSettings';
+import { GOOGLE_WEB_CLIENT_ID } from '../../config/settings';
 import { useSignInStyles } from './signInStyles';
 
 // For the whole run (the route table loads this module at start), not only while the

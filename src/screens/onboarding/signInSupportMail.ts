@@ -6,7 +6,7 @@ import { LocalStore } from '../../config/LocalStore';
 import { VERSION } from '../../config/constants';
 import { t } from '../../i18n';
 import { recordError } from '../../services/call';
-import { SUPPORT_EMAIL } from './signInSettings';
+import { SUPPORT_EMAIL } from '../../config/settings';
 
 export interface SupportMailFacts {
   address: string;
