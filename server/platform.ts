@@ -19,6 +19,7 @@ import { ALL_FAMILIES } from './functions';
 import { DiskMediaStore, mediaRoutes } from './media';
 import { PushHub } from './push/pushHub';
 import { RealtimeEngine } from './realtime/engine';
+import { DECK_INDEXED_FIELDS } from './functions/deck';
 import { seed } from './seed/seed';
 import { Telemetry, telemetryRoutes } from './telemetry/telemetry';
 import { ALL_TRIGGERS, clientCommitHook } from './triggers';
@@ -74,8 +75,9 @@ export async function startPlatform(opts: PlatformOptions): Promise<Platform> {
           error: err instanceof Error ? err.message : String(err),
         }),
     });
-    // Listings are looked up by their user id on every profile save and heartbeat.
-    docs.indexField('id');
+    // Listings are looked up by their user id on every profile save and heartbeat,
+    // and walked by age (and country) for every deck.
+    for (const field of ['id', ...DECK_INDEXED_FIELDS]) docs.indexField(field);
     const engines: Record<RtInstance, RealtimeEngine> = {
       default: new RealtimeEngine(db, 'default', clock),
       admirers: new RealtimeEngine(db, 'admirers', clock),

@@ -132,9 +132,11 @@ export class DocEngine implements Docs {
     if (p === null) {
       throw new PlatformError('invalid-argument', `cannot index field ${JSON.stringify(field)}`);
     }
-    const name = `docs_field_${Buffer.from(field).toString('hex')}`;
+    // Ending in the id lets an equality filter walk the index in the queries' own
+    // order (ties by id) instead of sorting or scanning the collection.
+    const name = `docs_field_id_${Buffer.from(field).toString('hex')}`;
     this.db.sql.exec(
-      `CREATE INDEX IF NOT EXISTS ${name} ON docs (collection, json_extract(data, ${p}))`,
+      `CREATE INDEX IF NOT EXISTS ${name} ON docs (collection, json_extract(data, ${p}), id)`,
     );
   }
 

@@ -20,10 +20,44 @@ const PUBLIC_FIELDS = [
 ] as const;
 const HANDLES = ['snap', 'insta', 'tikTok', 'discord'] as const;
 
+/** The last activity a listing holds, in ms; null when unknown. */
+export function listedLastActive(listing: DocData | null | undefined): number | null {
+  const at = listing?.lastActive;
+  return isTimestamp(at) ? at[TIME_KEY] : null;
+}
+
 /** The user's last activity in ms, as the listing keeps it; null when unknown. */
 export function lastActiveOf(docs: Docs, uid: string): number | null {
-  const at = findListings(docs, uid)[0]?.data?.lastActive;
-  return isTimestamp(at) ? at[TIME_KEY] : null;
+  return listedLastActive(findListings(docs, uid)[0]?.data);
+}
+
+/** A registered, unbanned user: the only kind others are shown. */
+export function isShown(user: DocData | null | undefined): user is DocData {
+  return !!user && user.isRegistrationComplete === true && user.banned !== true;
+}
+
+/** Whether the record's boost window is running at `now`. */
+export function isBoostRunning(user: DocData | null | undefined, now: number): boolean {
+  const end = (user?.boosted as { end?: unknown } | null | undefined)?.end;
+  return typeof end === 'number' && end > now;
+}
+
+/** The card of a shown user's record, for callers that know the last activity already. */
+export function cardOfRecord(
+  uid: string,
+  user: DocData,
+  lastActive: number | null,
+  now: number,
+  opts: { withHandles: boolean },
+): DocData {
+  const card: DocData = { id: uid };
+  for (const f of PUBLIC_FIELDS) card[f] = user[f] ?? null;
+  if (opts.withHandles) for (const f of HANDLES) card[f] = user[f] ?? null;
+  // The tier shows only where its holder shows the badge.
+  card.isPremium = user.showPremiumBadge === true ? (user.isPremium ?? false) : false;
+  card.isBoosted = isBoostRunning(user, now);
+  card.lastActive = lastActive;
+  return card;
 }
 
 /** The card of a registered, unbanned user; null for anyone else. */
@@ -34,14 +68,5 @@ export function profileCard(
   opts: { withHandles: boolean },
 ): DocData | null {
   const user = docs.get(`users/${uid}`).data;
-  if (!user || user.isRegistrationComplete !== true || user.banned === true) return null;
-  const card: DocData = { id: uid };
-  for (const f of PUBLIC_FIELDS) card[f] = user[f] ?? null;
-  if (opts.withHandles) for (const f of HANDLES) card[f] = user[f] ?? null;
-  // The tier shows only where its holder shows the badge.
-  card.isPremium = user.showPremiumBadge === true ? (user.isPremium ?? false) : false;
-  const boostEnd = (user.boosted as { end?: unknown } | null | undefined)?.end;
-  card.isBoosted = typeof boostEnd === 'number' && boostEnd > now;
-  card.lastActive = lastActiveOf(docs, uid);
-  return card;
+  return isShown(user) ? cardOfRecord(uid, user, lastActiveOf(docs, uid), now, opts) : null;
 }

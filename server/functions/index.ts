@@ -1,7 +1,15 @@
 // Every callable family the platform serves.
 import type { CallableFamily } from '../types';
+import { admirersFamily } from './admirers';
+import { deckFamily } from './deck';
 import { mediaFamily } from './media';
 import { profileFamily } from './profile';
 import { roomFamily } from './room';
 
-export const ALL_FAMILIES: CallableFamily[] = [profileFamily, mediaFamily(), roomFamily];
+export const ALL_FAMILIES: CallableFamily[] = [
+  profileFamily,
+  mediaFamily(),
+  roomFamily,
+  deckFamily,
+  admirersFamily,
+];

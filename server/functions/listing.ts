@@ -28,6 +28,16 @@ export function findListings(docs: Docs, uid: string): WireDoc[] {
   return LISTINGS.flatMap((collection) => docs.query({ collection, where: [['id', '==', uid]] }));
 }
 
+/**
+ * The deck's key for a search of the own country: age and country in one field,
+ * so that a single indexed equality finds them together.
+ */
+export function countryAgeKey(country: unknown, age: unknown): string | null {
+  return typeof country === 'string' && (typeof age === 'string' || typeof age === 'number')
+    ? `${age}|${country}`
+    : null;
+}
+
 /** The listing fields that follow the record at every profile write. */
 function followedFields(uid: string, user: DocData): DocData {
   return {
@@ -44,6 +54,7 @@ function followedFields(uid: string, user: DocData): DocData {
     // The app masks the user's own handles in it before it saves.
     description: user.description ?? null,
     cardTheme: user.cardTheme ?? 0,
+    countryAge: countryAgeKey(user.country, user.age),
   };
 }
 

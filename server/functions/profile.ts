@@ -12,7 +12,7 @@ import { leaveRooms } from './room';
 import { noPayload, userId } from './schemas';
 
 const MAX_ONLINE_IDS = 500;
-const PRIVATE_DOCS = ['info', 'tokens', 'deviceIds', 'sensitiveFields'];
+const PRIVATE_DOCS = ['info', 'tokens', 'deviceIds', 'sensitiveFields', 'deck'];
 
 const logActivity = callable(noPayload, (ctx) => {
   const now = ctx.clock.now();
@@ -75,6 +75,10 @@ const deleteUser = callable(
       leaveRooms(rt, uid);
       for (const listing of findListings(docs, uid)) docs.delete(listing.path);
       for (const name of PRIVATE_DOCS) docs.delete(`users/${uid}/private/${name}`);
+      for (const swipe of docs.query({ collection: `users/${uid}/swipes` }))
+        docs.delete(swipe.path);
+      docs.delete(`admirers/${uid}`);
+      docs.delete(`swipeCounter/${uid}`);
       docs.delete(`users/${uid}`);
       docs.set(`deletedAccounts/${uid}`, {
         reason: payload?.reason ?? '',

@@ -91,6 +91,7 @@ describe('registration', () => {
         showPremiumBadge: false,
         description: null,
         cardTheme: 0,
+        countryAge: `${age}|${user.country}`,
       });
       assert.ok(Math.abs((lastActive as { __time__: number }).__time__ - Date.now()) < 60_000);
     }

@@ -15,7 +15,7 @@ const DEFAULT_REQUEST_PRICE = 10;
 
 export type Relation = 'friends' | 'pending' | 'received' | 'none';
 
-const matchPath = (owner: string, other: string) => `users/${owner}/matches/${other}`;
+export const matchPath = (owner: string, other: string) => `users/${owner}/matches/${other}`;
 
 /** The match record `owner` holds about `other`, unless there is none or it was passed. */
 function liveMatch(docs: Docs, owner: string, other: string): DocData | null {
@@ -35,11 +35,11 @@ export function relationOf(docs: Docs, me: string, other: string): Relation {
   return 'none';
 }
 
-const blockedList = (user: DocData | null): unknown[] =>
+export const blockedList = (user: DocData | null): unknown[] =>
   Array.isArray(user?.blocked) ? user.blocked : [];
 
 /** Why `me` may not send `other` a request now, or null when it may. */
-function requestRefusal(docs: Docs, me: string, other: string): string | null {
+export function requestRefusal(docs: Docs, me: string, other: string): string | null {
   if (me === other) return 'that is you';
   const own = docs.get(`users/${me}`).data;
   const target = docs.get(`users/${other}`).data;
@@ -68,12 +68,50 @@ function cardFor(docs: Docs, me: string, other: string, now: number): DocData | 
   return profileCard(docs, other, now, { withHandles: friends });
 }
 
-function requestPrice(config: ConfigValues): number {
+export function requestPrice(config: ConfigValues): number {
   const n = Number(config.request_gems_price);
   return Number.isInteger(n) && n >= 0 ? n : DEFAULT_REQUEST_PRICE;
 }
 
 const time = (ms: number) => ({ [TIME_KEY]: ms });
+
+/** `me` asks `other`, who already asked: they are friends, at no charge. */
+export function befriend(docs: Docs, me: string, other: string, now: number): void {
+  docs.update(matchPath(me, other), { snapStatus: 1 });
+  docs.set(matchPath(other, me), {
+    id: me,
+    uid: me,
+    snapStatus: 2,
+    createdAt: time(now),
+    deleted: false,
+  });
+}
+
+/** `me`'s open request to `other`, kept in the receiver's matches. */
+export function openRequest(
+  docs: Docs,
+  me: string,
+  other: string,
+  now: number,
+  messageObj?: DocData,
+): void {
+  docs.set(matchPath(other, me), {
+    id: me,
+    uid: me,
+    snapStatus: 0,
+    createdAt: time(now),
+    deleted: false,
+    ...(messageObj ? { messageObj } : {}),
+  });
+}
+
+/** Takes `price` gems from the user's balance; false, taking nothing, when it holds fewer. */
+export function chargeGems(docs: Docs, uid: string, price: number): boolean {
+  const gems = docs.get(`users/${uid}`).data?.gems;
+  if (typeof gems !== 'number' || gems < price) return false;
+  if (price > 0) docs.update(`users/${uid}`, { gems: { [OP_KEY]: 'increment', by: -price } });
+  return true;
+}
 
 /** Both sides of a friendship, each seeing the other's chat go too. */
 function dropChat(ctx: CallableContext, a: string, b: string): void {
@@ -109,30 +147,13 @@ const sendFriendRequest = callable(
       const refusal = requestRefusal(docs, me, uid);
       if (refusal) throw new HttpsError('FAILED_PRECONDITION', refusal);
       if (relationOf(docs, me, uid) === 'received') {
-        // Asking someone who already asked: they are friends, at no charge.
-        docs.update(matchPath(me, uid), { snapStatus: 1 });
-        docs.set(matchPath(uid, me), {
-          id: me,
-          uid: me,
-          snapStatus: 2,
-          createdAt: time(now),
-          deleted: false,
-        });
+        befriend(docs, me, uid, now);
         return { success: true, status: 'friends' };
       }
-      const price = requestPrice(ctx.config);
-      const gems = docs.get(`users/${me}`).data?.gems;
-      if (typeof gems !== 'number' || gems < price) {
+      if (!chargeGems(docs, me, requestPrice(ctx.config))) {
         throw new HttpsError('FAILED_PRECONDITION', 'Not enough gems');
       }
-      docs.update(`users/${me}`, { gems: { [OP_KEY]: 'increment', by: -price } });
-      docs.set(matchPath(uid, me), {
-        id: me,
-        uid: me,
-        snapStatus: 0,
-        createdAt: time(now),
-        deleted: false,
-      });
+      openRequest(docs, me, uid, now);
       return { success: true, status: 'pending' };
     });
   },

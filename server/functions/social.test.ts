@@ -174,11 +174,20 @@ describe('relations, rooms and the account', () => {
     const photo = p.media.pathOf(
       (p.docs.get(`users/${a.uid}`).data?.profileImage as { source: { uri: string } }).source.uri,
     )!;
+    // What the deck and the admirers keep about the account.
+    const kept = [
+      `users/${a.uid}/swipes/${b.uid}`,
+      `users/${a.uid}/private/deck`,
+      `admirers/${a.uid}`,
+      `swipeCounter/${a.uid}`,
+    ];
+    for (const path of kept) p.docs.set(path, { x: 1 });
 
     assert.deepEqual((await call(p, a.token, 'deleteUser', { reason: 'moving on' })).result, {
       success: true,
     });
     assert.equal(p.docs.get(`users/${a.uid}`).exists, false);
+    for (const path of kept) assert.equal(p.docs.get(path).exists, false, path);
     assert.equal(p.docs.get(`users/${b.uid}/matches/${a.uid}`).exists, false);
     assert.deepEqual(
       ['hub', 'hubTeens'].flatMap((collection) =>

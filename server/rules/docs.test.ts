@@ -218,6 +218,51 @@ describe('client writes', () => {
   });
 });
 
+describe('balances the app lowers itself', () => {
+  // [case, u1's stored gems and letters, what u1 writes, allowed]
+  const cases: [string, Record<string, unknown>, DocWrite[], boolean][] = [
+    ['a swipe back', { gems: 10 }, [update('users/u1', { gems: inc(-10) })], true],
+    ['a swipe back by merge', { gems: 25 }, [set('users/u1', { gems: inc(-10) })], true],
+    ['a letter used', { letters: 1 }, [update('users/u1', { letters: inc(-1) })], true],
+    [
+      'a swipe back beside a profile field',
+      { gems: 30 },
+      [update('users/u1', { gems: inc(-10), sawReviewBanner: true })],
+      true,
+    ],
+    ['below zero', { gems: 9 }, [update('users/u1', { gems: inc(-10) })], false],
+    ['without a balance', {}, [update('users/u1', { gems: inc(-10) })], false],
+    ['another amount', { gems: 50 }, [update('users/u1', { gems: inc(-20) })], false],
+    ['a raise', { gems: 50 }, [update('users/u1', { gems: inc(10) })], false],
+    ['the lowered value written', { gems: 50 }, [update('users/u1', { gems: 40 })], false],
+    [
+      'a replacing set',
+      { gems: 50 },
+      [set('users/u1', { name: 'Ann', gems: inc(-10) }, false)],
+      false,
+    ],
+    [
+      'twice in one batch, past zero',
+      { gems: 15 },
+      [update('users/u1', { gems: inc(-10) }), update('users/u1', { gems: inc(-10) })],
+      false,
+    ],
+    ['another balance', { boosts: 3 }, [update('users/u1', { boosts: inc(-1) })], false],
+    ['another user’s balance', {}, [update('users/u2', { gems: inc(-10) })], false],
+  ];
+  test('only exact decrements that leave 0 or more pass', () => {
+    for (const [name, stored, writes, ok] of cases) {
+      const { docs } = setup();
+      docs.set('users/u1', { name: 'Ann', ...stored });
+      assert.equal(
+        outcome(() => checkDocWrites('u1', writes, docs, NOW)),
+        ok ? 'ok' : 'permission-denied',
+        name,
+      );
+    }
+  });
+});
+
 describe('birthday, age and search range', () => {
   // [case, stored record of u1, what u1 writes, allowed]
   const cases: [string, Record<string, unknown>, DocWrite[], boolean][] = [

@@ -1,7 +1,7 @@
 // Who may read, query and write which documents from a client. Default deny:
 // a path no rule matches, or an operation its rule leaves out, is refused. The
 // server's own code writes through Docs directly and is not checked here.
-import type { DocData, DocQuery, DocWrite } from '../../contract/wire';
+import { OP_KEY, type DocData, type DocQuery, type DocWrite } from '../../contract/wire';
 import { validateDocPath } from '../docs/paths';
 import { planQuery, type PlannedQuery } from '../docs/query';
 import { valuesEqual } from '../docs/values';
@@ -108,15 +108,43 @@ const USER_FIELD_RULES: Readonly<Record<string, (c: FieldChange) => boolean>> = 
 };
 
 /**
+ * Balances the app lowers itself, each only by a server decrement of exactly this
+ * amount that leaves it at 0 or more: a swipe back costs 10 gems, a message
+ * request uses one held letter.
+ */
+const CLIENT_DECREMENTS: Readonly<Record<string, number>> = { gems: 10, letters: 1 };
+
+function isClientDecrement(
+  field: string,
+  write: DocWrite,
+  { before, after }: FieldChange,
+): boolean {
+  const by = CLIENT_DECREMENTS[field];
+  if (by === undefined || write.kind === 'delete') return false;
+  const held = before[field];
+  const raw = write.data[field];
+  return (
+    raw !== undefined &&
+    valuesEqual(raw, { [OP_KEY]: 'increment', by: -by }) &&
+    typeof held === 'number' &&
+    after[field] === held - by &&
+    held - by >= 0
+  );
+}
+
+/**
  * A user's write to the own record may change only the client's fields, each to
- * a value its rule accepts. Other fields may appear in it as long as they keep
- * their stored value, so a client sending its whole record back unchanged is not
- * refused for that.
+ * a value its rule accepts, and lower the balances the app spends itself. Other
+ * fields may appear in it as long as they keep their stored value, so a client
+ * sending its whole record back unchanged is not refused for that.
  */
 function userWrite(a: Access, write: DocWrite, now: number): boolean {
   const { before, after, changed } = effectOf(a, write);
-  return changed.every(
-    (f) => USER_WRITABLE_FIELDS.has(f) && (USER_FIELD_RULES[f]?.({ before, after, now }) ?? true),
+  const change = { before, after, now };
+  return changed.every((f) =>
+    USER_WRITABLE_FIELDS.has(f)
+      ? (USER_FIELD_RULES[f]?.(change) ?? true)
+      : isClientDecrement(f, write, change),
   );
 }
 

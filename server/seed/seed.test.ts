@@ -9,6 +9,7 @@ import type { DocData, RtInstance, WireDoc, WireTimestamp } from '../../contract
 import { SqliteAccountStore } from '../auth/accounts';
 import { Db } from '../db';
 import { DocEngine } from '../docs/engine';
+import { countryAgeKey } from '../functions/listing';
 import { DiskMediaStore } from '../media/store';
 import { RealtimeEngine } from '../realtime/engine';
 import type { DataAccess } from '../types';
@@ -71,6 +72,8 @@ describe('demo seed', () => {
       assert.match(String(e.country), /^\p{RI}{2} \p{L}/u);
       assert.ok(['Male', 'Female', 'Other'].includes(String(e.gender)));
       assert.equal(e.score !== undefined && typeof ms(e.lastActive), 'number');
+      // What the deck's own-country search looks up.
+      assert.equal(e.countryAge, countryAgeKey(e.country, e.age));
       assert.deepEqual(
         [e.profileImage, e.images, e.selfInterests],
         [user.profileImage, user.images, user.selfInterests],

@@ -4,6 +4,7 @@
 // second run a no-op.
 import type { DocData, DocWrite, WireTimestamp } from '../../contract/wire';
 import { TIME_KEY } from '../../contract/wire';
+import { countryAgeKey } from '../functions/listing';
 import { profileMediaPath } from '../media/paths';
 import { pushKeyMaker } from '../realtime/push-key';
 import type { AccountStore, Clock, DataAccess, MediaStore } from '../types';
@@ -188,6 +189,7 @@ function hubEntry(u: Seeded, lastActive: number, score: string): DocData {
     showPremiumBadge: d.showPremiumBadge,
     description: d.description,
     cardTheme: d.cardTheme,
+    countryAge: countryAgeKey(d.country, d.age),
   };
 }
 

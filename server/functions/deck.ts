@@ -1,0 +1,163 @@
+// The deck: pages of profile cards from the caller's own listing collection that
+// match the search criteria, boosted profiles first, and the swipes on them.
+// Each caller keeps a cursor in users/{uid}/private/deck, so every call serves
+// the next listings (in listing id order, starting over once the end is passed)
+// until the criteria change.
+import { z } from 'zod';
+
+import type { DocData, WireDoc } from '../../contract/wire';
+import { HttpsError, callable, type CallableFamily, type Docs } from '../types';
+import { bracketOf, isAllowedAge, presetRange, storedAge, type AgeBracket } from './birthday';
+import { cardOfRecord, listedLastActive } from './cards';
+import { countryAgeKey, listingOf, type Listing } from './listing';
+import { walkListings, type Filters, type WalkRange } from './listingWalk';
+import { relationOf, requestRefusal } from './relations';
+import { userId } from './schemas';
+import { keepsOutOfDeck, swipeFunctions, swipePath } from './swipes';
+
+export const DECK_PAGE = 40;
+/** Listings looked at in one call at most; the cursor keeps the place for the next one. */
+const MAX_EXAMINED = 2000;
+/** A card shows the online dot for activity this recent, as the app's avatars do. */
+const ONLINE_MS = 5 * 60 * 1000;
+const MAX_INTERESTS = 20;
+
+/**
+ * The listing fields to index for the deck. Each query of the deck names exactly
+ * one of them, so the planner cannot walk by a less selective one.
+ */
+export const DECK_INDEXED_FIELDS = ['age', 'countryAge'] as const;
+
+const searchAge = z.union([z.number().int(), z.literal(false)]).nullish();
+
+const criteria = z.object({
+  desiredGender: z.union([z.literal(false), z.enum(['Male', 'Female', 'Other'])]).nullish(),
+  desiredCountry: z.boolean().nullish(),
+  desiredInterests: z.array(z.number().int().min(0)).max(MAX_INTERESTS).nullish(),
+  // The own age and country come along, but the stored ones decide.
+  age: z.unknown().optional(),
+  country: z.unknown().optional(),
+  minAge: searchAge,
+  maxAge: searchAge,
+});
+type Criteria = z.infer<typeof criteria>;
+
+/** What one caller's deck serves, worked out from the criteria and the stored record. */
+interface Search {
+  collection: Listing;
+  ages: AgeBracket;
+  gender: string | null;
+  /** The own country, when only it is wanted. */
+  country: string | null;
+  interests: ReadonlySet<number>;
+}
+
+function searchOf(user: DocData, age: number, c: Criteria): Search {
+  const bracket = bracketOf(age);
+  const preset = presetRange(age);
+  const clamp = (v: number) => Math.min(Math.max(v, bracket.min), bracket.max);
+  const lo = clamp(typeof c.minAge === 'number' ? c.minAge : preset.min);
+  const hi = clamp(typeof c.maxAge === 'number' ? c.maxAge : preset.max);
+  const own = typeof user.country === 'string' ? user.country : '';
+  return {
+    collection: listingOf(age),
+    ages: { min: Math.min(lo, hi), max: Math.max(lo, hi) },
+    gender: c.desiredGender || null,
+    country: c.desiredCountry === true ? own : null,
+    interests: new Set(c.desiredInterests ?? []),
+  };
+}
+
+/** Names the search, so that a cursor is kept only while the search stays the same. */
+const searchKey = (s: Search) =>
+  JSON.stringify([s.collection, s.ages, s.gender, s.country, [...s.interests].sort()]);
+
+/** One stream per age, each served by an index; the gender narrows it in SQL. */
+function streamsOf(s: Search): Filters[] {
+  const streams: Filters[] = [];
+  for (let age = s.ages.min; age <= s.ages.max; age++) {
+    const where: Filters =
+      s.country === null
+        ? [['age', '==', String(age)]]
+        : [['countryAge', '==', countryAgeKey(s.country, String(age))]];
+    if (s.gender !== null) where.push(['gender', '==', s.gender]);
+    streams.push(where);
+  }
+  return streams;
+}
+
+/** The listing's card for the caller, or null when the deck leaves that user out. */
+function cardFor(docs: Docs, me: string, listing: WireDoc, s: Search, now: number): DocData | null {
+  const entry = listing.data ?? {};
+  const uid = entry.id;
+  if (typeof uid !== 'string' || !userId.safeParse(uid).success) return null;
+  if (s.interests.size > 0) {
+    const own = Array.isArray(entry.selfInterests) ? entry.selfInterests : [];
+    if (!own.some((i) => s.interests.has(i as number))) return null;
+  }
+  if (keepsOutOfDeck(docs.get(swipePath(me, uid)).data, now)) return null;
+  // Oneself, friends, requests either way, blocks either way, banned or
+  // unregistered users and the other age group are all left out.
+  if (requestRefusal(docs, me, uid) !== null || relationOf(docs, me, uid) === 'received') {
+    return null;
+  }
+  const lastActive = listedLastActive(entry);
+  const user = docs.get(`users/${uid}`).data!;
+  return {
+    ...cardOfRecord(uid, user, lastActive, now, { withHandles: false }),
+    onlineNow: lastActive !== null && now - lastActive <= ONLINE_MS,
+  };
+}
+
+/** The next page after `cursor`, passing the end once; answers the cards and the new cursor. */
+function nextPage(
+  docs: Docs,
+  me: string,
+  s: Search,
+  cursor: string,
+  now: number,
+): { cards: DocData[]; cursor: string } {
+  const streams = streamsOf(s);
+  const ranges: WalkRange[] =
+    cursor === '' ? [{ after: '' }] : [{ after: cursor }, { after: '', upTo: cursor }];
+  const cards: DocData[] = [];
+  let at = cursor;
+  let examined = 0;
+  for (const range of ranges) {
+    for (const listing of walkListings(docs, s.collection, streams, range)) {
+      at = listing.id;
+      const card = cardFor(docs, me, listing, s, now);
+      if (card) cards.push(card);
+      if (cards.length === DECK_PAGE || ++examined === MAX_EXAMINED) return { cards, cursor: at };
+    }
+  }
+  return { cards, cursor: at };
+}
+
+const hubPortal = callable(z.object({ criteria }), (ctx, payload) => {
+  const { docs } = ctx.data;
+  const me = ctx.caller.uid;
+  const now = ctx.clock.now();
+  return ctx.data.transaction(() => {
+    const user = docs.get(`users/${me}`).data;
+    const age = storedAge(user?.age);
+    if (!user || user.isRegistrationComplete !== true || !isAllowedAge(age)) {
+      throw new HttpsError('FAILED_PRECONDITION', 'registration');
+    }
+    const search = searchOf(user, age, payload.criteria);
+    const key = searchKey(search);
+    const statePath = `users/${me}/private/deck`;
+    const state = docs.get(statePath).data;
+    const from = state?.key === key && typeof state.cursor === 'string' ? state.cursor : '';
+    const page = nextPage(docs, me, search, from, now);
+    docs.set(statePath, { key, cursor: page.cursor });
+    const boosted = page.cards.filter((c) => c.isBoosted === true);
+    return { hub: [...boosted, ...page.cards.filter((c) => c.isBoosted !== true)] };
+  });
+});
+
+export const deckFamily: CallableFamily = {
+  family: 'deck',
+  functions: { hubPortal, ...swipeFunctions },
+  versioned: { hubPortal: 'portalVersion' },
+};

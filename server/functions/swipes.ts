@@ -1,0 +1,127 @@
+// Swipe decisions on deck cards. A right swipe, or a request with a message, asks
+// the other user for friendship and is charged here, in the same transaction;
+// every decision is kept in users/{uid}/swipes/{other}, which the deck reads to
+// leave the user out and which makes a repeated swipe change nothing.
+import { z } from 'zod';
+
+import { checkIfUserHasBenefit } from '../../contract/tierBenefits';
+import { OP_KEY, TIME_KEY, type DocData } from '../../contract/wire';
+import { PLAIN_VALUE, checkValue, isTimestamp } from '../docs/values';
+import { HttpsError, callable, type CallableContext, type Docs } from '../types';
+import { isBoostRunning } from './cards';
+import {
+  befriend,
+  chargeGems,
+  openRequest,
+  relationOf,
+  requestPrice,
+  requestRefusal,
+} from './relations';
+import { userId } from './schemas';
+
+/** A passed card may come back to the deck after this long. */
+const LEFT_FORGOTTEN_MS = 30 * 24 * 60 * 60 * 1000;
+const MAX_MESSAGE_CHARS = 1000;
+const MAX_MESSAGE_BYTES = 16 * 1024;
+
+export const swipePath = (owner: string, other: string) => `users/${owner}/swipes/${other}`;
+
+/** Whether the owner's recorded decision still keeps that user out of the deck. */
+export function keepsOutOfDeck(swipe: DocData | null, now: number): boolean {
+  if (!swipe) return false;
+  if (swipe.decision !== 'left') return true;
+  return isTimestamp(swipe.at) && swipe.at[TIME_KEY] > now - LEFT_FORGOTTEN_MS;
+}
+
+/** The message of a request: plain stored values, its text within bounds. */
+const messageObj = z
+  .looseObject({ message: z.string().max(MAX_MESSAGE_CHARS) })
+  .superRefine((value, issues) => {
+    try {
+      checkValue(value, PLAIN_VALUE, 'messageObj');
+    } catch (err) {
+      issues.addIssue({ code: 'custom', message: (err as Error).message });
+      return;
+    }
+    if (Buffer.byteLength(JSON.stringify(value)) > MAX_MESSAGE_BYTES) {
+      issues.addIssue({ code: 'custom', message: `at most ${MAX_MESSAGE_BYTES} bytes` });
+    }
+  });
+
+const seenPayload = z.discriminatedUnion('decision', [
+  z.object({ seenUid: userId, decision: z.literal('left') }),
+  z.object({ seenUid: userId, decision: z.literal('right') }),
+  z.object({ seenUid: userId, decision: z.literal('sendRequest'), messageObj }),
+]);
+
+const time = (ms: number) => ({ [TIME_KEY]: ms });
+
+/** Whether the user's tier gives right swipes for nothing; an unknown value gives nothing. */
+function swipesFree(user: DocData | null): boolean {
+  const tier = user?.isPremium;
+  const held = typeof tier === 'string' || typeof tier === 'boolean' ? tier : false;
+  return !!checkIfUserHasBenefit(held, 'unlimitedSwipes');
+}
+
+function recordPass(docs: Docs, me: string, other: string, now: number): { success: true } {
+  if (me === other) throw new HttpsError('FAILED_PRECONDITION', 'that is you');
+  if (!docs.get(`users/${other}`).exists) {
+    throw new HttpsError('FAILED_PRECONDITION', 'no such user');
+  }
+  // A pass never takes back a request made before.
+  const prior = docs.get(swipePath(me, other)).data;
+  if (prior?.decision !== 'right' && prior?.decision !== 'sendRequest') {
+    docs.set(swipePath(me, other), { decision: 'left', at: time(now) });
+  }
+  return { success: true };
+}
+
+/**
+ * `me` asks `other`: friends at once when `other` asked first, else an open
+ * request, charged unless free. Either way `other` has one more right swipe.
+ */
+function ask(ctx: CallableContext, me: string, other: string, messageObj: DocData | null): void {
+  const { docs } = ctx.data;
+  const now = ctx.clock.now();
+  if (relationOf(docs, me, other) === 'received') {
+    befriend(docs, me, other, now);
+  } else {
+    // A message request is paid with a letter; a right swipe with gems, unless
+    // the card is boosted or the tier swipes for free.
+    const free =
+      messageObj !== null ||
+      isBoostRunning(docs.get(`users/${other}`).data, now) ||
+      swipesFree(docs.get(`users/${me}`).data);
+    if (!free && !chargeGems(docs, me, requestPrice(ctx.config))) {
+      throw new HttpsError('FAILED_PRECONDITION', 'not-enough-gems');
+    }
+    openRequest(docs, me, other, now, messageObj ? { ...messageObj, sender: me } : undefined);
+  }
+  docs.set(`swipeCounter/${other}`, { right: { [OP_KEY]: 'increment', by: 1 } }, { merge: true });
+}
+
+const setSeen = callable(seenPayload, (ctx, payload) => {
+  const { docs } = ctx.data;
+  const me = ctx.caller.uid;
+  const other = payload.seenUid;
+  const now = ctx.clock.now();
+  return ctx.data.transaction(() => {
+    if (payload.decision === 'left') return recordPass(docs, me, other, now);
+    // A passed request still reads as pending: the asker is not told.
+    const status = () => (relationOf(docs, me, other) === 'friends' ? 'friends' : 'pending');
+    if (keepsOutOfDeck(docs.get(swipePath(me, other)).data, now)) {
+      // The same swipe again (a retry, a second device): already done and paid.
+      return { success: true, status: status() };
+    }
+    const refusal = requestRefusal(docs, me, other);
+    if (refusal === null) {
+      ask(ctx, me, other, payload.decision === 'sendRequest' ? payload.messageObj : null);
+    } else if (refusal !== 'already sent') {
+      throw new HttpsError('FAILED_PRECONDITION', refusal);
+    }
+    docs.set(swipePath(me, other), { decision: payload.decision, at: time(now) });
+    return { success: true, status: status() };
+  });
+});
+
+export const swipeFunctions = { setSeen };
