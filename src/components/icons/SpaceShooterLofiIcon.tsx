@@ -1,13 +1,23 @@
-import { Path } from 'react-native-svg';
-
 import { IconSvg, type IconProps } from './IconSvg';
+import { PixelArt } from './PixelArt';
 
-// A pixel planet with its ring: the Events tab of the space-shooter set.
+// A ringed planet, its ring from the upper left to the lower right: the Events tab of the
+// pixel-art theme.
+const PLANET = [
+  '........',
+  '........',
+  '#..###..',
+  '.######.',
+  '.#.#####',
+  '.##.####',
+  '..###.#.',
+  '....#.##',
+];
+
 export function SpaceShooterLofiIcon({ width, height, color }: IconProps) {
   return (
-    <IconSvg name="SpaceShooterLofiIcon" width={width} height={height}>
-      <Path d="M9 5h6v2h2v2h2v6h-2v2h-2v2H9v-2H7v-2H5V9h2V7h2z" fill={color} />
-      <Path d="M1 15h4v2H3v2h4v2H1zM19 5h4v4h-2V7h-2z" fill={color} />
+    <IconSvg name="SpaceShooterLofiIcon" width={width} height={height} fill={color}>
+      <PixelArt rows={PLANET} />
     </IconSvg>
   );
 }

@@ -1,16 +1,21 @@
 import { Path } from 'react-native-svg';
 
+import { circle, ellipse } from './geometry';
 import { IconSvg, type IconProps } from './IconSvg';
 
-// A bear's head with a star cut out of its face.
+// A bear's head with round ears; eyes and nose cut out.
+const BEAR =
+  circle(12.5, 12.6, 8.6) +
+  circle(5.2, 5.3, 3.6) +
+  circle(19.8, 5.3, 3.6) +
+  circle(9.3, 11.3, 1.25, true) +
+  circle(15.7, 11.3, 1.25, true) +
+  ellipse(12.5, 15.4, 2, 1.45, true);
+
 export function StarBearIcon({ width, height, color }: IconProps) {
   return (
-    <IconSvg name="StarBearIcon" width={width} height={height}>
-      <Path
-        fillRule="evenodd"
-        fill={color}
-        d="M6 3a3 3 0 0 0-2 5.2A8 8 0 0 0 4 13.5a8 8 0 0 0 16 0 8 8 0 0 0 0-5.3A3 3 0 1 0 15.6 4.4 8 8 0 0 0 8.4 4.4 3 3 0 0 0 6 3zm6 6.5l1.2 2.5 2.7.4-2 1.9.5 2.7-2.4-1.3-2.4 1.3.5-2.7-2-1.9 2.7-.4z"
-      />
+    <IconSvg name="StarBearIcon" width={width} height={height} canvas={[25, 22]} fill={color}>
+      <Path d={BEAR} />
     </IconSvg>
   );
 }

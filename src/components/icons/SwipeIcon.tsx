@@ -1,16 +1,17 @@
-import { Path, Rect } from 'react-native-svg';
+import { Path } from 'react-native-svg';
 
+import { roundRect } from './geometry';
 import { IconSvg, type IconProps } from './IconSvg';
+
+// Two cards spread apart: the back one an outline turned left, the front one solid turned right.
+const BACK_CARD = roundRect(4.5, 4.5, 12, 18, 2.6) + roundRect(6.2, 6.2, 8.6, 14.6, 1.2);
+const FRONT_CARD = roundRect(10.5, 5, 12, 18, 2.6);
 
 export function SwipeIcon({ width, height, color }: IconProps) {
   return (
-    <IconSvg name="SwipeIcon" width={width} height={height}>
-      <Path
-        d="M14.6 3.4l4.9 1.3c1 .3 1.6 1.3 1.3 2.3l-3.2 12-1.2-.3V6.3c0-1.2-.7-2.3-1.8-2.9z"
-        fill={color}
-      />
-      <Rect x={3.5} y={2.5} width={11} height={17} rx={2.2} fill={color} />
-      <Path d="M6 22h6" stroke={color} strokeWidth={1.6} strokeLinecap="round" />
+    <IconSvg name="SwipeIcon" width={width} height={height} canvas={[28, 28]} fill={color}>
+      <Path d={BACK_CARD} fillRule="evenodd" transform="rotate(-12 10.5 13.5)" />
+      <Path d={FRONT_CARD} transform="rotate(12 16.5 14)" />
     </IconSvg>
   );
 }

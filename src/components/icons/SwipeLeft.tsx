@@ -1,0 +1,5 @@
+import { SwipeTutorialHand } from './SwipeTutorialHand';
+
+export function SwipeLeft({ size }: { size?: number }) {
+  return <SwipeTutorialHand name="SwipeLeft" size={size} pointsRight={false} />;
+}
