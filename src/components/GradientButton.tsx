@@ -9,7 +9,7 @@ export interface GradientButtonProps {
   text: string;
   onPress?: () => void;
   disabled?: boolean;
-  /** Hides the label behind a spinner; presses still count unless also `disabled`. */
+  /** Hides the label behind a spinner; presses are ignored until it is done. */
   isLoading?: boolean;
   /** The button's width: a percentage of the parent or points. */
   size?: DimensionValue;
@@ -31,7 +31,8 @@ export function GradientButton({
       testID={testID}
       accessibilityLabel={text}
       accessibilityState={{ disabled: !!disabled, busy: !!isLoading }}
-      disabled={disabled}
+      // A second press while the first one's work runs would start it twice.
+      disabled={disabled || isLoading}
       style={[styles.GradientButton, { width: size }]}
       onPress={() => {
         haptics.impactLight();

@@ -47,7 +47,7 @@ describe('GradientButton', () => {
   it.each([
     ['enabled', {}, ['haptic', 'press'], lightTheme.colors.button],
     ['disabled', { disabled: true }, [], ['#B5B5B5', '#808080']],
-    ['loading', { isLoading: true }, ['haptic', 'press'], lightTheme.colors.button],
+    ['loading', { isLoading: true }, [], lightTheme.colors.button],
     ['loading and disabled', { isLoading: true, disabled: true }, [], ['#B5B5B5', '#808080']],
   ])('%s', async (_state, props, expected, gradient) => {
     const user = userEvent.setup();

@@ -147,8 +147,10 @@ describe('CachedVideo', () => {
     expect(screen.getByTestId('media')).not.toBe(first);
     expect(typeof player.current?.pause).toBe('function');
     expect(typeof player.current?.resume).toBe('function');
-    // This build's phone player cannot play and says so, rather than feigning playback.
-    expect(errors[0]).toMatch(/not available/);
+    // The player reads the stored file, held paused as asked.
+    const played = screen.getByTestId('video-view').props.player;
+    expect([played.source.uri, played.playing]).toEqual([cache.sourceFor(url('yo.mp4')), false]);
+    expect(errors).toEqual([]);
   });
 });
 
