@@ -77,6 +77,7 @@ const COLOUR: Record<string, 'paints' | 'ignores'> = {
   CameraButtonIcon: 'ignores',
   CameraChangeButton: 'ignores',
   CameraCloseButton: 'ignores',
+  AddCircleGlyphIcon: 'paints',
   CameraFlashButton: 'ignores',
   CameraFlashDisable: 'ignores',
   CameraGalleryButton: 'ignores',
@@ -85,6 +86,7 @@ const COLOUR: Record<string, 'paints' | 'ignores'> = {
   ChatBubblesIcon: 'paints',
   CheckmarkIcon: 'paints',
   CheckmarkPremiumIcon: 'paints',
+  ChevronDownGlyphIcon: 'paints',
   CloseCircleIcon: 'ignores',
   CloseGlyphIcon: 'paints',
   CloseIcon: 'ignores',
@@ -173,7 +175,9 @@ const COLOUR: Record<string, 'paints' | 'ignores'> = {
 
 // Exports of our own beside the set the screens name: icon-font glyphs drawn as icons, the spotter.
 const OWN = [
+  'AddCircleGlyphIcon',
   'ArrowForwardGlyphIcon',
+  'ChevronDownGlyphIcon',
   'ChatBubblesIcon',
   'CloseGlyphIcon',
   'EllipsisVerticalGlyphIcon',

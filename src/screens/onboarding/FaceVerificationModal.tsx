@@ -13,7 +13,7 @@ import { PRIVACY_POLICY_URL } from '../../config/settings';
 import { GradientButton } from '../../components/GradientButton';
 import { useTranslator } from '../../i18n';
 import { mediaPicker } from '../../platform/device/mediaPicker';
-import { ArrowDownIcon } from '../profile/mediaIcons';
+import { ChevronDownGlyphIcon } from '../../components/icons';
 import { SlideUpDialog } from '../profile/SlideUpDialog';
 import { FaceCheckIllustration } from './FaceCheckIllustration';
 import { useFaceConsentStyles } from './faceConsentStyles';
@@ -55,7 +55,7 @@ export function FaceVerificationModal() {
       <Pressable testID="face-consent-backdrop" style={styles.backdrop} onPress={goBack} />
       <View style={styles.sheet}>
         <View style={styles.arrow}>
-          <ArrowDownIcon size={25} color={colors.text} />
+          <ChevronDownGlyphIcon width={25} height={25} color={colors.text} />
         </View>
         <Text style={styles.title}>{t('faceVerification')}</Text>
         <FaceCheckIllustration color={colors.primary} />

@@ -17,7 +17,7 @@ import { getBoolean } from '../../config/remoteConfig';
 import { useTranslator } from '../../i18n';
 import { useGlobalStore, useUserStore } from '../../store';
 import { defaultProfileImage } from '../../theme';
-import { AddCircleIcon } from '../profile/mediaIcons';
+import { AddCircleGlyphIcon } from '../../components/icons';
 import { SlideUpDialog } from '../profile/SlideUpDialog';
 import { ADD_PURPLE, useOnboardingPhotoStyles } from './onboardingPhotoStyles';
 import { StepFrame } from './steps/StepFrame';
@@ -61,7 +61,7 @@ export function OnboardingPhoto() {
   ) : (
     <Pressable testID="onboarding-photo-add" accessibilityRole="button" onPress={pressAdd}>
       <AddView>
-        <AddCircleIcon size={60} color={ADD_PURPLE} />
+        <AddCircleGlyphIcon width={60} height={60} color={ADD_PURPLE} />
       </AddView>
     </Pressable>
   );

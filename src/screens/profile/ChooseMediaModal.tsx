@@ -20,7 +20,7 @@ import {
   uploadImageUpdateUser,
 } from './chooseMediaPhoto';
 import { useChooseMediaStyles } from './chooseMediaStyles';
-import { ArrowDownIcon, GalleryIcon, VideoIcon } from './mediaIcons';
+import { ChevronDownGlyphIcon, GalleryIcon, VideoIcon } from '../../components/icons';
 import { SlideUpDialog } from './SlideUpDialog';
 
 const CLOSE_REACH = { top: 20, bottom: 20, left: 20, right: 20 };
@@ -86,7 +86,7 @@ export function ChooseMediaModal() {
           style={styles.close}
           onPress={close}
         >
-          <ArrowDownIcon size={25} color={colors.text} />
+          <ChevronDownGlyphIcon width={25} height={25} color={colors.text} />
         </Pressable>
         <Text style={styles.title}>{`${t('addMedia')} 🖼`}</Text>
         {hideVideo ? null : (
