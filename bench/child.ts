@@ -11,7 +11,10 @@ export interface ServerProcess {
 
 const READY_TIMEOUT_MS = 30_000;
 
-export function startServerProcess(args: string[]): Promise<ServerProcess> {
+export function startServerProcess(
+  args: string[],
+  readyTimeoutMs = READY_TIMEOUT_MS,
+): Promise<ServerProcess> {
   const child: ChildProcess = spawn(
     process.execPath,
     ['--import', 'tsx', path.join(__dirname, 'servers.ts'), ...args],
@@ -26,8 +29,8 @@ export function startServerProcess(args: string[]): Promise<ServerProcess> {
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => {
       void stop();
-      reject(new Error(`bench server ${args[0]} not ready within ${READY_TIMEOUT_MS} ms`));
-    }, READY_TIMEOUT_MS);
+      reject(new Error(`bench server ${args[0]} not ready within ${readyTimeoutMs} ms`));
+    }, readyTimeoutMs);
     child.once('exit', (code) => {
       clearTimeout(timer);
       reject(new Error(`bench server ${args[0]} exited (${code}) before it was ready`));

@@ -1,6 +1,7 @@
-// `npm run bench`: one run on a fresh temporary platform, loopback only, bounded
-// in count and time. Prints callable throughput and latency, and realtime
-// fan-out latency beside a bare ws broadcast to as many sockets.
+// `npm run bench`: one run on fresh temporary platforms, loopback only, bounded
+// in count and time. Prints callable throughput and latency, realtime fan-out
+// latency beside a bare ws broadcast to as many sockets, and the deck call over
+// a hundred thousand listings.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -9,6 +10,7 @@ import path from 'node:path';
 import { RT_SERVER_TIMESTAMP } from '../contract/wire';
 import { benchCallables, signInToken, type CallableFigures } from './callables';
 import { startServerProcess, type ServerProcess } from './child';
+import { benchDeck, type DeckFigures } from './deckCalls';
 import {
   echoBroadcast,
   measureFanout,
@@ -25,6 +27,10 @@ const FANOUT = { writes: 200, warmup: 20 };
 const ROOM_MESSAGES = 'events/lofiBar/chat/messages';
 const AIM_CALLS_PER_SECOND = 5_000;
 const AIM_FANOUT_RATIO = 2;
+const DECK_LISTINGS = 100_000;
+const DECK = { portal: 'hubPortalV2', callsPerSearch: 250, warmupCalls: 25 };
+const AIM_DECK_P99_MS = 20;
+const DECK_SEED_TIMEOUT_MS = 10 * 60 * 1000;
 // Client sockets live in this process and server sockets in the server's: each
 // side holds one descriptor per socket, plus room for the runtime's own.
 const FDS_NEEDED = LISTENERS + 200;
@@ -46,8 +52,12 @@ const message: MakeValue = (key, uid) => ({
   timestamp: RT_SERVER_TIMESTAMP,
 });
 
-async function withServer<T>(args: string[], fn: (s: ServerProcess) => Promise<T>): Promise<T> {
-  const server = await startServerProcess(args);
+async function withServer<T>(
+  args: string[],
+  fn: (s: ServerProcess) => Promise<T>,
+  readyTimeoutMs?: number,
+): Promise<T> {
+  const server = await startServerProcess(args, readyTimeoutMs);
   try {
     return await fn(server);
   } finally {
@@ -109,6 +119,21 @@ async function main(): Promise<void> {
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 
+  const deckDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-deck-'));
+  let deck: DeckFigures;
+  try {
+    console.log(
+      `deck: seeding ${DECK_LISTINGS} listings, then ${DECK.callsPerSearch} calls a search`,
+    );
+    deck = await withServer(
+      ['deck', deckDir, String(DECK_LISTINGS)],
+      ({ url }) => benchDeck(url, DECK),
+      DECK_SEED_TIMEOUT_MS,
+    );
+  } finally {
+    fs.rmSync(deckDir, { recursive: true, force: true });
+  }
+
   const { calls, fanout: fan } = platform;
   const rows: [string, string, string, string][] = [
     [
@@ -134,6 +159,16 @@ async function main(): Promise<void> {
   } else {
     rows.push(['fan-out', 'skipped (open-file limit)', '', '']);
   }
+  rows.push([
+    `deck call over ${DECK_LISTINGS} listings, p50 / p99`,
+    `${ms(deck.all.p50)} / ${ms(deck.all.p99)}`,
+    `p99 < ${AIM_DECK_P99_MS} ms`,
+    verdict(deck.all.p99 < AIM_DECK_P99_MS),
+  ]);
+  for (const [name, s] of Object.entries(deck.bySearch)) {
+    rows.push([`  deck, ${name}`, `${ms(s.p50)} / ${ms(s.p99)}`, '', '']);
+  }
+  rows.push(['  cards per page (mean)', deck.cardsPerPage.toFixed(1), '', '']);
   printTable(rows);
 }
 

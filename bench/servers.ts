@@ -1,19 +1,71 @@
-// The two servers the benchmark measures, each run in a child process:
-//   platform <dataDir>  the local platform with one trivial callable family
-//   echo                a bare ws server that forwards each frame to every other socket
+// The servers the benchmark measures, each run in a child process:
+//   platform <dataDir>      the local platform with one trivial callable family
+//   deck <dataDir> <count>  the full platform with `count` listed adults seeded
+//   echo                    a bare ws server that forwards each frame to every other socket
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer } from 'ws';
 import { z } from 'zod';
 
+import { ALL_FAMILIES } from '../server/functions';
+import { syncProfile } from '../server/functions/listing';
 import { runServer } from '../server/main';
+import { startPlatform } from '../server/platform';
 import { callable, type CallableFamily } from '../server/types';
 import { BENCH_CALLABLE } from './callables';
+import { birthdayFor, seedListedAdults } from './deckSeed';
 
 const benchFamily: CallableFamily = {
   family: 'bench',
   functions: { [BENCH_CALLABLE]: callable(z.object({ n: z.number() }), (_ctx, p) => ({ n: p.n })) },
 };
+
+export const BENCH_REGISTER = 'benchRegister';
+
+/** Makes the caller a registered adult of 25 who searches everyone of 18 to 30. */
+export const registerFamily: CallableFamily = {
+  family: 'benchRegister',
+  functions: {
+    [BENCH_REGISTER]: callable(z.object({}), (ctx) => {
+      const uid = ctx.caller.uid;
+      const now = ctx.clock.now();
+      ctx.data.transaction(() => {
+        const photo = { id: 'me', source: { uri: 'http://127.0.0.1/me.jpg' } };
+        ctx.data.docs.set(`users/${uid}`, {
+          name: 'Bench caller',
+          gender: 'Male',
+          birthday: birthdayFor(25, now),
+          country: '🇧🇷 Brazil',
+          profileImage: photo,
+          images: [photo],
+          isRegistrationComplete: true,
+          gems: 1000,
+        });
+        syncProfile(ctx.data.docs, uid, now);
+      });
+      return { uid };
+    }),
+  },
+};
+
+/** The full platform seeded with `count` listed adults, for the deck call. */
+async function runDeck(dataDir: string, count: number): Promise<void> {
+  const platform = await startPlatform({
+    dataDir,
+    port: 0,
+    families: [...ALL_FAMILIES, registerFamily],
+    log: { info: () => {}, warn: console.error, error: console.error },
+  });
+  const t0 = performance.now();
+  seedListedAdults(platform, count);
+  console.error(
+    `seeded ${count} listed adults in ${((performance.now() - t0) / 1000).toFixed(1)} s`,
+  );
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => void platform.close().then(() => process.exit(0)));
+  }
+  console.log(`listening on ${platform.url}`);
+}
 
 /** Broadcasts each frame a socket sends to every other socket, and nothing more. */
 async function runEcho(): Promise<void> {
@@ -30,13 +82,17 @@ async function runEcho(): Promise<void> {
 }
 
 if (require.main === module) {
-  const [mode, dataDir] = process.argv.slice(2);
+  const [mode, dataDir, count] = process.argv.slice(2);
   const run =
     mode === 'platform' && dataDir
       ? runServer(['--port', '0', '--data', dataDir], [benchFamily])
-      : mode === 'echo'
-        ? runEcho()
-        : Promise.reject(new Error('usage: servers.ts platform <dataDir> | echo'));
+      : mode === 'deck' && dataDir && count
+        ? runDeck(dataDir, Number(count))
+        : mode === 'echo'
+          ? runEcho()
+          : Promise.reject(
+              new Error('usage: servers.ts platform <dataDir> | deck <dataDir> <count> | echo'),
+            );
   run.catch((err: unknown) => {
     console.error(err);
     process.exit(1);

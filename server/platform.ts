@@ -19,7 +19,7 @@ import { ALL_FAMILIES } from './functions';
 import { DiskMediaStore, mediaRoutes } from './media';
 import { PushHub } from './push/pushHub';
 import { RealtimeEngine } from './realtime/engine';
-import { DECK_INDEXED_FIELDS } from './functions/deck';
+import { DECK_INDEXES } from './functions/deck';
 import { seed } from './seed/seed';
 import { Telemetry, telemetryRoutes } from './telemetry/telemetry';
 import { ALL_TRIGGERS, clientCommitHook } from './triggers';
@@ -77,7 +77,8 @@ export async function startPlatform(opts: PlatformOptions): Promise<Platform> {
     });
     // Listings are looked up by their user id on every profile save and heartbeat,
     // and walked by age (and country) for every deck.
-    for (const field of ['id', ...DECK_INDEXED_FIELDS]) docs.indexField(field);
+    docs.indexField('id');
+    for (const fields of DECK_INDEXES) docs.indexFields(fields);
     const engines: Record<RtInstance, RealtimeEngine> = {
       default: new RealtimeEngine(db, 'default', clock),
       admirers: new RealtimeEngine(db, 'admirers', clock),

@@ -26,10 +26,25 @@ export interface Caller {
   claims: IdTokenClaims;
 }
 
+export type CandidateFilter = [field: string, value: string | number];
+
 /** Server-side document access: no access rules, the server may write anything. */
 export interface Docs {
   get(path: string): WireDoc;
   query(query: DocQuery): WireDoc[];
+  /**
+   * Paths of the documents of `collection` whose fields equal the given strings or
+   * numbers, in id order after `afterId`, read from an index alone. Candidates
+   * only: a field holding a map or list whose JSON text equals a value matches as
+   * well, so the caller confirms each match on the document it reads. The fields
+   * must be those of an index made for them, in its order.
+   */
+  candidatePaths(
+    collection: string,
+    equal: CandidateFilter[],
+    afterId: string,
+    limit: number,
+  ): string[];
   /** Applies every write or none; transforms resolve against the commit time. */
   commit(writes: DocWrite[]): void;
   set(path: string, data: DocData, options?: { merge?: boolean }): void;

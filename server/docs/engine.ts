@@ -1,8 +1,10 @@
 // The document database: documents as JSON text in one SQLite table, written in
 // transactions of the shared Db, with listeners told only after commit.
+import type Database from 'better-sqlite3';
+
 import type { DocData, DocQuery, DocWrite, WireDoc } from '../../contract/wire';
 import type { Db } from '../db';
-import { PlatformError, type Clock, type Docs } from '../types';
+import { PlatformError, type CandidateFilter, type Clock, type Docs } from '../types';
 import { ListenerHub } from './listeners';
 import { collectionOf, idOf, parseFieldPath, validateDocPath } from './paths';
 import { QueryRunner, planQuery, rowToDoc, sqlJsonPath, type DocRow } from './query';
@@ -30,12 +32,17 @@ export interface DocEngineOptions {
   onListenerError?: (err: unknown) => void;
 }
 
+const indexName = (fields: readonly string[]) =>
+  `docs_field_id_${Buffer.from(fields.join('+')).toString('hex')}`;
+
 export class DocEngine implements Docs {
   private readonly queries: QueryRunner;
   private readonly listeners: ListenerHub;
   private readonly readRow;
   private readonly upsertRow;
   private readonly deleteRow;
+  /** The server's few candidate walks, by SQL text. */
+  private readonly candidateStatements = new Map<string, Database.Statement>();
 
   constructor(
     private readonly db: Db,
@@ -128,16 +135,48 @@ export class DocEngine implements Docs {
    * plain names), for listings queried often. Safe to call on every start.
    */
   indexField(field: string): void {
+    this.indexFields([field]);
+  }
+
+  /**
+   * An index over the fields, in this order, ending in the id: equality filters on
+   * all of them walk it in the queries' own order (ties by id) instead of sorting
+   * or scanning the collection.
+   */
+  indexFields(fields: readonly string[]): void {
+    const exprs = fields.map((field) => `json_extract(data, ${this.jsonPath(field)})`);
+    const name = indexName(fields);
+    this.db.sql.exec(
+      `CREATE INDEX IF NOT EXISTS ${name} ON docs (collection, ${exprs.join(', ')}, id)`,
+    );
+  }
+
+  candidatePaths(
+    collection: string,
+    equal: CandidateFilter[],
+    afterId: string,
+    limit: number,
+  ): string[] {
+    validateDocPath(collection, 'collection');
+    const where = equal.map(([field]) => `json_extract(data, ${this.jsonPath(field)}) = ?`);
+    // Named, so that the walk never takes an index that would need a sort.
+    const index = indexName(equal.map(([field]) => field));
+    const text = `SELECT path FROM docs INDEXED BY ${index} WHERE collection = ? AND ${where.join(' AND ')}
+      AND id > ? ORDER BY id LIMIT ?`;
+    let stmt = this.candidateStatements.get(text);
+    if (!stmt) {
+      stmt = this.db.sql.prepare(text).pluck();
+      this.candidateStatements.set(text, stmt);
+    }
+    return stmt.all(collection, ...equal.map(([, value]) => value), afterId, limit) as string[];
+  }
+
+  private jsonPath(field: string): string {
     const p = sqlJsonPath(parseFieldPath(field));
     if (p === null) {
       throw new PlatformError('invalid-argument', `cannot index field ${JSON.stringify(field)}`);
     }
-    // Ending in the id lets an equality filter walk the index in the queries' own
-    // order (ties by id) instead of sorting or scanning the collection.
-    const name = `docs_field_id_${Buffer.from(field).toString('hex')}`;
-    this.db.sql.exec(
-      `CREATE INDEX IF NOT EXISTS ${name} ON docs (collection, json_extract(data, ${p}), id)`,
-    );
+    return p;
   }
 
   private read(path: string): WireDoc {

@@ -5,13 +5,13 @@
 // until the criteria change.
 import { z } from 'zod';
 
-import type { DocData, WireDoc } from '../../contract/wire';
+import type { DocData } from '../../contract/wire';
 import { HttpsError, callable, type CallableFamily, type Docs } from '../types';
 import { bracketOf, isAllowedAge, presetRange, storedAge, type AgeBracket } from './birthday';
-import { cardOfRecord, listedLastActive } from './cards';
+import { cardOfRecord, isShown, listedLastActive } from './cards';
 import { countryAgeKey, listingOf, type Listing } from './listing';
 import { walkListings, type Filters, type WalkRange } from './listingWalk';
-import { relationOf, requestRefusal } from './relations';
+import { blockedList, relationOf } from './relations';
 import { userId } from './schemas';
 import { keepsOutOfDeck, swipeFunctions, swipePath } from './swipes';
 
@@ -23,10 +23,15 @@ const ONLINE_MS = 5 * 60 * 1000;
 const MAX_INTERESTS = 20;
 
 /**
- * The listing fields to index for the deck. Each query of the deck names exactly
- * one of them, so the planner cannot walk by a less selective one.
+ * The listing indexes of the deck: each of its walks filters on exactly the
+ * fields of one of them, so the walk reads the index alone.
  */
-export const DECK_INDEXED_FIELDS = ['age', 'countryAge'] as const;
+export const DECK_INDEXES: readonly (readonly string[])[] = [
+  ['age'],
+  ['countryAge'],
+  ['age', 'gender'],
+  ['countryAge', 'gender'],
+];
 
 const searchAge = z.union([z.number().int(), z.literal(false)]).nullish();
 
@@ -78,31 +83,50 @@ function streamsOf(s: Search): Filters[] {
   for (let age = s.ages.min; age <= s.ages.max; age++) {
     const where: Filters =
       s.country === null
-        ? [['age', '==', String(age)]]
-        : [['countryAge', '==', countryAgeKey(s.country, String(age))]];
-    if (s.gender !== null) where.push(['gender', '==', s.gender]);
+        ? [['age', String(age)]]
+        : [['countryAge', countryAgeKey(s.country, String(age))!]];
+    if (s.gender !== null) where.push(['gender', s.gender]);
     streams.push(where);
   }
   return streams;
 }
 
-/** The listing's card for the caller, or null when the deck leaves that user out. */
-function cardFor(docs: Docs, me: string, listing: WireDoc, s: Search, now: number): DocData | null {
-  const entry = listing.data ?? {};
+/** The walks find candidates; the listing itself must match the search. */
+function matchesSearch(entry: DocData, s: Search): boolean {
+  const age = typeof entry.age === 'string' ? Number(entry.age) : NaN;
+  if (!(age >= s.ages.min && age <= s.ages.max)) return false;
+  if (s.country !== null && entry.countryAge !== countryAgeKey(s.country, entry.age)) return false;
+  return s.gender === null || entry.gender === s.gender;
+}
+
+/** The caller as each card check needs it, read once per call. */
+interface Viewer {
+  uid: string;
+  blocked: readonly unknown[];
+}
+
+/**
+ * The listing's card for the viewer, or null when the deck leaves that user out:
+ * oneself, anyone swiped on lately, friends, requests either way, blocks either
+ * way, banned or unregistered users and the other age group.
+ */
+function cardFor(docs: Docs, me: Viewer, path: string, s: Search, now: number): DocData | null {
+  const entry = docs.get(path).data;
+  if (!entry || !matchesSearch(entry, s)) return null;
   const uid = entry.id;
-  if (typeof uid !== 'string' || !userId.safeParse(uid).success) return null;
+  if (typeof uid !== 'string' || uid === me.uid || !userId.safeParse(uid).success) return null;
   if (s.interests.size > 0) {
     const own = Array.isArray(entry.selfInterests) ? entry.selfInterests : [];
     if (!own.some((i) => s.interests.has(i as number))) return null;
   }
-  if (keepsOutOfDeck(docs.get(swipePath(me, uid)).data, now)) return null;
-  // Oneself, friends, requests either way, blocks either way, banned or
-  // unregistered users and the other age group are all left out.
-  if (requestRefusal(docs, me, uid) !== null || relationOf(docs, me, uid) === 'received') {
-    return null;
-  }
+  if (me.blocked.includes(uid)) return null;
+  if (keepsOutOfDeck(docs.get(swipePath(me.uid, uid)).data, now)) return null;
+  const user = docs.get(`users/${uid}`).data;
+  if (!isShown(user) || blockedList(user).includes(me.uid)) return null;
+  // The listing follows the record; the record decides the age group.
+  if (listingOf(storedAge(user.age)) !== s.collection) return null;
+  if (relationOf(docs, me.uid, uid) !== 'none') return null;
   const lastActive = listedLastActive(entry);
-  const user = docs.get(`users/${uid}`).data!;
   return {
     ...cardOfRecord(uid, user, lastActive, now, { withHandles: false }),
     onlineNow: lastActive !== null && now - lastActive <= ONLINE_MS,
@@ -112,7 +136,7 @@ function cardFor(docs: Docs, me: string, listing: WireDoc, s: Search, now: numbe
 /** The next page after `cursor`, passing the end once; answers the cards and the new cursor. */
 function nextPage(
   docs: Docs,
-  me: string,
+  me: Viewer,
   s: Search,
   cursor: string,
   now: number,
@@ -126,7 +150,7 @@ function nextPage(
   for (const range of ranges) {
     for (const listing of walkListings(docs, s.collection, streams, range)) {
       at = listing.id;
-      const card = cardFor(docs, me, listing, s, now);
+      const card = cardFor(docs, me, listing.path, s, now);
       if (card) cards.push(card);
       if (cards.length === DECK_PAGE || ++examined === MAX_EXAMINED) return { cards, cursor: at };
     }
@@ -149,7 +173,8 @@ const hubPortal = callable(z.object({ criteria }), (ctx, payload) => {
     const statePath = `users/${me}/private/deck`;
     const state = docs.get(statePath).data;
     const from = state?.key === key && typeof state.cursor === 'string' ? state.cursor : '';
-    const page = nextPage(docs, me, search, from, now);
+    const viewer = { uid: me, blocked: blockedList(user) };
+    const page = nextPage(docs, viewer, search, from, now);
     docs.set(statePath, { key, cursor: page.cursor });
     const boosted = page.cards.filter((c) => c.isBoosted === true);
     return { hub: [...boosted, ...page.cards.filter((c) => c.isBoosted !== true)] };

@@ -1,18 +1,19 @@
 // Walks the listings of one collection in document-id order as one sequence
 // merged from several equality-filtered streams (the deck has one per age), so
-// that each stream is an indexed query that resumes from an id cursor, and only
-// as many listings are read as the walk gets to.
-import type { DocQuery, WireDoc } from '../../contract/wire';
-import type { Docs } from '../types';
+// that each stream is an index walk that resumes from an id cursor. The walks
+// read paths from the index alone; only the listings the caller gets to are read.
+import type { CandidateFilter, Docs } from '../types';
 
-export type Filters = NonNullable<DocQuery['where']>;
+export type Filters = CandidateFilter[];
 
 const FIRST_CHUNK = 8;
-const MAX_CHUNK = 128;
+const MAX_CHUNK = 256;
+
+const idOfPath = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 
 /** One filtered stream, read in chunks that grow while the walk keeps taking from it. */
 class Stream {
-  private buffer: WireDoc[] = [];
+  private buffer: string[] = [];
   private next = 0;
   private size = FIRST_CHUNK;
   private ended = false;
@@ -24,7 +25,8 @@ class Stream {
     private after: string,
   ) {}
 
-  head(): WireDoc | null {
+  /** The path of the stream's next listing. */
+  head(): string | null {
     if (this.next === this.buffer.length && !this.ended) this.fill();
     return this.buffer[this.next] ?? null;
   }
@@ -34,15 +36,10 @@ class Stream {
   }
 
   private fill(): void {
-    this.buffer = this.docs.query({
-      collection: this.collection,
-      where: this.where,
-      startAfter: { value: null, id: this.after },
-      limit: this.size,
-    });
+    this.buffer = this.docs.candidatePaths(this.collection, this.where, this.after, this.size);
     this.next = 0;
     this.ended = this.buffer.length < this.size;
-    if (this.buffer.length > 0) this.after = this.buffer[this.buffer.length - 1].id;
+    if (this.buffer.length > 0) this.after = idOfPath(this.buffer[this.buffer.length - 1]);
     this.size = Math.min(this.size * 2, MAX_CHUNK);
   }
 }
@@ -54,26 +51,36 @@ export interface WalkRange {
   upTo?: string;
 }
 
+/** A listing the walk reached: its id and path; the caller reads it if it wants it. */
+export interface WalkedListing {
+  id: string;
+  path: string;
+}
+
 /**
- * The listings matching any of `streams` (filter sets that select disjoint
- * listings), in ascending document id, within `range`.
+ * The candidate listings of any of `streams` (filter sets that select disjoint
+ * listings), in ascending document id, within `range`. Candidates only: a caller
+ * confirms the filters on the listing it reads.
  */
 export function* walkListings(
   docs: Docs,
   collection: string,
   streams: Filters[],
   range: WalkRange,
-): Generator<WireDoc> {
+): Generator<WalkedListing> {
   const open = streams.map((where) => new Stream(docs, collection, where, range.after));
   for (;;) {
     let first: Stream | null = null;
     let firstId = '';
+    let firstPath = '';
     for (const s of open) {
-      const id = s.head()?.id;
-      if (id !== undefined && (first === null || id < firstId)) [first, firstId] = [s, id];
+      const path = s.head();
+      if (path === null) continue;
+      const id = idOfPath(path);
+      if (first === null || id < firstId) [first, firstId, firstPath] = [s, id, path];
     }
     if (first === null || (range.upTo !== undefined && firstId > range.upTo)) return;
-    yield first.head()!;
+    yield { id: firstId, path: firstPath };
     first.take();
   }
 }

@@ -16,7 +16,15 @@ function tokenDocs(tokens: Record<string, unknown>): Docs {
     return { path: p, id: 'tokens', exists: data !== null, data, updateTime: 0 };
   };
   const unused = () => assert.fail('the hub only reads');
-  return { get, query: unused, commit: unused, set: unused, update: unused, delete: unused };
+  return {
+    get,
+    query: unused,
+    candidatePaths: unused,
+    commit: unused,
+    set: unused,
+    update: unused,
+    delete: unused,
+  };
 }
 
 describe('push hub', () => {

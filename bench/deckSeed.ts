@@ -1,0 +1,68 @@
+// Fills a platform with registered adults and their listings for the deck
+// benchmark, written straight into the store the way profile saves leave them.
+import type { DocData } from '../contract/wire';
+import { syncProfile } from '../server/functions/listing';
+import type { Platform } from '../server/platform';
+
+const COUNTRIES = [
+  '🇧🇷 Brazil',
+  '🇵🇹 Portugal',
+  '🇫🇷 France',
+  '🇪🇸 Spain',
+  '🇺🇸 United States',
+  '🇲🇽 Mexico',
+  '🇩🇪 Germany',
+  '🇮🇹 Italy',
+  '🇦🇷 Argentina',
+  '🇨🇦 Canada',
+];
+const GENDERS = ['Female', 'Male', 'Other'];
+const BATCH = 2_000;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** A small deterministic generator, so every run seeds the same people. */
+function prng(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (s + 0x6d2b79f5) >>> 0;
+    let t = s;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+export function birthdayFor(age: number, now: number): string {
+  const d = new Date(now - 40 * DAY_MS);
+  d.setUTCFullYear(d.getUTCFullYear() - age);
+  return d.toISOString().slice(0, 10);
+}
+
+/** Seeds `count` listed adults aged 18 to 40; about one in a hundred has a boost running. */
+export function seedListedAdults(p: Platform, count: number): void {
+  const random = prng(174);
+  const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
+  const now = Date.now();
+  for (let start = 0; start < count; start += BATCH) {
+    p.data.transaction(() => {
+      for (let i = start; i < Math.min(count, start + BATCH); i++) {
+        const uid = `benchListed${String(i).padStart(6, '0')}`;
+        const photo = { id: `p${i}`, source: { uri: `${p.url}/bench/${i}.jpg` } };
+        const record: DocData = {
+          name: `Listed ${i}`,
+          gender: pick(GENDERS),
+          birthday: birthdayFor(18 + Math.floor(random() * 23), now),
+          country: pick(COUNTRIES),
+          selfInterests: [Math.floor(random() * 60), Math.floor(random() * 60)],
+          profileImage: photo,
+          images: [photo],
+          isRegistrationComplete: true,
+          gems: 0,
+          boosted: random() < 0.01 ? { start: now, end: now + DAY_MS } : null,
+        };
+        p.docs.set(`users/${uid}`, record);
+        syncProfile(p.docs, uid, now);
+      }
+    });
+  }
+}
