@@ -7,4 +7,6 @@ module.exports = {
   roots: ['<rootDir>/src'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/platform/local/'],
+  // A few suites start the real platform; a busy machine must not fail them on time.
+  testTimeout: 30000,
 };
