@@ -48,7 +48,8 @@ export type MainParamList = {
     strokeColor?: string;
     seenMedia?: unknown;
     seenUid?: string;
-    autoSwipeToNextCard?: boolean;
+    /** Called by the letter screen once the message is sent. */
+    autoSwipeToNextCard?: () => void;
     fromUnknownProfile?: boolean;
   };
   Shoutout: undefined;
@@ -65,7 +66,8 @@ export type MainParamList = {
     discord?: string | null;
     name?: string;
   };
-  ReportModal: { receiverId: string; goAway?: boolean; isFriend?: boolean };
+  /** `goAway`: what the opener does once the other user is gone (a card swipes away). */
+  ReportModal: { receiverId: string; goAway?: () => void; isFriend?: boolean };
   FriendProfile: {
     profile: ProfileCard;
     fromChat?: boolean;
