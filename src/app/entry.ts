@@ -6,7 +6,9 @@ import { registerRootComponent } from 'expo';
 
 import { track } from '../config/analytics';
 import { platform } from '../platform';
+import { createLocalAds } from '../platform/ads/local';
 import { localNotifications, splashScreen } from '../platform/device';
+import { attachAds } from '../services/adsConsent';
 import { App } from './AppRoot';
 import { loadAppFonts } from './fonts';
 import { setUpPush } from './pushSetup';
@@ -17,5 +19,7 @@ splashScreen.preventAutoHide();
 loadAppFonts();
 
 setUpPush({ notifications: localNotifications, messaging: platform.messaging, track });
+
+attachAds(createLocalAds());
 
 registerRootComponent(App);

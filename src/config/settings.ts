@@ -35,6 +35,18 @@ export const BANNER_AD_UNITS: PlatformUnits = {
   ios: 'ca-app-pub-0000000000000000/0000000202',
 };
 
+/** Google Mobile Ads rewarded units (the Shop's rewarded video). */
+export const ADMOB_REWARDED_AD_UNITS: PlatformUnits = {
+  android: 'ca-app-pub-0000000000000000/0000000103',
+  ios: 'ca-app-pub-0000000000000000/0000000203',
+};
+
+/** The ad-mediation app keys: 48 hex digits. */
+export const MEDIATION_APP_KEYS: PlatformUnits = {
+  android: '000000000000000000000000000000000000000000000c01',
+  ios: '000000000000000000000000000000000000000000000c02',
+};
+
 /** AppLovin MAX units of the ad card on the secret admirers screen. */
 export const ADMIRERS_AD_UNITS: PlatformUnits = {
   android: '000000000000b001',
@@ -56,6 +68,15 @@ export const SUPPORT_EMAIL = 'support@example.test';
 
 /** The product's privacy policy page. */
 export const PRIVACY_POLICY_URL = 'https://example.test/privacy';
+
+/** The product's terms of service page. */
+export const TERMS_OF_SERVICE_URL = 'https://example.test/terms';
+
+/** Where a store review is written: the listing with its reviews, the write-a-review page. */
+export const STORE_REVIEW_URLS: PlatformUnits = {
+  android: 'https://example.test/store/android/details?id=test.local.friends&showAllReviews=true',
+  ios: 'https://example.test/store/ios/app/id0000000000?action=write-review',
+};
 
 /** The product's own account: it can be reported, never blocked or unfriended. */
 export const OFFICIAL_ACCOUNT_ID = 'officialAccount';

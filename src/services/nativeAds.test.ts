@@ -8,7 +8,7 @@ import type {
   NativeAdLoadResult,
   NativeAdRequest,
 } from '../platform/ads/types';
-import { useNativeAdCacheStore } from '../store';
+import { useNativeAdCacheStore, useUserStore } from '../store';
 import { resetAllStores, settle } from '../store/testing/resetStores';
 import { closeNativeAd, preloadNativeAd, setAdsPort, showHeldNativeAd } from './nativeAds';
 import { clearFakePlatform, type FakePlatform } from './testing/fakePlatform';
@@ -170,6 +170,7 @@ describe('a held ad', () => {
 
 describe('the preload', () => {
   test('loads one ad for the configured unit and holds it', async () => {
+    useUserStore.setState({ age: '18' });
     const pending = preloadNativeAd();
     expect(cache().loading).toBe(true);
     // A second preload while one is loading asks for nothing.
@@ -187,6 +188,17 @@ describe('the preload', () => {
     // A valid ad is held: nothing more is loaded.
     await preloadNativeAd();
     expect(ads.requests).toHaveLength(1);
+  });
+
+  // [age, non-personalised only]
+  test.each([
+    ['17', true],
+    [null, true],
+    ['18', false],
+  ])('asks for a user aged %p for non-personalised ads only: %p', async (age, only) => {
+    useUserStore.setState({ age });
+    await preloadNativeAd();
+    expect(ads.requests.map((r) => r.requestNonPersonalizedAdsOnly)).toEqual([only]);
   });
 
   // [case, set up the failure, error tracked, requests made]

@@ -5,6 +5,7 @@ import { track } from '../config/analytics';
 import { getNumber } from '../config/remoteConfig';
 import type { AdError, AdsPort, NativeAd, NativeAdLoadResult } from '../platform/ads/types';
 import { useNativeAdCacheStore } from '../store';
+import { nonPersonalizedAdsOnly } from './adAudience';
 
 let ads: AdsPort | null = null;
 
@@ -30,7 +31,8 @@ async function requestAd(adUnitId: string): Promise<NativeAdLoadResult> {
       adUnitId,
       aspectRatio: getNumber('vesk_native_aspect_ratio'),
       adChoicesPlacement: 'topRight',
-      requestNonPersonalizedAdsOnly: false,
+      // Minors get non-personalised ads only.
+      requestNonPersonalizedAdsOnly: nonPersonalizedAdsOnly(),
     });
   } catch (error) {
     return failure('internal', error instanceof Error ? error.message : String(error));

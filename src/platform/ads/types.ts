@@ -1,6 +1,10 @@
-// The ad SDK as the app uses it: native ads for the deck and the consent state that
-// decides whether ads may be requested at all. A phone build maps this onto the
-// mobile ads SDK; the web and the tests use a stand-in of the same shape.
+// The ad SDKs as the app uses them: native ads for the deck and the consent state that
+// decides whether ads may be requested at all (`AdsPort`), and around it the consent
+// form, the request configuration, the SDK starts, banners and the tracking permission
+// (`AdsSdk`). A phone build maps this onto the mobile ads SDKs; the web and the tests
+// use a stand-in of the same shape.
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 /** What a native ad shows, as the SDK delivers it. */
 export interface NativeAdContent {
@@ -17,6 +21,8 @@ export interface NativeAdContent {
 /** A loaded native ad; it holds SDK resources until destroyed. */
 export interface NativeAd extends NativeAdContent {
   readonly id: string;
+  /** A test ad (the stand-in's, or a test unit's): the views mark it as one. */
+  readonly isTestAd?: boolean;
   destroy(): void;
 }
 
@@ -56,4 +62,59 @@ export interface AdsPort {
   /** The ad left the screen. It stays loaded and may be shown again. */
   closeNativeAd(ad: NativeAd): void;
   consentState(): ConsentState;
+}
+
+/** The content restrictions applied to every Google request of the run. */
+export interface RequestConfiguration {
+  maxAdContentRating?: 'G' | 'PG' | 'T' | 'MA';
+  /** The user is under the age of consent. */
+  tagForUnderAgeOfConsent?: boolean;
+}
+
+/** AppLovin MAX, as far as its start goes. */
+export interface AppLovinPort {
+  setPrivacyPolicyUrl(url: string): void;
+  setTermsOfServiceUrl(url: string): void;
+  setHasUserConsent(hasConsent: boolean): void;
+  initialize(sdkKey: string): Promise<void>;
+}
+
+/** The answer to the tracking permission request; "unavailable" where it does not exist. */
+export type TrackingPermission = 'granted' | 'denied' | 'blocked' | 'unavailable';
+
+/** The SDK's banner view; it loads as soon as it is mounted, shown or not. */
+export interface BannerViewProps {
+  unitId: string;
+  /** "<width>x<height>" in points. */
+  size: string;
+  requestOptions: { requestNonPersonalizedAdsOnly: boolean };
+  onAdLoaded(): void;
+  /** The user tapped the banner and its content opened. */
+  onAdOpened(): void;
+  onAdFailedToLoad(error: AdError): void;
+}
+
+/** The SDK's view of a native ad's media (picture or video). */
+export interface NativeMediaViewProps {
+  ad: NativeAd;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export interface AdsSdk extends AdsPort {
+  /** Asks the consent platform what this user needs; rejects when it cannot be reached. */
+  requestConsentInfoUpdate(): Promise<ConsentState>;
+  /**
+   * Loads and shows the consent form when one is required and answers the state after
+   * the user's answer (at once when none is needed); rejects when the form cannot load.
+   */
+  loadAndShowConsentFormIfRequired(): Promise<ConsentState>;
+  setRequestConfiguration(configuration: RequestConfiguration): Promise<void>;
+  /** Starts Google Mobile Ads. */
+  initialize(): Promise<void>;
+  appLovin: AppLovinPort;
+  /** Asks for the iOS tracking permission; rejects when the request fails. */
+  requestTrackingPermission(): Promise<TrackingPermission>;
+  BannerView: ComponentType<BannerViewProps>;
+  MediaView: ComponentType<NativeMediaViewProps>;
 }

@@ -1,10 +1,17 @@
 // Which deck cards show the compact ad strip after a full-card ad was closed.
+
+/**
+ * True for the `impressions` cards from `lastIndex` (the card under the closed
+ * full-card ad) on, when compact strips follow full-card ads (`afterBig`). A
+ * `lastIndex` below `firstSkip` means no full-card ad has closed yet.
+ */
 export function shouldRenderCompactAd(
-  _index: number,
-  _lastIndex: number,
-  _impressions: number | undefined,
-  _afterBig: boolean | undefined,
-  _firstSkip: number,
+  index: number,
+  lastIndex: number,
+  impressions: number | undefined,
+  afterBig: boolean | undefined,
+  firstSkip: number,
 ): boolean {
-  return false;
+  if (lastIndex < firstSkip || !afterBig) return false;
+  return index >= lastIndex && index <= lastIndex + (impressions ?? 0) - 1;
 }
