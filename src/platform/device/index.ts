@@ -10,12 +10,22 @@ export { getUniqueId } from './deviceId';
 export { deviceModelId } from './deviceModel';
 export { gifPicker, type GifMediaType, type GifPickerPort, type GifPickerTheme } from './gifPicker';
 export { deviceLocale, type DeviceLocale } from './locale';
+export { review, type LocalReview, type ReviewPort } from './review';
+export {
+  screenshots,
+  simulateScreenshot,
+  type LocalScreenshots,
+  type ScreenCapturePermissionStatus,
+  type ScreenshotSubscription,
+  type ScreenshotsPort,
+} from './screenshots';
 export {
   createLocalNotifications,
   type DeliveredNotification,
   type FetchResult,
   type LocalNotificationsPort,
   type NotificationChannel,
+  type NotificationPermission,
 } from './localNotifications';
 export { splashOverlay, type SplashOverlayState } from './splashOverlay';
 export { splashScreen } from './splashScreen';

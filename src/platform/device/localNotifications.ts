@@ -27,8 +27,15 @@ export interface LocalNotificationsOptions {
   requestPermissions: false;
 }
 
+/** The user's answer to the notification permission. */
+export type NotificationPermission = 'granted' | 'denied';
+
 export interface LocalNotificationsPort {
   configure(options: LocalNotificationsOptions): void;
+  /** Asks the user to allow notifications (where the system asks at all) and answers. */
+  requestPermission(): Promise<NotificationPermission>;
+  /** Permission requests made so far. */
+  permissionRequests(): number;
   createChannel(channel: NotificationChannel): void;
   /** The channels created so far, in creation order. */
   channels(): readonly NotificationChannel[];
@@ -41,6 +48,7 @@ export function createLocalNotifications(
 ): LocalNotificationsPort {
   const channels: NotificationChannel[] = [];
   const finished: FetchResult[] = [];
+  let asked = 0;
   let stopListening: (() => void) | null = null;
 
   const deliver = (handler: LocalNotificationsOptions['onNotification'], m: RemoteMessage) =>
@@ -53,6 +61,12 @@ export function createLocalNotifications(
       // handlers, so the one that launched the app is still there for the root to route.
       stopListening = messaging.onMessage((m) => deliver(onNotification, m));
     },
+    // Messages reach the running app over the socket; nothing here can refuse them.
+    async requestPermission() {
+      asked += 1;
+      return 'granted';
+    },
+    permissionRequests: () => asked,
     createChannel(channel) {
       if (channels.some((held) => held.channelId === channel.channelId)) return;
       channels.push({ ...channel });
