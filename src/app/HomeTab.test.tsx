@@ -45,6 +45,8 @@ describe('tab icons by theme', () => {
 describe('badges', () => {
   it('shows a count on Friends and Chats, and nothing for 0', async () => {
     useNotificationStore.setState({ notificationCount: 0, unreadChatCards: 0 });
+    // The Swipes header shows the balance; keep it clear of the counts looked for.
+    useUserStore.setState({ gems: 7 });
     await render(<App services={fakeRootServices().services} />);
     expect(screen.queryByText('0')).toBeNull();
 
