@@ -8,4 +8,7 @@ export const haptics = {
   impactLight(): void {
     Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => undefined);
   },
+  notificationError(): void {
+    Haptics.notificationAsync(Haptics.NotificationFeedbackType.Error).catch(() => undefined);
+  },
 };

@@ -155,7 +155,7 @@ export function createLocalStore(kv: TypedKeyValue) {
     setPassedReviewPrompt: (): void => void addOne(K.passedReviewPrompt),
     getSawTutorial: (): boolean | null => kv.getBoolean(K.sawNewTutorial) ?? null,
     setSawTutorial: (saw: boolean) => kv.setBoolean(K.sawNewTutorial, saw),
-    getScreenshotPermission: () => readText(K.screenshotPermission, 'denied'),
+    getScreenshotPermission: (): string => readText(K.screenshotPermission, 'denied'),
     setScreenshotPermission: (answer: string) => kv.setString(K.screenshotPermission, answer),
     /** Every profile swiped on this device, id to true. */
     getSeenIdsNew: () => readMap<Record<string, boolean>>(K.seenIdsNew, () => ({})),

@@ -74,10 +74,12 @@ describe('the right-swipe guard', () => {
   test.each([
     ['a boosted card, with 0 gems', true, false, 0, false],
     ['tier "pop", with 0 gems', false, 'pop', 0, false],
-    ['no tier, with 1 gem', false, false, 1, false],
+    ['no tier, with exactly the price', false, false, 10, false],
+    ['no tier, with 1 gem less than the price', false, false, 9, true],
     ['no tier, with 0 gems', false, false, 0, true],
     ['no tier, with a negative balance', undefined, false, -5, true],
   ] as const)('%s', (_what, boosted, tier, gems, refused) => {
+    fake.remoteConfig.active = { request_gems_price: 10 };
     useUserStore.setState({ isPremium: tier, gems });
     expect(checkIfCantSwipe(boosted)).toBe(refused);
   });

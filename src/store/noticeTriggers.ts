@@ -90,14 +90,22 @@ export function triggerDailyRewardModal() {
   if (show) global.setShoulShowDailyRewardModal(true);
 }
 
+/** The gem price of a friend request from the deck; the platform charges the same one. */
+export function requestGemsPrice(): number {
+  const price = getNumber('request_gems_price');
+  return Number.isInteger(price) && price >= 0 ? price : DEFAULT_REQUEST_PRICE;
+}
+const DEFAULT_REQUEST_PRICE = 10;
+
 /**
  * Whether the deck refuses a right swipe on the top card: never on a boosted card
- * (`boosted` truthy), otherwise without unlimited swipes and with no gems left.
+ * (`boosted` truthy), otherwise without unlimited swipes and with fewer gems than a
+ * request costs, since the platform would refuse the charge.
  */
 export function checkIfCantSwipe(boosted: unknown): boolean {
   if (boosted) return false;
   const { isPremium, gems } = useUserStore.getState();
-  return !checkIfUserHasBenefit(isPremium, 'unlimitedSwipes') && gems <= 0;
+  return !checkIfUserHasBenefit(isPremium, 'unlimitedSwipes') && gems < requestGemsPrice();
 }
 
 /** More than `days` whole days (remote configuration; absent counts as 0) lie since `time`. */

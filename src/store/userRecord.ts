@@ -13,6 +13,8 @@ import {
 
 /** A running boost or shoutout of the profile. */
 export interface RunningUntil {
+  /** When it began (ms); the boost button measures what is left against it. */
+  start?: number;
   end: number;
 }
 

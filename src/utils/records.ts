@@ -27,4 +27,9 @@ export interface ProfileCard {
   selfInterests?: number[];
   lastActive?: number;
   isBoosted?: boolean;
+  /** The profile shows its tier badge; `isPremium` is its tier when it does. */
+  showPremiumBadge?: boolean;
+  isPremium?: boolean | string | null;
+  /** Active in the last few minutes, as the platform judged when it served the card. */
+  onlineNow?: boolean;
 }

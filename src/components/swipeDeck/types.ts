@@ -22,7 +22,8 @@ export interface SwipeDeckProps<T> {
   stackSize: number;
   /**
    * Asked before a right swipe completes; true refuses it: the card springs back
-   * and `onSwipedRightAborted` is called instead of the swipe callbacks.
+   * and `onSwipedRightAborted` is called instead of the swipe callbacks. The deck
+   * passes no value (undefined), so the owner judges the swipe on its own state.
    */
   disableRightSwipe?(value: unknown): boolean;
   onSwipedRightAborted?(): void;

@@ -74,12 +74,7 @@ const ACTIVE_BOOST = require('./images/activeBoost.png') as number;
 const WINDOW_WIDTH = Dimensions.get('window').width;
 
 /** A profile as the card reads it: the public profile and its badges. */
-export interface CardProfile extends ProfileCard {
-  showPremiumBadge?: boolean;
-  /** The tier; any truthy value counts for the badge. */
-  isPremium?: boolean | string | null;
-  onlineNow?: boolean;
-}
+export type CardProfile = ProfileCard;
 
 export interface CardProps {
   card: CardProfile;

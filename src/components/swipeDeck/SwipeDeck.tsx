@@ -1,0 +1,271 @@
+// The stacked swipe deck. The drag, the throw and the spring back run on the UI
+// thread; the JS side hears of a swipe once, when the card has left, and then draws
+// the next window of cards. Only the top `stackSize` cards are ever drawn, each one
+// memoized, so a swipe draws the new top card again and the new bottom one anew.
+import {
+  memo,
+  useCallback,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, {
+  type SharedValue,
+  useAnimatedStyle,
+  useSharedValue,
+  withSpring,
+  withTiming,
+} from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import { DECK_OVERLAY_LABELS, type LabelSide, overlayLabelOpacity } from './overlayLabels';
+import type { SwipeDeckHandle, SwipeDeckProps } from './types';
+
+// Read once. On a phone the screen and the window are equally wide; a desktop
+// browser's screen can be far wider than the window the deck is drawn in.
+const WIDTH = Math.min(Dimensions.get('screen').width, Dimensions.get('window').width);
+
+/** How far the top card must be dragged for a swipe. */
+export const SWIPE_THRESHOLD = WIDTH / 4;
+const THROW_DISTANCE = WIDTH * 1.5;
+const THROW_MS = 300;
+const RETURN_MS = 300;
+/** Friction 100 at the default tension 40: the card settles back without a bounce. */
+const SPRING_BACK = { stiffness: 230.2, damping: 301, mass: 1 } as const;
+/** A drag this far sideways takes the card; taps and vertical moves stay with the card. */
+const ACTIVE_OFFSET_X: [number, number] = [-10, 10];
+
+type Direction = -1 | 1;
+const LEFT: Direction = -1;
+const RIGHT: Direction = 1;
+
+export function SwipeDeck<T>(props: SwipeDeckProps<T> & { ref?: Ref<SwipeDeckHandle> }) {
+  const { ref, cards, renderCard, keyExtractor, stackSize, testID } = props;
+  const labels = props.overlayLabels ?? DECK_OVERLAY_LABELS;
+
+  // The callbacks read the props of the latest build.
+  const latest = useRef(props);
+  const [index, setIndex] = useState(0);
+  const indexRef = useRef(0);
+  /** The sides the swiped cards left by, newest last, for swipe back. */
+  const thrown = useRef<Direction[]>([]);
+
+  const offset = useSharedValue(0);
+  const dragStart = useSharedValue(0);
+  /** The top card's index as the UI thread knows it; ahead of `index` until JS has heard. */
+  const top = useSharedValue(0);
+  const count = useSharedValue(cards.length);
+  const asksRight = useSharedValue(!!props.disableRightSwipe);
+  /** A throw, a question to JS or a return is under way: no other swipe starts. */
+  const busy = useSharedValue(false);
+
+  useLayoutEffect(() => {
+    latest.current = props;
+    count.set(cards.length);
+    asksRight.set(!!props.disableRightSwipe);
+  });
+
+  const completed = useCallback((swiped: number, direction: Direction) => {
+    const next = swiped + 1;
+    indexRef.current = next;
+    thrown.current.push(direction);
+    setIndex(next);
+    const owner = latest.current;
+    owner.onSwiped?.(swiped);
+    if (direction === LEFT) owner.onSwipedLeft?.(swiped);
+    else owner.onSwipedRight?.(swiped);
+    if (next >= owner.cards.length) owner.onSwipedAll?.();
+    owner.onIndexChange?.(next);
+  }, []);
+
+  const throwCard = useCallback(
+    (direction: Direction) => {
+      'worklet';
+      busy.set(true);
+      offset.set(
+        withTiming(direction * THROW_DISTANCE, { duration: THROW_MS }, (finished) => {
+          if (!finished) return;
+          const swiped = top.get();
+          top.set(swiped + 1);
+          offset.set(0);
+          busy.set(false);
+          scheduleOnRN(completed, swiped, direction);
+        }),
+      );
+    },
+    [busy, offset, top, completed],
+  );
+
+  /** Asks the owner before a right swipe completes; a veto springs the card back. */
+  const askRight = useCallback(() => {
+    const owner = latest.current;
+    if (owner.disableRightSwipe?.(undefined)) {
+      offset.set(withSpring(0, SPRING_BACK));
+      busy.set(false);
+      owner.onSwipedRightAborted?.();
+      return;
+    }
+    throwCard(RIGHT);
+  }, [busy, offset, throwCard]);
+
+  const pan = useMemo(
+    () =>
+      Gesture.Pan()
+        .withTestId(`${testID ?? 'swipe-deck'}-pan`)
+        .activeOffsetX(ACTIVE_OFFSET_X)
+        .onStart(() => {
+          dragStart.set(offset.get());
+        })
+        .onUpdate((event) => {
+          if (busy.get() || top.get() >= count.get()) return;
+          offset.set(dragStart.get() + event.translationX);
+        })
+        // The handlers run on the UI thread after a drag, never while the deck is drawn.
+        // eslint-disable-next-line react-hooks/refs
+        .onFinalize(() => {
+          if (busy.get() || top.get() >= count.get()) return;
+          const x = offset.get();
+          if (x <= -SWIPE_THRESHOLD) throwCard(LEFT);
+          else if (x >= SWIPE_THRESHOLD && asksRight.get()) {
+            busy.set(true);
+            scheduleOnRN(askRight);
+          } else if (x >= SWIPE_THRESHOLD) throwCard(RIGHT);
+          else if (x !== 0) offset.set(withSpring(0, SPRING_BACK));
+        }),
+    [testID, offset, dragStart, busy, top, count, asksRight, throwCard, askRight],
+  );
+
+  const canThrow = useCallback(
+    () => !busy.get() && indexRef.current < latest.current.cards.length,
+    [busy],
+  );
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      swipeLeft() {
+        if (canThrow()) throwCard(LEFT);
+      },
+      swipeRight() {
+        if (!canThrow()) return;
+        busy.set(true);
+        askRight();
+      },
+      swipeBack() {
+        if (busy.get() || indexRef.current === 0) return;
+        const back = indexRef.current - 1;
+        const side = thrown.current.pop() ?? LEFT;
+        indexRef.current = back;
+        busy.set(true);
+        top.set(back);
+        offset.set(side * THROW_DISTANCE);
+        offset.set(withTiming(0, { duration: RETURN_MS }, () => busy.set(false)));
+        setIndex(back);
+        latest.current.onIndexChange?.(back);
+      },
+      getCurrentIndex: () => indexRef.current,
+    }),
+    [canThrow, throwCard, askRight, busy, top, offset],
+  );
+
+  const shown = cards.slice(index, index + stackSize);
+  return (
+    <GestureDetector gesture={pan}>
+      <View testID={testID} style={styles.root} collapsable={false}>
+        {shown
+          .map((card, k) => (
+            <DeckCard
+              key={keyExtractor(card, index + k)}
+              card={card}
+              index={index + k}
+              isTop={k === 0}
+              renderCard={renderCard}
+              labels={k === 0 ? labels : undefined}
+              offset={offset}
+              top={top}
+            />
+          ))
+          .reverse()}
+      </View>
+    </GestureDetector>
+  );
+}
+
+interface DeckCardProps<T> {
+  card: T;
+  index: number;
+  isTop: boolean;
+  renderCard(card: T, index: number): ReactNode;
+  labels?: { left?: ReactNode; right?: ReactNode };
+  offset: SharedValue<number>;
+  top: SharedValue<number>;
+}
+
+/** One card of the window: drawn again only when it becomes the top card or its props change. */
+const DeckCard = memo(function DeckCard<T>({
+  card,
+  index,
+  isTop,
+  renderCard,
+  labels,
+  offset,
+  top,
+}: DeckCardProps<T>) {
+  const moved = useAnimatedStyle(() => {
+    const topIndex = top.get();
+    // A card that has left stays hidden until the next window is drawn without it.
+    if (index < topIndex) return { opacity: 0, transform: [{ translateX: 0 }] };
+    return { opacity: 1, transform: [{ translateX: index === topIndex ? offset.get() : 0 }] };
+  });
+  return (
+    <Animated.View
+      testID={isTop ? 'swipe-deck-top' : undefined}
+      style={[styles.card, isTop ? styles.touchable : styles.untouchable, moved]}
+    >
+      {renderCard(card, index)}
+      {labels?.left ? (
+        <OverlayLabel side="left" offset={offset}>
+          {labels.left}
+        </OverlayLabel>
+      ) : null}
+      {labels?.right ? (
+        <OverlayLabel side="right" offset={offset}>
+          {labels.right}
+        </OverlayLabel>
+      ) : null}
+    </Animated.View>
+  );
+}) as <T>(props: DeckCardProps<T>) => ReactNode;
+
+function OverlayLabel({
+  side,
+  offset,
+  children,
+}: {
+  side: LabelSide;
+  offset: SharedValue<number>;
+  children: ReactNode;
+}) {
+  const faded = useAnimatedStyle(() => ({
+    opacity: overlayLabelOpacity(offset.get(), WIDTH, side),
+  }));
+  return (
+    <Animated.View testID={`swipe-deck-label-${side}`} style={[styles.label, faded]}>
+      {children}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: 'transparent' },
+  card: { position: 'absolute', top: 5, left: 0, right: 0, alignItems: 'center' },
+  touchable: { pointerEvents: 'auto' },
+  untouchable: { pointerEvents: 'none' },
+  label: { ...StyleSheet.absoluteFill, alignItems: 'center', pointerEvents: 'none' },
+});
