@@ -4,6 +4,7 @@ import { admirersFamily } from './admirers';
 import { deckFamily } from './deck';
 import { mediaFamily } from './media';
 import { profileFamily } from './profile';
+import { friendsFamily } from './requests';
 import { roomFamily } from './room';
 
 export const ALL_FAMILIES: CallableFamily[] = [
@@ -12,4 +13,5 @@ export const ALL_FAMILIES: CallableFamily[] = [
   roomFamily,
   deckFamily,
   admirersFamily,
+  friendsFamily,
 ];

@@ -10,7 +10,7 @@ import { profileCard } from './cards';
 import { listingOf } from './listing';
 import { noPayload, userId } from './schemas';
 
-const FRIEND_STATUSES: ReadonlySet<unknown> = new Set([1, 2, 3]);
+export const FRIEND_STATUSES: ReadonlySet<unknown> = new Set([1, 2, 3]);
 const DEFAULT_REQUEST_PRICE = 10;
 
 export type Relation = 'friends' | 'pending' | 'received' | 'none';
@@ -18,7 +18,7 @@ export type Relation = 'friends' | 'pending' | 'received' | 'none';
 export const matchPath = (owner: string, other: string) => `users/${owner}/matches/${other}`;
 
 /** The match record `owner` holds about `other`, unless there is none or it was passed. */
-function liveMatch(docs: Docs, owner: string, other: string): DocData | null {
+export function liveMatch(docs: Docs, owner: string, other: string): DocData | null {
   const match = docs.get(matchPath(owner, other)).data;
   return match && match.deleted !== true ? match : null;
 }
@@ -57,7 +57,7 @@ export function requestRefusal(docs: Docs, me: string, other: string): string | 
 }
 
 /** The other user's card as `me` may see it, or null (gone, banned, blocked, other bracket). */
-function cardFor(docs: Docs, me: string, other: string, now: number): DocData | null {
+export function cardFor(docs: Docs, me: string, other: string, now: number): DocData | null {
   const own = docs.get(`users/${me}`).data;
   const target = docs.get(`users/${other}`).data;
   const friends = relationOf(docs, me, other) === 'friends';
@@ -75,9 +75,13 @@ export function requestPrice(config: ConfigValues): number {
 
 const time = (ms: number) => ({ [TIME_KEY]: ms });
 
-/** `me` asks `other`, who already asked: they are friends, at no charge. */
+/**
+ * `me` takes `other`'s open request (by accepting it, or by asking back): they are
+ * friends, at no charge. Both records become the newest of their lists, so each
+ * side's listener of the newest match sees the change.
+ */
 export function befriend(docs: Docs, me: string, other: string, now: number): void {
-  docs.update(matchPath(me, other), { snapStatus: 1 });
+  docs.update(matchPath(me, other), { snapStatus: 1, createdAt: time(now) });
   docs.set(matchPath(other, me), {
     id: me,
     uid: me,
@@ -113,8 +117,15 @@ export function chargeGems(docs: Docs, uid: string, price: number): boolean {
   return true;
 }
 
-/** Both sides of a friendship, each seeing the other's chat go too. */
-function dropChat(ctx: CallableContext, a: string, b: string): void {
+/**
+ * Ends whatever the two users had: both match records (friendship or open
+ * request) and both copies of their chat.
+ */
+function separate(ctx: CallableContext, a: string, b: string): void {
+  ctx.data.docs.commit([
+    { kind: 'delete', path: matchPath(a, b) },
+    { kind: 'delete', path: matchPath(b, a) },
+  ]);
   ctx.data.rt('default').update('', {
     [`chats/${a}/${b}`]: null,
     [`chats/${b}/${a}`]: null,
@@ -160,28 +171,23 @@ const sendFriendRequest = callable(
 );
 
 const unfriend = callable(z.object({ matchUid: userId }), (ctx, { matchUid }) => {
-  const { docs } = ctx.data;
-  const me = ctx.caller.uid;
-  ctx.data.transaction(() => {
-    docs.commit([
-      { kind: 'delete', path: matchPath(me, matchUid) },
-      { kind: 'delete', path: matchPath(matchUid, me) },
-    ]);
-    dropChat(ctx, me, matchUid);
-  });
+  ctx.data.transaction(() => separate(ctx, ctx.caller.uid, matchUid));
   return { success: true };
 });
 
-// Blocking hides the other user but keeps the friendship and the chat, which an
-// unblock brings back.
+// Blocking ends the friendship (or request) on both sides, as unfriending does,
+// and keeps the two apart: no new request, no card, no message either way.
 const block = callable(z.object({ matchUid: userId }), (ctx, { matchUid }) => {
   const me = ctx.caller.uid;
   if (matchUid === me) throw new HttpsError('INVALID_ARGUMENT', 'that is you');
-  ctx.data.docs.set(
-    `users/${me}`,
-    { blocked: { [OP_KEY]: 'arrayUnion', values: [matchUid] } },
-    { merge: true },
-  );
+  ctx.data.transaction(() => {
+    separate(ctx, me, matchUid);
+    ctx.data.docs.set(
+      `users/${me}`,
+      { blocked: { [OP_KEY]: 'arrayUnion', values: [matchUid] } },
+      { merge: true },
+    );
+  });
   return { success: true };
 });
 

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { DocData } from '../../contract/wire';
-import { testPlatform } from '../transport/testing';
+import { RT_SERVER_TIMESTAMP, type DocData } from '../../contract/wire';
+import { TestSocket, testPlatform } from '../transport/testing';
 import { bornYearsAgo, call, onboardedUser, type TestPlatform } from './testing';
 
 describe('relations, rooms and the account', () => {
@@ -80,55 +80,88 @@ describe('relations, rooms and the account', () => {
     assert.equal(bad.error?.status, 'INVALID_ARGUMENT');
   });
 
-  test('blocking hides a friend; unblocking brings back the card and the chat', async () => {
+  test('blocking ends the friendship on both sides and keeps the pair apart', async () => {
     const [a, b] = [await registered(21), await registered(22)];
     await call(p, a.token, 'sendFriendRequest', { uid: b.uid });
     await call(p, b.token, 'sendFriendRequest', { uid: a.uid });
-    const summary: DocData = {
-      lastMessage: { key: 'k1', sender: b.uid, message: 'hi' },
-      lastUpdated: 5,
-    };
-    p.rt('default').update('', {
-      [`chats/${a.uid}/${b.uid}`]: summary,
-      [`messages/${a.uid}/${b.uid}/lastMessageSaw`]: 'k1',
+    const rt = p.rt('default');
+    rt.update('', {
+      [`chats/${a.uid}/${b.uid}`]: { lastMessage: { key: 'k1', sender: b.uid }, lastUpdated: 5 },
+      [`chats/${b.uid}/${a.uid}`]: { lastMessage: { key: 'k1', sender: b.uid }, lastUpdated: 5 },
     });
 
     assert.deepEqual((await call(p, a.token, 'block225', { matchUid: b.uid })).result, {
       success: true,
     });
     assert.deepEqual(p.docs.get(`users/${a.uid}`).data?.blocked, [b.uid]);
+    for (const [owner, other] of [
+      [a.uid, b.uid],
+      [b.uid, a.uid],
+    ]) {
+      assert.equal(p.docs.get(`users/${owner}/matches/${other}`).exists, false);
+      assert.equal(rt.get(`chats/${owner}/${other}`), null);
+    }
     assert.equal((await call(p, b.token, 'getUserProfile', { uid: a.uid })).result, null);
+    assert.deepEqual(await status(b, a), { status: 'none', canReceive: false });
+    const again = await call(p, b.token, 'sendFriendRequest', { uid: a.uid });
+    assert.deepEqual(again.error, { status: 'FAILED_PRECONDITION', message: 'blocked' });
     const blocked = (await call(p, a.token, 'blockedUsersList')).result;
     assert.deepEqual(
       blocked.map((u: DocData) => u.id),
       [b.uid],
     );
 
+    // Nothing is left for an unblock to bring back.
     const out = (await call(p, a.token, 'unblockUser', { userId: b.uid })).result;
-    assert.equal(out.success, true);
-    assert.deepEqual(
-      out.friendshipCard.map((c: { match: DocData; user: DocData }) => [
-        c.match.id,
-        c.match.snapStatus,
-        c.user.id,
-      ]),
-      [[b.uid, 2, b.uid]],
-    );
-    const card = out.friendshipCard[0].user;
-    assert.deepEqual(out.chatCard, [
-      {
-        chat: { uid: b.uid, user: card },
-        chatInfo: { ...summary, uid: b.uid, user: card },
-        lastMessageSaw: 'k1',
-      },
-    ]);
+    assert.deepEqual(out, { success: true, friendshipCard: [], chatCard: [] });
     assert.deepEqual(p.docs.get(`users/${a.uid}`).data?.blocked, []);
-
-    await call(p, a.token, 'unfriend225', { matchUid: b.uid });
-    assert.equal(p.docs.get(`users/${a.uid}/matches/${b.uid}`).exists, false);
-    assert.equal(p.docs.get(`users/${b.uid}/matches/${a.uid}`).exists, false);
-    assert.equal(p.rt('default').get(`chats/${a.uid}/${b.uid}`), null);
     assert.deepEqual(await status(a, b), { status: 'none', canReceive: true });
+  });
+
+  test('a block stops messages both ways, even where friend records remain', async () => {
+    const [a, b] = [await registered(23), await registered(24)];
+    await call(p, a.token, 'sendFriendRequest', { uid: b.uid });
+    await call(p, b.token, 'sendFriendRequest', { uid: a.uid });
+    const sockets = await Promise.all([a, b].map((u) => TestSocket.authed(p.url, u.token)));
+    /** The six paths of a send, as the app writes them in one update. */
+    const send = async (from: 0 | 1, key: string) => {
+      const [me, other] = from === 0 ? [a.uid, b.uid] : [b.uid, a.uid];
+      const message = { key, sender: me, message: 'hi', timestamp: RT_SERVER_TIMESTAMP };
+      const values: Record<string, unknown> = {};
+      for (const [owner, partner] of [
+        [me, other],
+        [other, me],
+      ]) {
+        values[`messages/${owner}/${partner}/messages/${key}`] = message;
+        values[`chats/${owner}/${partner}/lastMessage`] = message;
+        values[`chats/${owner}/${partner}/lastUpdated`] = RT_SERVER_TIMESTAMP;
+      }
+      const res = await sockets[from].req({
+        op: 'rt.update',
+        instance: 'default',
+        path: '',
+        values,
+      });
+      return res.error?.code ?? 'ok';
+    };
+    try {
+      assert.deepEqual([await send(0, 'k1'), await send(1, 'k2')], ['ok', 'ok']);
+      const cases: [string, string[], string[]][] = [
+        ['the first blocked the second', [b.uid], []],
+        ['the second blocked the first', [], [a.uid]],
+      ];
+      for (const [label, aBlocked, bBlocked] of cases) {
+        p.docs.update(`users/${a.uid}`, { blocked: aBlocked });
+        p.docs.update(`users/${b.uid}`, { blocked: bBlocked });
+        assert.deepEqual(
+          [await send(0, 'k3'), await send(1, 'k4')],
+          ['permission-denied', 'permission-denied'],
+          label,
+        );
+      }
+    } finally {
+      for (const s of sockets) s.close();
+    }
   });
 
   test('the heartbeat moves the last active time that online status reports', async () => {
