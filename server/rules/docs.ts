@@ -172,7 +172,8 @@ const RULES: DocRule[] = [
   },
   {
     pattern: 'users/{uid}/matches/{other}',
-    read: own,
+    // Either side of the pair: the other side reads it to see its own request waiting.
+    read: (a) => own(a) || a.uid === a.params.other,
     query: (uid, p) => uid === p.uid,
   },
   { pattern: 'hub/{id}', ...listing },
