@@ -22,7 +22,14 @@ export async function signInToken(baseUrl: string, email: string): Promise<strin
   return ((await res.json()) as SignInAnswer).idToken;
 }
 
-function post(agent: http.Agent, url: URL, token: string, body: string): Promise<void> {
+/** One callable request over `agent`; answers the status and, when `keepBody`, the body. */
+export function postCallable(
+  agent: http.Agent,
+  url: URL,
+  token: string,
+  body: string,
+  keepBody = false,
+): Promise<{ status: number; text: string }> {
   return new Promise((resolve, reject) => {
     const req = http.request(
       url,
@@ -36,18 +43,23 @@ function post(agent: http.Agent, url: URL, token: string, body: string): Promise
         },
       },
       (res) => {
-        res.resume();
+        const chunks: Buffer[] = [];
+        if (keepBody) res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        else res.resume();
         res.on('error', reject);
         res.on('end', () =>
-          res.statusCode === 200
-            ? resolve()
-            : reject(new Error(`callable answered ${res.statusCode}`)),
+          resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }),
         );
       },
     );
     req.on('error', reject);
     req.end(body);
   });
+}
+
+async function post(agent: http.Agent, url: URL, token: string, body: string): Promise<void> {
+  const { status } = await postCallable(agent, url, token, body);
+  if (status !== 200) throw new Error(`callable answered ${status}`);
 }
 
 export async function benchCallables(

@@ -3,7 +3,7 @@
 import http from 'node:http';
 
 import type { DocData } from '../contract/wire';
-import { signInToken } from './callables';
+import { postCallable, signInToken } from './callables';
 import { BENCH_REGISTER } from './servers';
 import { summarize, type Summary } from './stats';
 
@@ -19,37 +19,13 @@ export const DECK_SEARCHES: Record<string, DocData> = {
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
 
-function post(url: URL, token: string, data: unknown): Promise<DocData> {
-  const body = JSON.stringify({ data });
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      url,
-      {
-        agent,
-        method: 'POST',
-        headers: {
-          authorization: `Bearer ${token}`,
-          'content-type': 'application/json',
-          'content-length': Buffer.byteLength(body),
-        },
-      },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('error', reject);
-        res.on('end', () => {
-          const answer = JSON.parse(Buffer.concat(chunks).toString('utf8')) as {
-            result?: DocData;
-            error?: unknown;
-          };
-          if (res.statusCode === 200 && answer.result) resolve(answer.result);
-          else reject(new Error(`${url.pathname}: ${JSON.stringify(answer.error)}`));
-        });
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
-  });
+async function post(url: URL, token: string, data: unknown): Promise<DocData> {
+  const { status, text } = await postCallable(agent, url, token, JSON.stringify({ data }), true);
+  const answer = JSON.parse(text) as { result?: DocData; error?: unknown };
+  if (status !== 200 || !answer.result) {
+    throw new Error(`${url.pathname}: ${JSON.stringify(answer.error)}`);
+  }
+  return answer.result;
 }
 
 export interface DeckFigures {

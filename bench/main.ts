@@ -1,7 +1,8 @@
 // `npm run bench`: one run on fresh temporary platforms, loopback only, bounded
 // in count and time. Prints callable throughput and latency, realtime fan-out
-// latency beside a bare ws broadcast to as many sockets, and the deck call over
-// a hundred thousand listings.
+// latency beside a bare ws broadcast to as many sockets, the deck call over
+// a hundred thousand listings, and the swipe deck's JS work beside
+// react-native-deck-swiper's (bench/deck, run under jest in a child process).
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -11,6 +12,7 @@ import { RT_SERVER_TIMESTAMP } from '../contract/wire';
 import { benchCallables, signInToken, type CallableFigures } from './callables';
 import { startServerProcess, type ServerProcess } from './child';
 import { benchDeck, type DeckFigures } from './deckCalls';
+import { type DeckJsRun, runDeckJsBench } from './deck/figures';
 import {
   echoBroadcast,
   measureFanout,
@@ -31,6 +33,8 @@ const DECK_LISTINGS = 100_000;
 const DECK = { portal: 'hubPortalV2', callsPerSearch: 250, warmupCalls: 25 };
 const AIM_DECK_P99_MS = 20;
 const DECK_SEED_TIMEOUT_MS = 10 * 60 * 1000;
+/** Our JS per swipe against react-native-deck-swiper's, on the same cards. */
+const AIM_SWIPE_JS_RATIO = 0.5;
 // Client sockets live in this process and server sockets in the server's: each
 // side holds one descriptor per socket, plus room for the runtime's own.
 const FDS_NEEDED = LISTENERS + 200;
@@ -85,6 +89,66 @@ function printTable(rows: [string, string, string, string][]): void {
   for (const r of rows) console.log(line(r));
 }
 
+/** The swipe deck's rows: ours beside react-native-deck-swiper, means unless named. */
+function deckJsRows(run: DeckJsRun): [string, string, string, string][] {
+  const { ours, theirs } = run;
+  const pair = (a: number, b: number, show = ms) => `${show(a)} / ${show(b)}`;
+  const count = (v: number) => v.toFixed(1);
+  const ratio = ours.swipe.mean / theirs.swipe.mean;
+  return [
+    [
+      `swipe deck mount with ${run.cards} cards, ours / deck-swiper`,
+      pair(ours.mount.mean, theirs.mount.mean),
+      '',
+      '',
+    ],
+    [
+      `JS per swipe, ours, mean / p99 (${run.swipes} swipes)`,
+      pair(ours.swipe.mean, ours.swipe.p99),
+      '',
+      '',
+    ],
+    ['JS per swipe, deck-swiper, mean / p99', pair(theirs.swipe.mean, theirs.swipe.p99), '', ''],
+    [
+      'JS per swipe, ours / deck-swiper',
+      `${ratio.toFixed(2)}x`,
+      `< ${AIM_SWIPE_JS_RATIO}x`,
+      verdict(ratio < AIM_SWIPE_JS_RATIO),
+    ],
+    ['  render per swipe, ours / deck-swiper', pair(ours.render.mean, theirs.render.mean), '', ''],
+    [
+      '  commits per swipe, ours / deck-swiper',
+      pair(ours.commitsPerSwipe, theirs.commitsPerSwipe, count),
+      '',
+      '',
+    ],
+    [
+      'renderCard calls per swipe, ours / deck-swiper',
+      pair(ours.renderCardCallsPerSwipe, theirs.renderCardCallsPerSwipe, count),
+      '',
+      '',
+    ],
+    [
+      '  card views drawn per swipe, ours / deck-swiper',
+      pair(ours.cardViewsPerSwipe, theirs.cardViewsPerSwipe, count),
+      '',
+      '',
+    ],
+    [
+      '  card draw time per swipe, ours / deck-swiper',
+      pair(ours.cardDrawMsPerSwipe, theirs.cardDrawMsPerSwipe),
+      '',
+      '',
+    ],
+    [
+      '  simulated animation per swipe (not counted)',
+      pair(ours.animationMsPerSwipe, theirs.animationMsPerSwipe),
+      '',
+      '',
+    ],
+  ];
+}
+
 async function main(): Promise<void> {
   const fdLimit = openFileLimit();
   const fdsOk = fdLimit >= FDS_NEEDED;
@@ -92,6 +156,9 @@ async function main(): Promise<void> {
     `open-file limit (ulimit -n): ${fdLimit}; ${LISTENERS} sockets need about ${FDS_NEEDED} per process` +
       (fdsOk ? '' : ` — too low, raise it (ulimit -n 4096) to run the fan-out`),
   );
+
+  console.log('swipe deck JS: ours and react-native-deck-swiper under jest, same cards');
+  const deckJs = runDeckJsBench();
 
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-platform-'));
   let platform: { calls: CallableFigures; fanout: Summary | null };
@@ -169,6 +236,7 @@ async function main(): Promise<void> {
     rows.push([`  deck, ${name}`, `${ms(s.p50)} / ${ms(s.p99)}`, '', '']);
   }
   rows.push(['  cards per page (mean)', deck.cardsPerPage.toFixed(1), '', '']);
+  rows.push(...deckJsRows(deckJs));
   printTable(rows);
 }
 
