@@ -48,14 +48,9 @@ const recorded = () => fake.crashReporter.errors.map((e) => e.context);
 
 /** The next "setSeen" fails as the backend refuses a charge the balance cannot pay. */
 function refuseCharge(): void {
-  const real = fake.functions.httpsCallable.bind(fake.functions);
-  jest.spyOn(fake.functions, 'httpsCallable').mockImplementation((name: string) =>
-    name === 'setSeen'
-      ? async () => {
-          throw new FunctionsError('functions/failed-precondition', 'not-enough-gems');
-        }
-      : real(name),
-  );
+  fake.functions.on('setSeen', () => {
+    throw new FunctionsError('functions/failed-precondition', 'not-enough-gems');
+  });
 }
 
 describe('the deck', () => {

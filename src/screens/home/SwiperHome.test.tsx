@@ -181,14 +181,9 @@ describe('swipes', () => {
   });
 
   it('a charge the platform refuses on the way opens the not-enough-gems path', async () => {
-    const real = fake.functions.httpsCallable.bind(fake.functions);
-    jest.spyOn(fake.functions, 'httpsCallable').mockImplementation((name: string) =>
-      name === 'setSeen'
-        ? async () => {
-            throw new FunctionsError('functions/failed-precondition', 'not-enough-gems');
-          }
-        : real(name),
-    );
+    fake.functions.on('setSeen', () => {
+      throw new FunctionsError('functions/failed-precondition', 'not-enough-gems');
+    });
     await renderDeck([cards(25)]);
     await swipeRight();
     expect(navigationRef.getCurrentRoute()?.name).toBe('Shop');

@@ -254,6 +254,8 @@ export class FakeFunctions implements Functions {
       try {
         return { data: (await handler(data)) as Res };
       } catch (error) {
+        // A handler may answer as the backend does; anything else is an internal error.
+        if (error instanceof FunctionsError) throw error;
         throw new FunctionsError('functions/internal', String(error));
       }
     };
