@@ -1,6 +1,7 @@
 // The route vocabulary: every route name of the three stacks and the tabs, with the
 // params its screen reads. Screens, stores and triggers open each other only by
 // these names. Param values the owning screens define later stay `unknown` here.
+import type { FriendshipStatus } from '../services/profileService';
 import type { ProfileCard } from '../utils';
 
 export type SignedOutParamList = {
@@ -26,13 +27,19 @@ export type OnboardingParamList = {
 
 export type MainParamList = {
   Home: undefined;
-  Report: { uid: string; swipeAway?: boolean };
+  /** `swipeAway`: run once the report went, to leave the reported user. */
+  Report: { uid: string; swipeAway?: () => void };
   ChatDuo: { friend: ProfileCard; request?: unknown; shoutout?: unknown };
   ChatMedia: { isFromUser: boolean; friend: ProfileCard; message: unknown };
   MediaConfirmation: { media: unknown; receiver: unknown; sender: unknown; origin: string };
   LofiBar: undefined;
   LofiBarInfoScreen: undefined;
-  UnknownUserProfile: { profile?: ProfileCard; userId: string; origin: string };
+  /** `userId` is read only without a `profile`. */
+  UnknownUserProfile: {
+    profile?: ProfileCard & { requestStatus?: FriendshipStatus };
+    userId?: string;
+    origin: string;
+  };
   Settings: undefined;
   BlockedUsers: undefined;
   Appearance: undefined;
@@ -68,13 +75,14 @@ export type MainParamList = {
   };
   /** `goAway`: what the opener does once the other user is gone (a card swipes away). */
   ReportModal: { receiverId: string; goAway?: () => void; isFriend?: boolean };
+  /** The own profile's preview passes `isSelf` and no `profile`. */
   FriendProfile: {
-    profile: ProfileCard;
+    profile?: ProfileCard;
     fromChat?: boolean;
     isSelf?: boolean;
-    additionalData?: unknown;
+    additionalData?: Record<string, unknown>;
     isFriend?: boolean;
-    origin: string;
+    origin?: string;
   };
   SearchPreferences: undefined;
   Interests: undefined;

@@ -164,6 +164,7 @@ export const en: Record<string, string> = {
   glorificationOfSelfHarm: 'Glorification of self-harm',
   spamOrTheDeceptivePractices: 'Spam or other deceptive practices',
   bullyingOrHarassmentOfAnyKind: 'Bullying or harassment of any kind',
+  userNotFound: 'This user could not be found',
   chat: 'Chat',
   allFriends: 'All Friends',
   admirers: 'Admirers',

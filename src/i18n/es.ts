@@ -162,6 +162,7 @@ export const es: Record<string, string> = {
   glorificationOfSelfHarm: 'Apología de las autolesiones',
   spamOrTheDeceptivePractices: 'Spam u otras prácticas engañosas',
   bullyingOrHarassmentOfAnyKind: 'Bullying o acoso de cualquier tipo',
+  userNotFound: 'No se pudo encontrar a este usuario',
   chat: 'Chat',
   allFriends: 'Todos los Amigos',
   admirers: 'Admiradores',

@@ -163,6 +163,7 @@ export const fr: Record<string, string> = {
   glorificationOfSelfHarm: "Apologie de l'automutilation",
   spamOrTheDeceptivePractices: 'Spam ou autres pratiques trompeuses',
   bullyingOrHarassmentOfAnyKind: 'Harcèlement ou intimidation de toute sorte',
+  userNotFound: 'Impossible de trouver cet utilisateur',
   chat: 'Chat',
   allFriends: 'Tous mes amis',
   admirers: 'Admirateurs',

@@ -162,6 +162,7 @@ export const pt: Record<string, string> = {
   glorificationOfSelfHarm: 'Apologia à automutilação',
   spamOrTheDeceptivePractices: 'Spam ou outras práticas enganosas',
   bullyingOrHarassmentOfAnyKind: 'Bullying ou assédio de qualquer tipo',
+  userNotFound: 'Não foi possível encontrar este usuário',
   chat: 'Chat',
   allFriends: 'Todos os Amigos',
   admirers: 'Admiradores',

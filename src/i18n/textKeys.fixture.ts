@@ -144,6 +144,7 @@ export const TEXT_KEYS: readonly string[] = [
   'glorificationOfSelfHarm',
   'spamOrTheDeceptivePractices',
   'bullyingOrHarassmentOfAnyKind',
+  'userNotFound',
   'chat',
   'allFriends',
   'admirers',

@@ -97,6 +97,8 @@ export interface CardProps {
   index?: number;
   /** Handed to the letter screen, which calls it after the message went. */
   autoSwipeToNextCard?: () => void;
+  /** The safety button's test id where a screen names its own. */
+  safetyButtonTestID?: string;
 }
 
 type CardPlatform = 'ios' | 'android';
@@ -130,6 +132,7 @@ function ProfileCardBody({
   mode,
   index,
   autoSwipeToNextCard,
+  safetyButtonTestID = 'card-report',
 }: CardProps & { platform: CardPlatform }) {
   const { t } = useTranslator();
   const insets = useSafeAreaInsets();
@@ -244,8 +247,13 @@ function ProfileCardBody({
 
       <ProgressBar total={progress.total} current={progress.current} />
       {fullScreen && !onBio ? <CloseButton goBack={goBack} /> : null}
-      {!onBio ? (
-        <ReportContainer testID="card-report" accessibilityRole="button" onPress={openSafetyDialog}>
+      {/* Nobody to report or block on the user's own profile. */}
+      {!onBio && !isSelf ? (
+        <ReportContainer
+          testID={safetyButtonTestID}
+          accessibilityRole="button"
+          onPress={openSafetyDialog}
+        >
           {isFriend ? (
             <EllipsisVerticalGlyphIcon width={35} height={35} color="white" />
           ) : (
