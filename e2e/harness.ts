@@ -48,7 +48,7 @@ export interface Harness {
   /** A fresh, signed-out page; `path` is relative to the app (e.g. "/?as=a@b.c"). */
   open(pathname?: string, options?: PageOptions): Promise<AppPage>;
   /** A fresh page signed in as `email` (the account is made when new). */
-  openAs(email: string): Promise<AppPage>;
+  openAs(email: string, options?: PageOptions): Promise<AppPage>;
   /** Runs `fn`; when it throws, saves a screenshot of the page into test-results/ first. */
   screenshotOnFailure(app: AppPage, name: string, fn: () => Promise<void>): Promise<void>;
   close(): Promise<void>;
@@ -57,6 +57,10 @@ export interface Harness {
 export interface PageOptions {
   /** The browser's language and region, e.g. "pt-BR" (default "en-US"). */
   locale?: string;
+  /** The window's size in CSS pixels (default 1280 x 720). */
+  viewport?: { width: number; height: number };
+  /** Runs on the new page before it loads the app (init scripts, response waits). */
+  prepare?(page: Page): void | Promise<void>;
 }
 
 export interface HarnessOptions {
@@ -84,8 +88,11 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   }
   const contexts = new Set<BrowserContext>();
 
-  async function open(pathname = '/', { locale = 'en-US' }: PageOptions = {}): Promise<AppPage> {
-    const context = await browser.newContext({ locale });
+  async function open(
+    pathname = '/',
+    { locale = 'en-US', viewport, prepare }: PageOptions = {},
+  ): Promise<AppPage> {
+    const context = await browser.newContext({ locale, ...(viewport ? { viewport } : {}) });
     // Everything here is local and quick: a wait this long means it will not come.
     context.setDefaultTimeout(10_000);
     contexts.add(context);
@@ -96,6 +103,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       if (msg.type() === 'error') errors.push(msg.text());
     });
     page.on('pageerror', (err) => errors.push(err.stack ?? err.message));
+    await prepare?.(page);
     await page.goto(new URL(pathname, platform.url).toString());
     return { page, errors };
   }
@@ -104,8 +112,8 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     platform,
     url: platform.url,
     open,
-    async openAs(email) {
-      const app = await open(`/?as=${encodeURIComponent(email)}`);
+    async openAs(email, options) {
+      const app = await open(`/?as=${encodeURIComponent(email)}`, options);
       // Signed in: the tabs of a registered user, or the first onboarding step.
       await app.page
         .locator('[data-testid="tab-Swipes"], [data-testid="screen-OnboardingName"]')

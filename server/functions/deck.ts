@@ -181,8 +181,14 @@ const hubPortal = callable(z.object({ criteria }), (ctx, payload) => {
   });
 });
 
+/**
+ * The name the app calls while its remote configuration holds no deck version yet,
+ * as on every start before the first fetch has come back.
+ */
+const APP_FALLBACK_DECK = 'hubPortal174BOnline2';
+
 export const deckFamily: CallableFamily = {
   family: 'deck',
-  functions: { hubPortal, ...swipeFunctions },
+  functions: { hubPortal, [APP_FALLBACK_DECK]: hubPortal, ...swipeFunctions },
   versioned: { hubPortal: 'portalVersion' },
 };

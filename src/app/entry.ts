@@ -3,7 +3,10 @@
 import 'react-native-gesture-handler';
 
 import { registerRootComponent } from 'expo';
+import type { ComponentType } from 'react';
+import { Platform } from 'react-native';
 
+import { IconSheet } from '../components/icons/IconSheet';
 import { track } from '../config/analytics';
 import { platform } from '../platform';
 import { createLocalAds } from '../platform/ads/local';
@@ -22,4 +25,8 @@ setUpPush({ notifications: localNotifications, messaging: platform.messaging, tr
 
 attachAds(createLocalAds());
 
-registerRootComponent(App);
+// The browser tests' page of every icon, `/?story=icon-sheet`, drawn instead of the app.
+const story = Platform.OS === 'web' ? new URLSearchParams(location.search).get('story') : null;
+const root: ComponentType = story === 'icon-sheet' ? IconSheet : App;
+
+registerRootComponent(root);

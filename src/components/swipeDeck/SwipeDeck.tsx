@@ -5,6 +5,7 @@
 import {
   memo,
   useCallback,
+  useEffect,
   useImperativeHandle,
   useLayoutEffect,
   useMemo,
@@ -13,7 +14,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   type SharedValue,
@@ -64,6 +65,17 @@ export function SwipeDeck<T>(props: SwipeDeckProps<T> & { ref?: Ref<SwipeDeckHan
   const asksRight = useSharedValue(!!props.disableRightSwipe);
   /** A throw, a question to JS or a return is under way: no other swipe starts. */
   const busy = useSharedValue(false);
+
+  // In a browser a mouse drag on a card's photo would start the page's own drag of
+  // the picture, which cancels the pointer and leaves the card where it is.
+  const root = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = root.current as unknown as HTMLElement | null;
+    const keep = (event: Event) => event.preventDefault();
+    node?.addEventListener('dragstart', keep);
+    return () => node?.removeEventListener('dragstart', keep);
+  }, []);
 
   useLayoutEffect(() => {
     latest.current = props;
@@ -177,7 +189,7 @@ export function SwipeDeck<T>(props: SwipeDeckProps<T> & { ref?: Ref<SwipeDeckHan
   const shown = cards.slice(index, index + stackSize);
   return (
     <GestureDetector gesture={pan}>
-      <View testID={testID} style={styles.root} collapsable={false}>
+      <View ref={root} testID={testID} style={styles.root} collapsable={false}>
         {shown
           .map((card, k) => (
             <DeckCard

@@ -356,5 +356,6 @@ const uriOf = (source: unknown) =>
 const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 const styles = StyleSheet.create({
-  deck: { ...StyleSheet.absoluteFill, zIndex: 10 },
+  // The area under the header, like the loading and empty panes it replaces.
+  deck: { flex: 1, zIndex: 10 },
 });
