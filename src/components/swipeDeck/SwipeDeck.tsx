@@ -1,7 +1,8 @@
 // The stacked swipe deck. The drag, the throw and the spring back run on the UI
 // thread; the JS side hears of a swipe once, when the card has left, and then draws
-// the next window of cards. Only the top `stackSize` cards are ever drawn, each one
-// memoized, so a swipe draws the new top card again and the new bottom one anew.
+// the next window of cards. Only the top `stackSize` cards are ever drawn, in slots
+// that outlive the swipes, so a swipe draws the new top card again and the new bottom
+// one anew; the labels are one layer over the top card for the deck's whole life.
 import {
   memo,
   useCallback,
@@ -53,6 +54,8 @@ export function SwipeDeck<T>(props: SwipeDeckProps<T> & { ref?: Ref<SwipeDeckHan
   // The callbacks read the props of the latest build.
   const latest = useRef(props);
   const [index, setIndex] = useState(0);
+  /** The top card's height, taken from its layout, for the label layer over it. */
+  const [cardHeight, setCardHeight] = useState(0);
   const indexRef = useRef(0);
   /** The sides the swiped cards left by, newest last, for swipe back. */
   const thrown = useRef<Direction[]>([]);
@@ -186,89 +189,169 @@ export function SwipeDeck<T>(props: SwipeDeckProps<T> & { ref?: Ref<SwipeDeckHan
     [canThrow, throwCard, askRight, busy, top, offset],
   );
 
-  const shown = cards.slice(index, index + stackSize);
+  // The window is drawn into `stackSize` slots that live as long as the deck: the
+  // card at index i sits in slot i % stackSize, so a swipe hands the slot of the card
+  // that left to the next card and changes nothing else but the new top card.
+  const slots: ReactNode[] = [];
+  for (let slot = 0; slot < stackSize; slot++) {
+    const at = index + ((slot - (index % stackSize) + stackSize) % stackSize);
+    const card = cards[at];
+    slots.push(
+      <DeckSlot
+        key={slot}
+        cardKey={card === undefined ? null : keyExtractor(card, at)}
+        slot={slot}
+        count={count}
+        card={card}
+        index={at}
+        isTop={at === index}
+        stackSize={stackSize}
+        renderCard={renderCard}
+        offset={offset}
+        top={top}
+        onHeight={setCardHeight}
+      />,
+    );
+  }
   return (
     <GestureDetector gesture={pan}>
       <View ref={root} testID={testID} style={styles.root} collapsable={false}>
-        {shown
-          .map((card, k) => (
-            <DeckCard
-              key={keyExtractor(card, index + k)}
-              card={card}
-              index={index + k}
-              isTop={k === 0}
-              renderCard={renderCard}
-              labels={k === 0 ? labels : undefined}
-              offset={offset}
-              top={top}
-            />
-          ))
-          .reverse()}
+        {slots}
+        {index < cards.length ? (
+          <Labels labels={labels} offset={offset} height={cardHeight} zIndex={stackSize + 1} />
+        ) : null}
       </View>
     </GestureDetector>
   );
 }
 
-interface DeckCardProps<T> {
-  card: T;
+interface DeckSlotProps<T> {
+  /** The key of the card in the slot; null when the window has no card for it. */
+  cardKey: string | null;
+  /** The slot's place, from which the UI thread knows which card it holds. */
+  slot: number;
+  count: SharedValue<number>;
+  card: T | undefined;
   index: number;
   isTop: boolean;
+  stackSize: number;
   renderCard(card: T, index: number): ReactNode;
-  labels?: { left?: ReactNode; right?: ReactNode };
   offset: SharedValue<number>;
   top: SharedValue<number>;
+  onHeight: (height: number) => void;
 }
 
-/** One card of the window: drawn again only when it becomes the top card or its props change. */
-const DeckCard = memo(function DeckCard<T>({
+/**
+ * One slot of the window. Its moving style is made once; the card in it is drawn
+ * again only when the slot gets another card or the card becomes the top one.
+ */
+const DeckSlot = memo(function DeckSlot<T>({
+  cardKey,
+  slot,
+  count,
   card,
   index,
   isTop,
+  stackSize,
   renderCard,
-  labels,
   offset,
   top,
-}: DeckCardProps<T>) {
+  onHeight,
+}: DeckSlotProps<T>) {
   const moved = useAnimatedStyle(() => {
     const topIndex = top.get();
-    // A card that has left stays hidden until the next window is drawn without it.
-    if (index < topIndex) return { opacity: 0, transform: [{ translateX: 0 }] };
-    return { opacity: 1, transform: [{ translateX: index === topIndex ? offset.get() : 0 }] };
+    // The card this slot holds once JS has heard of the last swipe. Until then the
+    // slot of a card that just left shows it at the bottom, behind the others.
+    const mine = topIndex + ((slot - (topIndex % stackSize) + stackSize) % stackSize);
+    if (mine >= count.get()) return { opacity: 0, zIndex: 0, transform: [{ translateX: 0 }] };
+    // The slots keep their order as siblings; the stack order comes from here.
+    return {
+      opacity: 1,
+      zIndex: stackSize - (mine - topIndex),
+      transform: [{ translateX: mine === topIndex ? offset.get() : 0 }],
+    };
   });
+  if (card === undefined || cardKey === null) return null;
   return (
     <Animated.View
       testID={isTop ? 'swipe-deck-top' : undefined}
       style={[styles.card, isTop ? styles.touchable : styles.untouchable, moved]}
+      onLayout={isTop ? (event) => onHeight(event.nativeEvent.layout.height) : undefined}
     >
-      {renderCard(card, index)}
-      {labels?.left ? (
-        <OverlayLabel side="left" offset={offset}>
+      <DeckCard key={cardKey} card={card} index={index} isTop={isTop} renderCard={renderCard} />
+    </Animated.View>
+  );
+}) as <T>(props: DeckSlotProps<T>) => ReactNode;
+
+/** The card's own view, drawn again only when it becomes the top card or its props change. */
+const DeckCard = memo(function DeckCard<T>({
+  card,
+  index,
+  renderCard,
+}: {
+  card: T;
+  index: number;
+  isTop: boolean;
+  renderCard(card: T, index: number): ReactNode;
+}) {
+  return renderCard(card, index);
+}) as <T>(props: {
+  card: T;
+  index: number;
+  isTop: boolean;
+  renderCard(card: T, index: number): ReactNode;
+}) => ReactNode;
+
+/** The labels over the top card: they live as long as the deck and move with the drag. */
+const Labels = memo(function Labels({
+  labels,
+  offset,
+  height,
+  zIndex,
+}: {
+  labels: { left?: ReactNode; right?: ReactNode };
+  offset: SharedValue<number>;
+  height: number;
+  zIndex: number;
+}) {
+  return (
+    <>
+      {labels.left ? (
+        <OverlayLabel side="left" offset={offset} height={height} zIndex={zIndex}>
           {labels.left}
         </OverlayLabel>
       ) : null}
-      {labels?.right ? (
-        <OverlayLabel side="right" offset={offset}>
+      {labels.right ? (
+        <OverlayLabel side="right" offset={offset} height={height} zIndex={zIndex}>
           {labels.right}
         </OverlayLabel>
       ) : null}
-    </Animated.View>
+    </>
   );
-}) as <T>(props: DeckCardProps<T>) => ReactNode;
+});
 
 function OverlayLabel({
   side,
   offset,
+  height,
+  zIndex,
   children,
 }: {
   side: LabelSide;
   offset: SharedValue<number>;
+  height: number;
+  zIndex: number;
   children: ReactNode;
 }) {
-  const faded = useAnimatedStyle(() => ({
-    opacity: overlayLabelOpacity(offset.get(), WIDTH, side),
-  }));
+  const shown = useAnimatedStyle(() => {
+    const x = offset.get();
+    return { opacity: overlayLabelOpacity(x, WIDTH, side), transform: [{ translateX: x }] };
+  });
   return (
-    <Animated.View testID={`swipe-deck-label-${side}`} style={[styles.label, faded]}>
+    <Animated.View
+      testID={`swipe-deck-label-${side}`}
+      style={[styles.card, styles.untouchable, { height, zIndex }, shown]}
+    >
       {children}
     </Animated.View>
   );
@@ -279,5 +362,4 @@ const styles = StyleSheet.create({
   card: { position: 'absolute', top: 5, left: 0, right: 0, alignItems: 'center' },
   touchable: { pointerEvents: 'auto' },
   untouchable: { pointerEvents: 'none' },
-  label: { ...StyleSheet.absoluteFill, alignItems: 'center', pointerEvents: 'none' },
 });
