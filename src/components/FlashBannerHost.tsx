@@ -16,7 +16,7 @@ export function FlashBannerHost() {
   return (
     <View pointerEvents="box-none" style={styles.layer}>
       <Pressable
-        testID="flash-banner"
+        testID={banner.testID ?? 'flash-banner'}
         accessibilityRole="button"
         onPress={() => flashBanners.press(banner.id)}
         style={[
@@ -32,13 +32,16 @@ export function FlashBannerHost() {
             </Text>
           ) : null}
           {banner.text ? (
-            <Text
-              testID="flash-banner-text"
-              numberOfLines={1}
-              style={[styles.text, banner.textStyle]}
-            >
-              {banner.text}
-            </Text>
+            <View style={styles.line}>
+              {banner.textIcon ? <View style={styles.textIcon}>{banner.textIcon}</View> : null}
+              <Text
+                testID="flash-banner-text"
+                numberOfLines={1}
+                style={[styles.text, banner.textStyle]}
+              >
+                {banner.text}
+              </Text>
+            </View>
           ) : null}
         </View>
       </Pressable>
@@ -58,12 +61,15 @@ const styles = StyleSheet.create({
   },
   content: { marginRight: 12 },
   texts: { flex: 1 },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  textIcon: { marginRight: 6 },
   title: {
     color: '#fff',
     fontFamily: 'Nunito-ExtraBold',
     fontSize: Platform.OS === 'ios' ? 18 : 17,
   },
   text: {
+    flexShrink: 1,
     color: '#fff',
     fontFamily: 'Nunito-SemiBold',
     fontSize: Platform.OS === 'ios' ? 16 : 14,

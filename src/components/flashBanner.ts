@@ -16,6 +16,10 @@ export interface FlashBannerOptions {
   onPress?: () => void;
   titleStyle?: TextStyle;
   textStyle?: TextStyle;
+  /** Drawn just before the second line's text (the kind of a message). */
+  textIcon?: ReactNode;
+  /** The banner's test id; "flash-banner" unless given. */
+  testID?: string;
 }
 
 export interface ShownFlashBanner extends FlashBannerOptions {

@@ -80,3 +80,6 @@ export const STORE_REVIEW_URLS: PlatformUnits = {
 
 /** The product's own account: it can be reported, never blocked or unfriended. */
 export const OFFICIAL_ACCOUNT_ID = 'officialAccount';
+
+/** The picture of the app's makers on the Friends tab's review card. */
+export const TEAM_PICTURE_URL = `${REMOTE_ASSETS_URL}/veskTeam.png`;

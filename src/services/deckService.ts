@@ -8,7 +8,7 @@ import { doc, increment } from '../platform/documents';
 import { FunctionsError } from '../platform/functions';
 import { useChatsStore, useGlobalStore, useUserStore } from '../store';
 import { checkIfUserHasBenefit, type ProfileCard } from '../utils';
-import { breadcrumb, invoke, invokeOr } from './call';
+import { breadcrumb, invoke, invokeOr, invokeOrFail } from './call';
 import { logActivity } from './profileService';
 
 /** A backend timestamp as callables answer it. */
@@ -178,6 +178,20 @@ export async function getRequestsReceived(
 ): Promise<CardsAnswer> {
   breadcrumb('getRequestsReceived');
   return invokeOr<CardsAnswer>('requests172', { lastSeenTS, latest, friends }, { cards: [] });
+}
+
+/**
+ * One page as `getRequestsReceived` gives it, except that a failure (recorded) reaches
+ * the caller, so the Friends tab can tell a failed first load from an empty account.
+ */
+export async function fetchRequestsPage(
+  lastSeenTS: WireSeconds | null,
+  latest: boolean,
+  friends: boolean,
+): Promise<CardsAnswer> {
+  breadcrumb('getRequestsReceived');
+  const answer = await invokeOrFail<CardsAnswer>('requests172', { lastSeenTS, latest, friends });
+  return { cards: answer?.cards ?? [] };
 }
 
 /** Every friend, or one page of them; {cards: []} after a failure (recorded). */
