@@ -53,9 +53,10 @@ export function SwipeDeck<T>(props: SwipeDeckProps<T> & { ref?: Ref<SwipeDeckHan
 
   // The callbacks read the props of the latest build.
   const latest = useRef(props);
-  const [index, setIndex] = useState(0);
-  /** The top card's height, taken from its layout, for the label layer over it. */
-  const [cardHeight, setCardHeight] = useState(0);
+  // The window of cards keeps the top index as its own state, so a swipe draws the
+  // window again and never the gesture around it.
+  const windowRef = useRef<WindowHandle>(null);
+  const setIndex = useCallback((next: number) => windowRef.current?.show(next), []);
   const indexRef = useRef(0);
   /** The sides the swiped cards left by, newest last, for swipe back. */
   const thrown = useRef<Direction[]>([]);
@@ -86,18 +87,21 @@ export function SwipeDeck<T>(props: SwipeDeckProps<T> & { ref?: Ref<SwipeDeckHan
     asksRight.set(!!props.disableRightSwipe);
   });
 
-  const completed = useCallback((swiped: number, direction: Direction) => {
-    const next = swiped + 1;
-    indexRef.current = next;
-    thrown.current.push(direction);
-    setIndex(next);
-    const owner = latest.current;
-    owner.onSwiped?.(swiped);
-    if (direction === LEFT) owner.onSwipedLeft?.(swiped);
-    else owner.onSwipedRight?.(swiped);
-    if (next >= owner.cards.length) owner.onSwipedAll?.();
-    owner.onIndexChange?.(next);
-  }, []);
+  const completed = useCallback(
+    (swiped: number, direction: Direction) => {
+      const next = swiped + 1;
+      indexRef.current = next;
+      thrown.current.push(direction);
+      setIndex(next);
+      const owner = latest.current;
+      owner.onSwiped?.(swiped);
+      if (direction === LEFT) owner.onSwipedLeft?.(swiped);
+      else owner.onSwipedRight?.(swiped);
+      if (next >= owner.cards.length) owner.onSwipedAll?.();
+      owner.onIndexChange?.(next);
+    },
+    [setIndex],
+  );
 
   const throwCard = useCallback(
     (direction: Direction) => {
@@ -186,12 +190,64 @@ export function SwipeDeck<T>(props: SwipeDeckProps<T> & { ref?: Ref<SwipeDeckHan
       },
       getCurrentIndex: () => indexRef.current,
     }),
-    [canThrow, throwCard, askRight, busy, top, offset],
+    [canThrow, throwCard, askRight, busy, top, offset, setIndex],
   );
 
-  // The window is drawn into `stackSize` slots that live as long as the deck: the
-  // card at index i sits in slot i % stackSize, so a swipe hands the slot of the card
-  // that left to the next card and changes nothing else but the new top card.
+  return (
+    <GestureDetector gesture={pan}>
+      <View ref={root} testID={testID} style={styles.root} collapsable={false}>
+        <DeckWindow
+          handle={windowRef}
+          cards={cards}
+          renderCard={renderCard}
+          keyExtractor={keyExtractor}
+          stackSize={stackSize}
+          labels={labels}
+          offset={offset}
+          top={top}
+          count={count}
+        />
+      </View>
+    </GestureDetector>
+  );
+}
+
+interface WindowHandle {
+  show(index: number): void;
+}
+
+interface DeckWindowProps<T> {
+  handle: Ref<WindowHandle>;
+  cards: readonly T[];
+  renderCard(card: T, index: number): ReactNode;
+  keyExtractor(card: T, index: number): string;
+  stackSize: number;
+  labels: { left?: ReactNode; right?: ReactNode };
+  offset: SharedValue<number>;
+  top: SharedValue<number>;
+  count: SharedValue<number>;
+}
+
+/**
+ * The window is drawn into `stackSize` slots that live as long as the deck: the card
+ * at index i sits in slot i % stackSize, so a swipe hands the slot of the card that
+ * left to the next card and changes nothing else but the new top card.
+ */
+const DeckWindow = memo(function DeckWindow<T>({
+  handle,
+  cards,
+  renderCard,
+  keyExtractor,
+  stackSize,
+  labels,
+  offset,
+  top,
+  count,
+}: DeckWindowProps<T>) {
+  const [index, setIndex] = useState(0);
+  /** The top card's height, taken from its layout, for the label layer over it. */
+  const [cardHeight, setCardHeight] = useState(0);
+  useImperativeHandle(handle, () => ({ show: setIndex }), []);
   const slots: ReactNode[] = [];
   for (let slot = 0; slot < stackSize; slot++) {
     const at = index + ((slot - (index % stackSize) + stackSize) % stackSize);
@@ -214,16 +270,14 @@ export function SwipeDeck<T>(props: SwipeDeckProps<T> & { ref?: Ref<SwipeDeckHan
     );
   }
   return (
-    <GestureDetector gesture={pan}>
-      <View ref={root} testID={testID} style={styles.root} collapsable={false}>
-        {slots}
-        {index < cards.length ? (
-          <Labels labels={labels} offset={offset} height={cardHeight} zIndex={stackSize + 1} />
-        ) : null}
-      </View>
-    </GestureDetector>
+    <>
+      {slots}
+      {index < cards.length ? (
+        <Labels labels={labels} offset={offset} height={cardHeight} zIndex={stackSize + 1} />
+      ) : null}
+    </>
   );
-}
+}) as <T>(props: DeckWindowProps<T>) => ReactNode;
 
 interface DeckSlotProps<T> {
   /** The key of the card in the slot; null when the window has no card for it. */
