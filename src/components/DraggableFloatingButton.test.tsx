@@ -5,13 +5,8 @@ import type { FloatingAdButtonConfig } from '../config/remoteConfigDefaults';
 import { useGlobalStore, useRewardedAdCacheStore } from '../store';
 import { resetAllStores } from '../store/testing/resetStores';
 import { DraggableFloatingButton } from './DraggableFloatingButton';
-import { FileCacheProvider, type FileCacheReader } from './fileCache';
-
-const storedFiles: FileCacheReader = {
-  sourceFor: (url) => url,
-  isCached: () => true,
-  ensureFile: async (url) => url,
-};
+import { FileCacheProvider } from './fileCache';
+import { storedFiles } from './testing/storedFiles';
 
 const CONFIG: FloatingAdButtonConfig[] = [
   { image: 'https://cdn.test/boosts.png', adUnitId: 'unit-boosts', reward: 'boosts', amount: '1' },

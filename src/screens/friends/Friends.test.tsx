@@ -5,7 +5,8 @@ import { View } from 'react-native';
 
 import { ColorThemeProvider } from '../../app/colorTheme';
 import { navigationRef } from '../../app/navigationRef';
-import { type FileCacheReader, FileCacheProvider } from '../../components/fileCache';
+import { FileCacheProvider } from '../../components/fileCache';
+import { storedFiles } from '../../components/testing/storedFiles';
 import { platform } from '../../platform';
 import { clearFakePlatform, type FakePlatform } from '../../services/testing/fakePlatform';
 import { type GlobalState, useGlobalStore, useUserStore } from '../../store';
@@ -19,11 +20,6 @@ jest.mock('../../platform', () =>
 
 const fake = platform as unknown as FakePlatform;
 const Stack = createStackNavigator();
-const storedFiles: FileCacheReader = {
-  sourceFor: (url) => url,
-  isCached: () => true,
-  ensureFile: async (url) => url,
-};
 
 function StandIn({ route }: { route: { name: string } }) {
   return <View testID={`opened-${route.name}`} />;

@@ -5,7 +5,8 @@ import { processColor, View } from 'react-native';
 
 import { ColorThemeProvider } from '../../app/colorTheme';
 import { navigationRef } from '../../app/navigationRef';
-import { FileCacheProvider, type FileCacheReader } from '../../components/fileCache';
+import { FileCacheProvider } from '../../components/fileCache';
+import { storedFiles } from '../../components/testing/storedFiles';
 import { LocalStore } from '../../config/LocalStore';
 import { platform } from '../../platform';
 import { localNotifications } from '../../platform/device';
@@ -20,13 +21,6 @@ const TARGETS = ['ForcedUpdate', 'Shop', 'Profile', 'SearchPreferences'];
 function StandIn({ route }: { route: { name: string } }) {
   return <View testID={`screen-${route.name}`} />;
 }
-
-/** Every picture counts as stored: nothing is fetched. */
-const storedFiles: FileCacheReader = {
-  sourceFor: (url) => url,
-  isCached: () => true,
-  ensureFile: async (url) => url,
-};
 
 async function renderHome({ dark = false } = {}) {
   await render(

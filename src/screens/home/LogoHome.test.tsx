@@ -1,17 +1,12 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { FileCacheProvider, type FileCacheReader } from '../../components/fileCache';
+import { FileCacheProvider } from '../../components/fileCache';
+import { storedFiles } from '../../components/testing/storedFiles';
 import { setCatalogue, sticker } from '../../components/stickers/testing/stickerFixtures';
 import { useUserStore } from '../../store';
 import { resetAllStores } from '../../store/testing/resetStores';
 import { LogoHome, logoHeight } from './LogoHome';
-
-const storedFiles: FileCacheReader = {
-  sourceFor: (url) => url,
-  isCached: () => true,
-  ensureFile: async (url) => url,
-};
 
 /** A repeatable stand-in for Math.random, so the slot orders are the same on every run. */
 function seededRandom(seed: number): () => number {

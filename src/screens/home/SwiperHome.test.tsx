@@ -7,7 +7,8 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { ColorThemeProvider } from '../../app/colorTheme';
 import { navigationRef } from '../../app/navigationRef';
-import { FileCacheProvider, type FileCacheReader } from '../../components/fileCache';
+import { FileCacheProvider } from '../../components/fileCache';
+import { storedFiles } from '../../components/testing/storedFiles';
 import { SWIPE_THRESHOLD } from '../../components/swipeDeck';
 import { platform } from '../../platform';
 import { FunctionsError } from '../../platform/functions';
@@ -26,11 +27,6 @@ const fake = platform as unknown as FakePlatform;
 const Stack = createStackNavigator();
 const theme = swipeThemes(true)[1]!;
 const insets = { top: 0, bottom: 0, left: 0, right: 0 };
-const storedFiles: FileCacheReader = {
-  sourceFor: (url) => url,
-  isCached: () => true,
-  ensureFile: async (url) => url,
-};
 
 const card = (id: string, extra: Partial<ProfileCard> = {}): ProfileCard => ({
   id,

@@ -6,7 +6,8 @@ import { View } from 'react-native';
 
 import { ColorThemeProvider } from '../../../app/colorTheme';
 import { navigationRef } from '../../../app/navigationRef';
-import { type FileCacheReader, FileCacheProvider } from '../../../components/fileCache';
+import { FileCacheProvider } from '../../../components/fileCache';
+import { storedFiles } from '../../../components/testing/storedFiles';
 import { LocalStore } from '../../../config/LocalStore';
 import type { RequestCard } from '../../../services/deckService';
 import { useLastActiveStore, useNotificationStore, useUserStore } from '../../../store';
@@ -19,11 +20,6 @@ jest.mock('../../../platform', () =>
 );
 
 const Stack = createStackNavigator();
-const storedFiles: FileCacheReader = {
-  sourceFor: (url) => url,
-  isCached: () => true,
-  ensureFile: async (url) => url,
-};
 const NOW = 1_700_000_000_000;
 const photo = { id: 'p1', source: { uri: 'https://media.test/a.jpg' } };
 

@@ -5,7 +5,8 @@ import { View } from 'react-native';
 
 import { ColorThemeProvider } from '../../../app/colorTheme';
 import { navigationRef } from '../../../app/navigationRef';
-import { type FileCacheReader, FileCacheProvider } from '../../../components/fileCache';
+import { FileCacheProvider } from '../../../components/fileCache';
+import { storedFiles } from '../../../components/testing/storedFiles';
 import { hideFlashBanner } from '../../../components/flashBanner';
 import { FlashBannerHost } from '../../../components/FlashBannerHost';
 import { LocalStore } from '../../../config/LocalStore';
@@ -31,11 +32,6 @@ jest.mock('../../../platform', () =>
 
 const fake = platform as unknown as FakePlatform;
 const Stack = createStackNavigator();
-const storedFiles: FileCacheReader = {
-  sourceFor: (url) => url,
-  isCached: () => true,
-  ensureFile: async (url) => url,
-};
 
 const card = (id: string, seconds: number, snapStatus = 0): RequestCard => ({
   match: { id, uid: id, snapStatus, createdAt: { _seconds: seconds, _nanoseconds: 0 } },
