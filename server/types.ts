@@ -27,6 +27,11 @@ export interface Caller {
 }
 
 export type CandidateFilter = [field: string, value: string | number];
+/** A list field of the document that must hold at least one of `values`. */
+export interface CandidateAnyOf {
+  field: string;
+  values: readonly (string | number)[];
+}
 
 /** Server-side document access: no access rules, the server may write anything. */
 export interface Docs {
@@ -37,13 +42,15 @@ export interface Docs {
    * numbers, in id order after `afterId`, read from an index alone. Candidates
    * only: a field holding a map or list whose JSON text equals a value matches as
    * well, so the caller confirms each match on the document it reads. The fields
-   * must be those of an index made for them, in its order.
+   * must be those of an index made for them, in its order. `anyOf`, when given,
+   * narrows the walk further by a list field.
    */
   candidatePaths(
     collection: string,
     equal: CandidateFilter[],
     afterId: string,
     limit: number,
+    anyOf?: CandidateAnyOf,
   ): string[];
   /** Applies every write or none; transforms resolve against the commit time. */
   commit(writes: DocWrite[]): void;

@@ -4,7 +4,13 @@ import type Database from 'better-sqlite3';
 
 import type { DocData, DocQuery, DocWrite, WireDoc } from '../../contract/wire';
 import type { Db } from '../db';
-import { PlatformError, type CandidateFilter, type Clock, type Docs } from '../types';
+import {
+  PlatformError,
+  type CandidateAnyOf,
+  type CandidateFilter,
+  type Clock,
+  type Docs,
+} from '../types';
 import { ListenerHub } from './listeners';
 import { collectionOf, idOf, parseFieldPath, validateDocPath } from './paths';
 import { QueryRunner, planQuery, rowToDoc, sqlJsonPath, type DocRow } from './query';
@@ -156,9 +162,18 @@ export class DocEngine implements Docs {
     equal: CandidateFilter[],
     afterId: string,
     limit: number,
+    anyOf?: CandidateAnyOf,
   ): string[] {
     validateDocPath(collection, 'collection');
     const where = equal.map(([field]) => `json_extract(data, ${this.jsonPath(field)}) = ?`);
+    const listed = anyOf?.values ?? [];
+    if (anyOf && listed.length > 0) {
+      // Read from the document itself, after the index has narrowed the walk.
+      const marks = listed.map(() => '?').join(', ');
+      where.push(
+        `EXISTS (SELECT 1 FROM json_each(data, ${this.jsonPath(anyOf.field)}) WHERE value IN (${marks}))`,
+      );
+    }
     // Named, so that the walk never takes an index that would need a sort.
     const index = indexName(equal.map(([field]) => field));
     const text = `SELECT path FROM docs INDEXED BY ${index} WHERE collection = ? AND ${where.join(' AND ')}
@@ -168,7 +183,8 @@ export class DocEngine implements Docs {
       stmt = this.db.sql.prepare(text).pluck();
       this.candidateStatements.set(text, stmt);
     }
-    return stmt.all(collection, ...equal.map(([, value]) => value), afterId, limit) as string[];
+    const values = equal.map(([, value]) => value);
+    return stmt.all(collection, ...values, ...listed, afterId, limit) as string[];
   }
 
   private jsonPath(field: string): string {

@@ -133,6 +133,10 @@ function cardFor(docs: Docs, me: Viewer, path: string, s: Search, now: number): 
   };
 }
 
+/** The walk's narrowing by the wanted interests, when there are any. */
+const interestsOf = (s: Search) =>
+  s.interests.size > 0 ? { field: 'selfInterests', values: [...s.interests] } : undefined;
+
 /** The next page after `cursor`, passing the end once; answers the cards and the new cursor. */
 function nextPage(
   docs: Docs,
@@ -148,7 +152,7 @@ function nextPage(
   let at = cursor;
   let examined = 0;
   for (const range of ranges) {
-    for (const listing of walkListings(docs, s.collection, streams, range)) {
+    for (const listing of walkListings(docs, s.collection, streams, range, interestsOf(s))) {
       at = listing.id;
       const card = cardFor(docs, me, listing.path, s, now);
       if (card) cards.push(card);

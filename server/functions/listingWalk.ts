@@ -2,7 +2,7 @@
 // merged from several equality-filtered streams (the deck has one per age), so
 // that each stream is an index walk that resumes from an id cursor. The walks
 // read paths from the index alone; only the listings the caller gets to are read.
-import type { CandidateFilter, Docs } from '../types';
+import type { CandidateAnyOf, CandidateFilter, Docs } from '../types';
 
 export type Filters = CandidateFilter[];
 
@@ -23,6 +23,7 @@ class Stream {
     private readonly collection: string,
     private readonly where: Filters,
     private after: string,
+    private readonly anyOf?: CandidateAnyOf,
   ) {}
 
   /** The path of the stream's next listing. */
@@ -36,7 +37,13 @@ class Stream {
   }
 
   private fill(): void {
-    this.buffer = this.docs.candidatePaths(this.collection, this.where, this.after, this.size);
+    this.buffer = this.docs.candidatePaths(
+      this.collection,
+      this.where,
+      this.after,
+      this.size,
+      this.anyOf,
+    );
     this.next = 0;
     this.ended = this.buffer.length < this.size;
     if (this.buffer.length > 0) this.after = idOfPath(this.buffer[this.buffer.length - 1]);
@@ -67,8 +74,9 @@ export function* walkListings(
   collection: string,
   streams: Filters[],
   range: WalkRange,
+  anyOf?: CandidateAnyOf,
 ): Generator<WalkedListing> {
-  const open = streams.map((where) => new Stream(docs, collection, where, range.after));
+  const open = streams.map((where) => new Stream(docs, collection, where, range.after, anyOf));
   for (;;) {
     let first: Stream | null = null;
     let firstId = '';
