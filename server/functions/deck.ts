@@ -152,7 +152,11 @@ function nextPage(
   let at = cursor;
   let examined = 0;
   for (const range of ranges) {
-    for (const listing of walkListings(docs, s.collection, streams, range, interestsOf(s))) {
+    const walk = walkListings(docs, s.collection, streams, range, {
+      anyOf: interestsOf(s),
+      wanted: DECK_PAGE,
+    });
+    for (const listing of walk) {
       at = listing.id;
       const card = cardFor(docs, me, listing.path, s, now);
       if (card) cards.push(card);

@@ -6,7 +6,7 @@ import type { CandidateAnyOf, CandidateFilter, Docs } from '../types';
 
 export type Filters = CandidateFilter[];
 
-const FIRST_CHUNK = 8;
+const MAX_FIRST_CHUNK = 8;
 const MAX_CHUNK = 256;
 
 const idOfPath = (path: string) => path.slice(path.lastIndexOf('/') + 1);
@@ -15,7 +15,6 @@ const idOfPath = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 class Stream {
   private buffer: string[] = [];
   private next = 0;
-  private size = FIRST_CHUNK;
   private ended = false;
 
   constructor(
@@ -23,6 +22,7 @@ class Stream {
     private readonly collection: string,
     private readonly where: Filters,
     private after: string,
+    private size: number,
     private readonly anyOf?: CandidateAnyOf,
   ) {}
 
@@ -58,6 +58,13 @@ export interface WalkRange {
   upTo?: string;
 }
 
+export interface WalkOptions {
+  /** A list field that must hold one of the values, checked in the walk itself. */
+  anyOf?: CandidateAnyOf;
+  /** How many listings the caller expects to take, to size the first reads. */
+  wanted?: number;
+}
+
 /** A listing the walk reached: its id and path; the caller reads it if it wants it. */
 export interface WalkedListing {
   id: string;
@@ -74,9 +81,14 @@ export function* walkListings(
   collection: string,
   streams: Filters[],
   range: WalkRange,
-  anyOf?: CandidateAnyOf,
+  opts: WalkOptions = {},
 ): Generator<WalkedListing> {
-  const open = streams.map((where) => new Stream(docs, collection, where, range.after, anyOf));
+  // Each stream first reads about its share of what the caller wants, then more.
+  const share = Math.ceil((opts.wanted ?? Infinity) / Math.max(1, streams.length)) + 1;
+  const first = Math.max(2, Math.min(MAX_FIRST_CHUNK, share));
+  const open = streams.map(
+    (where) => new Stream(docs, collection, where, range.after, first, opts.anyOf),
+  );
   for (;;) {
     let first: Stream | null = null;
     let firstId = '';
