@@ -54,11 +54,11 @@ async function nextTop(page: Page, previous: string): Promise<string> {
   return topCardId(page);
 }
 
-/** The top card's sideways offset, from its transform. */
+/** The top card's sideways offset, from the transform of the frame that moves it. */
 const topOffset = (page: Page) =>
   page
     .getByTestId('swipe-deck-top')
-    .evaluate((el) => new DOMMatrixReadOnly(getComputedStyle(el).transform).m41);
+    .evaluate((el) => new DOMMatrixReadOnly(getComputedStyle(el.parentElement!).transform).m41);
 
 /**
  * Drags the top card `dx` pixels sideways with the mouse and lets go; answers how far
@@ -277,7 +277,7 @@ describe('the Swipes tab against the platform', () => {
       );
       await page.getByTestId('screen-Shop').waitFor();
       await page.waitForFunction(() => {
-        const el = document.querySelector('[data-testid="swipe-deck-top"]');
+        const el = document.querySelector('[data-testid="swipe-deck-top"]')?.parentElement;
         return !!el && new DOMMatrixReadOnly(getComputedStyle(el).transform).m41 === 0;
       }, undefined);
       assert.equal(await topCardId(page), top, 'the same card is on top');

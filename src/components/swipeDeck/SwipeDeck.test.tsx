@@ -141,8 +141,9 @@ describe('dragging the top card', () => {
     await finish();
     expect(events).toEqual(expected);
     expect(deck().getCurrentIndex()).toBe(index);
-    const top = screen.getByTestId('swipe-deck-top', hidden);
-    expect(getAnimatedStyle(top).transform).toEqual([{ translateX: 0 }]);
+    // The top card's moving frame is the view around it.
+    const frame = screen.getByTestId('swipe-deck-top', hidden).parent!;
+    expect(getAnimatedStyle(frame as never).transform).toEqual([{ translateX: 0 }]);
   });
 
   it('a vetoed drag to the right springs back and reports the refusal', async () => {

@@ -4,7 +4,9 @@
 // that outlive the swipes, so a swipe draws the new top card again and the new bottom
 // one anew; the labels are one layer over the top card for the deck's whole life.
 import {
+  createContext,
   memo,
+  use,
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -228,10 +230,23 @@ interface DeckWindowProps<T> {
   count: SharedValue<number>;
 }
 
+interface WindowState<T> {
+  index: number;
+  cards: readonly T[];
+  renderCard(card: T, index: number): ReactNode;
+  keyExtractor(card: T, index: number): string;
+  stackSize: number;
+  onHeight(height: number): void;
+}
+
+// What the slots' contents read; the slots' moving frames never need it.
+const WindowContext = createContext<WindowState<unknown> | null>(null);
+
 /**
  * The window is drawn into `stackSize` slots that live as long as the deck: the card
  * at index i sits in slot i % stackSize, so a swipe hands the slot of the card that
- * left to the next card and changes nothing else but the new top card.
+ * left to the next card and changes nothing else but the new top card. The slots'
+ * frames, with their moving styles, are made once and never drawn again.
  */
 const DeckWindow = memo(function DeckWindow<T>({
   handle,
@@ -248,70 +263,55 @@ const DeckWindow = memo(function DeckWindow<T>({
   /** The top card's height, taken from its layout, for the label layer over it. */
   const [cardHeight, setCardHeight] = useState(0);
   useImperativeHandle(handle, () => ({ show: setIndex }), []);
-  const slots: ReactNode[] = [];
-  for (let slot = 0; slot < stackSize; slot++) {
-    const at = index + ((slot - (index % stackSize) + stackSize) % stackSize);
-    const card = cards[at];
-    slots.push(
-      <DeckSlot
-        key={slot}
-        cardKey={card === undefined ? null : keyExtractor(card, at)}
-        slot={slot}
-        count={count}
-        card={card}
-        index={at}
-        isTop={at === index}
-        stackSize={stackSize}
-        renderCard={renderCard}
-        offset={offset}
-        top={top}
-        onHeight={setCardHeight}
-      />,
-    );
-  }
+  const state = useMemo(
+    () => ({ index, cards, renderCard, keyExtractor, stackSize, onHeight: setCardHeight }),
+    [index, cards, renderCard, keyExtractor, stackSize],
+  );
+  const frames = useMemo(
+    () =>
+      Array.from({ length: stackSize }, (_, slot) => (
+        <SlotFrame
+          key={slot}
+          slot={slot}
+          stackSize={stackSize}
+          count={count}
+          offset={offset}
+          top={top}
+        >
+          <SlotContent slot={slot} />
+        </SlotFrame>
+      )),
+    [stackSize, count, offset, top],
+  );
   return (
-    <>
-      {slots}
+    <WindowContext value={state as WindowState<unknown>}>
+      {frames}
       {index < cards.length ? (
         <Labels labels={labels} offset={offset} height={cardHeight} zIndex={stackSize + 1} />
       ) : null}
-    </>
+    </WindowContext>
   );
 }) as <T>(props: DeckWindowProps<T>) => ReactNode;
 
-interface DeckSlotProps<T> {
-  /** The key of the card in the slot; null when the window has no card for it. */
-  cardKey: string | null;
+interface SlotFrameProps {
   /** The slot's place, from which the UI thread knows which card it holds. */
   slot: number;
-  count: SharedValue<number>;
-  card: T | undefined;
-  index: number;
-  isTop: boolean;
   stackSize: number;
-  renderCard(card: T, index: number): ReactNode;
+  count: SharedValue<number>;
   offset: SharedValue<number>;
   top: SharedValue<number>;
-  onHeight: (height: number) => void;
+  children: ReactNode;
 }
 
-/**
- * One slot of the window. Its moving style is made once; the card in it is drawn
- * again only when the slot gets another card or the card becomes the top one.
- */
-const DeckSlot = memo(function DeckSlot<T>({
-  cardKey,
+/** One slot's moving frame: where its card lies in the stack and how far it is dragged. */
+const SlotFrame = memo(function SlotFrame({
   slot,
-  count,
-  card,
-  index,
-  isTop,
   stackSize,
-  renderCard,
+  count,
   offset,
   top,
-  onHeight,
-}: DeckSlotProps<T>) {
+  children,
+}: SlotFrameProps) {
   const moved = useAnimatedStyle(() => {
     const topIndex = top.get();
     // The card this slot holds once JS has heard of the last swipe. Until then the
@@ -325,17 +325,33 @@ const DeckSlot = memo(function DeckSlot<T>({
       transform: [{ translateX: mine === topIndex ? offset.get() : 0 }],
     };
   });
-  if (card === undefined || cardKey === null) return null;
+  return <Animated.View style={[styles.card, styles.passThrough, moved]}>{children}</Animated.View>;
+});
+
+/** The card a slot holds now; only the top card takes touches. */
+function SlotContent({ slot }: { slot: number }) {
+  const window = use(WindowContext)!;
+  const { index, cards, stackSize } = window;
+  const at = index + ((slot - (index % stackSize) + stackSize) % stackSize);
+  const card = cards[at];
+  if (card === undefined) return null;
+  const isTop = at === index;
   return (
-    <Animated.View
+    <View
       testID={isTop ? 'swipe-deck-top' : undefined}
-      style={[styles.card, isTop ? styles.touchable : styles.untouchable, moved]}
-      onLayout={isTop ? (event) => onHeight(event.nativeEvent.layout.height) : undefined}
+      style={isTop ? styles.touchable : styles.untouchable}
+      onLayout={isTop ? (event) => window.onHeight(event.nativeEvent.layout.height) : undefined}
     >
-      <DeckCard key={cardKey} card={card} index={index} isTop={isTop} renderCard={renderCard} />
-    </Animated.View>
+      <DeckCard
+        key={window.keyExtractor(card, at)}
+        card={card}
+        index={at}
+        isTop={isTop}
+        renderCard={window.renderCard}
+      />
+    </View>
   );
-}) as <T>(props: DeckSlotProps<T>) => ReactNode;
+}
 
 /** The card's own view, drawn again only when it becomes the top card or its props change. */
 const DeckCard = memo(function DeckCard<T>({
@@ -415,5 +431,6 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: 'transparent' },
   card: { position: 'absolute', top: 5, left: 0, right: 0, alignItems: 'center' },
   touchable: { pointerEvents: 'auto' },
+  passThrough: { pointerEvents: 'box-none' },
   untouchable: { pointerEvents: 'none' },
 });
