@@ -2,6 +2,7 @@ import { track } from '../../config/analytics';
 import { OFFICIAL_ACCOUNT_ID } from '../../config/settings';
 import { useTranslator } from '../../i18n';
 import { blockUser, unfriendUser } from '../../services/profileService';
+import { useChatsStore, useRequestsStore } from '../../store';
 import { showWoops } from '../woops';
 import { DialogButton, DialogCard, DialogText, DialogTitle } from './DialogParts';
 import { useDialogStyles } from './dialogStyles';
@@ -17,7 +18,22 @@ export interface SafetyActions {
   unfriendUser(uid: string): unknown;
 }
 
-const profileSafetyActions: SafetyActions = { blockUser, unfriendUser };
+/** Once the platform has ended the relation, the held lists let the other user go too. */
+function forget(uid: string): void {
+  useRequestsStore.getState().removeFriend(uid);
+  useChatsStore.setState((chats) => ({ cards: chats.cards.filter((card) => card.uid !== uid) }));
+}
+
+const profileSafetyActions: SafetyActions = {
+  blockUser: async (uid) => {
+    await blockUser(uid);
+    forget(uid);
+  },
+  unfriendUser: async (uid) => {
+    await unfriendUser(uid);
+    forget(uid);
+  },
+};
 
 /** The part of the route screen's navigation the dialog uses. */
 export interface SafetyNavigation {
