@@ -22,6 +22,9 @@ import { relationOf, useDeckMode, useLeaveEvent } from './profile/profileLook';
 
 type ShownProfile = ProfileCard & { requestStatus?: FriendshipStatus };
 
+const ANDROID = Platform.OS === 'android';
+const Card = ANDROID ? CardAndroid : CardIOS;
+
 export function UnknownUserProfileScreen() {
   const { params } = useRoute<RouteProp<MainParamList, 'UnknownUserProfile'>>();
   const navigation = useNavigation();
@@ -67,27 +70,17 @@ export function UnknownUserProfileScreen() {
           ) : (
             <EmptyCard goBack={goBack} />
           )
-        ) : Platform.OS === 'android' ? (
-          <CardAndroid
-            card={shown}
-            goBack={goBack}
-            isCurrentCard
-            darkName={darkName}
-            receiverId={shown.id}
-            goAway={goBack}
-            isFriend={false}
-            safetyButtonTestID="profile-safety-button"
-          />
         ) : (
-          <CardIOS
+          <Card
             card={shown}
             goBack={goBack}
             isCurrentCard
             darkName={darkName}
             receiverId={shown.id}
             goAway={goBack}
-            isFriend={relation === 'friends'}
-            mode={CARD_MODES.NO_TEXT}
+            // Android shows the flag and the deck's message bar; iOS the options mark for a friend.
+            isFriend={!ANDROID && relation === 'friends'}
+            mode={ANDROID ? undefined : CARD_MODES.NO_TEXT}
             safetyButtonTestID="profile-safety-button"
           />
         )}
