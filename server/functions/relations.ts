@@ -3,6 +3,7 @@
 // lives in the receiver's users/{uid}/matches; friends hold a record each.
 import { z } from 'zod';
 
+import { requestPriceOf } from '../../contract/prices';
 import { OP_KEY, TIME_KEY, type DocData } from '../../contract/wire';
 import { HttpsError, callable, type CallableContext, type ConfigValues, type Docs } from '../types';
 import { storedAge } from './birthday';
@@ -11,7 +12,6 @@ import { listingOf } from './listing';
 import { noPayload, userId } from './schemas';
 
 export const FRIEND_STATUSES: ReadonlySet<unknown> = new Set([1, 2, 3]);
-const DEFAULT_REQUEST_PRICE = 10;
 
 export type Relation = 'friends' | 'pending' | 'received' | 'none';
 
@@ -68,10 +68,8 @@ export function cardFor(docs: Docs, me: string, other: string, now: number): Doc
   return profileCard(docs, other, now, { withHandles: friends });
 }
 
-export function requestPrice(config: ConfigValues): number {
-  const n = Number(config.request_gems_price);
-  return Number.isInteger(n) && n >= 0 ? n : DEFAULT_REQUEST_PRICE;
-}
+export const requestPrice = (config: ConfigValues): number =>
+  requestPriceOf(config.request_gems_price);
 
 const time = (ms: number) => ({ [TIME_KEY]: ms });
 

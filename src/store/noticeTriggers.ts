@@ -2,6 +2,7 @@
 // them, and the rules of the deck's swipe guard and of two prompts. Each notice of
 // a profile snapshot opens once per cause: several snapshots may arrive before its
 // screen clears the flag, and none of them opens it again.
+import { requestPriceOf } from '../../contract/prices';
 import { spiderNavigate } from '../app/navigationRef';
 import { LocalStore, type NotificationStatus } from '../config/LocalStore';
 import { getBoolean, getNumber, getString } from '../config/remoteConfig';
@@ -91,11 +92,7 @@ export function triggerDailyRewardModal() {
 }
 
 /** The gem price of a friend request from the deck; the platform charges the same one. */
-export function requestGemsPrice(): number {
-  const price = getNumber('request_gems_price');
-  return Number.isInteger(price) && price >= 0 ? price : DEFAULT_REQUEST_PRICE;
-}
-const DEFAULT_REQUEST_PRICE = 10;
+export const requestGemsPrice = (): number => requestPriceOf(getNumber('request_gems_price'));
 
 /**
  * Whether the deck refuses a right swipe on the top card: never on a boosted card
