@@ -67,9 +67,9 @@ export type SeenOutcome = 'seen' | 'not-enough-gems' | 'failed';
 
 const DEFAULT_PORTAL_VERSION = '174BOnline2';
 /** The fixed price of a rewind; the platform's rules allow exactly this decrease. */
-const REWIND_PRICE = 10;
+export const REWIND_PRICE = 10;
 /** The balance at which the deck asks for a store review, once. */
-const REVIEW_BANNER_GEMS = 30;
+export const REVIEW_BANNER_GEMS = 30;
 
 const userDoc = (uid: string) => doc(`users/${uid}`);
 

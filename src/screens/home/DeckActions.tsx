@@ -15,14 +15,12 @@ import { useColorTheme } from '../../app/colorTheme';
 import { SwipeBackIcon } from '../../components/icons';
 import { t, useTranslator } from '../../i18n';
 import { showAlert } from '../../platform/device';
-import { newSwipeBack } from '../../services/deckService';
+import { newSwipeBack, REWIND_PRICE } from '../../services/deckService';
 import { useActionsStore, useGlobalStore, useUserStore } from '../../store';
 import type { RunningUntil } from '../../store/userRecord';
 import { checkIfUserHasBenefit } from '../../utils';
 import { ActionsContainer, ActionsSpacer, ColoredCircle, TransparentCircle } from './homeStyles';
 
-/** A swipe back costs this many gems, whatever the right swipe's price. */
-export const SWIPE_BACK_PRICE = 10;
 /** The boost button's clock ticks once a minute while a boost runs. */
 export const BOOST_TICK_MS = 60000;
 
@@ -61,7 +59,7 @@ function pressSwipeBack(swipeBack: () => void): void {
   useActionsStore.getState().incrementRewindTaps();
   const { gems, isPremium } = useUserStore.getState();
   const unlimited = checkIfUserHasBenefit(isPremium, 'unlimitedRewinds');
-  if (gems < SWIPE_BACK_PRICE && !unlimited) {
+  if (gems < REWIND_PRICE && !unlimited) {
     showAlert(`${t('notEnoughGems')} 😅`, t('youNeedAtLeast10GemsToSwipeBack'), [
       { text: t('cancel'), style: 'cancel' },
       { text: t('getGems'), onPress: () => spiderNavigate('Shop') },

@@ -14,18 +14,24 @@ import { getBoolean, getNumber, getString } from '../../config/remoteConfig';
 import type { FloatingAdButtonConfig } from '../../config/remoteConfigDefaults';
 import { DraggableFloatingButton } from '../../components/DraggableFloatingButton';
 import { haptics } from '../../components/haptics';
+import { isRemoteSource } from '../../components/mediaSource';
 import { SwipeDeck, type SwipeDeckHandle } from '../../components/swipeDeck';
 import { review, screenshots } from '../../platform/device';
 import { sendAdmirerEvent } from '../../services/admirerService';
 import { handleAdDisplay } from '../../services/adsConsent';
 import { recordError } from '../../services/call';
-import { getHub, newSwipe } from '../../services/deckService';
+import { getHub, newSwipe, REVIEW_BANNER_GEMS } from '../../services/deckService';
 import { preloadNativeAd } from '../../services/nativeAds';
 import { filterUnseen, markCardSeen } from '../../services/seenCards';
 import { useActionsStore, useGlobalStore, useNativeAdCacheStore, useUserStore } from '../../store';
 import { checkIfCantSwipe } from '../../store/noticeTriggers';
 import type { SwipeTheme } from '../../theme';
-import { checkIfUserHasBenefit, handleAdmirerEvent, shouldShowDailyRewardModal } from '../../utils';
+import {
+  checkIfUserHasBenefit,
+  DECK_ORIGIN,
+  handleAdmirerEvent,
+  shouldShowDailyRewardModal,
+} from '../../utils';
 import type { ProfileCard } from '../../utils/records';
 import { AdViewAdmob } from './ads/AdViewAdmob';
 import { CardAndroid, CardIOS, normaliseProfileCard } from './card';
@@ -47,11 +53,8 @@ interface DeckState {
 const START: DeckState = { loading: true, swipedAll: false, cards: [] };
 /** More cards are fetched while this many or fewer are left. */
 const REFETCH_LEFT = 20;
-/** The balance at which a right swipe asks for a store review, once. */
-const REVIEW_AT_GEMS = 30;
 const STACK_SIZE = Platform.OS === 'ios' ? 3 : 2;
 const Card = Platform.OS === 'android' ? CardAndroid : CardIOS;
-const DECK_ORIGIN = 'homeScreen';
 
 // A fetch started by a swipe runs alone; the flag lives for the app run.
 let refetching = false;
@@ -68,7 +71,11 @@ function admissible(cards: readonly ProfileCard[]): ProfileCard[] {
 async function fetchCards(): Promise<ProfileCard[]> {
   const fresh = admissible(await getHub());
   if (Platform.OS === 'ios') {
-    void Image.prefetch(fresh.map((card) => uriOf(card.profileImage?.source)).filter(isText));
+    const uris = fresh.flatMap((card) => {
+      const source = card.profileImage?.source;
+      return source && isRemoteSource(source) ? [source.uri] : [];
+    });
+    void Image.prefetch(uris);
   }
   return fresh;
 }
@@ -271,7 +278,7 @@ export function SwiperHome({ swipeTheme, insets, userId }: SwiperHomeProps) {
       onSwipedRightAborted();
       return;
     }
-    if (!sawReviewBanner && gems === REVIEW_AT_GEMS) {
+    if (!sawReviewBanner && gems === REVIEW_BANNER_GEMS) {
       review.requestReview().catch((error: unknown) => recordError(error, 'requestReview'));
     }
     void newSwipe({ gems, id, sawReviewBanner }, card.id, 'right', isBoosted).then((outcome) => {
@@ -351,9 +358,6 @@ export function SwiperHome({ swipeTheme, insets, userId }: SwiperHomeProps) {
 }
 
 const keyOf = (card: ProfileCard) => card.id;
-const uriOf = (source: unknown) =>
-  typeof source === 'object' && source !== null ? (source as { uri?: unknown }).uri : undefined;
-const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 const styles = StyleSheet.create({
   // The area under the header, like the loading and empty panes it replaces.
