@@ -8,6 +8,12 @@ export const haptics = {
   impactLight(): void {
     Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => undefined);
   },
+  impactSoft(): void {
+    Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Soft).catch(() => undefined);
+  },
+  selection(): void {
+    Haptics.selectionAsync().catch(() => undefined);
+  },
   notificationError(): void {
     Haptics.notificationAsync(Haptics.NotificationFeedbackType.Error).catch(() => undefined);
   },

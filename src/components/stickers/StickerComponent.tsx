@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
-import * as Haptics from 'expo-haptics';
 import { memo, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { haptics } from '../haptics';
 import { stickerLabel } from './stickerLabel';
 import { stickerStyles as styles } from './stickerStyles';
 
@@ -30,7 +30,7 @@ const LONG_PRESS_MS = 350;
 
 function playSoftImpact(): void {
   // Expo's impact drives the vibrator directly, so it plays whatever the system haptics setting.
-  Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Soft).catch(() => undefined);
+  haptics.impactSoft();
 }
 
 /** One interest sticker: the turned picture with its tilted name tag. */

@@ -1,7 +1,7 @@
-import * as Haptics from 'expo-haptics';
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
+import { haptics } from '../../components/haptics';
 import { useTranslator } from '../../i18n';
 import { useSignInIntroStyles } from './signInIntroStyles';
 
@@ -10,7 +10,7 @@ export const TYPING_STEP_MS = 40;
 
 // A courtesy: where the device has no haptics the typing goes on without them.
 const tick = () => {
-  Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Soft).catch(() => undefined);
+  haptics.impactSoft();
 };
 
 /** The slogan typed out one character every 40 ms, with a soft tick per character. */

@@ -1,7 +1,6 @@
 // The profile card: another user's photos and videos filling one tall card, paged by
 // taps on its halves, with the name tag, the report button and the message bar over them.
 // One body serves both platforms; `CardIOS` and `CardAndroid` pick its platform's ways.
-import * as Haptics from 'expo-haptics';
 import { Image as FastImage } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -17,6 +16,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { spiderNavigate } from '../../../app/navigationRef';
+import { haptics } from '../../../components/haptics';
 import { MemoizedCardVideo } from '../../../components/CardVideo';
 import {
   BadgesContainer,
@@ -149,7 +149,7 @@ function ProfileCardBody({
 
   const handleOnPress = useCallback(
     (event: GestureResponderEvent) => {
-      if (platform === 'ios') Haptics.selectionAsync().catch(() => undefined);
+      if (platform === 'ios') haptics.selection();
       const { seenPhotosCounter, setSeenPhotosCounter } = useGlobalStore.getState();
       setSeenPhotosCounter(seenPhotosCounter + 1);
       const forward = (event?.nativeEvent?.pageX ?? 0) >= WINDOW_WIDTH / 2;
