@@ -5,6 +5,7 @@ import { Image, StyleSheet, View, type DimensionValue, type ImageStyle } from 'r
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { spiderNavigate } from '../../app/navigationRef';
+import { isRemoteSource } from '../../components/mediaSource';
 import { CachedImage } from '../../components/CachedImage';
 import { cardSize } from '../../components/cardSize';
 import { EmptyHubModal } from '../../components/dialogs/EmptyHubModal';
@@ -71,10 +72,6 @@ export interface LoadingViewProps {
   swipeTheme: SwipeTheme;
 }
 
-// App assets load as module ids (or, under test, as asset records); remote ones carry a uri.
-const isRemote = (source: LoadingPicture['source']): source is { uri: string } =>
-  typeof source === 'object' && typeof (source as { uri?: unknown }).uri === 'string';
-
 /** Drawn while cards are fetched; each build rolls the picture anew. */
 export function LoadingView({ insets, swipeTheme }: LoadingViewProps) {
   const { t } = useTranslator();
@@ -86,7 +83,7 @@ export function LoadingView({ insets, swipeTheme }: LoadingViewProps) {
   const resizeMode = picture.cover ? 'cover' : 'contain';
   return (
     <BlackView testID="deck-loading" height={cardSize(insets, false)}>
-      {!isRemote(picture.source) ? (
+      {!isRemoteSource(picture.source) ? (
         <Image
           testID="deck-loading-picture"
           source={picture.source}
