@@ -2,6 +2,7 @@
 // benchmark, written straight into the store the way profile saves leave them.
 import type { DocData } from '../contract/wire';
 import { syncProfile } from '../server/functions/listing';
+import { bornYearsAgo } from '../server/functions/testing';
 import type { Platform } from '../server/platform';
 
 const COUNTRIES = [
@@ -32,12 +33,6 @@ function prng(seed: number): () => number {
   };
 }
 
-export function birthdayFor(age: number, now: number): string {
-  const d = new Date(now - 40 * DAY_MS);
-  d.setUTCFullYear(d.getUTCFullYear() - age);
-  return d.toISOString().slice(0, 10);
-}
-
 /** Seeds `count` listed adults aged 18 to 40; about one in a hundred has a boost running. */
 export function seedListedAdults(p: Platform, count: number): void {
   const random = prng(174);
@@ -51,7 +46,7 @@ export function seedListedAdults(p: Platform, count: number): void {
         const record: DocData = {
           name: `Listed ${i}`,
           gender: pick(GENDERS),
-          birthday: birthdayFor(18 + Math.floor(random() * 23), now),
+          birthday: bornYearsAgo(18 + Math.floor(random() * 23)),
           country: pick(COUNTRIES),
           selfInterests: [Math.floor(random() * 60), Math.floor(random() * 60)],
           profileImage: photo,

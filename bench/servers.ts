@@ -9,11 +9,12 @@ import { z } from 'zod';
 
 import { ALL_FAMILIES } from '../server/functions';
 import { syncProfile } from '../server/functions/listing';
+import { bornYearsAgo } from '../server/functions/testing';
 import { runServer } from '../server/main';
 import { startPlatform } from '../server/platform';
 import { callable, type CallableFamily } from '../server/types';
 import { BENCH_CALLABLE } from './callables';
-import { birthdayFor, seedListedAdults } from './deckSeed';
+import { seedListedAdults } from './deckSeed';
 
 const benchFamily: CallableFamily = {
   family: 'bench',
@@ -34,7 +35,7 @@ export const registerFamily: CallableFamily = {
         ctx.data.docs.set(`users/${uid}`, {
           name: 'Bench caller',
           gender: 'Male',
-          birthday: birthdayFor(25, now),
+          birthday: bornYearsAgo(25),
           country: '🇧🇷 Brazil',
           profileImage: photo,
           images: [photo],
