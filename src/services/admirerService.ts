@@ -1,9 +1,16 @@
 // The backend of the secret admirers: the looks at profiles the app reports, and
 // the daily list of the user's admirers.
 import { track } from '../config/analytics';
+import { getBoolean, getNumber, getString } from '../config/remoteConfig';
 import { platform } from '../platform';
 import { ServerValue } from '../platform/realtime';
-import type { AdmirerEvent, ProfileMediaItem } from '../utils';
+import { useGlobalStore } from '../store';
+import {
+  type AdmirerEvent,
+  type AdmirerEventInput,
+  handleAdmirerEvent,
+  type ProfileMediaItem,
+} from '../utils';
 import { breadcrumb, invoke } from './call';
 
 export interface AdmirerEntry {
@@ -52,4 +59,15 @@ export async function sendAdmirerEvent(event: AdmirerEvent): Promise<void> {
   await platform.realtime.admirers
     .ref('admirerEvents')
     .push({ admirerId, userId, origin, eventType, ...views, timestamp: ServerValue.TIMESTAMP });
+}
+
+/** Tells the admirer events of one look at a profile, counted with the run's media taps. */
+export function reportAdmirerLook(input: AdmirerEventInput): void {
+  const global = useGlobalStore.getState();
+  handleAdmirerEvent(input, {
+    config: { getBoolean, getNumber, getString },
+    seenPhotosCounter: global.seenPhotosCounter,
+    setSeenPhotosCounter: global.setSeenPhotosCounter,
+    sendAdmirerEvent,
+  });
 }

@@ -17,7 +17,7 @@ import { haptics } from '../../components/haptics';
 import { isRemoteSource } from '../../components/mediaSource';
 import { SwipeDeck, type SwipeDeckHandle } from '../../components/swipeDeck';
 import { review, screenshots } from '../../platform/device';
-import { sendAdmirerEvent } from '../../services/admirerService';
+import { reportAdmirerLook } from '../../services/admirerService';
 import { handleAdDisplay } from '../../services/adsConsent';
 import { recordError } from '../../services/call';
 import { getHub, newSwipe, REVIEW_BANNER_GEMS } from '../../services/deckService';
@@ -26,12 +26,7 @@ import { filterUnseen, markCardSeen } from '../../services/seenCards';
 import { useActionsStore, useGlobalStore, useNativeAdCacheStore, useUserStore } from '../../store';
 import { checkIfCantSwipe } from '../../store/noticeTriggers';
 import type { SwipeTheme } from '../../theme';
-import {
-  checkIfUserHasBenefit,
-  DECK_ORIGIN,
-  handleAdmirerEvent,
-  shouldShowDailyRewardModal,
-} from '../../utils';
+import { checkIfUserHasBenefit, DECK_ORIGIN, shouldShowDailyRewardModal } from '../../utils';
 import type { ProfileCard } from '../../utils/records';
 import { AdViewAdmob } from './ads/AdViewAdmob';
 import { CardAndroid, CardIOS, normaliseProfileCard } from './card';
@@ -92,21 +87,12 @@ export function mergeFetched(previous: DeckState, fetched: readonly ProfileCard[
 }
 
 function reportAdmirerEvent(userId: string, card: ProfileCard, eventType?: 'screenshot') {
-  const global = useGlobalStore.getState();
-  handleAdmirerEvent(
-    {
-      admirerId: userId,
-      seenProfile: normaliseProfileCard(card),
-      origin: DECK_ORIGIN,
-      eventType,
-    },
-    {
-      config: { getBoolean, getNumber, getString },
-      seenPhotosCounter: global.seenPhotosCounter,
-      setSeenPhotosCounter: global.setSeenPhotosCounter,
-      sendAdmirerEvent,
-    },
-  );
+  reportAdmirerLook({
+    admirerId: userId,
+    seenProfile: normaliseProfileCard(card),
+    origin: DECK_ORIGIN,
+    eventType,
+  });
 }
 
 /** A refused right swipe: today's reward when it may be claimed, else the Shop. */

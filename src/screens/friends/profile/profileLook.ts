@@ -3,13 +3,12 @@
 import { useEffect, useMemo, useRef } from 'react';
 
 import { useColorTheme } from '../../../app/colorTheme';
-import { getBoolean, getNumber, getString } from '../../../config/remoteConfig';
 import { screenshots } from '../../../platform/device';
-import { sendAdmirerEvent } from '../../../services/admirerService';
+import { reportAdmirerLook } from '../../../services/admirerService';
 import type { FriendshipStatus } from '../../../services/profileService';
-import { useGlobalStore, useUserStore } from '../../../store';
+import { useUserStore } from '../../../store';
 import { type DeckMode, swipeThemes } from '../../../theme';
-import { handleAdmirerEvent, type ProfileCard } from '../../../utils';
+import type { ProfileCard } from '../../../utils';
 
 /** The mode of the deck look the user's `backgroundTheme` selects; cards pick their name colours by it. */
 export function useDeckMode(): DeckMode {
@@ -40,16 +39,7 @@ export function reportProfileLook(
 ): void {
   // The thresholds count the profile's media; without its list there is nothing to judge.
   if (!Array.isArray(seenProfile.images)) return;
-  const global = useGlobalStore.getState();
-  handleAdmirerEvent(
-    { admirerId, seenProfile, origin, eventType },
-    {
-      config: { getBoolean, getNumber, getString },
-      seenPhotosCounter: global.seenPhotosCounter,
-      setSeenPhotosCounter: global.setSeenPhotosCounter,
-      sendAdmirerEvent,
-    },
-  );
+  reportAdmirerLook({ admirerId, seenProfile, origin, eventType });
 }
 
 /**
