@@ -16,13 +16,14 @@ import { configRoutes, FileRemoteConfig } from './config/remoteConfig';
 import { Db } from './db';
 import { DocEngine } from './docs/engine';
 import { ALL_FAMILIES } from './functions';
+import { gifRoutes } from './gifs';
 import { DiskMediaStore, mediaRoutes } from './media';
 import { PushHub } from './push/pushHub';
 import { RealtimeEngine } from './realtime/engine';
 import { DECK_INDEXES } from './functions/deck';
 import { seed } from './seed/seed';
 import { Telemetry, telemetryRoutes } from './telemetry/telemetry';
-import { ALL_TRIGGERS, clientCommitHook } from './triggers';
+import { ALL_RT_TRIGGERS, ALL_TRIGGERS, clientCommitHook, clientRtCommitHook } from './triggers';
 import { httpApp } from './transport/http';
 import { stderrLogger } from './transport/log';
 import { createOpRunner } from './transport/ops';
@@ -112,6 +113,7 @@ export async function startPlatform(opts: PlatformOptions): Promise<Platform> {
         }),
       ],
       ['/', mediaRoutes(media, { remoteAssetsDirs: [] })],
+      ['/', gifRoutes()],
       ['/', configRoutes(config)],
       ['/', telemetryRoutes(telemetry, (c) => verifyUid(c.req.header('authorization')))],
     ];
@@ -128,6 +130,7 @@ export async function startPlatform(opts: PlatformOptions): Promise<Platform> {
           push,
           clock,
           onClientCommit: clientCommitHook(ALL_TRIGGERS, { data, clock, log }),
+          onClientRtCommit: clientRtCommitHook(ALL_RT_TRIGGERS, { data, clock, log }),
         }),
         log,
       },

@@ -1,6 +1,7 @@
 // Every callable family the platform serves.
 import type { CallableFamily } from '../types';
 import { admirersFamily } from './admirers';
+import { chatsFamily } from './chats';
 import { deckFamily } from './deck';
 import { mediaFamily } from './media';
 import { profileFamily } from './profile';
@@ -14,4 +15,5 @@ export const ALL_FAMILIES: CallableFamily[] = [
   deckFamily,
   admirersFamily,
   friendsFamily,
+  chatsFamily,
 ];

@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import path from 'node:path';
 import { after, describe, test } from 'node:test';
 
 import { RT_SERVER_TIMESTAMP as TS, type RtInstance } from '../../contract/wire';
 import { DocEngine } from '../docs/engine';
+import { DiskMediaStore } from '../media';
 import { RealtimeEngine } from '../realtime/engine';
 import { TestClock, openDb, tempDataDir } from '../realtime/test-support';
 import { checkRtRead, checkRtWrite } from './realtime';
@@ -21,6 +23,9 @@ function stored(key: string, sender: string, extra: Record<string, unknown>) {
 const m1 = stored('m1', 'alice', { image: { uri: 'https://cdn/p.jpg', aspectRatio: 1 } });
 const m2 = stored('m2', 'bob', { audio: voice });
 
+const BASE = 'http://127.0.0.1:8787';
+const cdn = (p: string) => `${BASE}/cdn/${p}`;
+
 function setup() {
   const dir = tempDataDir();
   dirs.push(dir);
@@ -31,8 +36,12 @@ function setup() {
     default: new RealtimeEngine(db, 'default', clock),
     admirers: new RealtimeEngine(db, 'admirers', clock),
   };
-  // alice and bob are friends; carol only asked alice; dave blocked alice; erin was passed.
-  docs.set('users/alice', { blocked: [] });
+  const media = new DiskMediaStore(path.join(dir, 'media'), () => BASE);
+  // alice and bob are friends; carol only asked alice; dave blocked alice; erin was passed;
+  // alice blocked frank.
+  docs.set('users/alice', { blocked: ['frank'] });
+  docs.set('users/alice/matches/frank', { uid: 'frank', snapStatus: 1 });
+  docs.set('users/frank/matches/alice', { uid: 'alice', snapStatus: 2 });
   docs.set('users/dave', { blocked: ['alice'] });
   docs.set('users/alice/matches/bob', { uid: 'bob', snapStatus: 1 });
   docs.set('users/bob/matches/alice', { uid: 'alice', snapStatus: 2 });
@@ -50,7 +59,7 @@ function setup() {
     userCount: 2,
     activeIds: { bob: { id: 'bob', name: 'Bob', timestamp: 5 } },
   });
-  return { docs, rt };
+  return { docs, rt, media };
 }
 
 type Env = ReturnType<typeof setup>;
@@ -64,7 +73,11 @@ function clientWrite(
   values: Record<string, unknown>,
 ) {
   const absolute = Object.fromEntries(Object.entries(values).map(([k, v]) => [`${base}/${k}`, v]));
-  checkRtWrite(uid, instance, base, absolute, { docs: env.docs, rt: env.rt[instance] });
+  checkRtWrite(uid, instance, base, absolute, {
+    docs: env.docs,
+    rt: env.rt[instance],
+    media: env.media,
+  });
   env.rt[instance].update(base, values);
 }
 
@@ -88,6 +101,47 @@ const send = (from: string, to: string, msg: Record<string, unknown>) => ({
 
 const mark = (key: string) => ({ key, timestamp: TS });
 
+/** A message of alice's whose content is `content` alone (the app sends null for the rest). */
+const withContent = (key: string, content: Record<string, unknown>) =>
+  send('alice', 'bob', {
+    key,
+    sender: 'alice',
+    message: null,
+    giphy: null,
+    timestamp: TS,
+    ...content,
+  });
+
+const photo = {
+  uri: cdn('chat/alice/p1.jpg'),
+  aspectRatio: 0.75,
+  width: 600,
+  height: 800,
+  origin: 'camera',
+};
+const clip = {
+  uri: cdn('chat/alice/v1.mp4'),
+  poster: cdn('chat/alice/v1.jpg'),
+  duration: 12,
+  aspectRatio: 0.5625,
+  width: 720,
+  height: 1280,
+};
+const gif = { id: 'plasma', aspectRatio: 1 };
+const quoted = (extra: Record<string, unknown>) => ({
+  key: 'm2',
+  sender: 'bob',
+  timestamp: 1000,
+  ...extra,
+});
+
+/** A send whose summaries differ from the copies it stores. */
+function mismatched(): Record<string, unknown> {
+  const write = send('alice', 'bob', message('k1', 'alice'));
+  write['chats/bob/alice/lastMessage'] = message('k1', 'alice', { message: 'something else' });
+  return write;
+}
+
 type WriteCase = [
   name: string,
   uid: string,
@@ -103,6 +157,45 @@ const allowed: WriteCase[] = [
     'default',
     '',
     send('alice', 'bob', message('k1', 'alice')),
+  ],
+  ['a GIF of the catalogue', 'alice', 'default', '', withContent('g1', { giphy: gif })],
+  [
+    'a photo on the platform CDN',
+    'alice',
+    'default',
+    '',
+    withContent('p1', { image: photo, origin: 'camera', rejected: false }),
+  ],
+  [
+    'a voice message on the platform CDN',
+    'alice',
+    'default',
+    '',
+    withContent('a1', {
+      audio: { uri: cdn('chat/alice/a1.m4a'), duration: 4, played: false },
+      rejected: false,
+    }),
+  ],
+  [
+    'a video with its poster on the platform CDN',
+    'alice',
+    'default',
+    '',
+    withContent('v1', { video: clip, origin: 'gallery' }),
+  ],
+  [
+    'a text of the longest length',
+    'alice',
+    'default',
+    '',
+    withContent('t1', { message: 'é'.repeat(1000) }),
+  ],
+  [
+    'a reply quoting a GIF',
+    'alice',
+    'default',
+    '',
+    withContent('r1', { message: 'nice', replyingTo: quoted({ giphy: gif }) }),
   ],
   [
     'typing into the partner node',
@@ -218,6 +311,92 @@ const refused: WriteCase[] = [
     send('alice', 'erin', message('k1', 'alice')),
   ],
   ['a blocked pair', 'alice', 'default', '', send('alice', 'dave', message('k1', 'alice'))],
+  [
+    'a message to the one the sender blocked',
+    'alice',
+    'default',
+    '',
+    send('alice', 'frank', message('k1', 'alice')),
+  ],
+  [
+    'a message to the one who blocked the sender',
+    'frank',
+    'default',
+    '',
+    send('frank', 'alice', message('k1', 'frank')),
+  ],
+  [
+    'two content fields',
+    'alice',
+    'default',
+    '',
+    withContent('k1', { message: 'look', giphy: gif }),
+  ],
+  ['no content at all', 'alice', 'default', '', withContent('k1', {})],
+  ['a blank text', 'alice', 'default', '', withContent('k1', { message: '  \n ' })],
+  ['a text too long', 'alice', 'default', '', withContent('k1', { message: 'x'.repeat(1001) })],
+  [
+    'a quote too large',
+    'alice',
+    'default',
+    '',
+    withContent('k1', { message: 'hm', replyingTo: quoted({ message: 'q'.repeat(16 * 1024) }) }),
+  ],
+  [
+    'a photo on another host',
+    'alice',
+    'default',
+    '',
+    withContent('k1', {
+      image: { ...photo, uri: 'https://elsewhere.example/cdn/chat/alice/p1.jpg' },
+    }),
+  ],
+  [
+    'a photo still on the device',
+    'alice',
+    'default',
+    '',
+    withContent('k1', { image: { ...photo, uri: 'file:///data/user/0/app/cache/p1.jpg' } }),
+  ],
+  [
+    'a video poster elsewhere',
+    'alice',
+    'default',
+    '',
+    withContent('k1', { video: { ...clip, poster: 'https://elsewhere.example/p.jpg' } }),
+  ],
+  [
+    'a GIF that is not in the catalogue',
+    'alice',
+    'default',
+    '',
+    withContent('k1', { giphy: { id: 'xT9IgG50Fb7Mi0prBC', aspectRatio: 1 } }),
+  ],
+  [
+    'a GIF with an address of its own',
+    'alice',
+    'default',
+    '',
+    withContent('k1', { giphy: { ...gif, url: 'https://elsewhere.example/a.gif' } }),
+  ],
+  [
+    'a quote of a photo elsewhere',
+    'alice',
+    'default',
+    '',
+    withContent('k1', {
+      message: 'wow',
+      replyingTo: quoted({ image: { ...photo, uri: 'https://elsewhere.example/p.jpg' } }),
+    }),
+  ],
+  ['a summary unlike the message it stores', 'alice', 'default', '', mismatched()],
+  [
+    'a summary without the message',
+    'alice',
+    'default',
+    'chats/bob/alice',
+    { lastMessage: message('k1', 'alice'), lastUpdated: TS },
+  ],
   ['a forged sender', 'alice', 'default', '', send('alice', 'bob', message('k1', 'bob'))],
   [
     'a client timestamp on a message',

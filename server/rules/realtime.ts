@@ -4,12 +4,22 @@
 // as it stands before and as it would stand after the write. The server's own
 // code writes through Realtime directly and is not checked here.
 import { RT_SERVER_TIMESTAMP, type DocData, type RtInstance } from '../../contract/wire';
-import { assertDisjoint, joinKeys, validateRtKey, validateRtPath } from '../realtime/path';
+import { isCatalogueGif } from '../gifs/catalogue';
+import {
+  assertDisjoint,
+  isPrefix,
+  joinKeys,
+  validateRtKey,
+  validateRtPath,
+} from '../realtime/path';
 import { deepEqual, getIn, isObject, setIn, type RtNode, type RtObject } from '../realtime/tree';
 import { normalizeValue, type ServerValueResolver } from '../realtime/value';
-import { PlatformError, type Docs, type Realtime } from '../types';
+import { PlatformError, type Docs, type MediaStore, type Realtime } from '../types';
 
 type Vars = Readonly<Record<string, string>>;
+
+/** What the rules ask of the media store: whether an address is one of its own. */
+export type MediaAddresses = Pick<MediaStore, 'pathOf' | 'urlOf'>;
 
 interface WriteCheck {
   uid: string;
@@ -17,8 +27,11 @@ interface WriteCheck {
   /** The node as stored, and as the write would leave it (server values not yet resolved). */
   before: RtNode | null;
   after: RtNode | null;
+  /** Any node as the whole write would leave it, by absolute keys. */
+  afterAt: (keys: readonly string[]) => RtNode | null;
   docs: Docs;
   rt: Realtime;
+  media: MediaAddresses;
 }
 
 interface RtRule {
@@ -105,6 +118,102 @@ function changedFields(before: RtNode | null, after: RtNode | null): string[] {
   return [...keys].filter((k) => !deepEqual(b[k], a[k]));
 }
 
+/** The fields that hold a message's content; a message sets exactly one. */
+export const CONTENT_FIELDS = ['message', 'giphy', 'image', 'audio', 'video'] as const;
+type ContentField = (typeof CONTENT_FIELDS)[number];
+
+export const MAX_TEXT_CHARS = 1000;
+/** A quoted message, as JSON text. */
+export const MAX_QUOTE_BYTES = 16 * 1024;
+
+const ORIGINS: ReadonlySet<unknown> = new Set(['camera', 'gallery']);
+
+const isPositive = (v: unknown) => typeof v === 'number' && Number.isFinite(v) && v > 0;
+const isSeconds = (v: unknown) => Number.isSafeInteger(v) && (v as number) >= 0;
+
+/** Each named field is absent or passes its test. */
+function optional(v: RtObject, tests: Record<string, (x: unknown) => boolean>): boolean {
+  return Object.entries(tests).every(([f, test]) => v[f] === undefined || test(v[f]));
+}
+
+/** An address of this platform's media CDN exactly as the store makes them. */
+function isOwnMedia(media: MediaAddresses, v: unknown): boolean {
+  if (typeof v !== 'string') return false;
+  const p = media.pathOf(v);
+  return p !== null && media.urlOf(p) === v;
+}
+
+const GIPHY_FIELDS: ReadonlySet<string> = new Set(['id', 'aspectRatio']);
+const IMAGE_FIELDS: ReadonlySet<string> = new Set([
+  'uri',
+  'aspectRatio',
+  'width',
+  'height',
+  'origin',
+]);
+const AUDIO_FIELDS: ReadonlySet<string> = new Set(['uri', 'duration', 'played']);
+const VIDEO_FIELDS: ReadonlySet<string> = new Set([
+  'uri',
+  'poster',
+  'duration',
+  'aspectRatio',
+  'width',
+  'height',
+]);
+
+/** The shape of each content field; media only on the platform's CDN, GIFs of its catalogue. */
+const CONTENT_SHAPES: Record<ContentField, (v: RtNode, media: MediaAddresses) => boolean> = {
+  message: (v) => typeof v === 'string' && v.trim() !== '' && v.length <= MAX_TEXT_CHARS,
+  giphy: (v) =>
+    isObject(v) && hasOnly(v, GIPHY_FIELDS) && isCatalogueGif(v.id) && isPositive(v.aspectRatio),
+  image: (v, media) =>
+    isObject(v) &&
+    hasOnly(v, IMAGE_FIELDS) &&
+    isOwnMedia(media, v.uri) &&
+    optional(v, {
+      aspectRatio: isPositive,
+      width: isPositive,
+      height: isPositive,
+      origin: (o) => ORIGINS.has(o),
+    }),
+  audio: (v, media) =>
+    isObject(v) &&
+    hasOnly(v, AUDIO_FIELDS) &&
+    isOwnMedia(media, v.uri) &&
+    optional(v, { duration: isSeconds, played: (p) => typeof p === 'boolean' }),
+  video: (v, media) =>
+    isObject(v) &&
+    hasOnly(v, VIDEO_FIELDS) &&
+    isOwnMedia(media, v.uri) &&
+    isOwnMedia(media, v.poster) &&
+    optional(v, {
+      duration: isSeconds,
+      aspectRatio: isPositive,
+      width: isPositive,
+      height: isPositive,
+    }),
+};
+
+/**
+ * A quoted message: small, and whatever it would have the app fetch (media,
+ * GIFs) as a message itself may carry. Its text is the quoted message's own.
+ */
+function isQuote(v: RtNode | undefined, media: MediaAddresses): boolean {
+  if (v === undefined || v === false) return true;
+  if (!isObject(v) || Buffer.byteLength(JSON.stringify(v)) > MAX_QUOTE_BYTES) return false;
+  return CONTENT_FIELDS.every(
+    (f) => f === 'message' || v[f] === undefined || CONTENT_SHAPES[f](v[f], media),
+  );
+}
+
+/** Exactly one content field, in its shape, and a quote within bounds. */
+function hasContent(v: RtObject, media: MediaAddresses): boolean {
+  const set = CONTENT_FIELDS.filter((f) => v[f] !== undefined);
+  return (
+    set.length === 1 && CONTENT_SHAPES[set[0]](v[set[0]], media) && isQuote(v.replyingTo, media)
+  );
+}
+
 const MESSAGE_FIELDS: ReadonlySet<string> = new Set([
   'key',
   'sender',
@@ -121,15 +230,21 @@ const MESSAGE_FIELDS: ReadonlySet<string> = new Set([
   'deleted',
 ]);
 
-/** A chat message as the sender stores it: own sender id, server time. */
-function isSentMessage(v: RtNode | null, uid: string, key?: string): v is RtObject {
+/** A chat message as the sender stores it: own sender id, server time, one content. */
+function isSentMessage(
+  v: RtNode | null,
+  uid: string,
+  media: MediaAddresses,
+  key?: string,
+): v is RtObject {
   return (
     isObject(v) &&
     v.sender === uid &&
     isKey(v.key) &&
     (key === undefined || v.key === key) &&
     isServerTime(v.timestamp) &&
-    hasOnly(v, MESSAGE_FIELDS)
+    hasOnly(v, MESSAGE_FIELDS) &&
+    hasContent(v, media)
   );
 }
 
@@ -206,7 +321,8 @@ function chatMessage(c: WriteCheck): boolean {
   if (c.uid !== owner && c.uid !== other) return false;
   if (c.before === null) {
     return (
-      isSentMessage(c.after, c.uid, key) && (c.uid === owner || mayMessage(c.docs, c.uid, owner))
+      isSentMessage(c.after, c.uid, c.media, key) &&
+      (c.uid === owner || mayMessage(c.docs, c.uid, owner))
     );
   }
   const { before, after } = c;
@@ -221,6 +337,18 @@ const isSenderSide = (c: WriteCheck) =>
   c.uid === c.vars.owner || (c.uid === c.vars.other && mayMessage(c.docs, c.uid, c.vars.owner));
 
 const isOwner = (uid: string, vars: Vars) => uid === vars.owner;
+
+/**
+ * The owner clears the own summary; a send sets it to the very message the same
+ * write stores in the owner's copy of the chat.
+ */
+function summaryMessage(c: WriteCheck): boolean {
+  const { owner, other } = c.vars;
+  if (c.after === null) return c.uid === owner;
+  if (!isSentMessage(c.after, c.uid, c.media) || !isSenderSide(c)) return false;
+  const copy = c.afterAt(['messages', owner, other, 'messages', c.after.key as string]);
+  return deepEqual(copy, c.after);
+}
 
 /**
  * A mark ({key, timestamp}) written by the partner or by either side, naming a
@@ -261,13 +389,7 @@ const RULES: Record<RtInstance, RtRule[]> = {
 
     // Each user's chat list: chats/{owner}/{other}.
     { path: 'chats/$owner', read: isOwner },
-    {
-      path: 'chats/$owner/$other/lastMessage',
-      write: (c) =>
-        c.after === null
-          ? c.uid === c.vars.owner
-          : isSentMessage(c.after, c.uid) && isSenderSide(c),
-    },
+    { path: 'chats/$owner/$other/lastMessage', write: summaryMessage },
     {
       path: 'chats/$owner/$other/lastUpdated',
       write: (c) =>
@@ -409,6 +531,9 @@ interface Env {
   top: RuleNode;
   docs: Docs;
   rt: Realtime;
+  media: MediaAddresses;
+  /** The whole write, by absolute keys. */
+  writes: readonly PendingWrite[];
 }
 
 // Rules see server values as written; the engine resolves them at commit.
@@ -423,7 +548,7 @@ export function checkRtWrite(
   instance: RtInstance,
   path: string,
   values: Record<string, unknown>,
-  ctx: { docs: Docs; rt: Realtime },
+  ctx: { docs: Docs; rt: Realtime; media: MediaAddresses },
 ): void {
   const top = treeOf(instance);
   if (typeof values !== 'object' || values === null) {
@@ -438,7 +563,7 @@ export function checkRtWrite(
   });
   assertDisjoint(writes.map((w) => w.rel));
   if (!uid) denied('writing', validateRtPath(path));
-  visit(top, [], {}, writes, { uid, top, ...ctx });
+  visit(top, [], {}, writes, { uid, top, ...ctx, writes });
 }
 
 function judge(
@@ -450,13 +575,32 @@ function judge(
   env: Env,
 ) {
   const write = node.write;
-  if (!write || !write({ uid: env.uid, vars, before, after, docs: env.docs, rt: env.rt })) {
-    denied('writing', keys);
-  }
+  const check: WriteCheck = {
+    uid: env.uid,
+    vars,
+    before,
+    after,
+    afterAt: (at) => afterAt(env, at),
+    docs: env.docs,
+    rt: env.rt,
+    media: env.media,
+  };
+  if (!write || !write(check)) denied('writing', keys);
 }
 
 function stored(env: Env, keys: readonly string[]): RtNode | null {
   return env.rt.get(joinKeys(keys)) as RtNode | null;
+}
+
+/** The node at `keys` as the whole write would leave it. */
+function afterAt(env: Env, keys: readonly string[]): RtNode | null {
+  let node = stored(env, keys);
+  for (const w of env.writes) {
+    // Writes never nest, so one at or above the node decides it alone.
+    if (isPrefix(w.rel, keys)) return getIn(w.value, keys.slice(w.rel.length));
+    if (isPrefix(keys, w.rel)) node = setIn(node, w.rel.slice(keys.length), w.value);
+  }
+  return node;
 }
 
 /** Walks the writes down the rule tree to the nodes whose rules decide them. */

@@ -10,6 +10,7 @@ import { SqliteAccountStore } from '../auth/accounts';
 import { Db } from '../db';
 import { DocEngine } from '../docs/engine';
 import { countryAgeKey } from '../functions/listing';
+import { isCatalogueGif } from '../gifs/catalogue';
 import { DiskMediaStore } from '../media/store';
 import { RealtimeEngine } from '../realtime/engine';
 import type { DataAccess } from '../types';
@@ -163,6 +164,30 @@ describe('demo seed', () => {
     assert.equal(p.docs.query({ collection: 'hub', where: [['id', '==', teen]] }).length, 0);
 
     assert.equal(p.docs.get(`users/${fresh}`).exists, false);
+  });
+
+  test("the demo users' chats hold texts and GIFs, each message with one content", () => {
+    for (const email of ['adult@example.test', 'teen@example.test']) {
+      const uid = uidOf(p, email);
+      const chats = p.rt.get(`chats/${uid}`) as Record<string, { lastMessage: DocData }>;
+      const all = Object.keys(chats).flatMap((other) =>
+        Object.values(p.rt.get(`messages/${uid}/${other}/messages`) as Record<string, DocData>),
+      );
+      for (const m of all) {
+        const gif = m.giphy as { id: string; aspectRatio: number } | undefined;
+        assert.equal(typeof m.message === 'string' ? !gif : !!gif, true, JSON.stringify(m));
+        if (gif) assert.ok(isCatalogueGif(gif.id) && gif.aspectRatio > 0, gif.id);
+      }
+      assert.ok(all.some((m) => m.giphy) && all.some((m) => m.message), email);
+    }
+    const adultChats = p.rt.get(`chats/${uidOf(p, 'adult@example.test')}`) as Record<
+      string,
+      { lastMessage: DocData }
+    >;
+    assert.ok(
+      Object.values(adultChats).some((c) => c.lastMessage.giphy),
+      'a chat ends with a GIF',
+    );
   });
 
   test('the interest catalogue and its change time', async () => {

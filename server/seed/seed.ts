@@ -5,6 +5,7 @@
 import type { DocData, DocWrite, WireTimestamp } from '../../contract/wire';
 import { TIME_KEY } from '../../contract/wire';
 import { countryAgeKey } from '../functions/listing';
+import { GIF_CATALOGUE } from '../gifs/catalogue';
 import { profileMediaPath } from '../media/paths';
 import { pushKeyMaker } from '../realtime/push-key';
 import type { AccountStore, Clock, DataAccess, MediaStore } from '../types';
@@ -193,7 +194,18 @@ function hubEntry(u: Seeded, lastActive: number, score: string): DocData {
   };
 }
 
-/** Realtime writes of one chat: both copies of each message, both summaries, read marks. */
+interface SeedMessage {
+  key: string;
+  sender: string;
+  message?: string;
+  giphy?: { id: string; aspectRatio: number };
+  timestamp: number;
+}
+
+/**
+ * Realtime writes of one chat: both copies of each message, both summaries, read
+ * marks. The messages at the positions `gifsAt` are GIFs of the catalogue.
+ */
 function chatWrites(
   a: Seeded,
   b: Seeded,
@@ -202,11 +214,12 @@ function chatWrites(
   rng: Rng,
   unreadFor: string | null,
   now: number,
+  gifsAt: readonly number[] = [],
 ): { paths: Record<string, unknown>; last: number } {
   let t = start;
   const keyAt = { now: () => t };
   const nextKey = pushKeyMaker(keyAt);
-  const messages: { key: string; sender: string; message: string; timestamp: number }[] = [];
+  const messages: SeedMessage[] = [];
   let line = rng.int(0, LINES.length - 1);
   for (let i = 0; i < count; i++) {
     t = Math.min(now - MINUTE, t + rng.int(2, 240) * MINUTE);
@@ -214,7 +227,11 @@ function chatWrites(
     // The unread chat ends with a message the demo user has not seen yet.
     const sender =
       lastOne && unreadFor ? (unreadFor === a.uid ? b.uid : a.uid) : rng.pick([a.uid, b.uid]);
-    messages.push({ key: nextKey(), sender, message: LINES[line++ % LINES.length], timestamp: t });
+    const gif = gifsAt.includes(i) ? rng.pick(GIF_CATALOGUE) : null;
+    const content = gif
+      ? { giphy: { id: gif.id, aspectRatio: gif.aspectRatio } }
+      : { message: LINES[line++ % LINES.length] };
+    messages.push({ key: nextKey(), sender, ...content, timestamp: t });
   }
   const last = messages[messages.length - 1];
   const paths: Record<string, unknown> = {};
@@ -368,10 +385,23 @@ export async function seed(p: SeedDeps): Promise<SeedSummary> {
     [teens[2], teens[3], null],
   ];
   let messages = 0;
-  for (const [requester, acceptor, unreadFor] of pairs) {
+  const demoUsers = new Set([adult, teen]);
+  for (const [i, [requester, acceptor, unreadFor]] of pairs.entries()) {
     const at = now - rng.int(2, 30) * DAY;
     const count = rng.int(4, 9);
-    const chat = chatWrites(requester, acceptor, at + 5 * MINUTE, count, rng, unreadFor, now);
+    // The demo users' chats show GIFs too, and one of them ends with one.
+    const demo = demoUsers.has(requester) || demoUsers.has(acceptor);
+    const gifsAt = demo ? [2, ...(i === 1 ? [count - 1] : [])] : [];
+    const chat = chatWrites(
+      requester,
+      acceptor,
+      at + 5 * MINUTE,
+      count,
+      rng,
+      unreadFor,
+      now,
+      gifsAt,
+    );
     Object.assign(rtPaths, chat.paths);
     messages += count;
     const match = (uid: string, snapStatus: number) => ({

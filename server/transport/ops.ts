@@ -20,6 +20,8 @@ export interface OpDeps {
   clock: Clock;
   /** Told of every client commit once it has committed, for the server's reactions. */
   onClientCommit?: (uid: string, writes: DocWrite[]) => void;
+  /** Told of every client realtime write once it has committed: absolute paths to values. */
+  onClientRtCommit?: (uid: string, instance: RtInstance, values: Record<string, unknown>) => void;
 }
 
 type Op<K extends ReqOp['op']> = Extract<ReqOp, { op: K }>;
@@ -91,14 +93,18 @@ export function createOpRunner(deps: OpDeps): (op: ReqOp, scope: OpScope) => unk
     },
     'rt.set': ({ instance, path, value }, s) => {
       const rt = deps.rt(instance);
-      checkRtWrite(s.uid, instance, path, absolute(path, { '': value }), { docs, rt });
+      const written = absolute(path, { '': value });
+      checkRtWrite(s.uid, instance, path, written, { docs, rt, media });
       rt.set(path, value);
+      deps.onClientRtCommit?.(s.uid, instance, written);
       return null;
     },
     'rt.update': ({ instance, path, values }, s) => {
       const rt = deps.rt(instance);
-      checkRtWrite(s.uid, instance, path, absolute(path, values), { docs, rt });
+      const written = absolute(path, values);
+      checkRtWrite(s.uid, instance, path, written, { docs, rt, media });
       rt.update(path, values);
+      deps.onClientRtCommit?.(s.uid, instance, written);
       return null;
     },
     'rt.listen': ({ sub, instance, path, query }, s) => {
