@@ -29,6 +29,7 @@ export const LOCAL_STORE_KEYS = Object.freeze({
   appearance: 'appearance',
   authEmail: 'authEmail',
   background: 'background',
+  chatOutbox: 'chatOutbox',
   dailyRewardLastOpened: 'dailyRewardLastOpened',
   interests: 'interests',
   isRegistrationComplete: 'isRegistrationComplete',
@@ -108,6 +109,18 @@ export function createLocalStore(kv: TypedKeyValue) {
     getBackground: () => readNumber(K.background, 1),
     setBackground: (theme: number) => {
       if (theme) kv.setNumber(K.background, theme);
+    },
+    /** The account's chat messages not yet confirmed, in send order (the chat outbox). */
+    getChatOutbox: <Entry = unknown>(uid: string): Entry[] => {
+      const entries = readMap<Record<string, unknown>>(K.chatOutbox, () => ({}))[uid];
+      return Array.isArray(entries) ? (entries as Entry[]) : [];
+    },
+    /** Stores one account's outbox; the other accounts' entries stay. */
+    setChatOutbox: (uid: string, entries: readonly unknown[]) => {
+      const all = readMap<Record<string, unknown>>(K.chatOutbox, () => ({}));
+      if (entries.length > 0) all[uid] = entries;
+      else delete all[uid];
+      kv.setJson(K.chatOutbox, all);
     },
     getDailyRewardLastOpened: () => readNumber(K.dailyRewardLastOpened, 0),
     setDailyRewardLastOpened: storeNumber(K.dailyRewardLastOpened),

@@ -226,9 +226,19 @@ describe('the platform server template', () => {
     ),
   ) as Record<string, unknown>;
 
-  test.each(Object.keys(EXPECTED))('holds %s with its in-app default', (key) => {
-    expect(template).toHaveProperty([key]);
-    expectDefault(key, template[key]);
+  // The demo server turns on the message kinds that the app keeps off by default.
+  const DEMO_ON = ['isGiphyEnabled', 'isMediaEnabled', 'isAudioEnabled'];
+
+  test.each(Object.keys(EXPECTED).filter((key) => !DEMO_ON.includes(key)))(
+    'holds %s with its in-app default',
+    (key) => {
+      expect(template).toHaveProperty([key]);
+      expectDefault(key, template[key]);
+    },
+  );
+
+  test.each(DEMO_ON)('turns %s on for the demo', (key) => {
+    expect(template[key]).toBe(true);
   });
 
   test('serves the deck version, so a fetch makes the configuration ready', () => {

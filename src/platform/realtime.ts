@@ -60,6 +60,11 @@ export interface Reference extends Query {
 export interface ThenableReference extends Reference, Pick<Promise<Reference>, 'then' | 'catch'> {}
 
 export interface Database {
+  /**
+   * A reference. The value path ".info/connected" is answered by the client itself:
+   * its "value" listeners hear true while the client is connected to the database
+   * (and online), false otherwise, at once on subscribing and then on every change.
+   */
   ref(path?: string): Reference;
   /** Stops listening on the server and queues writes; listeners stay and catch up on goOnline. */
   goOffline(): void;

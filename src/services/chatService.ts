@@ -1,6 +1,25 @@
-// The backend of the one-to-one chats: the catch-up calls after the background.
+// The one-to-one chats' backend: the realtime writes of sends, deletions, played
+// and seen marks, typing and chat deletion, the pages of messages, and the callables
+// that page the chat list and catch up after the background. It holds no state; after
+// a deletion, a played mark or a chat deletion it updates the chats store.
+import { track } from '../config/analytics';
+import { platform } from '../platform';
+import { useChatsStore } from '../store';
 import type { ProfileCard } from '../utils';
-import { breadcrumb, invokeOr } from './call';
+import { breadcrumb, invokeOr, invokeOrFail } from './call';
+import {
+  deleteChatUpdate,
+  deleteUpdate,
+  type MessagePlace,
+  playedUpdate,
+  readMark,
+  readPage,
+  type RootUpdate,
+  seenPath,
+  sendUpdate,
+  typingPath,
+} from './chatRealtime';
+import { logActivity } from './profileService';
 
 /** A {key, timestamp} mark of a chat (read, deleted, played); times are server ms. */
 export interface ChatMark {
@@ -22,10 +41,17 @@ export interface ChatMessage {
   rejected?: boolean;
   seenMedia?: unknown;
   replyingTo?: unknown;
+  /** The shoutout a local shoutout reply answers. */
+  shoutout?: unknown;
   deleted?: boolean;
   /** Local only: true until the own echo confirms the message. */
   unsent?: boolean;
+  /** Local only: the last write of this unconfirmed message failed; it waits to go again. */
+  failed?: boolean;
 }
+
+/** The kind a send reports; a GIF goes as "text". */
+export type MessageType = 'text' | 'photo' | 'audio' | 'video';
 
 /** A chat-list entry: the summary with the partner's id and card. */
 export interface ChatSummary {
@@ -61,6 +87,185 @@ export interface ChatListAnswer {
 }
 
 const NO_CARDS = (): ChatListAnswer => ({ cards: [] });
+
+const database = () => platform.realtime.default;
+
+/** How a write ended: taken, failed on the way (it may go again), or refused by the rules. */
+export type WriteResult = 'landed' | 'failed' | 'refused';
+
+const REFUSALS: ReadonlySet<string> = new Set(['permission-denied', 'invalid-argument']);
+
+/** One root update; a failure is written to the debug log. */
+async function update(values: RootUpdate, label: string): Promise<WriteResult> {
+  try {
+    await database().ref().update(values);
+    return 'landed';
+  } catch (error) {
+    console.debug(`${label} failed`, error);
+    const code = (error as { code?: unknown } | null)?.code;
+    return typeof code === 'string' && REFUSALS.has(code) ? 'refused' : 'failed';
+  }
+}
+
+/**
+ * Writes both copies of a message and both summaries. Settles with the write and
+ * never rejects, so callers that do not care may ignore it; the sender also learns
+ * of the landing from its own echo.
+ */
+export function sendMessage(
+  sender: string,
+  receiver: string,
+  message: ChatMessage,
+  messageType: MessageType,
+): Promise<WriteResult> {
+  breadcrumb('sendNewMessage');
+  track('message_sent', { sender, receiver, messageType });
+  logActivity();
+  return writeMessage(sender, receiver, message);
+}
+
+/** The write of a send alone, for a message that goes again under its key. */
+export const writeMessage = (
+  sender: string,
+  receiver: string,
+  message: ChatMessage,
+): Promise<WriteResult> => update(sendUpdate(sender, receiver, message), 'sendMessage');
+
+/**
+ * The time of the sender's stored copy of a message: a number when the write had
+ * landed, null when there is none, undefined when the read failed.
+ */
+export async function storedMessageTime(
+  own: string,
+  partner: string,
+  key: string,
+): Promise<number | null | undefined> {
+  try {
+    const snapshot = await database().ref(`messages/${own}/${partner}/messages/${key}`).get();
+    if (!snapshot.exists()) return null;
+    const { timestamp } = (snapshot.val() ?? {}) as { timestamp?: unknown };
+    return typeof timestamp === 'number' ? timestamp : null;
+  } catch (error) {
+    console.debug('reading the stored message failed', error);
+    return undefined;
+  }
+}
+
+/** The sender deletes one of its messages on both sides; the store follows once it landed. */
+export async function deleteMessage({
+  sender,
+  receiver,
+  item,
+}: {
+  sender: string;
+  receiver: string;
+  item: ChatMessage;
+}): Promise<void> {
+  if ((await update(deleteUpdate(sender, receiver, item), 'deleteMessage')) !== 'landed') return;
+  useChatsStore
+    .getState()
+    .markMessagesAsDeleted([
+      { key: item.key, timestamp: Date.now(), deleted: true, chatId: receiver },
+    ]);
+}
+
+/** The listener marks the partner's voice message played; the store follows once it landed. */
+export async function markVoiceMessageAsPlayed(
+  own: string,
+  partner: string,
+  key: string,
+): Promise<void> {
+  if ((await update(playedUpdate(own, partner, key), 'markVoiceMessageAsPlayed')) !== 'landed')
+    return;
+  useChatsStore
+    .getState()
+    .markStoreVoiceMessageAsPlayed([{ key, timestamp: Date.now(), chatId: partner }]);
+}
+
+/**
+ * One page of the own copies, newest first: the newest messages, or with a boundary
+ * (the oldest message held) those just before it, cut by time and key so that
+ * messages sharing a millisecond are neither dropped nor repeated. A failed read
+ * answers an empty page.
+ */
+export async function loadMessages(
+  own: string,
+  partner: string,
+  boundary?: MessagePlace,
+): Promise<ChatMessage[]> {
+  try {
+    return await readPage(database().ref(`messages/${own}/${partner}/messages`), boundary);
+  } catch (error) {
+    console.debug('loadMessages failed', error);
+    return [];
+  }
+}
+
+/** The typer's device time as the partner's typing mark; not observed. */
+export function sendTypingEvent(own: string, partner: string): void {
+  database()
+    .ref(typingPath(own, partner))
+    .set(Date.now())
+    .catch(() => undefined);
+}
+
+/** The read mark on the partner's summary (not awaited) and the own seen key. */
+export async function updateLastMessageSaw(
+  own: string,
+  partner: string,
+  key: string,
+): Promise<void> {
+  const mark = readMark(own, partner, key);
+  database()
+    .ref(mark.path)
+    .set(mark.value)
+    .catch(() => undefined);
+  await database()
+    .ref(seenPath(own, partner))
+    .set(key)
+    .catch(() => undefined);
+}
+
+/** Takes the chat off the own list; the store drops the card once that landed. */
+export async function deleteChat(own: string, partner: string): Promise<void> {
+  if ((await update(deleteChatUpdate(own, partner), 'deleteChat')) !== 'landed') return;
+  useChatsStore.getState().removeCard(partner);
+}
+
+/** A page of the chat list: after `lastChat` (ms), or with `latest` the newest few. */
+export async function getChats(
+  lastChat: number | null | undefined,
+  latest: boolean,
+): Promise<ChatListAnswer> {
+  breadcrumb('gettingChats');
+  const answer = await invokeOr('chats', { lastChat, latest }, NO_CARDS());
+  return Array.isArray(answer.cards) ? answer : NO_CARDS();
+}
+
+/**
+ * A page of the chat list as `getChats` gives it, except that a failure (recorded)
+ * reaches the caller, so the Chats tab can tell a failed first load from no chats.
+ */
+export async function fetchChatsPage(
+  lastChat: number | null | undefined,
+  latest: boolean,
+): Promise<ChatListAnswer> {
+  breadcrumb('gettingChats');
+  const answer = await invokeOrFail<ChatListAnswer>('chats', { lastChat, latest });
+  return { cards: Array.isArray(answer?.cards) ? answer.cards : [] };
+}
+
+/** Asks the backend to remove a chat photo, video or voice recording. */
+export async function deleteChatMediaBunny(payload: {
+  mediaId: string;
+  type: 'photo' | 'video' | 'audio';
+}): Promise<void> {
+  try {
+    await platform.functions.httpsCallable('deleteChatMediaBunny')(payload);
+  } catch (error) {
+    console.debug('Erro ao deletar imagem.', error);
+  }
+}
 
 /** Chats changed since the cursor (ms). */
 export const refreshChats = (lastSeenChat: number): Promise<ChatListAnswer> =>

@@ -1,20 +1,30 @@
 // The one-to-one chats: the chat list, the loaded messages per partner, the seen
-// marks and the chat screens' shared state.
+// marks and the chat screens' shared state. Sends are optimistic: a message gets its
+// key on the device, shows at once as unsent, goes out through the chat outbox and
+// is confirmed by the user's own echo (or by the outbox once it knows it landed).
+import { Platform } from 'react-native';
 import { create } from 'zustand';
 
+import { platform } from '../platform';
+import { ID_ALPHABET, randomChars } from '../platform/local/random';
+import { createChatOutbox, type OutboxEntry } from '../services/chatOutbox';
 import {
   type ChatEvent,
   type ChatListItem,
   type ChatMark,
   type ChatMessage,
   type ChatSummary,
+  type MessageType,
   type ReadStatus,
   refreshChats,
   refreshDeletedMessages,
   refreshPlayedMessages,
+  updateLastMessageSaw,
   updateReadStatus,
 } from '../services/chatService';
-import type { ProfileCard } from '../utils';
+import type { RequestCard } from '../services/deckService';
+import type { MediaKind, MediaUploadResult } from '../services/mediaUpload';
+import { type ProfileCard, timestampToMilliseconds } from '../utils';
 import { useLastActiveStore } from '.';
 
 /** What the store holds of one partner's chat. */
@@ -28,6 +38,67 @@ export interface ChatEntry {
   [field: string]: unknown;
 }
 
+/** The chat partner: the card, or only the id. */
+export type ChatPartner = ProfileCard | string;
+
+export interface ReplyTarget {
+  content: ChatMessage | null;
+  /** false hides the reply box (the media viewer sets it). */
+  render: boolean;
+}
+
+/** A picked GIF or sticker; messages keep only these two fields. */
+export interface GifMedia {
+  id: string;
+  aspectRatio: number;
+}
+
+export type MediaOrigin = 'camera' | 'gallery';
+
+/** A photo or a voice recording to send: the local file (its address or path) and what is known of it. */
+export interface ChatMedia {
+  uri?: string;
+  path?: string;
+  width?: number;
+  height?: number;
+  /** Voice recordings: whole seconds. */
+  duration?: number;
+}
+
+/** A picked video: the local file and its size. */
+export interface ChatVideoMedia {
+  uri: string;
+  width: number;
+  height: number;
+}
+
+/** A local shoutout reply, shown until the request it travels with is answered; no key. */
+export type ShoutoutRequestMessage = Omit<ChatMessage, 'key'> & { key?: string };
+
+/** What a reply quotes: a message, or a shoutout as a message (no key, `isShoutout`). */
+export type ReplyQuote = Omit<ChatMessage, 'key'> & { key?: string; isShoutout?: boolean };
+
+/** The chat video road: probing with a poster frame, then compression. */
+export interface ChatVideoProcessing {
+  probeAndPoster(
+    file: string,
+    options: { divisor: number; id: string; portrait: boolean },
+  ): Promise<{ duration: number; poster: string }>;
+  /** The file to upload: the video made fit for the chat. */
+  compress(file: string, id: string): Promise<string>;
+}
+
+/**
+ * The media layer behind the media sends: the chat upload (the signed chat callable)
+ * and the video road. Until they are plugged in, media sends reject before showing
+ * anything.
+ */
+export const chatMediaRoad: {
+  upload:
+    ((file: string, kind: MediaKind, posterPath?: string) => Promise<MediaUploadResult>) | null;
+  video: ChatVideoProcessing | null;
+} = { upload: null, video: null };
+
 export interface ChatsState {
   cards: ChatSummary[];
   chats: Record<string, ChatEntry>;
@@ -36,22 +107,86 @@ export interface ChatsState {
   cardsLoaded: boolean;
   cardsLoading: boolean;
   olderMessagesLoading: boolean;
-  replyingTo: { content: ChatMessage | null; render: boolean };
+  replyingTo: ReplyTarget;
   playStatus: { currentlyPlaying: string | null };
   showScrollButton: boolean;
   /** Merges chat-list items; with `replace`, their summaries take the place of the held ones. */
   addCards(items: readonly ChatListItem[], replace: boolean): void;
+  /** The unblock answer: added unless it is older than the whole list. */
+  addBlockedCard(items: readonly ChatListItem[]): void;
+  /** One message at the head of its chat, once per key; the card moves to the top. */
+  addNewMessage(message: ChatMessage, partner: ChatPartner): void;
+  /** The first page of a chat. */
+  addLoadedMessages(messages: readonly ChatMessage[], partnerId: string): void;
+  /** An older page, behind the held messages; keys held already are dropped. */
+  addOlderMessages(messages: readonly ChatMessage[], partnerId: string): void;
+  setLastMessageSaw(own: string, partnerId: string, key: string): void;
+  /** A text or a GIF; the key of the message shown, or null when there was nothing to send. */
+  sendNewMessage(
+    own: string,
+    partner: ChatPartner,
+    text: string | null | undefined,
+    replyTarget?: ReplyQuote | null,
+    gif?: GifMedia | null,
+  ): string | null;
+  sendNewMediaMessage(
+    own: string,
+    partner: ChatPartner,
+    media: ChatMedia,
+    type: 'photo' | 'audio',
+    replyTarget?: ReplyQuote | null,
+    origin?: MediaOrigin,
+  ): Promise<void>;
+  sendNewVideoMessage(
+    own: string,
+    partner: ChatPartner,
+    media: ChatVideoMedia,
+    type?: string,
+    replyTarget?: ReplyQuote | null,
+    origin?: MediaOrigin,
+  ): Promise<void>;
+  /**
+   * Shows the request's message and the accepting reply, writing nothing: the caller
+   * then accepts through the request service. Answers the keys shown (for
+   * `removeLocalMessages` when the accept fails), or null for a blank reply.
+   */
+  sendInitialMessage(
+    card: RequestCard,
+    partner: ChatPartner,
+    own: string,
+    text: string,
+    replyTarget?: ReplyQuote | null,
+  ): string[] | null;
+  /** Takes back messages shown locally (a failed accept by reply). */
+  removeLocalMessages(partnerId: string, keys: readonly string[]): void;
+  addShoutoutRequestMessage(partnerId: string, message: ShoutoutRequestMessage): void;
+  /** Takes back a local shoutout reply (its request failed). */
+  removeShoutoutRequestMessage(partnerId: string, message: ShoutoutRequestMessage): void;
+  markMessageAsSent(key: string, partnerId: string, time: number): void;
+  setImageMessageAsRejected(key: string, partnerId: string): void;
   markMessageAsReadByFriend(marks: readonly ReadStatus[]): void;
   markMessagesAsDeleted(entries: unknown): void;
   markStoreVoiceMessageAsPlayed(entries: unknown): void;
+  removeCard(partnerId: string): void;
   /** Catches up on chats, deletions, plays and read marks after the background. */
   refreshAfterBackground(): Promise<void>;
   refreshReadMessages(): Promise<void>;
+  setCardsLoading(loading: boolean): void;
+  setOlderMessagesLoading(loading: boolean): void;
+  setReplyingTo(target: ReplyTarget): void;
+  resetReplyingTo(): void;
+  setPlayStatus(key: string | null): void;
+  toggleScrollButton(offset?: { y: number } | null): void;
+  /** Sends a failed message again, under its key, with everything queued before it. */
+  retryMessage(partnerId: string, key: string): void;
   reset(): void;
 }
 
 /** A replacing page this long is the whole list: what it leaves out is dropped. */
 const FULL_PAGE = 20;
+
+/** The scroll offset past which the chat offers the way back to the newest message. */
+const SCROLL_BUTTON_OFFSET = 500;
 
 const initial = () => ({
   cards: [] as ChatSummary[],
@@ -60,8 +195,8 @@ const initial = () => ({
   cardsLoaded: false,
   cardsLoading: false,
   olderMessagesLoading: false,
-  replyingTo: { content: null, render: true },
-  playStatus: { currentlyPlaying: null },
+  replyingTo: { content: null, render: true } as ReplyTarget,
+  playStatus: { currentlyPlaying: null } as { currentlyPlaying: string | null },
   showScrollButton: false,
 });
 
@@ -70,12 +205,78 @@ const byLastUpdated = (a: ChatSummary, b: ChatSummary) =>
 
 const greatest = (times: (number | undefined)[]) => Math.max(0, ...times.map((t) => t ?? 0));
 
+const idOf = (partner: ChatPartner) => (typeof partner === 'string' ? partner : partner.id);
+const cardOf = (partner: ChatPartner): ProfileCard =>
+  typeof partner === 'string' ? { id: partner } : partner;
+
+const signedInUid = () => platform.auth.currentUser?.uid ?? null;
+
+const newKey = (own: string, partnerId: string) =>
+  platform.realtime.default.ref(`messages/${own}/${partnerId}/messages`).push().key!;
+
+/** The quoted copy a reply carries: without its own quote and local marks. */
+function quoteOf(target: ReplyQuote): ReplyQuote {
+  const { replyingTo: _quote, unsent: _unsent, failed: _failed, ...quote } = target;
+  return quote;
+}
+
+/** A new own message: device time, unsent, with the quote of the reply target. */
+function localMessage(
+  own: string,
+  partnerId: string,
+  content: Partial<ChatMessage>,
+  replyTarget: ReplyQuote | null | undefined,
+): ChatMessage {
+  return {
+    key: newKey(own, partnerId),
+    sender: own,
+    unsent: true,
+    timestamp: Date.now(),
+    ...content,
+    ...(replyTarget ? { replyingTo: quoteOf(replyTarget) } : {}),
+  };
+}
+
+/** The outbox entries of one partner that `messages` lacks, shown at the head. */
+function withQueued(messages: ChatMessage[], queued: readonly OutboxEntry[]): ChatMessage[] {
+  const held = new Set(messages.map((m) => m.key));
+  const missing = queued
+    .filter((e) => !held.has(e.message.key))
+    .map((e) => ({ ...e.message, unsent: true, failed: e.failed === true }))
+    .reverse();
+  return missing.length ? [...missing, ...messages] : messages;
+}
+
+type HeldChange = 'changed' | 'no-chat' | 'no-message';
+
+/** Replaces the held message `key` of the partner by `change(message)`. */
+function changeHeld(
+  chats: Record<string, ChatEntry>,
+  partnerId: string,
+  key: string,
+  change: (message: ChatMessage) => ChatMessage,
+): { result: HeldChange; chats: Record<string, ChatEntry> } {
+  const entry = chats[partnerId];
+  if (!entry?.messages) return { result: 'no-chat', chats };
+  const at = entry.messages.findIndex((m) => m.key === key);
+  if (at < 0) return { result: 'no-message', chats };
+  const messages = [...entry.messages];
+  messages[at] = change(messages[at]);
+  return { result: 'changed', chats: { ...chats, [partnerId]: { ...entry, messages } } };
+}
+
+function warnUnchanged(result: HeldChange, key: string, partnerId: string): void {
+  if (result === 'no-chat') console.warn(`Chat with id ${partnerId} does not exist`);
+  if (result === 'no-message')
+    console.warn(`Message with key ${key} not found in chat ${partnerId}`);
+}
+
 /** Applies each event to the held message of its key and to the partner's list entry. */
 function applyChatEvents(
   state: Pick<ChatsState, 'cards' | 'chats'>,
   entries: unknown,
   markMessage: (message: ChatMessage) => ChatMessage,
-  summaryField: 'lastMessageDeleted' | 'lastVoicePlayed',
+  markCard: (card: ChatSummary, event: ChatEvent) => ChatSummary,
 ): Pick<ChatsState, 'cards' | 'chats'> {
   // A failed catch-up answers something that is no list: nothing to mark.
   if (!Array.isArray(entries)) return state;
@@ -86,17 +287,67 @@ function applyChatEvents(
       const messages = entry.messages.map((m) => (m.key === event.key ? markMessage(m) : m));
       chats = { ...chats, [event.chatId]: { ...entry, messages } };
     }
-    cards = cards.map((card) =>
-      card.uid === event.chatId ? { ...card, [summaryField]: event } : card,
-    );
+    cards = cards.map((card) => (card.uid === event.chatId ? markCard(card, event) : card));
   }
   return { cards, chats };
+}
+
+/** The outbox tells the held messages how their writes go. */
+const outbox = createChatOutbox({
+  failed(partnerId, key, failed) {
+    const { chats, result } = changeHeld(useChatsStore.getState().chats, partnerId, key, (m) =>
+      m.unsent ? { ...m, failed } : m,
+    );
+    if (result === 'changed') useChatsStore.setState({ chats });
+  },
+  landed(partnerId, key, timestamp) {
+    const { chats, result } = changeHeld(useChatsStore.getState().chats, partnerId, key, (m) =>
+      m.unsent ? { ...m, unsent: false, failed: false, timestamp } : m,
+    );
+    if (result === 'changed') useChatsStore.setState({ chats });
+  },
+});
+
+/** The account whose outbox this run has taken up. */
+let outboxAccount: string | null = null;
+
+/**
+ * Takes up the account's outbox once per signed-in run: what an earlier run left
+ * shows as failed in the chats held and starts going out; from then on the queue
+ * goes again whenever the connection comes back.
+ */
+function takeUpOutbox(uid: string | null): void {
+  if (!uid || outboxAccount === uid) return;
+  outboxAccount = uid;
+  try {
+    outbox.watchConnection();
+  } catch (error) {
+    console.debug('watching the connection failed', error);
+  }
+  const left = outbox.markAllFailed(uid);
+  if (left.length === 0) return;
+  const chats = { ...useChatsStore.getState().chats };
+  for (const partnerId of new Set(left.map((e) => e.partnerId))) {
+    const entry = chats[partnerId];
+    if (!entry?.messages) continue;
+    const queued = left.filter((e) => e.partnerId === partnerId);
+    chats[partnerId] = { ...entry, messages: withQueued(entry.messages, queued) };
+  }
+  useChatsStore.setState({ chats });
+  void outbox.flush(uid);
+}
+
+/** Queues a shown message for the write. */
+function deliver(own: string, partnerId: string, message: ChatMessage, type: MessageType): void {
+  takeUpOutbox(own);
+  void outbox.add(own, { partnerId, type, message });
 }
 
 export const useChatsStore = create<ChatsState>()((set, get) => ({
   ...initial(),
 
   addCards(items, replace) {
+    takeUpOutbox(signedInUid());
     const { addLastActive } = useLastActiveStore.getState();
     const held = get();
     const cards = [...held.cards];
@@ -129,7 +380,290 @@ export const useChatsStore = create<ChatsState>()((set, get) => ({
     });
   },
 
+  addBlockedCard(items) {
+    if (items.length === 0) return;
+    const { cards } = get();
+    const oldest = cards.at(-1)?.lastUpdated ?? 0;
+    if (cards.length > 0 && (items[0].chatInfo.lastUpdated ?? 0) < oldest) return;
+    get().addCards(items, false);
+  },
+
+  addNewMessage(message, partner) {
+    const partnerId = idOf(partner);
+    const held = get();
+    const entry = held.chats[partnerId];
+    if (message.key && entry?.messages?.some((m) => m.key === message.key)) return;
+    const cards = [...held.cards];
+    const at = cards.findIndex((card) => card.uid === partnerId);
+    const time = typeof message.timestamp === 'number' ? { lastUpdated: message.timestamp } : {};
+    if (at < 0) {
+      cards.push({ user: cardOf(partner), uid: partnerId, lastMessage: message, ...time });
+    } else {
+      cards[at] = { ...cards[at], lastMessage: message, ...time };
+      if (message.sender === partnerId && time.lastUpdated !== undefined) {
+        useLastActiveStore.getState().addLastActive(partnerId, time.lastUpdated);
+      }
+    }
+    set({
+      cards: cards.sort(byLastUpdated),
+      chats: {
+        ...held.chats,
+        [partnerId]: { ...entry, messages: [message, ...(entry?.messages ?? [])] },
+      },
+    });
+  },
+
+  addLoadedMessages(messages, partnerId) {
+    const uid = signedInUid();
+    takeUpOutbox(uid);
+    const entry = get().chats[partnerId];
+    const page = [...messages];
+    const inPage = new Set(page.map((m) => m.key));
+    // Messages that came live (an echo, the partner's) after the page was read stay.
+    const newest = page[0]?.timestamp ?? -Infinity;
+    const live = (entry?.messages ?? []).filter(
+      (m) => m.key && !inPage.has(m.key) && m.timestamp >= newest,
+    );
+    const queued = uid ? outbox.entries(uid).filter((e) => e.partnerId === partnerId) : [];
+    set({
+      chats: {
+        ...get().chats,
+        [partnerId]: { ...entry, messages: withQueued([...live, ...page], queued) },
+      },
+    });
+  },
+
+  addOlderMessages(messages, partnerId) {
+    const entry = get().chats[partnerId];
+    const heldMessages = entry?.messages ?? [];
+    const heldKeys = new Set(heldMessages.map((m) => m.key));
+    const older = messages.filter((m) => !heldKeys.has(m.key));
+    if (older.length === 0 && entry?.messages) return;
+    set({
+      chats: { ...get().chats, [partnerId]: { ...entry, messages: [...heldMessages, ...older] } },
+    });
+  },
+
+  setLastMessageSaw(own, partnerId, key) {
+    set({ lastMessageSaw: { ...get().lastMessageSaw, [partnerId]: key } });
+    void updateLastMessageSaw(own, partnerId, key);
+  },
+
+  sendNewMessage(own, partner, text, replyTarget, gif) {
+    const trimmed = (text ?? '').trim();
+    if (!gif && !trimmed) return null;
+    const partnerId = idOf(partner);
+    // A GIF carries no text: a message has exactly one content.
+    const message = localMessage(
+      own,
+      partnerId,
+      {
+        message: gif ? null : trimmed,
+        giphy: gif ? { id: gif.id, aspectRatio: gif.aspectRatio } : null,
+      },
+      replyTarget,
+    );
+    get().addNewMessage(message, partner);
+    deliver(own, partnerId, message, 'text');
+    return message.key;
+  },
+
+  async sendNewMediaMessage(own, partner, media, type, replyTarget, origin) {
+    const upload = chatMediaRoad.upload;
+    if (!upload) throw new Error('Media messages cannot be sent from this build');
+    const partnerId = idOf(partner);
+    const width = media.width ?? 0;
+    const height = media.height ?? 0;
+    const file = media.uri ?? media.path ?? '';
+    const image =
+      type === 'photo' ? { aspectRatio: width / height, width, height, uri: file, origin } : null;
+    const audio =
+      type === 'audio' ? { uri: file, duration: media.duration ?? 0, played: false } : null;
+    const message = localMessage(
+      own,
+      partnerId,
+      { message: null, image, audio, origin, rejected: false },
+      replyTarget,
+    );
+    get().addNewMessage(message, partner);
+    const path =
+      Platform.OS === 'ios' && origin === 'camera' && type === 'photo'
+        ? file.replace(/^file:\/\/\/private/, '')
+        : file;
+    const result = await upload(path, type);
+    if (!result.imageId || (!result.downloadURL && !result.rejected)) return;
+    if (type === 'photo' && result.rejected) {
+      get().setImageMessageAsRejected(message.key, partnerId);
+      return;
+    }
+    // Nothing without an address on the media CDN goes out; the message stays unsent.
+    if (!result.downloadURL) return;
+    const sent: ChatMessage = image
+      ? { ...message, image: { ...image, uri: result.downloadURL } }
+      : { ...message, audio: { ...audio!, uri: result.downloadURL } };
+    const { chats } = changeHeld(get().chats, partnerId, message.key, (m) => ({
+      ...m,
+      image: sent.image,
+      audio: sent.audio,
+    }));
+    set({ chats });
+    deliver(own, partnerId, sent, type);
+  },
+
+  async sendNewVideoMessage(own, partner, media, _type, replyTarget, origin) {
+    const { upload, video } = chatMediaRoad;
+    if (!upload || !video) throw new Error('Video messages cannot be sent from this build');
+    const partnerId = idOf(partner);
+    const key = newKey(own, partnerId);
+    const id = randomChars(ID_ALPHABET, 21);
+    // A failed probe or poster shows nothing and sends nothing.
+    const { duration, poster } = await video.probeAndPoster(media.uri, {
+      divisor: 4,
+      id,
+      portrait: media.height > media.width,
+    });
+    const shown = {
+      uri: media.uri,
+      poster,
+      duration: Math.round(duration),
+      aspectRatio: media.width / media.height,
+      width: media.width,
+      height: media.height,
+    };
+    const message: ChatMessage = {
+      ...localMessage(own, partnerId, { message: null, video: shown, origin }, replyTarget),
+      key,
+    };
+    get().addNewMessage(message, partner);
+    const result = await upload(await video.compress(media.uri, id), 'video', poster);
+    if (!result.downloadURL || !result.imageId) return;
+    const sent: ChatMessage = {
+      ...message,
+      video: { ...shown, uri: result.downloadURL, poster: result.posterDownloadURI ?? null },
+    };
+    const { chats } = changeHeld(get().chats, partnerId, key, (m) => ({ ...m, video: sent.video }));
+    set({ chats });
+    deliver(own, partnerId, sent, 'video');
+  },
+
+  sendInitialMessage(card, partner, own, text, replyTarget) {
+    const trimmed = (text ?? '').trim();
+    if (!trimmed) return null;
+    const partnerId = idOf(partner);
+    const keys: string[] = [];
+    const { match } = card;
+    if (match.messageObj) {
+      const key = newKey(own, partnerId);
+      keys.push(key);
+      get().addNewMessage(
+        {
+          message: match.messageObj.message,
+          sender: match.id,
+          key,
+          timestamp: timestampToMilliseconds(match.createdAt) ?? Date.now(),
+          unsent: true,
+          seenMedia: match.messageObj.seenMedia ?? false,
+        },
+        partner,
+      );
+    }
+    const key = newKey(own, partnerId);
+    keys.push(key);
+    get().addNewMessage(
+      {
+        message: trimmed,
+        sender: own,
+        key,
+        timestamp: Date.now(),
+        seenMedia: false,
+        unsent: true,
+        ...(replyTarget ? { replyingTo: replyTarget } : {}),
+      },
+      partner,
+    );
+    return keys;
+  },
+
+  removeLocalMessages(partnerId, keys) {
+    const gone = new Set(keys);
+    const { chats, cards } = get();
+    const entry = chats[partnerId];
+    const messages = (entry?.messages ?? []).filter((m) => !gone.has(m.key));
+    const card = cards.find((c) => c.uid === partnerId);
+    let nextCards = cards;
+    if (card?.lastMessage && gone.has(card.lastMessage.key)) {
+      // The card goes back to the newest message left, or goes when none is left.
+      const newest = messages[0];
+      nextCards = newest
+        ? cards
+            .map((c) =>
+              c === card ? { ...c, lastMessage: newest, lastUpdated: newest.timestamp } : c,
+            )
+            .sort(byLastUpdated)
+        : cards.filter((c) => c !== card);
+    }
+    set({
+      cards: nextCards,
+      chats: entry ? { ...chats, [partnerId]: { ...entry, messages } } : chats,
+    });
+  },
+
+  addShoutoutRequestMessage(partnerId, message) {
+    const text = typeof message.message === 'string' ? message.message.trim() : message.message;
+    if (typeof text === 'string' && !text) return;
+    // Kept as given when nothing was trimmed, so the caller can take back that record.
+    const shown = (
+      text === message.message ? message : { ...message, message: text }
+    ) as ChatMessage;
+    const entry = get().chats[partnerId];
+    set({
+      chats: {
+        ...get().chats,
+        [partnerId]: entry
+          ? { ...entry, messages: [shown, ...(entry.messages ?? [])] }
+          : { messages: [shown], lastMessageRead: null },
+      },
+    });
+  },
+
+  removeShoutoutRequestMessage(partnerId, message) {
+    const entry = get().chats[partnerId];
+    if (!entry?.messages) return;
+    const same = (m: ChatMessage) =>
+      (m as unknown) === message ||
+      (!m.key && m.sender === message.sender && m.timestamp === message.timestamp);
+    set({
+      chats: {
+        ...get().chats,
+        [partnerId]: { ...entry, messages: entry.messages.filter((m) => !same(m)) },
+      },
+    });
+  },
+
+  markMessageAsSent(key, partnerId, time) {
+    // The echo confirms it: it leaves the outbox even when its chat is not held.
+    const uid = signedInUid();
+    if (uid) outbox.remove(uid, key);
+    const { chats, result } = changeHeld(get().chats, partnerId, key, (m) => {
+      const { failed: _failed, ...confirmed } = m;
+      return { ...confirmed, unsent: false, timestamp: time };
+    });
+    if (result === 'changed') set({ chats });
+    else warnUnchanged(result, key, partnerId);
+  },
+
+  setImageMessageAsRejected(key, partnerId) {
+    const { chats, result } = changeHeld(get().chats, partnerId, key, (m) => ({
+      ...m,
+      rejected: true,
+      timestamp: Date.now(),
+    }));
+    if (result === 'changed') set({ chats });
+    else warnUnchanged(result, key, partnerId);
+  },
+
   markMessageAsReadByFriend(marks) {
+    if (!Array.isArray(marks)) return;
     let chats = get().chats;
     for (const { chatId, lastMessageRead } of marks) {
       const entry = chats[chatId];
@@ -139,13 +673,35 @@ export const useChatsStore = create<ChatsState>()((set, get) => ({
   },
 
   markMessagesAsDeleted(entries) {
-    set(applyChatEvents(get(), entries, (m) => ({ ...m, deleted: true }), 'lastMessageDeleted'));
+    set(
+      applyChatEvents(
+        get(),
+        entries,
+        (m) => ({ ...m, deleted: true }),
+        (card, event) => ({
+          ...card,
+          lastMessageDeleted: event,
+          ...(card.lastMessage?.key === event.key
+            ? { lastMessage: { ...card.lastMessage, deleted: true } }
+            : {}),
+        }),
+      ),
+    );
   },
 
   markStoreVoiceMessageAsPlayed(entries) {
     const played = (m: ChatMessage) =>
       m.audio ? { ...m, audio: { ...m.audio, played: true } } : m;
-    set(applyChatEvents(get(), entries, played, 'lastVoicePlayed'));
+    set(
+      applyChatEvents(get(), entries, played, (card, event) => ({
+        ...card,
+        lastVoicePlayed: event,
+      })),
+    );
+  },
+
+  removeCard(partnerId) {
+    set({ cards: get().cards.filter((card) => card.uid !== partnerId) });
   },
 
   async refreshAfterBackground() {
@@ -170,5 +726,35 @@ export const useChatsStore = create<ChatsState>()((set, get) => ({
     get().markMessageAsReadByFriend(await updateReadStatus(since));
   },
 
-  reset: () => set(initial()),
+  setCardsLoading: (cardsLoading) => set({ cardsLoading }),
+  setOlderMessagesLoading: (olderMessagesLoading) => set({ olderMessagesLoading }),
+  setReplyingTo: (replyingTo) => set({ replyingTo }),
+  resetReplyingTo: () => set({ replyingTo: { content: null, render: true } }),
+  setPlayStatus: (key) => set({ playStatus: { currentlyPlaying: key } }),
+
+  toggleScrollButton(offset) {
+    const shown = get().showScrollButton;
+    if (!offset) {
+      if (shown) set({ showScrollButton: false });
+      return;
+    }
+    const { y } = offset;
+    if (shown ? y < SCROLL_BUTTON_OFFSET : y > SCROLL_BUTTON_OFFSET) {
+      set({ showScrollButton: !shown });
+    }
+  },
+
+  retryMessage(_partnerId, key) {
+    const uid = signedInUid();
+    if (!uid) return;
+    takeUpOutbox(uid);
+    // A message that is no longer queued was confirmed meanwhile: nothing to send.
+    outbox.retry(uid, key);
+  },
+
+  reset() {
+    // The outbox stays with its account; the next account takes up its own.
+    outboxAccount = null;
+    set(initial());
+  },
 }));

@@ -86,6 +86,7 @@ export class Connection {
   private readonly bySub = new Map<string, Listener>();
   private readonly pushHandlers = new Set<(n: PushNotification) => void>();
   private readonly readyHandlers = new Set<() => void>();
+  private readonly downHandlers = new Set<() => void>();
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   private pingTimer: ReturnType<typeof setInterval> | null = null;
   private awaitingPong = false;
@@ -152,6 +153,17 @@ export class Connection {
   onReady(cb: () => void): () => void {
     this.readyHandlers.add(cb);
     return () => void this.readyHandlers.delete(cb);
+  }
+
+  /** Whether a socket is up and authenticated now. */
+  get ready(): boolean {
+    return this.authed;
+  }
+
+  /** Called each time an authenticated socket is lost (a drop, a sign-out, close). */
+  onDown(cb: () => void): () => void {
+    this.downHandlers.add(cb);
+    return () => void this.downHandlers.delete(cb);
   }
 
   close(): void {
@@ -239,6 +251,7 @@ export class Connection {
 
   /** Forgets the socket: fails what was in flight; listeners wait for the next socket. */
   private dropSocket(reconnect: boolean) {
+    const wasReady = this.authed;
     this.generation++;
     if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
     this.reconnectTimer = null;
@@ -267,6 +280,7 @@ export class Connection {
       p.item.reject(unavailable('the connection to the platform dropped'));
     }
     if (reconnect) this.scheduleReconnect();
+    if (wasReady) for (const cb of [...this.downHandlers]) safeCall(cb);
   }
 
   private receive(text: string) {

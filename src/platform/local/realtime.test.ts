@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import { ServerValue, type DataSnapshot, type EventType, type Query } from '../realtime';
 import {
   client,
+  eventually,
   freshEmail,
   Inbox,
   settle,
@@ -254,5 +255,45 @@ describe('realtime port against the platform', () => {
       (err: { code?: string }) =>
         err.code === 'invalid-argument' || err.code === 'permission-denied',
     );
+  });
+});
+
+describe('.info/connected', () => {
+  let server: TestServer;
+  after(() => server.stop());
+
+  test('tells the listeners at once, then on every drop, return, offline, online and sign-out', async () => {
+    server = await startServer();
+    const ana = await signedIn(server, freshEmail('connected'));
+    const db = ana.p.realtime.default;
+    const connected = db.ref('.info/connected');
+    await eventually(async () => (await connected.get()).val() === true, 'the first connection');
+
+    const heard = new Inbox<unknown>();
+    const stop = connected.on('value', (snapshot) => heard.push(snapshot.val()));
+    assert.deepEqual(await heard.take(1), [true], 'the present value on subscribing');
+
+    await server.kill();
+    assert.deepEqual(await heard.take(1), [false], 'the socket dropped');
+    await server.start();
+    assert.deepEqual(await heard.take(1), [true], 'back and authenticated');
+
+    db.goOffline();
+    assert.deepEqual(await heard.take(1), [false]);
+    const late = new Inbox<unknown>();
+    const stopLate = connected.on('value', (snapshot) => late.push(snapshot.val()));
+    assert.deepEqual(await late.take(1), [false], 'a late listener hears the present value');
+    stopLate();
+    db.goOnline();
+    assert.deepEqual(await heard.take(1), [true]);
+
+    await ana.p.auth.signOut();
+    assert.deepEqual(await heard.take(1), [false], 'signed out');
+    stop();
+    await ana.p.auth.signInLocal({ email: freshEmail('connected-again'), provider: 'google' });
+    await eventually(async () => (await connected.get()).val() === true, 'the next account');
+    await settle();
+    assert.equal(heard.length + late.length, 0, 'stopped listeners hear nothing more');
+    ana.p.close();
   });
 });

@@ -3,7 +3,9 @@
 // and then whole or as child deltas, and the events (child_removed, child_added,
 // child_changed, value, in query order) are derived from the cache. Offline, the
 // server subscriptions stop and writes queue; back online the fresh result is diffed
-// against the cache, so listeners hear exactly what changed meanwhile.
+// against the cache, so listeners hear exactly what changed meanwhile. The local
+// value path ".info/connected" is true while the socket is up and authenticated and
+// the database is online, false otherwise.
 import type { ReqOp, RtInstance, RtQuery } from '../../../contract/wire';
 import { PlatformError } from '../errors';
 import type {
@@ -176,6 +178,9 @@ class SharedListen {
   }
 }
 
+/** The value path this client answers itself: whether it is connected. */
+const CONNECTED_PATH = '.info/connected';
+
 interface QueuedWrite {
   op: ReqOp;
   resolve(): void;
@@ -186,12 +191,55 @@ class LocalDatabase implements Database {
   private online = true;
   private queue: QueuedWrite[] = [];
   private readonly shared = new Map<string, SharedListen>();
+  private readonly connectedListeners: Listener[] = [];
+  private wasConnected: boolean;
 
   constructor(
     readonly conn: Connection,
     readonly instance: RtInstance,
     readonly pushKey: () => string,
-  ) {}
+  ) {
+    this.wasConnected = this.connected;
+    conn.onReady(() => this.connectionChanged());
+    conn.onDown(() => this.connectionChanged());
+  }
+
+  get connected(): boolean {
+    return this.online && this.conn.ready;
+  }
+
+  private connectedSnapshot(ref: Reference): DataSnapshot {
+    return new LocalDataSnapshot(ref, this.connected);
+  }
+
+  private connectionChanged() {
+    const now = this.connected;
+    if (now === this.wasConnected) return;
+    this.wasConnected = now;
+    const ref = this.ref(CONNECTED_PATH);
+    for (const l of [...this.connectedListeners]) {
+      if (l.type === 'value') safeCall(l.cb, this.connectedSnapshot(ref));
+    }
+  }
+
+  /** A listener of ".info/connected": the value at once, then every change. */
+  private listenConnected(ref: Reference, listener: Listener): () => void {
+    this.connectedListeners.push(listener);
+    if (listener.type === 'value') {
+      queueMicrotask(() => {
+        if (this.connectedListeners.includes(listener)) {
+          safeCall(listener.cb, this.connectedSnapshot(ref));
+        }
+      });
+    }
+    return () => this.removeConnected((l) => l === listener);
+  }
+
+  private removeConnected(match: (l: Listener) => boolean) {
+    for (let i = this.connectedListeners.length - 1; i >= 0; i--) {
+      if (match(this.connectedListeners[i])) this.connectedListeners.splice(i, 1);
+    }
+  }
 
   ref(path = ''): Reference {
     return new LocalReference(this, normalize(path));
@@ -201,6 +249,7 @@ class LocalDatabase implements Database {
     if (!this.online) return;
     this.online = false;
     for (const s of this.shared.values()) s.halt();
+    this.connectionChanged();
   }
 
   goOnline() {
@@ -209,6 +258,7 @@ class LocalDatabase implements Database {
     // Queued writes go first, so the fresh results already hold them.
     for (const w of this.queue.splice(0)) this.conn.request(w.op).then(w.resolve, w.reject);
     for (const s of this.shared.values()) s.start();
+    this.connectionChanged();
   }
 
   async write(op: ReqOp): Promise<void> {
@@ -218,6 +268,7 @@ class LocalDatabase implements Database {
   }
 
   async get(ref: Reference, query: RtQuery | undefined): Promise<DataSnapshot> {
+    if (ref.path === CONNECTED_PATH) return this.connectedSnapshot(ref);
     if (!this.online) {
       const cached = this.shared.get(listenKey(ref.path, query))?.cached;
       if (cached === undefined) throw new PlatformError('unavailable', 'The database is offline');
@@ -233,6 +284,7 @@ class LocalDatabase implements Database {
   }
 
   listen(ref: Reference, query: RtQuery | undefined, listener: Listener): () => void {
+    if (ref.path === CONNECTED_PATH) return this.listenConnected(ref, listener);
     const key = listenKey(ref.path, query);
     let s = this.shared.get(key);
     if (!s) {
@@ -246,6 +298,10 @@ class LocalDatabase implements Database {
   }
 
   off(path: string, query: RtQuery | undefined, type?: EventType, cb?: EventCallback) {
+    if (path === CONNECTED_PATH) {
+      this.removeConnected((l) => (!type || l.type === type) && (!cb || l.cb === cb));
+      return;
+    }
     this.shared
       .get(listenKey(path, query))
       ?.remove((l) => (!type || l.type === type) && (!cb || l.cb === cb));

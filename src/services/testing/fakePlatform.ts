@@ -26,7 +26,15 @@ import {
 import { PlatformError } from '../../platform/errors';
 import { FunctionsError, type Functions } from '../../platform/functions';
 import type { Messaging } from '../../platform/messaging';
-import type { DataSnapshot, Database, Reference, ThenableReference } from '../../platform/realtime';
+import { createPushKeys } from '../../platform/local/pushKey';
+import type {
+  DataSnapshot,
+  Database,
+  EventCallback,
+  EventType,
+  Reference,
+  ThenableReference,
+} from '../../platform/realtime';
 import type {
   ConfigDefaults,
   ConfigValue,
@@ -262,11 +270,44 @@ export class FakeFunctions implements Functions {
   }
 }
 
-/** A realtime tree that answers reads and plain writes. */
+/** How the next root updates end; each is taken once, in order. */
+export type FakeUpdateOutcome =
+  | 'land'
+  /** Fails before reaching the tree. */
+  | 'fail'
+  /** Reaches the tree, but the answer is lost: the caller sees a failure. */
+  | 'land-then-fail'
+  /** Refused by the rules. */
+  | 'refuse';
+
+const CONNECTED_PATH = '.info/connected';
+
+/** Server values ({".sv": "timestamp"}) as the database resolves them. */
+function resolveServerValues(value: unknown, now: number): unknown {
+  if (isPlain(value)) {
+    if (value['.sv'] === 'timestamp') return now;
+    return Object.fromEntries(
+      Object.entries(value).map(([k, v]) => [k, resolveServerValues(v, now)]),
+    );
+  }
+  return value;
+}
+
+/**
+ * A realtime tree that answers reads, plain writes and root updates, makes push
+ * keys, and tells ".info/connected" (`setConnected` flips it).
+ */
 export class FakeDatabase implements Database {
   tree: unknown = null;
   readonly failing = new Set<string>();
   online = true;
+  connected = true;
+  /** Every root update the app made, as given (server values unresolved). */
+  readonly updates: Record<string, unknown>[] = [];
+  /** Outcomes for the next root updates; empty: they land. */
+  readonly updateOutcomes: FakeUpdateOutcome[] = [];
+  readonly connectedListeners = new Set<EventCallback>();
+  readonly pushKey = createPushKeys();
 
   ref(path = ''): Reference {
     return new FakeReference(this, path.split('/').filter(Boolean));
@@ -279,6 +320,49 @@ export class FakeDatabase implements Database {
   goOnline(): void {
     this.online = true;
   }
+
+  /** The connection goes down or comes up; ".info/connected" listeners hear it. */
+  setConnected(connected: boolean): void {
+    if (this.connected === connected) return;
+    this.connected = connected;
+    const snapshot = this.connectedSnapshot();
+    for (const cb of [...this.connectedListeners]) cb(snapshot);
+  }
+
+  connectedSnapshot(): DataSnapshot {
+    return valueSnapshot(this.ref(CONNECTED_PATH), this.connected);
+  }
+
+  /** The value at `path`, null when none. */
+  valueAt(path: string): unknown {
+    return path
+      .split('/')
+      .filter(Boolean)
+      .reduce<unknown>((at, key) => (isPlain(at) ? (at[key] ?? null) : null), this.tree);
+  }
+
+  clear(): void {
+    this.tree = null;
+    this.failing.clear();
+    this.online = true;
+    this.connected = true;
+    this.updates.length = 0;
+    this.updateOutcomes.length = 0;
+    // Listeners stay, as the app's connection listeners live for the whole run.
+  }
+}
+
+function valueSnapshot(ref: Reference, value: unknown): DataSnapshot {
+  return {
+    key: ref.key,
+    ref,
+    exists: () => value !== null,
+    val: () => copy(value),
+    child: unsupported('DataSnapshot.child'),
+    hasChildren: () => isPlain(value),
+    numChildren: () => (isPlain(value) ? Object.keys(value).length : 0),
+    forEach: unsupported('DataSnapshot.forEach'),
+  };
 }
 
 class FakeReference implements Reference {
@@ -308,21 +392,9 @@ class FakeReference implements Reference {
   }
 
   async get(): Promise<DataSnapshot> {
+    if (this.path === CONNECTED_PATH) return this.db.connectedSnapshot();
     if (this.db.failing.has(this.path)) throw new PlatformError('unavailable', this.path);
-    const value = this.segments.reduce<unknown>(
-      (at, key) => (isPlain(at) ? (at[key] ?? null) : null),
-      this.db.tree,
-    );
-    return {
-      key: this.key,
-      ref: this,
-      exists: () => value !== null,
-      val: () => copy(value),
-      child: unsupported('DataSnapshot.child'),
-      hasChildren: () => isPlain(value),
-      numChildren: () => (isPlain(value) ? Object.keys(value).length : 0),
-      forEach: unsupported('DataSnapshot.forEach'),
-    };
+    return valueSnapshot(this, this.db.valueAt(this.path));
   }
 
   async set(value: unknown): Promise<void> {
@@ -348,10 +420,40 @@ class FakeReference implements Reference {
   equalTo = unsupported('equalTo');
   limitToFirst = unsupported('limitToFirst');
   limitToLast = unsupported('limitToLast');
-  on = unsupported('on');
-  off = unsupported('off');
-  push: () => ThenableReference = unsupported('push');
-  update = unsupported('update');
+  /** Only ".info/connected" is listened to: its value at once, then every change. */
+  on(type: EventType, cb: EventCallback): () => void {
+    if (this.path !== CONNECTED_PATH || type !== 'value') return unsupported(`on ${this.path}`)();
+    this.db.connectedListeners.add(cb);
+    queueMicrotask(() => {
+      if (this.db.connectedListeners.has(cb)) cb(this.db.connectedSnapshot());
+    });
+    return () => void this.db.connectedListeners.delete(cb);
+  }
+
+  off(_type?: EventType, cb?: EventCallback): void {
+    if (this.path !== CONNECTED_PATH) return unsupported(`off ${this.path}`)();
+    if (cb) this.db.connectedListeners.delete(cb);
+    else this.db.connectedListeners.clear();
+  }
+
+  /** A child under a new push key; nothing is written. */
+  push(): ThenableReference {
+    return this.child(this.db.pushKey()) as ThenableReference;
+  }
+
+  /** A root update: every path set together, after the outcome the test asked for. */
+  async update(values: Record<string, unknown>): Promise<void> {
+    this.db.updates.push(values);
+    const outcome = this.db.updateOutcomes.shift() ?? 'land';
+    if (outcome === 'refuse') throw new PlatformError('permission-denied', 'refused');
+    if (outcome === 'fail') throw new PlatformError('unavailable', 'no connection');
+    const now = Date.now();
+    for (const [path, value] of Object.entries(values)) {
+      await this.child(path).set(resolveServerValues(value, now));
+    }
+    if (outcome === 'land-then-fail') throw new PlatformError('unavailable', 'the answer was lost');
+  }
+
   remove = unsupported('remove');
 }
 
@@ -517,8 +619,7 @@ export const fakePlatformModule = () => ({ platform: createFakePlatform() });
 export function clearFakePlatform(fake: FakePlatform): void {
   fake.auth.currentUser = null;
   fake.documents.clear();
-  fake.realtime.default.tree = null;
-  fake.realtime.default.failing.clear();
+  fake.realtime.default.clear();
   fake.functions.clear();
   fake.messaging.token = 'token-1';
   fake.crashReporter.clear();
