@@ -17,7 +17,7 @@ import { Db } from './db';
 import { DocEngine } from './docs/engine';
 import { ALL_FAMILIES } from './functions';
 import { gifRoutes } from './gifs';
-import { DiskMediaStore, mediaRoutes } from './media';
+import { DiskMediaStore, ffmpegAssetRoutes, mediaRoutes } from './media';
 import { PushHub } from './push/pushHub';
 import { RealtimeEngine } from './realtime/engine';
 import { DECK_INDEXES } from './functions/deck';
@@ -113,6 +113,7 @@ export async function startPlatform(opts: PlatformOptions): Promise<Platform> {
         }),
       ],
       ['/', mediaRoutes(media, { remoteAssetsDirs: [] })],
+      ['/', ffmpegAssetRoutes()],
       ['/', gifRoutes()],
       ['/', configRoutes(config)],
       ['/', telemetryRoutes(telemetry, (c) => verifyUid(c.req.header('authorization')))],

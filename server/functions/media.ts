@@ -1,11 +1,12 @@
-// Profile media upload: the whole file arrives as base64 in one call, is checked
-// to be a picture, moderated, and stored behind the CDN under the user's own
-// profile prefix. Chat media, videos and sounds come with the chats.
+// Media uploads: the whole file arrives as base64 in one call, is checked by its
+// content, moderated, and stored behind the CDN under the user's own prefix.
+// Profile media takes pictures; chat media (./chatMedia) also videos and sounds.
 import sharp from 'sharp';
 import { z } from 'zod';
 
 import { profileMediaPath } from '../media';
 import { HttpsError, callable, type CallableFamily } from '../types';
+import { chatMediaFunctions } from './chatMedia';
 import { flatRedModerator, type ImageModerator } from './moderation';
 
 export const MAX_UPLOAD_BYTES = 8 * 1024 * 1024;
@@ -70,5 +71,8 @@ export function mediaFamily(moderate: ImageModerator = flatRedModerator): Callab
     );
     return { uri, rejected: false };
   });
-  return { family: 'media', functions: { uploadImageBunny } };
+  return {
+    family: 'media',
+    functions: { uploadImageBunny, ...chatMediaFunctions(moderate, pictureOf) },
+  };
 }

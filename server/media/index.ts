@@ -1,3 +1,4 @@
 export { canDelete, chatMediaPath, checkMediaPath, profileMediaPath } from './paths';
 export { mediaRoutes, SHIPPED_REMOTE_ASSETS } from './routes';
 export { DiskMediaStore } from './store';
+export { ffmpegAssetRoutes } from './ffmpegAssets';
