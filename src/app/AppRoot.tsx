@@ -7,6 +7,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../components/AlertHost';
+import { GifPickerHost } from '../components/gifs';
 import { FlashBannerHost } from '../components/FlashBannerHost';
 import { SplashOverlay } from '../components/SplashOverlay';
 import { changeLanguage } from '../i18n';
@@ -59,6 +60,7 @@ export function App({ services = defaultRootServices }: { services?: RootService
               <Routes />
               <FlashBannerHost />
               <AlertHost />
+              <GifPickerHost />
             </SafeAreaProvider>
           </ColorThemeProvider>
         </NavigationContainer>

@@ -72,6 +72,9 @@ export const PRIVACY_POLICY_URL = 'https://example.test/privacy';
 /** The product's terms of service page. */
 export const TERMS_OF_SERVICE_URL = 'https://example.test/terms';
 
+/** The product's community guidelines page (linked from a photo that moderation held back). */
+export const COMMUNITY_GUIDELINES_URL = 'https://example.test/community-guidelines';
+
 /** Where a store review is written: the listing with its reviews, the write-a-review page. */
 export const STORE_REVIEW_URLS: PlatformUnits = {
   android: 'https://example.test/store/android/details?id=test.local.friends&showAllReviews=true',

@@ -17,3 +17,9 @@ export function timestampToMilliseconds(
   if (!timestamp) return undefined;
   return timestamp._seconds * 1000 + Math.floor(timestamp._nanoseconds / 1000000);
 }
+
+/** Whole seconds as minutes and seconds, each of two digits or more: 75 gives "01:15". */
+export function formatTime(seconds: number): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(Math.floor(seconds / 60))}:${pad(seconds % 60)}`;
+}

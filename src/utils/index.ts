@@ -38,7 +38,7 @@ export {
   handleAdmirerEvent,
 } from './admirers';
 export { filterDescription, matchAndReplace } from './handles';
-export { formatGems, timestampToMilliseconds } from './format';
+export { formatGems, formatTime, timestampToMilliseconds } from './format';
 export {
   hasCompletedRegistration,
   hasInterests,

@@ -1,10 +1,10 @@
 // What the requests feed works out from the store's one list: the two kinds, the
 // paging cursors, the tab's number and where banner ads go.
-import { Platform } from 'react-native';
-
-import { getBoolean, getNumber, getString } from '../../../config/remoteConfig';
-import { BANNER_AD_UNITS } from '../../../config/settings';
-import { recordError } from '../../../services/call';
+import {
+  type BannerKeys,
+  type BannerSettings,
+  readListBannerSettings,
+} from '../../../components/bannerSettings';
 import type { MatchRecord, RequestCard, WireSeconds } from '../../../services/deckService';
 
 /** With exactly this many requests left, the next page is fetched. */
@@ -38,9 +38,7 @@ export function unseenCount(cards: readonly RequestCard[], lastRequestSeen: numb
   ).length;
 }
 
-/** Whether the gap rule puts a banner before the request row at `index`. */
-export const bannerBefore = (index: number, gap: number): boolean =>
-  gap > 0 && index > 0 && index % gap === 0;
+export { bannerBefore } from '../../../components/bannerSettings';
 
 /**
  * A stored time as the feed holds it: callables answer {_seconds, _nanoseconds},
@@ -67,39 +65,17 @@ export function matchFromDocument(id: string, data: Record<string, unknown>): Ma
   };
 }
 
-export interface BannerSettings {
-  bannerUnitId: string;
-  showBanner: boolean;
-  bannerGap: number;
-}
+export type { BannerSettings } from '../../../components/bannerSettings';
 
-const builtInUnit = () => (Platform.OS === 'ios' ? BANNER_AD_UNITS.ios : BANNER_AD_UNITS.android);
+const FRIENDS_BANNERS: BannerKeys = {
+  units: 'vesk_friends_banner_units',
+  show: 'vesk_friends_show',
+  gap: 'vesk_friends_ad_gap',
+  context: 'friendsBannerConfig',
+};
 
-/**
- * The feed's banner settings: none until configuration is ready; then one unit of the
- * configured list at random, the switch and the gap. A value that cannot be read
- * leaves the rest at their start values, so no banner shows.
- */
-export function readBannerSettings(
+/** The requests feed's banner settings (see `readListBannerSettings`). */
+export const readBannerSettings = (
   configReady: boolean,
   random: () => number = Math.random,
-): BannerSettings {
-  const settings: BannerSettings = { bannerUnitId: builtInUnit(), showBanner: false, bannerGap: 0 };
-  if (!configReady) return settings;
-  try {
-    const units = getString('vesk_friends_banner_units');
-    if (units) {
-      const list: unknown = JSON.parse(units);
-      if (!Array.isArray(list) || list.length === 0) throw new Error('Not a list of units');
-      const picked: unknown = list[Math.floor(random() * list.length)];
-      if (typeof picked !== 'string') throw new Error('Not a unit id');
-      settings.bannerUnitId = picked;
-    }
-    settings.showBanner = getBoolean('vesk_friends_show');
-    settings.bannerGap = getNumber('vesk_friends_ad_gap');
-  } catch (error) {
-    console.log('Error parsing banner config:', error);
-    recordError(error, 'friendsBannerConfig');
-  }
-  return settings;
-}
+): BannerSettings => readListBannerSettings(FRIENDS_BANNERS, configReady, random);

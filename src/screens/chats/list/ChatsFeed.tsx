@@ -1,0 +1,160 @@
+// The body of the Chats tab. Its two listeners on the user's chat summaries are the
+// app's live channel for one-to-one messages: own echoes, new messages, read marks,
+// deletions and played voice messages reach the chats store through them, whichever
+// tab is in front. It also keeps the tab's number, loads the list page by page,
+// refreshes it on pull and places banner ads.
+import { useScrollToTop } from '@react-navigation/native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import BannerAdsComponent from '../../../components/BannerAdsComponent';
+import {
+  bannerBefore,
+  type BannerKeys,
+  LIST_BANNER_SIZE,
+  readListBannerSettings,
+} from '../../../components/bannerSettings';
+import { haptics } from '../../../components/haptics';
+import { platform } from '../../../platform';
+import type { ChatSummary } from '../../../services/chatService';
+import { useChatsStore, useGlobalStore, useNotificationStore, useUserStore } from '../../../store';
+import type { ColorRoles } from '../../../theme';
+import { checkIfUserHasBenefit } from '../../../utils';
+import { ChatCard } from './ChatCard';
+import { getCards, nextCursor, PAGE_HOLD_MS } from './chatPages';
+import { applySummaryChange, countUnreadChats, handleNewMessage } from './liveChanges';
+import { ChatsEmptyView, ChatsErrorView, LoadingView } from './LoadingView';
+import { listenToChatSummaries } from './summaryListeners';
+
+const CHATS_BANNERS: BannerKeys = {
+  units: 'vesk_chat_banner_units',
+  show: 'vesk_chat_show',
+  gap: 'vesk_chat_ad_gap',
+  context: 'chatsBannerConfig',
+};
+
+export interface ChatsFeedProps {
+  colors: ColorRoles;
+  /** The appearance, for the parts of the header drawn per appearance. */
+  dark: boolean;
+}
+
+export function ChatsFeed({ colors }: ChatsFeedProps) {
+  const userId = useUserStore((state) => state.id);
+  const isPremium = useUserStore((state) => state.isPremium);
+  const configReady = useGlobalStore((state) => state.isRemoteConfigReady);
+  const cards = useChatsStore((state) => state.cards);
+  const lastMessageSaw = useChatsStore((state) => state.lastMessageSaw);
+  const cardsLoaded = useChatsStore((state) => state.cardsLoaded);
+  const cardsLoading = useChatsStore((state) => state.cardsLoading);
+  const [refreshing, setRefreshing] = useState(false);
+  const [firstLoadFailed, setFirstLoadFailed] = useState(false);
+  const lastRender = useRef(0);
+  const colorsRef = useRef(colors);
+  const listRef = useRef<FlatList<ChatSummary>>(null);
+  useScrollToTop(listRef);
+
+  useEffect(() => {
+    lastRender.current = Date.now();
+    colorsRef.current = colors;
+  });
+
+  // Live for as long as the feed is mounted with this user.
+  useEffect(() => {
+    if (!userId) return;
+    return listenToChatSummaries(platform.realtime.default, userId, {
+      onChanged: (summary, chatId) => void applySummaryChange(summary, chatId, colorsRef.current),
+      onAdded: (summary, chatId) =>
+        void handleNewMessage(summary.lastMessage, true, chatId, colorsRef.current),
+    });
+  }, [userId]);
+
+  // The tab's number follows the list, down to 0 when no unseen chat (or none) is left.
+  useEffect(() => {
+    if (!userId) return;
+    const count = countUnreadChats(cards, lastMessageSaw, userId);
+    useNotificationStore.getState().setUnreadChatCards(count);
+  }, [cards, lastMessageSaw, userId]);
+
+  // The first page, while it is neither loaded nor loading (and has not just failed).
+  const startsFirstLoad = !!userId && !cardsLoaded && !cardsLoading && !firstLoadFailed;
+  useEffect(() => {
+    if (!startsFirstLoad) return;
+    void getCards(undefined, () => setFirstLoadFailed(true));
+  }, [startsFirstLoad]);
+
+  const banners = useMemo(() => readListBannerSettings(CHATS_BANNERS, configReady), [configReady]);
+  const showBanners =
+    banners.showBanner && !checkIfUserHasBenefit(isPremium, 'noAds') && banners.bannerGap > 0;
+
+  const endReached = () => {
+    if (Date.now() - lastRender.current < PAGE_HOLD_MS) return;
+    const store = useChatsStore.getState();
+    const cursor = nextCursor();
+    if (store.cardsLoading || store.cards.length === 0 || cursor === undefined) return;
+    void getCards(cursor);
+  };
+
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await useChatsStore.getState().refreshAfterBackground();
+    } finally {
+      haptics.impactLight();
+      setRefreshing(false);
+    }
+  };
+
+  if (!userId) return <LoadingView colors={colors} />;
+  if (firstLoadFailed && !cardsLoaded && !cardsLoading) {
+    return <ChatsErrorView colors={colors} onRetry={() => setFirstLoadFailed(false)} />;
+  }
+  if (cards.length === 0 && !cardsLoaded) return <LoadingView colors={colors} />;
+
+  const banner = (
+    <BannerAdsComponent
+      unitId={banners.bannerUnitId}
+      size={LIST_BANNER_SIZE}
+      requestOptions={false}
+      screenName="ChatsScreen"
+    />
+  );
+
+  return (
+    <FlatList
+      ref={listRef}
+      testID="chats-feed"
+      style={{ backgroundColor: colors.background }}
+      data={cards}
+      keyExtractor={(card) => card.uid}
+      renderItem={({ item, index }) => (
+        <>
+          {showBanners && bannerBefore(index, banners.bannerGap) ? banner : null}
+          <ChatCard request={item} userId={userId} />
+        </>
+      )}
+      ListHeaderComponent={showBanners ? banner : null}
+      ListEmptyComponent={<ChatsEmptyView colors={colors} />}
+      ListFooterComponent={
+        <View style={styles.footer}>
+          {cardsLoading ? <ActivityIndicator color={colors.primary} /> : null}
+        </View>
+      }
+      onEndReached={endReached}
+      onEndReachedThreshold={0.1}
+      showsVerticalScrollIndicator={false}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => void refresh()}
+          tintColor={colors.primary}
+          colors={[colors.primary]}
+        />
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: { height: 120, alignItems: 'center', justifyContent: 'flex-start' },
+});

@@ -1,0 +1,31 @@
+// The chat list page by page: the first page, and each next one after the oldest card.
+import { fetchChatsPage } from '../../../services/chatService';
+import { useChatsStore } from '../../../store';
+
+/** End-of-list events this soon after a drawing of the list ask for nothing. */
+export const PAGE_HOLD_MS = 350;
+
+/**
+ * Fetches the page of chats updated before `cursor` (ms; none for the first page).
+ * A page is merged, an empty first page too, so the list counts as loaded; a later
+ * empty page only ends the loading. A failed call is told to `onFailed` (before the
+ * loading ends, so the first load can tell a failure from an empty account) and ends
+ * the loading.
+ */
+export async function getCards(cursor?: number, onFailed?: () => void): Promise<void> {
+  useChatsStore.getState().setCardsLoading(true);
+  try {
+    const { cards } = await fetchChatsPage(cursor ?? null, false);
+    const store = useChatsStore.getState();
+    if (cards.length === 0 && store.cardsLoaded) store.setCardsLoading(false);
+    else store.addCards(cards, false);
+  } catch {
+    // Recorded by the service.
+    onFailed?.();
+    useChatsStore.getState().setCardsLoading(false);
+  }
+}
+
+/** The cursor of the next page: the `lastUpdated` of the last (oldest) card held. */
+export const nextCursor = (): number | undefined =>
+  useChatsStore.getState().cards.at(-1)?.lastUpdated;

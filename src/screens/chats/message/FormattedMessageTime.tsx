@@ -1,0 +1,67 @@
+// The time inside a bubble, on the device's clock.
+import { getCalendars } from 'expo-localization';
+
+import { DatePeriodText, DateText, TimeContainer } from '../look/bubbleLook';
+
+/** A time of day; on a 12-hour clock split into the time and its period ("03:45", "PM"). */
+export interface MessageTime {
+  time?: string;
+  period?: string;
+}
+
+/**
+ * The time of day of `timestamp` as two-digit hour and minute; nothing without a time.
+ * `locale` is the device's default unless given.
+ */
+export function formatMessageTime(
+  timestamp: number | null | undefined,
+  uses12h: boolean,
+  locale?: string,
+): MessageTime {
+  if (typeof timestamp !== 'number' || !Number.isFinite(timestamp)) return {};
+  const text = new Intl.DateTimeFormat(locale, {
+    hour: '2-digit',
+    minute: '2-digit',
+    // Named cycles: `hour12: false` reads midnight as "24:05" in some locales.
+    hourCycle: uses12h ? 'h12' : 'h23',
+  }).format(timestamp);
+  if (!uses12h) return { time: text };
+  const blank = /\s+/u.exec(text);
+  if (!blank) return { time: text };
+  return { time: text.slice(0, blank.index), period: text.slice(blank.index + blank[0].length) };
+}
+
+let clock12h: boolean | undefined;
+
+/** Whether the device shows a 12-hour clock (anything but a 24-hour setting counts). */
+export function deviceUses12h(): boolean {
+  clock12h ??= getCalendars()[0]?.uses24hourClock !== true;
+  return clock12h;
+}
+
+export interface FormattedMessageTimeProps {
+  formattedTime: MessageTime;
+  isMedia?: boolean;
+}
+
+export function FormattedMessageTime({
+  formattedTime,
+  isMedia = false,
+}: FormattedMessageTimeProps) {
+  const { time, period } = formattedTime;
+  if (!time) return null;
+  return (
+    <TimeContainer isMedia={isMedia} pointerEvents="none">
+      <DateText isMedia={isMedia}>{time}</DateText>
+      {period ? (
+        <DatePeriodText isMedia={isMedia} style={periodGap}>
+          {period}
+        </DatePeriodText>
+      ) : null}
+    </TimeContainer>
+  );
+}
+
+const periodGap = { marginLeft: 2 };
+
+export default FormattedMessageTime;

@@ -1,0 +1,429 @@
+// One row of the one-to-one chat: the bubble for the message's kind with its quote,
+// time and notes, the friend's avatar or the shoutout icon beside it, the delivery
+// status under it, the swipe that answers it and the long press that copies or
+// deletes it.
+import { Image } from 'expo-image';
+import { type ComponentProps, memo, useMemo } from 'react';
+import { Linking, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { MessageAvatar } from '../../../components/Avatars';
+import { GifView } from '../../../components/gifs';
+import { AlertIconSolid, HiddenIcon, LinkIcon } from '../../../components/icons';
+import { COMMUNITY_GUIDELINES_URL } from '../../../config/settings';
+import { useTranslator } from '../../../i18n';
+import {
+  type ChatMessage,
+  deleteChatMediaBunny,
+  deleteMessage,
+} from '../../../services/chatService';
+import { useChatsStore } from '../../../store';
+import type { ProfileCard } from '../../../utils';
+import { DeliveryMessageStatus } from '../duo/DeliveryMessageStatus';
+import {
+  ALARM_RED,
+  ContainerGiphy,
+  ContainerLoading,
+  DeletedMessageText,
+  DeletedMessageTextContainer,
+  GiphyWrapper,
+  LoadingText,
+  MessageBox,
+  MessageContainer,
+  MessageDescriptionText,
+  MessageText,
+  RejectedImageDeliveryInfo,
+  RejectedImageInfoView,
+  RejectedImageTextInfo,
+  RejectedImageView,
+  RejectedImageWrapper,
+  ShoutoutTriangle,
+  SourceOriginContainer,
+  StyledBanIcon,
+  StyledCameraIcon,
+  StyledGalleryIcon,
+  UnderlineTextDecoration,
+  mediaFrameSize,
+  useBubbleLook,
+} from '../look/bubbleLook';
+import { deviceUses12h, FormattedMessageTime, formatMessageTime } from './FormattedMessageTime';
+import { LoadingIndicator } from './LoadingIndicator';
+import {
+  bubbleCase,
+  type BubbleCase,
+  imageOf,
+  mediaToDelete,
+  menuOf,
+  type MessageRecord,
+  quotedOf,
+  rowName,
+  seenMediaOf,
+  videoOf,
+} from './messageRules';
+import { MessageWithContextMenu } from './MessageWithContextMenu';
+import { ProfileReply } from './ProfileReply';
+import { ReplyingToMessage } from './ReplyingToMessage';
+import { SwipeableMessage } from './SwipeableMessage';
+
+const SHOUTOUT_PICTURE = require('../../../components/images/shoutout.png');
+
+/** The friend's bubbles stand this far in where no avatar stands beside them. */
+const AVATAR_INDENT = 40;
+
+export interface MessageProps {
+  item: MessageRecord;
+  deleted?: boolean;
+  userId: string;
+  /** The sender of the next older row, if any. */
+  pastSender?: string;
+  friend: ProfileCard;
+  shouldRenderStatus?: boolean;
+  shouldRenderDate?: boolean;
+  dark?: boolean;
+}
+
+function MessageRow({
+  item,
+  deleted,
+  userId,
+  pastSender,
+  friend,
+  shouldRenderStatus,
+  shouldRenderDate,
+}: MessageProps) {
+  const { t } = useTranslator();
+  const isDeleted = !!(deleted || item.deleted);
+  const isFromUser = item.sender === userId;
+  const kind = bubbleCase(item, isDeleted);
+  const rejected = !!item.rejected;
+  const isPhoto = !!item.image;
+  const isVideo = !!item.video;
+  const isShoutout = !!item.isShoutout;
+  const failed = !!item.failed && isFromUser && !!item.key;
+  const sending = !!item.unsent && (isPhoto || isVideo) && !rejected && !failed;
+  const avatarShown = !!shouldRenderDate || pastSender === undefined || pastSender === userId;
+  const uses12h = deviceUses12h();
+  const formattedTime = useMemo(
+    () => formatMessageTime(item.timestamp, uses12h),
+    [item.timestamp, uses12h],
+  );
+  const name = rowName(item);
+  const menu = menuOf(item, userId, isDeleted);
+  const quoted = quotedOf(item);
+
+  const reply = () =>
+    useChatsStore.getState().setReplyingTo({ content: item as ChatMessage, render: true });
+
+  const remove = () => {
+    void deleteMessage({ sender: item.sender, receiver: friend.id, item: item as ChatMessage });
+    const media = mediaToDelete(item);
+    if (media)
+      deleteChatMediaBunny(media).catch((error: unknown) =>
+        console.log('removing the chat media failed', error),
+      );
+  };
+
+  const retry = () => {
+    if (item.key) void useChatsStore.getState().retryMessage(friend.id, item.key);
+  };
+
+  const leading = isFromUser ? null : isShoutout ? (
+    <ShoutoutIcon side="friend" />
+  ) : avatarShown ? (
+    <MessageAvatar profileImage={friend.profileImage} />
+  ) : null;
+
+  return (
+    <SwipeableMessage
+      isActive={!isDeleted && !rejected}
+      onSwipe={reply}
+      testID={item.key ? `message-swipe-${item.key}` : undefined}
+    >
+      <MessageContainer fromUser={isFromUser} isPastSender={!avatarShown} isShoutout={isShoutout}>
+        {leading}
+        <View
+          style={[
+            isFromUser ? styles.ownColumn : styles.friendColumn,
+            !isFromUser && !avatarShown && !isShoutout ? styles.indented : null,
+          ]}
+        >
+          {quoted ? (
+            <ReplyingToMessage
+              fromUser={isFromUser}
+              item={item}
+              friendName={friend.name ?? ''}
+              isReplyingFromUser={quoted.sender === userId}
+            />
+          ) : null}
+          <MessageWithContextMenu
+            isActive={menu.isActive}
+            message={item.message}
+            canCopy={menu.canCopy}
+            canDelete={menu.canDelete}
+            onPressDelete={remove}
+            testID={`message-menu-${name}`}
+          >
+            <View>
+              {isShoutout ? <ShoutoutTriangle isFromUser={isFromUser} /> : null}
+              <Bubble
+                kind={kind}
+                item={item}
+                name={name}
+                isFromUser={isFromUser}
+                friend={friend}
+                uses12h={uses12h}
+                formattedTime={formattedTime}
+              />
+            </View>
+            {sending ? (
+              <ContainerLoading>
+                <LoadingIndicator />
+                <LoadingText>{t('sending')}</LoadingText>
+              </ContainerLoading>
+            ) : null}
+            {kind === 'rejected' && !sending ? (
+              <RejectedImageDeliveryInfo>{t('notDelivered')}</RejectedImageDeliveryInfo>
+            ) : null}
+            {(kind === 'photo' || kind === 'video') && !sending && !failed ? (
+              <SourceOriginContainer isFromUser={isFromUser}>
+                {item.origin === 'camera' ? (
+                  <StyledCameraIcon width={12} height={12} />
+                ) : (
+                  <StyledGalleryIcon width={13} height={12} />
+                )}
+                <MessageDescriptionText>
+                  {item.origin === 'camera' ? t('sentFromCamera') : t('sentFromGallery')}
+                </MessageDescriptionText>
+              </SourceOriginContainer>
+            ) : null}
+          </MessageWithContextMenu>
+          {failed ? <NotDelivered messageKey={item.key!} onRetry={retry} /> : null}
+        </View>
+        {isFromUser && isShoutout ? <ShoutoutIcon side="own" /> : null}
+      </MessageContainer>
+      {shouldRenderStatus && isFromUser && !rejected ? (
+        <View style={styles.statusStrip}>
+          <DeliveryMessageStatus
+            messageKey={item.key}
+            friendId={friend.id}
+            profileImage={friend.profileImage}
+            isRenderingMedia={!isDeleted && (isPhoto || isVideo)}
+          />
+        </View>
+      ) : null}
+    </SwipeableMessage>
+  );
+}
+
+interface BubbleProps {
+  kind: BubbleCase;
+  item: MessageRecord;
+  name: string;
+  isFromUser: boolean;
+  friend: ProfileCard;
+  uses12h: boolean;
+  formattedTime: ReturnType<typeof formatMessageTime>;
+}
+
+/** The bubble box and its content, by the message's kind. */
+function Bubble({ kind, item, name, isFromUser, friend, uses12h, formattedTime }: BubbleProps) {
+  const { t } = useTranslator();
+  const isShoutout = !!item.isShoutout;
+  const unsentMedia = !!item.unsent && !item.rejected && !!(item.image || item.video);
+  const box = {
+    testID: `message-${name}`,
+    fromUser: isFromUser,
+    isDeleted: kind === 'deleted',
+    isRenderingImage: kind === 'photo' || kind === 'rejected',
+    isImageRejected: kind === 'rejected',
+    isRenderingGif: kind === 'gif',
+    isRenderingVideo: kind === 'video',
+    isAudio: kind === 'voice',
+    isMessageUploaded: unsentMedia,
+    isProfileReply: kind === 'profileReply',
+    isShoutout,
+  };
+
+  switch (kind) {
+    case 'deleted':
+      return (
+        <MessageBox {...box}>
+          <DeletedMessageTextContainer testID={`message-deleted-${name}`}>
+            <StyledBanIcon fromUser={isFromUser} />
+            <DeletedMessageText fromUser={isFromUser}>{t('deletedMessage')}</DeletedMessageText>
+          </DeletedMessageTextContainer>
+        </MessageBox>
+      );
+    case 'gif': {
+      const { id, aspectRatio } = item.giphy!;
+      return (
+        <MessageBox {...box}>
+          <ContainerGiphy fromUser={isFromUser}>
+            <GiphyWrapper fromUser={isFromUser}>
+              <GifView
+                testID={`message-gif-${name}`}
+                id={id}
+                aspectRatio={aspectRatio > 0 ? aspectRatio : 1}
+                style={styles.gif}
+              />
+            </GiphyWrapper>
+          </ContainerGiphy>
+          <FormattedMessageTime formattedTime={formattedTime} isMedia />
+        </MessageBox>
+      );
+    }
+    case 'profileReply':
+      return (
+        <MessageBox {...box}>
+          <ProfileReply
+            testID={`message-profile-reply-${name}`}
+            item={item}
+            seen={seenMediaOf(item)!}
+            isFromUser={isFromUser}
+            friend={friend}
+            formattedTime={formattedTime}
+            uses12h={uses12h}
+          />
+        </MessageBox>
+      );
+    case 'rejected':
+      return <RejectedPhoto item={item} name={name} box={box} />;
+    case 'photo':
+    case 'video':
+    case 'voice':
+      // Photo, video and voice bubbles: a plain box of the media's size until their
+      // players and viewers arrive.
+      return (
+        <MessageBox {...box}>
+          <View testID={`message-media-${name}`} style={mediaPlaceholder(item, kind)} />
+          <FormattedMessageTime formattedTime={formattedTime} isMedia={kind !== 'voice'} />
+        </MessageBox>
+      );
+    default:
+      return (
+        <MessageBox {...box}>
+          <MessageText testID={`message-text-${name}`} uses12h={uses12h}>
+            {item.message}
+          </MessageText>
+          <FormattedMessageTime formattedTime={formattedTime} />
+        </MessageBox>
+      );
+  }
+}
+
+function mediaPlaceholder(item: MessageRecord, kind: BubbleCase) {
+  if (kind === 'voice') return styles.voicePlaceholder;
+  if (kind === 'video') {
+    const video = videoOf(item);
+    return [styles.mediaPlaceholder, mediaFrameSize(video?.aspectRatio ?? 1, 210, 190)];
+  }
+  const image = imageOf(item);
+  const ratio = image?.width && image.height ? image.width / image.height : 1;
+  return [styles.mediaPlaceholder, mediaFrameSize(ratio, 210, 200)];
+}
+
+/** A photo that moderation held back: a notice in a red dashed frame, and an alert mark. */
+function RejectedPhoto({
+  item,
+  name,
+  box,
+}: {
+  item: MessageRecord;
+  name: string;
+  box: ComponentProps<typeof MessageBox>;
+}) {
+  const { t } = useTranslator();
+  const { theme } = useBubbleLook();
+  const uri = imageOf(item)?.uri;
+  return (
+    <RejectedImageView testID={`message-rejected-${name}`}>
+      <MessageBox {...box}>
+        <RejectedImageWrapper maxHeight={200}>
+          {uri ? <Image source={{ uri }} style={styles.faintPhoto} contentFit="cover" /> : null}
+          <RejectedImageInfoView>
+            <HiddenIcon width={22} height={22} color={ALARM_RED} />
+            <RejectedImageTextInfo>{t('flaggedContent')}</RejectedImageTextInfo>
+            <TouchableOpacity
+              style={styles.guidelines}
+              onPress={() => void Linking.openURL(COMMUNITY_GUIDELINES_URL).catch(() => undefined)}
+            >
+              <UnderlineTextDecoration>{t('communityGuidelines')}</UnderlineTextDecoration>
+              <LinkIcon width={10} height={10} color={theme.dark ? '#B0B0B0' : '#666'} />
+            </TouchableOpacity>
+          </RejectedImageInfoView>
+        </RejectedImageWrapper>
+      </MessageBox>
+      <AlertIconSolid
+        width={18}
+        height={18}
+        color={ALARM_RED}
+        stroke={theme.dark ? 'black' : 'white'}
+      />
+    </RejectedImageView>
+  );
+}
+
+/** A send that failed: it says so and offers to send it again. */
+function NotDelivered({ messageKey, onRetry }: { messageKey: string; onRetry: () => void }) {
+  const { t } = useTranslator();
+  const { theme } = useBubbleLook();
+  return (
+    <View testID={`message-failed-${messageKey}`} style={styles.failed}>
+      <Text style={styles.failedText}>{t('notDelivered')}</Text>
+      <TouchableOpacity
+        testID={`message-retry-${messageKey}`}
+        accessibilityRole="button"
+        onPress={onRetry}
+        hitSlop={8}
+      >
+        <Text style={[styles.retryText, { color: theme.colors.primary }]}>{t('tryAgain')}</Text>
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+function ShoutoutIcon({ side }: { side: 'own' | 'friend' }) {
+  return (
+    <Image
+      source={SHOUTOUT_PICTURE}
+      style={side === 'own' ? styles.shoutoutOwn : styles.shoutoutFriend}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  ownColumn: { alignItems: 'flex-end', maxWidth: '100%' },
+  friendColumn: { alignItems: 'flex-start', flexShrink: 1 },
+  indented: { marginLeft: AVATAR_INDENT },
+  gif: { width: 200 },
+  mediaPlaceholder: { backgroundColor: 'rgba(26, 26, 24, 0.35)' },
+  voicePlaceholder: { width: 160, height: 24 },
+  faintPhoto: { ...StyleSheet.absoluteFill, opacity: 0.05 },
+  guidelines: { flexDirection: 'row', alignItems: 'center', gap: 3, marginTop: 4 },
+  failed: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
+  failedText: { fontFamily: 'Nunito-Bold', fontSize: 12, color: ALARM_RED },
+  retryText: { fontFamily: 'Nunito-Bold', fontSize: 12, textDecorationLine: 'underline' },
+  statusStrip: { height: 16 },
+  shoutoutFriend: { width: 24, height: 24, marginRight: 14 },
+  shoutoutOwn: {
+    width: 24,
+    height: 24,
+    marginLeft: 8,
+    marginBottom: 4,
+    alignSelf: 'flex-end',
+    transform: [{ scaleX: -1 }],
+  },
+});
+
+/** Drawn again only when what the row shows may change. */
+export const Message = memo(
+  MessageRow,
+  (before, after) =>
+    before.item === after.item &&
+    before.deleted === after.deleted &&
+    before.shouldRenderStatus === after.shouldRenderStatus &&
+    // The avatar beside the friend's run follows the older row and the day divider.
+    before.pastSender === after.pastSender &&
+    before.shouldRenderDate === after.shouldRenderDate,
+);
+
+export default Message;
