@@ -1,23 +1,17 @@
 // The Friends tab: a header with the title, the own avatar, all friends, the secret
 // admirers with their number of new ones and the gem balance; the requests feed below.
-import { useEffect } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { useColorTheme } from '../../app/colorTheme';
 import { spiderNavigate } from '../../app/navigationRef';
-import { UserAvatar } from '../../components/Avatars';
 import { GemsButton } from '../../components/GemCounter';
 import { AllFriends, SecretAdmirersIcon } from '../../components/icons';
-import { SafeAreaViewFixed } from '../../components/SafeAreaViewFixed';
-import { useStatusBar } from '../../components/useStatusBar';
-import { logScreenBreadcrumb } from '../../config/breadcrumbs';
-import { SIZES } from '../../config/constants';
+import { ProfileAvatarButton, TabScreenFrame } from '../../components/TabScreenFrame';
 import { useTranslator } from '../../i18n';
 import { useGlobalStore } from '../../store';
 import { countNewAdmirers } from '../../utils';
 import { RequestsFeed } from './feed/RequestsFeed';
 
-const openProfile = () => spiderNavigate('Profile');
 const openAllFriends = () => spiderNavigate('AllFriends');
 const openSecretAdmirers = () => spiderNavigate('SecretAdmirers');
 const openShop = () => spiderNavigate('Shop');
@@ -42,26 +36,15 @@ export function SecretAdmirersComponent({ dark, onPress }: { dark: boolean; onPr
 export function Friends() {
   const { colors, dark } = useColorTheme();
   const { t } = useTranslator();
-  useStatusBar(dark ? 'light-content' : 'dark-content');
-
-  useEffect(() => {
-    logScreenBreadcrumb('FriendsScreen');
-  });
-
   return (
-    <SafeAreaViewFixed
+    <TabScreenFrame
+      screenName="FriendsScreen"
       testID="screen-Friends"
-      edges={['top', 'left', 'right']}
-      style={[styles.screen, { backgroundColor: colors.background }]}
-    >
-      <View style={styles.header}>
-        <Text pointerEvents="none" style={[styles.title, { color: colors.text }]}>
-          {t('friends')}
-        </Text>
+      title={t('friends')}
+      headerStyle={styles.header}
+      left={
         <View style={styles.group}>
-          <TouchableOpacity testID="friends-profile-button" onPress={openProfile}>
-            <UserAvatar small />
-          </TouchableOpacity>
+          <ProfileAvatarButton testID="friends-profile-button" />
           <TouchableOpacity
             testID="all-friends-button"
             onPress={openAllFriends}
@@ -70,34 +53,21 @@ export function Friends() {
             <AllFriends size={22} color={colors.text} />
           </TouchableOpacity>
         </View>
+      }
+      right={
         <View style={styles.group}>
           <SecretAdmirersComponent dark={dark} onPress={openSecretAdmirers} />
           <GemsButton onPress={openShop} />
         </View>
-      </View>
+      }
+    >
       <RequestsFeed colors={colors} />
-    </SafeAreaViewFixed>
+    </TabScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    minHeight: 52,
-  },
-  title: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    textAlign: 'center',
-    fontSize: SIZES.HEADER_FONT,
-    fontFamily: 'Nunito-ExtraBold',
-  },
+  header: { paddingHorizontal: 16, paddingVertical: 8, minHeight: 52 },
   group: { flexDirection: 'row', alignItems: 'center' },
   allFriends: { marginLeft: 12 },
   admirers: { marginRight: 12 },

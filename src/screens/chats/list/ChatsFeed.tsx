@@ -3,20 +3,16 @@
 // deletions and played voice messages reach the chats store through them, whichever
 // tab is in front. It also keeps the tab's number, loads the list page by page,
 // refreshes it on pull and places banner ads.
-import { useScrollToTop } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import BannerAdsComponent from '../../../components/BannerAdsComponent';
+import { BannerFeedList } from '../../../components/BannerFeedList';
 import {
-  bannerBefore,
   type BannerKeys,
   LIST_BANNER_SIZE,
   readListBannerSettings,
 } from '../../../components/bannerSettings';
-import { haptics } from '../../../components/haptics';
 import { platform } from '../../../platform';
-import type { ChatSummary } from '../../../services/chatService';
 import { useChatsStore, useGlobalStore, useNotificationStore, useUserStore } from '../../../store';
 import type { ColorRoles } from '../../../theme';
 import { checkIfUserHasBenefit } from '../../../utils';
@@ -47,12 +43,9 @@ export function ChatsFeed({ colors }: ChatsFeedProps) {
   const lastMessageSaw = useChatsStore((state) => state.lastMessageSaw);
   const cardsLoaded = useChatsStore((state) => state.cardsLoaded);
   const cardsLoading = useChatsStore((state) => state.cardsLoading);
-  const [refreshing, setRefreshing] = useState(false);
   const [firstLoadFailed, setFirstLoadFailed] = useState(false);
   const lastRender = useRef(0);
   const colorsRef = useRef(colors);
-  const listRef = useRef<FlatList<ChatSummary>>(null);
-  useScrollToTop(listRef);
 
   useEffect(() => {
     lastRender.current = Date.now();
@@ -95,16 +88,6 @@ export function ChatsFeed({ colors }: ChatsFeedProps) {
     void getCards(cursor);
   };
 
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await useChatsStore.getState().refreshAfterBackground();
-    } finally {
-      haptics.impactLight();
-      setRefreshing(false);
-    }
-  };
-
   if (!userId) return <LoadingView colors={colors} />;
   if (firstLoadFailed && !cardsLoaded && !cardsLoading) {
     return <ChatsErrorView colors={colors} onRetry={() => setFirstLoadFailed(false)} />;
@@ -121,40 +104,20 @@ export function ChatsFeed({ colors }: ChatsFeedProps) {
   );
 
   return (
-    <FlatList
-      ref={listRef}
+    <BannerFeedList
       testID="chats-feed"
-      style={{ backgroundColor: colors.background }}
+      colors={colors}
       data={cards}
       keyExtractor={(card) => card.uid}
-      renderItem={({ item, index }) => (
-        <>
-          {showBanners && bannerBefore(index, banners.bannerGap) ? banner : null}
-          <ChatCard request={item} userId={userId} />
-        </>
-      )}
-      ListHeaderComponent={showBanners ? banner : null}
-      ListEmptyComponent={<ChatsEmptyView colors={colors} />}
-      ListFooterComponent={
-        <View style={styles.footer}>
-          {cardsLoading ? <ActivityIndicator color={colors.primary} /> : null}
-        </View>
-      }
+      renderRow={(card) => <ChatCard request={card} userId={userId} />}
+      banner={banner}
+      showBanners={showBanners}
+      bannerGap={banners.bannerGap}
+      header={showBanners ? banner : null}
+      empty={<ChatsEmptyView colors={colors} />}
+      loading={cardsLoading}
       onEndReached={endReached}
-      onEndReachedThreshold={0.1}
-      showsVerticalScrollIndicator={false}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void refresh()}
-          tintColor={colors.primary}
-          colors={[colors.primary]}
-        />
-      }
+      refresh={() => useChatsStore.getState().refreshAfterBackground()}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  footer: { height: 120, alignItems: 'center', justifyContent: 'flex-start' },
-});

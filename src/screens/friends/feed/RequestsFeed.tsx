@@ -2,14 +2,13 @@
 // requests and friends: the first pages of both kinds, further pages at the end of
 // each list and when five requests are left, the user's newest match live, and a pull
 // to refresh. It also keeps the tab's number and the seen mark, and places banner ads.
-import { useFocusEffect, useScrollToTop } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Dimensions,
   FlatList,
   Platform,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -17,7 +16,7 @@ import {
 
 import { spiderNavigate } from '../../../app/navigationRef';
 import BannerAdsComponent from '../../../components/BannerAdsComponent';
-import { haptics } from '../../../components/haptics';
+import { BannerFeedList } from '../../../components/BannerFeedList';
 import { newRequestNotification } from '../../../components/inAppNotices';
 import { LocalStore } from '../../../config/LocalStore';
 import { useTranslator } from '../../../i18n';
@@ -38,7 +37,6 @@ import type { ColorRoles } from '../../../theme';
 import { checkIfUserHasBenefit } from '../../../utils';
 import { EmptyCardsView, FeedErrorView, FriendsLoadingView, QuickAddBanner } from './FeedViews';
 import {
-  bannerBefore,
   cursorOf,
   END_REACHED_QUIET_MS,
   friendsOf,
@@ -132,13 +130,10 @@ export function RequestsFeed({ colors }: { colors: ColorRoles }) {
   const reqLoading = useRequestsStore((state) => state.reqLoading);
   const friLoading = useRequestsStore((state) => state.friLoading);
   const lastRequestSeen = useNotificationStore((state) => state.lastRequestSeen);
-  const [refreshing, setRefreshing] = useState(false);
   const [failed, setFailed] = useState<ReadonlySet<Kind>>(() => new Set());
   const lastRender = useRef(0);
   const heldMatch = useRef<MatchRecord | null>(null);
   const colorsRef = useRef(colors);
-  const listRef = useRef<FlatList<RequestCard>>(null);
-  useScrollToTop(listRef);
 
   useEffect(() => {
     lastRender.current = Date.now();
@@ -225,16 +220,6 @@ export function RequestsFeed({ colors }: { colors: ColorRoles }) {
     void fetchNextPage(friendsList ? 'friends' : 'requests', false, () => undefined);
   };
 
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await useRequestsStore.getState().refreshAfterBackground();
-    } finally {
-      haptics.impactLight();
-      setRefreshing(false);
-    }
-  };
-
   const loading = reqLoading || friLoading;
   if (!userId) return <FriendsLoadingView colors={colors} />;
   if (failed.size > 0 && !loading) {
@@ -295,39 +280,26 @@ export function RequestsFeed({ colors }: { colors: ColorRoles }) {
   );
 
   return (
-    <FlatList
-      ref={listRef}
+    <BannerFeedList
       testID="friends-feed"
-      style={{ backgroundColor: colors.background }}
+      colors={colors}
       data={requests}
       keyExtractor={(card) => card.match.uid}
-      renderItem={({ item, index }) => (
-        <>
-          {showBanners && bannerBefore(index, banners.bannerGap) ? banner : null}
-          <PreRequestCard
-            request={item}
-            deleteMe={() => useRequestsStore.getState().removeRequest(item.match.uid)}
-          />
-        </>
-      )}
-      ListHeaderComponent={header}
-      ListEmptyComponent={noRequests}
-      ListFooterComponent={
-        <View style={styles.footer}>
-          {reqLoading ? <ActivityIndicator color={colors.primary} /> : null}
-        </View>
-      }
-      onEndReached={() => endReached(false)}
-      onEndReachedThreshold={0.1}
-      showsVerticalScrollIndicator={false}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void refresh()}
-          tintColor={colors.primary}
-          colors={[colors.primary]}
+      renderRow={(card) => (
+        <PreRequestCard
+          request={card}
+          deleteMe={() => useRequestsStore.getState().removeRequest(card.match.uid)}
         />
-      }
+      )}
+      banner={banner}
+      showBanners={showBanners}
+      bannerGap={banners.bannerGap}
+      header={header}
+      empty={noRequests}
+      loading={reqLoading}
+      footerStyle={styles.footer}
+      onEndReached={() => endReached(false)}
+      refresh={() => useRequestsStore.getState().refreshAfterBackground()}
     />
   );
 }
@@ -349,5 +321,5 @@ const styles = StyleSheet.create({
     fontFamily: 'Nunito-ExtraBold',
     fontSize: Platform.OS === 'ios' ? 15 : 14,
   },
-  footer: { height: 120, marginTop: 20, alignItems: 'center', justifyContent: 'flex-start' },
+  footer: { marginTop: 20 },
 });

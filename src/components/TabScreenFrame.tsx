@@ -1,0 +1,91 @@
+// The frame of a home tab: the status bar for the appearance, the screen breadcrumb,
+// a header with its title centred across the whole width over a left and a right
+// group, and the tab's body below.
+import { type ReactNode, useEffect } from 'react';
+import {
+  type StyleProp,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { useColorTheme } from '../app/colorTheme';
+import { spiderNavigate } from '../app/navigationRef';
+import { logScreenBreadcrumb } from '../config/breadcrumbs';
+import { SIZES } from '../config/constants';
+import { UserAvatar } from './Avatars';
+import { SafeAreaViewFixed } from './SafeAreaViewFixed';
+import { useStatusBar } from './useStatusBar';
+
+export interface TabScreenFrameProps {
+  /** The breadcrumb's screen name. */
+  screenName: string;
+  testID: string;
+  title: string;
+  left: ReactNode;
+  right: ReactNode;
+  headerStyle?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+export function TabScreenFrame({
+  screenName,
+  testID,
+  title,
+  left,
+  right,
+  headerStyle,
+  children,
+}: TabScreenFrameProps) {
+  const { colors, dark } = useColorTheme();
+  useStatusBar(dark ? 'light-content' : 'dark-content');
+
+  useEffect(() => {
+    logScreenBreadcrumb(screenName);
+  });
+
+  return (
+    <SafeAreaViewFixed
+      testID={testID}
+      edges={['top', 'left', 'right']}
+      style={[styles.screen, { backgroundColor: colors.background }]}
+    >
+      <View style={[styles.header, headerStyle]}>
+        <Text pointerEvents="none" style={[styles.title, { color: colors.text }]}>
+          {title}
+        </Text>
+        {left}
+        {right}
+      </View>
+      {children}
+    </SafeAreaViewFixed>
+  );
+}
+
+const openProfile = () => spiderNavigate('Profile');
+
+/** The user's own small avatar, which opens the profile. */
+export const ProfileAvatarButton = ({ testID }: { testID: string }) => (
+  <TouchableOpacity testID={testID} onPress={openProfile}>
+    <UserAvatar small />
+  </TouchableOpacity>
+);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  title: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    textAlign: 'center',
+    fontSize: SIZES.HEADER_FONT,
+    fontFamily: 'Nunito-ExtraBold',
+  },
+});
