@@ -14,7 +14,6 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useColorTheme } from '../../../app/colorTheme';
 import {
   BanOutlineIcon,
   CameraIcon,
@@ -25,35 +24,17 @@ import {
 } from '../../../components/icons';
 import { styled } from '../../../components/styled';
 import type { ColorTheme } from '../../../theme';
+import {
+  mutedGrey,
+  ownColour,
+  paleColour,
+  perTheme,
+  quoteColour,
+  receivedColour,
+} from './chatColours';
 
 // ---------------------------------------------------------------------------------------
 // Colours
-
-/** The user's own bubbles. */
-export const ownColour = ({ dark, colors }: ColorTheme): string =>
-  dark ? colors.chatMessageDark : colors.chatMessageLight;
-
-/** The friend's bubbles. */
-export const receivedColour = ({ dark, colors }: ColorTheme): string =>
-  dark ? colors.backgroundLight : '#000';
-
-/** Deleted messages and rejected photos. */
-export const paleColour = ({ dark, colors }: ColorTheme): string =>
-  dark ? colors.background : '#fff';
-
-/** Secondary notices beside the bubbles. */
-export const mutedGrey = ({ dark }: ColorTheme, long = false): string =>
-  dark ? '#B0B0B0' : long ? '#666666' : '#666';
-
-/** A quote's tint, by whose message is quoted. */
-export const quoteColour = ({ dark, colors }: ColorTheme, quotedIsOwn: boolean): string =>
-  quotedIsOwn
-    ? dark
-      ? colors.chatReplyDark
-      : colors.chatReplyLight
-    : dark
-      ? colors.chatFriendReplyDark
-      : '#e8e8e8';
 
 export const SHOUTOUT_MAGENTA = '#D846E2';
 export const ALARM_RED = '#f83b3b';
@@ -374,18 +355,8 @@ interface Look {
   s: Sheet;
 }
 
-const built = new WeakMap<ColorTheme, Look>();
-
 /** The bubbles' sheet of the current theme, built once per theme. */
-export function useBubbleLook(): Look {
-  const theme = useColorTheme();
-  let look = built.get(theme);
-  if (!look) {
-    look = { theme, s: buildLook(theme) };
-    built.set(theme, look);
-  }
-  return look;
-}
+export const useBubbleLook: () => Look = perTheme((theme) => ({ theme, s: buildLook(theme) }));
 
 const fixed =
   <K extends keyof Sheet>(key: K) =>

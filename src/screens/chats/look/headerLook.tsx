@@ -3,9 +3,9 @@
 import { Platform, Text, TouchableOpacity, View } from 'react-native';
 
 import { styled } from '../../../components/styled';
-import { createChatLook, mutedGrey } from './listLook';
+import { chatSheet, mutedGrey } from './chatColours';
 
-const useStyles = createChatLook((theme) => ({
+const useStyles = chatSheet((theme) => ({
   Container: {
     width: '100%',
     flexDirection: 'row',

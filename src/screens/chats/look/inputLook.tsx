@@ -16,24 +16,11 @@ import { useColorTheme } from '../../../app/colorTheme';
 import { CloseGlyphIcon, ReplyIcon, SendMessageIcon } from '../../../components/icons';
 import { styled } from '../../../components/styled';
 import type { ColorTheme } from '../../../theme';
-
-/** The user's own bubble colour in this theme. */
-export const ownColor = ({ dark, colors }: ColorTheme): string =>
-  dark ? colors.chatMessageDark : colors.chatMessageLight;
-
-/** The colour of a quote: paler than the bubble, by whose message is quoted. */
-export const quoteColor = ({ dark, colors }: ColorTheme, quotedIsOwn: boolean): string =>
-  quotedIsOwn
-    ? dark
-      ? colors.chatReplyDark
-      : colors.chatReplyLight
-    : dark
-      ? colors.chatFriendReplyDark
-      : '#e8e8e8';
+import { ownColour, perTheme, quoteColour } from './chatColours';
 
 function buildLook(theme: ColorTheme) {
   const { colors } = theme;
-  const own = ownColor(theme);
+  const own = ownColour(theme);
   return StyleSheet.create({
     InputAreaContainer: {
       width: '100%',
@@ -112,21 +99,11 @@ function buildLook(theme: ColorTheme) {
 }
 
 /** The user's own bubble colour in the current theme. */
-export const useOwnColor = (): string => ownColor(useColorTheme());
-
-type Look = ReturnType<typeof buildLook>;
-const built = new WeakMap<ColorTheme, Look>();
+export const useOwnColor = (): string => ownColour(useColorTheme());
 
 /** The sheet of the current theme, built the first time it is asked for. */
-export function useInputLook(): Look {
-  const theme = useColorTheme();
-  let look = built.get(theme);
-  if (!look) {
-    look = buildLook(theme);
-    built.set(theme, look);
-  }
-  return look;
-}
+type Look = ReturnType<typeof buildLook>;
+export const useInputLook: () => Look = perTheme(buildLook);
 
 /** The sheet and the theme, for the elements that read a colour of their own. */
 function useLookTheme() {
@@ -193,7 +170,7 @@ export const ReplyWrapper = styled(
     look.ReplyWrapper,
     hasAudio && [
       look.ReplyWrapperAudio,
-      { backgroundColor: quoteColor(theme, !!isReplyingFromUser) },
+      { backgroundColor: quoteColour(theme, !!isReplyingFromUser) },
     ],
   ],
   ['hasAudio', 'isReplyingFromUser'],

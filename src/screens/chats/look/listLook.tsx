@@ -11,34 +11,10 @@ import {
   View,
 } from 'react-native';
 
-import { useColorTheme } from '../../../app/colorTheme';
 import { styled } from '../../../components/styled';
-import type { ColorTheme } from '../../../theme';
+import { chatSheet, receivedColour } from './chatColours';
 
-/** A hook answering one style sheet per colour theme (dark flag and roles), built once each. */
-export function createChatLook<T extends StyleSheet.NamedStyles<T>>(
-  build: (theme: ColorTheme) => T,
-): () => T {
-  const built = new WeakMap<ColorTheme, T>();
-  return function useChatLook() {
-    const theme = useColorTheme();
-    let styles = built.get(theme);
-    if (!styles) {
-      styles = StyleSheet.create(build(theme));
-      built.set(theme, styles);
-    }
-    return styles;
-  };
-}
-
-/** The friend's bubbles: the light background on a dark theme, black on a light one. */
-export const receivedColour = (theme: ColorTheme) =>
-  theme.dark ? theme.colors.backgroundLight : 'black';
-
-/** Secondary texts of the bars and notices. */
-export const mutedGrey = (theme: ColorTheme) => (theme.dark ? '#B0B0B0' : '#666');
-
-const useStyles = createChatLook((theme) => ({
+const useStyles = chatSheet((theme) => ({
   ContainerDateDivider: {
     alignSelf: 'center',
     backgroundColor: theme.colors.backgroundLight,
