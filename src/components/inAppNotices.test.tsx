@@ -5,7 +5,7 @@ import type { ChatMessage } from '../services/chatService';
 import { lightTheme } from '../theme';
 import { hideFlashBanner } from './flashBanner';
 import { FlashBannerHost } from './FlashBannerHost';
-import { formatDuration, newMessageNotification, newRequestNotification } from './inAppNotices';
+import { newMessageNotification, newRequestNotification } from './inAppNotices';
 
 jest.mock('../platform', () =>
   jest.requireActual('../services/testing/fakePlatform').fakePlatformModule(),
@@ -87,10 +87,4 @@ describe('the message notice', () => {
     await act(async () => newMessageNotification(friend, message({}), colors));
     expect(screen.queryByTestId('in-app-banner')).toBeNull();
   });
-
-  it.each([
-    [5, '00:05'],
-    [75, '01:15'],
-    [600, '10:00'],
-  ])('formats %i s as %s', (seconds, text) => expect(formatDuration(seconds)).toBe(text));
 });

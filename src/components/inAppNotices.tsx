@@ -6,7 +6,7 @@ import { t } from '../i18n';
 import type { ChatMessage } from '../services/chatService';
 import type { RequestCard } from '../services/deckService';
 import type { ColorRoles } from '../theme';
-import type { ProfileCard } from '../utils';
+import { formatTime, type ProfileCard } from '../utils';
 import { RequestImage } from './Avatars';
 import { FLASH_BANNER_DURATION_MS, showFlashBanner } from './flashBanner';
 import { GalleryIcon, GifIcon, MicrophoneIcon, VideoIcon } from './icons';
@@ -17,13 +17,6 @@ type NoticeColors = Pick<ColorRoles, 'primary' | 'backgroundLight' | 'text' | 'd
 
 const ICON_SIZE = 16;
 
-/** Whole seconds as minutes and seconds, two digits each: 75 gives "01:15". */
-export function formatDuration(seconds: number): string {
-  const whole = Math.max(0, Math.floor(seconds));
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${pad(Math.floor(whole / 60))}:${pad(whole % 60)}`;
-}
-
 /** The second line of a message notice: the first kind the message carries. */
 function messageLine(message: ChatMessage, color: string) {
   const icon = { width: ICON_SIZE, height: ICON_SIZE, color };
@@ -31,7 +24,7 @@ function messageLine(message: ChatMessage, color: string) {
   if (message.image) return { text: t('photo'), textIcon: <GalleryIcon {...icon} /> };
   if (message.audio) {
     return {
-      text: formatDuration(message.audio.duration),
+      text: formatTime(message.audio.duration),
       textIcon: <MicrophoneIcon {...icon} />,
     };
   }

@@ -1,4 +1,4 @@
-import { formatGems, timestampToMilliseconds } from './format';
+import { formatGems, formatTime, timestampToMilliseconds } from './format';
 
 describe('formatGems', () => {
   it.each([
@@ -31,4 +31,16 @@ describe('timestampToMilliseconds', () => {
   ])('%p gives %p', (timestamp, ms) => {
     expect(timestampToMilliseconds(timestamp)).toBe(ms);
   });
+});
+
+test.each([
+  [0, '00:00'],
+  [5, '00:05'],
+  [75, '01:15'],
+  [600, '10:00'],
+  [6000, '100:00'],
+  [39.6, '00:39'],
+  [-3, '00:00'],
+])('formatTime(%d) is %s', (seconds, text) => {
+  expect(formatTime(seconds)).toBe(text);
 });

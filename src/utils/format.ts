@@ -18,8 +18,12 @@ export function timestampToMilliseconds(
   return timestamp._seconds * 1000 + Math.floor(timestamp._nanoseconds / 1000000);
 }
 
-/** Whole seconds as minutes and seconds, each of two digits or more: 75 gives "01:15". */
+/**
+ * Seconds as minutes and seconds, each of two digits or more, minutes not capped: 75
+ * gives "01:15", 6000 "100:00"; a fraction is cut and a negative length reads 0.
+ */
 export function formatTime(seconds: number): string {
+  const whole = Math.max(0, Math.floor(seconds));
   const pad = (n: number) => String(n).padStart(2, '0');
-  return `${pad(Math.floor(seconds / 60))}:${pad(seconds % 60)}`;
+  return `${pad(Math.floor(whole / 60))}:${pad(whole % 60)}`;
 }

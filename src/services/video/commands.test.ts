@@ -12,7 +12,6 @@ import {
   remuxKindOf,
   type ProbeReport,
 } from './commands';
-import { formatTime } from './processing';
 
 describe('the chat frame', () => {
   // [source, length in ms, portrait, expected]
@@ -120,13 +119,4 @@ describe('reading picked videos', () => {
     expect(lastTimeOf(trace)).toBe(61_980);
     expect(lastTimeOf('no times')).toBeNull();
   });
-});
-
-test.each([
-  [0, '00:00'],
-  [65, '01:05'],
-  [600, '10:00'],
-  [6000, '100:00'],
-])('formatTime(%d) is %s', (s, text) => {
-  expect(formatTime(s)).toBe(text);
 });

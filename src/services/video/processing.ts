@@ -360,9 +360,4 @@ export function createVideoProcessing(runner: FfmpegRunner, options: ProcessingO
 
 export type VideoProcessing = ReturnType<typeof createVideoProcessing>;
 
-/** Whole seconds as minutes and seconds, "m:ss" with two digits each at least (6000 gives 100:00). */
-export function formatTime(totalSeconds: number): string {
-  const s = Math.max(0, Math.floor(totalSeconds));
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(Math.floor(s / 60))}:${two(s % 60)}`;
-}
+export { formatTime } from '../../utils/format';
