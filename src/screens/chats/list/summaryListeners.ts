@@ -2,14 +2,14 @@
 // change among the 1000 most recently updated chats, and the newest chat (which fires
 // once on attach and whenever another chat becomes the newest).
 import type { DataSnapshot, Database, EventType } from '../../../platform/realtime';
-import { recordError } from '../../../services/call';
+import { keepListening, LISTENER_RETRY_MS } from '../../../services/keepListening';
 import type { StoredSummary } from './liveChanges';
 
 /** The change query covers this many of the most recently updated chats. */
 export const CHANGED_WINDOW = 1000;
 
 /** A listener that failed is attached again after this pause. */
-export const SUMMARY_LISTENER_RETRY_MS = 5000;
+export const SUMMARY_LISTENER_RETRY_MS = LISTENER_RETRY_MS;
 
 export interface SummaryHandlers {
   /** A summary among the change window changed. */
@@ -20,45 +20,6 @@ export interface SummaryHandlers {
 
 const summaryOf = (snapshot: DataSnapshot): StoredSummary =>
   (snapshot.val() ?? {}) as StoredSummary;
-
-/**
- * Attaches one query and keeps it attached: a listener the database cancels (or one
- * that cannot be attached) is recorded and attached again after a pause, until the
- * returned function stops it.
- */
-function keepListening(
-  attachOnce: (onEvent: (s: DataSnapshot) => void, cancel: (e: unknown) => void) => () => void,
-  onEvent: (snapshot: DataSnapshot) => void,
-  context: string,
-): () => void {
-  let stopped = false;
-  let detach: (() => void) | null = null;
-  let retry: ReturnType<typeof setTimeout> | null = null;
-
-  const fail = (error: unknown) => {
-    recordError(error, context);
-    detach?.();
-    detach = null;
-    if (!stopped) retry = setTimeout(attach, SUMMARY_LISTENER_RETRY_MS);
-  };
-
-  function attach() {
-    retry = null;
-    try {
-      detach = attachOnce(onEvent, fail);
-    } catch (error) {
-      fail(error);
-    }
-  }
-
-  attach();
-  return () => {
-    stopped = true;
-    if (retry) clearTimeout(retry);
-    detach?.();
-    detach = null;
-  };
-}
 
 /** Listens to chats/{uid} with both queries until the returned function is called. */
 export function listenToChatSummaries(
