@@ -20,6 +20,7 @@ import { ChatCard } from './ChatCard';
 import { getCards, nextCursor, PAGE_HOLD_MS } from './chatPages';
 import { applySummaryChange, countUnreadChats, handleNewMessage } from './liveChanges';
 import { ChatsEmptyView, ChatsErrorView, LoadingView } from './LoadingView';
+import { catchUpOnReconnect } from './reconnectCatchUp';
 import { listenToChatSummaries } from './summaryListeners';
 
 const CHATS_BANNERS: BannerKeys = {
@@ -61,6 +62,9 @@ export function ChatsFeed({ colors }: ChatsFeedProps) {
         void handleNewMessage(summary.lastMessage, true, chatId, colorsRef.current),
     });
   }, [userId]);
+
+  // After a dropped connection, the open chats take what the listeners missed.
+  useEffect(() => (userId ? catchUpOnReconnect(userId) : undefined), [userId]);
 
   // The tab's number follows the list, down to 0 when no unseen chat (or none) is left.
   useEffect(() => {
