@@ -2,7 +2,9 @@
 // in count and time. Prints callable throughput and latency, realtime fan-out
 // latency beside a bare ws broadcast to as many sockets, the deck call over
 // a hundred thousand listings, and the swipe deck's JS work beside
-// react-native-deck-swiper's (bench/deck, run under jest in a child process).
+// react-native-deck-swiper's (bench/deck, run under jest in a child process), and
+// the chat: send-to-receive latency, the message list beside react-native-gifted-chat,
+// and the chats store's soak while connections drop (bench/chatBench.ts).
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -10,6 +12,7 @@ import path from 'node:path';
 
 import { RT_SERVER_TIMESTAMP } from '../contract/wire';
 import { benchCallables, signInToken, type CallableFigures } from './callables';
+import { chatRows, runChatBenches } from './chatBench';
 import { startServerProcess, type ServerProcess } from './child';
 import { benchDeck, type DeckFigures } from './deckCalls';
 import { type DeckJsRun, runDeckJsBench } from './deck/figures';
@@ -201,6 +204,8 @@ async function main(): Promise<void> {
     fs.rmSync(deckDir, { recursive: true, force: true });
   }
 
+  const chat = await runChatBenches();
+
   const { calls, fanout: fan } = platform;
   const rows: [string, string, string, string][] = [
     [
@@ -237,6 +242,7 @@ async function main(): Promise<void> {
   }
   rows.push(['  cards per page (mean)', deck.cardsPerPage.toFixed(1), '', '']);
   rows.push(...deckJsRows(deckJs));
+  rows.push(...chatRows(chat));
   printTable(rows);
 }
 

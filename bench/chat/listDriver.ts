@@ -1,0 +1,168 @@
+// Stands in for the native side of a React Native list under jest: it lays out
+// the list's viewport, its content and every cell the list mounts (each message
+// gets a height from its text, the same for any list drawing the same messages),
+// and scrolls it frame by frame. Only the list's own handlers and the renders
+// they cause are timed; finding the views to lay out is the harness's work.
+import { act } from '@testing-library/react-native';
+import { performance as clock } from 'node:perf_hooks';
+import type { TestInstance } from 'test-renderer';
+
+/** The fiber fields the driver reads (test-renderer's escape hatch). */
+interface Fiber {
+  memoizedProps: Record<string, unknown> | null;
+  return: Fiber | null;
+}
+
+export const VIEWPORT = { width: 400, height: 800 };
+export const FRAME_MS = 16;
+
+/** A message's drawn height: one line per 32 characters, the bubble's padding around them. */
+export function heightOf(item: unknown): number {
+  const o = (item ?? {}) as Record<string, unknown>;
+  const text = [o.message, o.text].find((t) => typeof t === 'string') as string | undefined;
+  if (text === undefined) return 36;
+  return 44 + 20 * Math.max(1, Math.ceil(text.length / 32));
+}
+
+const fiberOf = (node: TestInstance) =>
+  (node as unknown as { unstable_fiber: Fiber | null }).unstable_fiber;
+
+/** The nearest fiber at or above `node` whose props pass `test`. */
+function propsAbove(node: TestInstance, test: (p: Record<string, unknown>) => boolean) {
+  for (let f = fiberOf(node); f; f = f.return) {
+    if (f.memoizedProps && test(f.memoizedProps)) return f.memoizedProps;
+  }
+  return null;
+}
+
+interface ListProps {
+  data: unknown;
+  getItem(data: unknown, index: number): unknown;
+  getItemCount(data: unknown): number;
+}
+
+const isListProps = (p: Record<string, unknown>) =>
+  typeof p.getItemCount === 'function' && typeof p.getItem === 'function' && 'data' in p;
+
+export interface FrameSample {
+  /** The scroll event's handler and the renders it caused. */
+  scrollMs: number;
+  /** The frame's timers (the list's batched updates) and what they rendered. */
+  timersMs: number;
+  /** Whether the list committed during the timers (else they only stepped animations). */
+  timersCommitted: boolean;
+  /** The layout events of newly mounted cells. */
+  layoutMs: number;
+  /** Cells mounted at the end of the frame. */
+  cells: number;
+}
+
+export interface ListDriver {
+  /** Lays out the viewport and the content; answers the JS time of the list's handlers. */
+  layoutViewport(): Promise<number>;
+  /** Lays out the cells mounted since the last call; answers the JS time. */
+  layoutNewCells(): Promise<number>;
+  /** One frame: the scroll event at `y` (when given), the frame's timers, then new cells. */
+  frame(y?: number): Promise<FrameSample>;
+  /** The content's length less the viewport: the farthest offset a scroll reaches. */
+  readonly maxOffset: number;
+  /** Cells mounted now. */
+  mountedCells(): number;
+}
+
+async function timed(fn: () => void): Promise<number> {
+  const started = clock.now();
+  await act(fn);
+  return clock.now() - started;
+}
+
+/**
+ * Drives the one scrolling list under `root` (the host view that takes scroll
+ * events); `commits` counts the list's React commits so far.
+ */
+export function driveList(root: TestInstance, commits: () => number): ListDriver {
+  const scrollers = root.queryAll(
+    (n) => typeof n.props.onScroll === 'function' && typeof n.props.onLayout === 'function',
+  );
+  const scroller = scrollers.find((n) => propsAbove(n, isListProps));
+  if (!scroller) throw new Error('no virtualized list found');
+  const list = () => propsAbove(scroller, isListProps) as unknown as ListProps;
+  const laidOut = new WeakSet<object>();
+
+  function offsets(): { at: number[]; total: number } {
+    const { data, getItem, getItemCount } = list();
+    const count = getItemCount(data);
+    const at: number[] = new Array(count);
+    let total = 0;
+    for (let i = 0; i < count; i++) {
+      at[i] = total;
+      total += heightOf(getItem(data, i));
+    }
+    return { at, total };
+  }
+  let layout = offsets();
+
+  const cells = () =>
+    root.queryAll(
+      (n) => typeof n.props.onLayout === 'function' && typeof n.props.onFocusCapture === 'function',
+    );
+
+  const scrollEvent = (y: number) => ({
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: VIEWPORT.width, height: layout.total },
+      layoutMeasurement: VIEWPORT,
+      contentInset: { top: 0, left: 0, bottom: 0, right: 0 },
+      zoomScale: 1,
+    },
+    timeStamp: Date.now(),
+  });
+
+  async function layoutNewCells(): Promise<number> {
+    const pending: [handler: (e: unknown) => void, event: unknown][] = [];
+    for (const cell of cells()) {
+      const handler = cell.props.onLayout as (e: unknown) => void;
+      if (laidOut.has(handler)) continue;
+      laidOut.add(handler);
+      const props = propsAbove(cell, (p) => typeof p.index === 'number' && 'cellKey' in p);
+      const index = (props?.index as number | undefined) ?? 0;
+      const y = layout.at[index] ?? layout.total;
+      const height = heightOf(props?.item);
+      pending.push([
+        handler,
+        { nativeEvent: { layout: { x: 0, y, width: VIEWPORT.width, height } } },
+      ]);
+    }
+    if (pending.length === 0) return 0;
+    return timed(() => {
+      for (const [handler, event] of pending) handler(event);
+    });
+  }
+
+  return {
+    get maxOffset() {
+      return Math.max(0, layout.total - VIEWPORT.height);
+    },
+    mountedCells: () => cells().length,
+    async layoutViewport() {
+      layout = offsets();
+      const onLayout = scroller.props.onLayout as (e: unknown) => void;
+      const onSize = scroller.props.onContentSizeChange as
+        ((w: number, h: number) => void) | undefined;
+      return timed(() => {
+        onLayout({ nativeEvent: { layout: { x: 0, y: 0, ...VIEWPORT } } });
+        onSize?.(VIEWPORT.width, layout.total);
+      });
+    },
+    layoutNewCells,
+    async frame(y) {
+      const onScroll = scroller.props.onScroll as (e: unknown) => void;
+      const scrollMs = y === undefined ? 0 : await timed(() => onScroll(scrollEvent(y)));
+      const before = commits();
+      const timersMs = await timed(() => void jest.advanceTimersByTime(FRAME_MS));
+      const timersCommitted = commits() !== before;
+      const layoutMs = await layoutNewCells();
+      return { scrollMs, timersMs, timersCommitted, layoutMs, cells: cells().length };
+    },
+  };
+}

@@ -1,0 +1,539 @@
+// The chats in the browser with two friends in two browser contexts against one
+// platform: the chat opened from its row, the typing bubble, sent and read marks,
+// a reply by swipe, a GIF, a deletion seen on both sides, two messages written
+// while offline that arrive once and in order, the same history on both sides
+// after a reload, and the Chats tab's banner, order and unread number.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { BrowserContext, Page, WebSocketRoute } from 'playwright-core';
+
+import { startHarness, type AppPage, type Harness } from './harness';
+import { TIME_KEY } from '../contract/wire';
+import { profileMediaPath } from '../server/media/paths';
+import { portrait } from '../server/seed/pictures';
+import { createRng } from '../server/seed/prng';
+import { signedIn, type SignedIn } from '../src/platform/local/testing/harness';
+import { sendUpdate } from '../src/services/chatRealtime';
+
+/** A phone-sized window. */
+const PHONE = { width: 400, height: 800 };
+const DAY = 86_400_000;
+const AGE = 24;
+
+interface Person {
+  uid: string;
+  email: string;
+  name: string;
+}
+
+function birthdayFor(age: number): string {
+  const d = new Date(Date.now() - 10 * DAY);
+  d.setFullYear(d.getFullYear() - age);
+  return d.toISOString().slice(0, 10);
+}
+
+/** Polls `read` until it gives a value; the platform's records change as the apps call it. */
+async function eventually<T>(what: string, read: () => T | undefined | null | false): Promise<T> {
+  for (const end = Date.now() + 10_000; Date.now() < end;) {
+    const value = read();
+    if (value !== undefined && value !== null && value !== false) return value;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`never came: ${what}`);
+}
+
+/** Keeps every flash banner's texts as it appears, also after it has hidden again. */
+async function recordBanners(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __banners: string[] }).__banners = seen;
+    new MutationObserver(() => {
+      const banner = document.querySelector('[data-testid="in-app-banner"]');
+      const text = banner?.textContent ?? '';
+      if (text && seen[seen.length - 1] !== text) seen.push(text);
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+const bannerShown = (page: Page, parts: string[]) =>
+  page.waitForFunction(
+    (wanted) =>
+      (window as unknown as { __banners: string[] }).__banners.some((text) =>
+        wanted.every((part) => text.includes(part)),
+      ),
+    parts,
+  );
+
+/**
+ * The page's platform socket passes through a route, so the test can cut it as a
+ * lost network would (both ends closed) and refuse new ones until it is restored.
+ * Chromium's offline mode alone (context.setOffline) fails new requests but leaves an
+ * open WebSocket open, neither closed nor delivering: the app would only learn of it
+ * when its keepalive went unanswered.
+ */
+class SocketSwitch {
+  private cut = false;
+  private readonly open = new Set<{ page: WebSocketRoute; server: WebSocketRoute }>();
+
+  async install(context: BrowserContext): Promise<void> {
+    await context.routeWebSocket(/\/ws$/, (page) => {
+      if (this.cut) {
+        void page.close().catch(() => undefined);
+        return;
+      }
+      const server = page.connectToServer();
+      const pair = { page, server };
+      this.open.add(pair);
+      page.onClose(() => {
+        this.open.delete(pair);
+        void server.close().catch(() => undefined);
+      });
+      server.onClose(() => {
+        this.open.delete(pair);
+        void page.close().catch(() => undefined);
+      });
+    });
+  }
+
+  /** Closes every open socket and refuses new ones. */
+  async goOffline(): Promise<void> {
+    this.cut = true;
+    const pairs = [...this.open];
+    this.open.clear();
+    await Promise.all(
+      pairs.flatMap(({ page, server }) => [
+        page.close().catch(() => undefined),
+        server.close().catch(() => undefined),
+      ]),
+    );
+  }
+
+  goOnline(): void {
+    this.cut = false;
+  }
+}
+
+/** The key in a `message-text-<key>` test id of the bubble showing `text`. */
+async function keyOfText(page: Page, text: string): Promise<string> {
+  const node = page
+    .getByTestId('chat-message-list')
+    .locator('[data-testid^="message-text-"]', { hasText: text })
+    .first();
+  await node.waitFor();
+  return (await node.getAttribute('data-testid'))!.slice('message-text-'.length);
+}
+
+/** The chat's rows as drawn, newest first: text, GIF and deleted bubbles by key. */
+const historyOf = (page: Page) =>
+  page
+    .getByTestId('chat-message-list')
+    .locator(
+      '[data-testid^="message-text-"], [data-testid^="message-gif-"], [data-testid^="message-deleted-"]',
+    )
+    .evaluateAll((els) => els.map((el) => el.dataset.testid!));
+
+/** The texts of the chat's text bubbles, newest first. */
+const textsOf = (page: Page) =>
+  page.getByTestId('chat-message-list').locator('[data-testid^="message-text-"]').allTextContents();
+
+/** The order of the given partners' rows on the Chats tab, top first. */
+const rowOrder = (page: Page, uids: string[]) =>
+  page
+    .getByTestId('chats-feed')
+    .locator(uids.map((uid) => `[data-testid="chat-row-${uid}"]`).join(', '))
+    .evaluateAll((els) => els.map((el) => el.dataset.testid!.slice('chat-row-'.length)));
+
+describe('the chats between two friends against the platform', () => {
+  let h: Harness;
+  let a: Person;
+  let b: Person;
+  let c: Person;
+  let aApp: AppPage;
+  let bApp: AppPage;
+  const aSocket = new SocketSwitch();
+  const clients: SignedIn[] = [];
+  /** Keys of A's messages by what they say. */
+  const sentByA = new Map<string, string>();
+
+  let made = 0;
+  async function person(name: string): Promise<Person> {
+    made += 1;
+    const { account } = h.platform.accounts.signIn({
+      email: `chat.${made}@example.test`,
+      name,
+      provider: 'google',
+    });
+    const uid = account.uid;
+    const photoId = `photo${made}`;
+    const uri = await h.platform.media.put(
+      profileMediaPath(uid, photoId, 'jpg'),
+      await portrait(createRng(made), name.slice(0, 2), false),
+      'image/jpeg',
+    );
+    const now = Date.now();
+    const photo = { id: photoId, source: { uri } };
+    h.platform.docs.set(`users/${uid}`, {
+      name,
+      gender: 'Female',
+      birthday: birthdayFor(AGE),
+      age: String(AGE),
+      country: '🇧🇷 Brazil',
+      isRegistrationComplete: true,
+      gems: 100,
+      isPremium: false,
+      profileImage: { ...photo, type: null, videoSource: null },
+      images: [photo],
+      // Claimed at noon of the user's own day: no reward modal comes over the tabs.
+      lastRewardClaimed: { rewardNumber: 1, timestamp: now, timezone: (now % DAY) - DAY / 2 },
+    });
+    return { uid, email: account.email, name };
+  }
+
+  /** Both match records of an accepted request. */
+  function befriend(x: Person, y: Person) {
+    const createdAt = { [TIME_KEY]: Date.now() };
+    h.platform.docs.set(`users/${x.uid}/matches/${y.uid}`, {
+      id: y.uid,
+      uid: y.uid,
+      snapStatus: 1,
+      createdAt,
+      deleted: false,
+    });
+    h.platform.docs.set(`users/${y.uid}/matches/${x.uid}`, {
+      id: x.uid,
+      uid: x.uid,
+      snapStatus: 2,
+      createdAt,
+      deleted: false,
+    });
+  }
+
+  /** A message written as the chat writes one, through the sender's own platform client. */
+  async function message(from: Person, to: Person, text: string): Promise<string> {
+    let sender = clients.find((s) => s.uid === from.uid);
+    if (!sender) {
+      sender = await signedIn(h, from.email);
+      clients.push(sender);
+    }
+    const db = sender.p.realtime.default;
+    const key = db.ref(`messages/${from.uid}/${to.uid}/messages`).push().key!;
+    const local = { key, sender: from.uid, message: text, timestamp: Date.now() };
+    await db.ref().update(sendUpdate(from.uid, to.uid, local));
+    return key;
+  }
+
+  const rt = (path: string) => h.platform.rt('default').get(path);
+
+  const openPhone = (who: Person, prepare?: (page: Page) => Promise<void>) =>
+    h.openAs(who.email, {
+      viewport: PHONE,
+      async prepare(page) {
+        await recordBanners(page);
+        await prepare?.(page);
+      },
+    });
+
+  async function chatsTab(page: Page) {
+    await page.getByTestId('tab-Chats').click();
+    await page.getByTestId('chats-feed').or(page.getByTestId('chats-empty')).first().waitFor();
+  }
+
+  async function openChat(page: Page, partner: Person) {
+    await chatsTab(page);
+    await page.getByTestId(`chat-row-${partner.uid}`).click();
+    await page.getByTestId('chat-screen').waitFor();
+    await page.getByTestId('chat-message-list').waitFor();
+  }
+
+  async function send(page: Page, text: string) {
+    await page.getByTestId('chat-input').fill(text);
+    // The send button swaps in with an animation: press the one that stays.
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="chat-send"]').length === 1,
+    );
+    await page.getByTestId('chat-send').click();
+  }
+
+  /** The message's sent mark, or the read mark that takes its place. */
+  const delivered = (page: Page, key: string) =>
+    page
+      .getByTestId(`message-status-sent-${key}`)
+      .or(page.getByTestId(`message-status-read-${key}`))
+      .first()
+      .waitFor({ state: 'attached' });
+
+  const onPages = (name: string, pages: AppPage[], fn: () => Promise<void>) =>
+    pages.reduce<() => Promise<void>>(
+      (inner, app, i) => () => h.screenshotOnFailure(app, `${name}-${i}`, inner),
+      fn,
+    )();
+
+  before(async () => {
+    h = await startHarness();
+    a = await person('Alma');
+    b = await person('Bruna');
+    c = await person('Carla');
+    befriend(a, b);
+    befriend(c, b);
+    // C wrote to B first, then B to A: B's list holds both chats, A's the one with B.
+    await message(c, b, 'hi from Carla');
+    await message(b, a, 'hello Alma');
+  });
+  after(async () => {
+    for (const signed of clients) signed.p.close();
+    await h?.close();
+  });
+
+  test("A opens the chat from B's row and types; B sees the bubble until the message lands", async () => {
+    aApp = await openPhone(a, (page) => aSocket.install(page.context()));
+    bApp = await openPhone(b, (page) => page.clock.install());
+    await onPages('typing', [aApp, bApp], async () => {
+      await openChat(bApp.page, a);
+      await openChat(aApp.page, b);
+      await aApp.page.getByTestId('chat-message-list').getByText('hello Alma').waitFor();
+
+      await aApp.page.getByTestId('chat-input').pressSequentially('on my way', { delay: 30 });
+      const bubble = bApp.page.getByTestId('chat-typing-indicator');
+      await bubble.waitFor();
+      // B's clock stands still from here: the bubble cannot leave by its own timer.
+      const bNow = await bApp.page.evaluate(() => Date.now());
+      await bApp.page.clock.pauseAt(bNow + 1000);
+      try {
+        await aApp.page.getByTestId('chat-send').click();
+
+        // A's message shows at once, then its mark once the platform has it: sent, or
+        // read straight away, as B has the chat open.
+        const key = await keyOfText(aApp.page, 'on my way');
+        sentByA.set('on my way', key);
+        await delivered(aApp.page, key);
+        await eventually('B holds the message', () =>
+          rt(`messages/${b.uid}/${a.uid}/messages/${key}`),
+        );
+
+        await bApp.page.getByTestId(`message-text-${key}`).waitFor();
+        await bubble.waitFor({ state: 'detached' });
+      } finally {
+        await bApp.page.clock.resume();
+      }
+    });
+  });
+
+  test('B, in the focused chat, marks the message read and A sees it under that message', async () => {
+    const key = sentByA.get('on my way')!;
+    await onPages('read', [aApp, bApp], async () => {
+      const mark = await eventually(
+        'the read mark',
+        () => rt(`chats/${a.uid}/${b.uid}/lastMessageRead`) as { key?: string } | null,
+      );
+      assert.equal(mark.key, key);
+      await aApp.page.getByTestId(`message-status-read-${key}`).waitFor();
+      assert.equal(await aApp.page.getByTestId(`message-status-sent-${key}`).count(), 0);
+    });
+  });
+
+  test("B swipes A's message to reply and A sees the quote", async () => {
+    const quoted = sentByA.get('on my way')!;
+    const { page } = bApp;
+    await onPages('reply', [aApp, bApp], async () => {
+      // A drag to the right from the bubble, well past where the row starts to follow.
+      await page.getByTestId(`message-swipe-${quoted}`).waitFor();
+      const box = (await page.getByTestId(`message-${quoted}`).boundingBox())!;
+      const y = box.y + box.height / 2;
+      await page.mouse.move(box.x + 10, y);
+      await page.mouse.down();
+      await page.mouse.move(box.x + 10 + PHONE.width / 2, y, { steps: 20 });
+      await page.mouse.up();
+      await page.getByTestId('reply-preview').waitFor();
+
+      await send(page, 'see you soon');
+      await page.getByTestId('reply-preview').waitFor({ state: 'detached' });
+      const reply = await keyOfText(page, 'see you soon');
+      const stored = await eventually(
+        'the reply',
+        () =>
+          rt(`messages/${a.uid}/${b.uid}/messages/${reply}`) as { replyingTo?: { key?: string } },
+      );
+      assert.equal(stored.replyingTo?.key, quoted);
+      const quote = aApp.page.getByTestId(`message-quote-${reply}`);
+      await quote.waitFor();
+      await quote.getByText('on my way').waitFor();
+    });
+  });
+
+  test('A sends a GIF and both see it', async () => {
+    const { page } = aApp;
+    await onPages('gif', [aApp, bApp], async () => {
+      await page.getByTestId('chat-gif-button').click();
+      await page.getByTestId('gif-picker').waitFor();
+      const item = page.locator('[data-testid^="gif-item-"]').first();
+      const id = (await item.getAttribute('data-testid'))!.slice('gif-item-'.length);
+      await item.click();
+      await page.getByTestId('gif-picker').waitFor({ state: 'detached' });
+
+      const gif = page.getByTestId('chat-message-list').locator('[data-testid^="message-gif-"]');
+      await gif.first().waitFor();
+      const key = (await gif.first().getAttribute('data-testid'))!.slice('message-gif-'.length);
+      const stored = await eventually(
+        'the GIF message',
+        () => rt(`messages/${b.uid}/${a.uid}/messages/${key}`) as { giphy?: { id?: string } },
+      );
+      assert.equal(stored.giphy?.id, id);
+      await bApp.page.getByTestId(`message-gif-${key}`).waitFor();
+    });
+  });
+
+  test('A deletes a message and both sides show it deleted', async () => {
+    const { page } = aApp;
+    await onPages('delete', [aApp, bApp], async () => {
+      await send(page, 'typo here');
+      const key = await keyOfText(page, 'typo here');
+      await delivered(page, key);
+      await bApp.page.getByTestId(`message-text-${key}`).waitFor();
+
+      // A long press opens the message's menu.
+      const bubble = page.getByTestId(`message-${key}`);
+      const box = (await bubble.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.getByTestId('context-menu').waitFor();
+      await page.mouse.up();
+      await page.getByTestId('context-menu-item-delete').click();
+
+      await page.getByTestId(`message-deleted-${key}`).waitFor();
+      await bApp.page.getByTestId(`message-deleted-${key}`).waitFor();
+      assert.equal(await bApp.page.getByTestId(`message-text-${key}`).count(), 0);
+      for (const [owner, other] of [
+        [a, b],
+        [b, a],
+      ]) {
+        const stored = rt(`messages/${owner.uid}/${other.uid}/messages/${key}`) as {
+          deleted?: boolean;
+          message?: string;
+        };
+        assert.equal(stored.deleted, true);
+        assert.equal(stored.message, undefined);
+        // The summaries, whose last message it was, no longer carry its text either.
+        const last = await eventually(
+          'the summary marked deleted',
+          () =>
+            rt(`chats/${owner.uid}/${other.uid}/lastMessage`) as {
+              key: string;
+              deleted?: boolean;
+              message?: string;
+            } | null,
+        );
+        assert.equal(last.key, key);
+        await eventually('the summary marked deleted', () => {
+          const now = rt(`chats/${owner.uid}/${other.uid}/lastMessage`) as { deleted?: boolean };
+          return now.deleted === true;
+        });
+        assert.equal(
+          (rt(`chats/${owner.uid}/${other.uid}/lastMessage`) as { message?: string }).message ??
+            null,
+          null,
+        );
+      }
+    });
+  });
+
+  test('A goes offline, sends two messages, comes back: B gets both once, in order', async () => {
+    const { page } = aApp;
+    const context = page.context();
+    await onPages('offline', [aApp, bApp], async () => {
+      await context.setOffline(true);
+      await aSocket.goOffline();
+      let first: string;
+      let second: string;
+      try {
+        await send(page, 'first while away');
+        await send(page, 'second while away');
+        first = await keyOfText(page, 'first while away');
+        second = await keyOfText(page, 'second while away');
+        // Shown at once; failed once the wait for a connection is over (the platform
+        // client waits 10 s for its socket); nothing reached the platform.
+        await page.getByTestId(`message-failed-${first}`).waitFor({ timeout: 30_000 });
+        await page.getByTestId(`message-retry-${first}`).waitFor();
+        assert.equal(rt(`messages/${b.uid}/${a.uid}/messages/${first}`), null);
+      } finally {
+        aSocket.goOnline();
+        await context.setOffline(false);
+      }
+      await delivered(page, second);
+      await bApp.page.getByTestId(`message-text-${second}`).waitFor();
+      await bApp.page.getByTestId(`message-text-${first}`).waitFor();
+
+      const texts = await textsOf(bApp.page);
+      assert.deepEqual(
+        texts.filter((t) => t.includes('while away')),
+        ['second while away', 'first while away'],
+      );
+      const history = Object.values(
+        rt(`messages/${b.uid}/${a.uid}/messages`) as Record<
+          string,
+          { message?: string; timestamp: number }
+        >,
+      )
+        .filter((m) => m.message?.includes('while away'))
+        .sort((x, y) => x.timestamp - y.timestamp)
+        .map((m) => m.message);
+      assert.deepEqual(history, ['first while away', 'second while away']);
+      assert.equal(await page.getByTestId(`message-failed-${first}`).count(), 0);
+    });
+  });
+
+  test('after a reload both chats show the same history', async () => {
+    await onPages('reload', [aApp, bApp], async () => {
+      await Promise.all([aApp.page.reload(), bApp.page.reload()]);
+      await openChat(aApp.page, b);
+      await openChat(bApp.page, a);
+      await aApp.page.getByTestId('chat-message-list').getByText('second while away').waitFor();
+      await bApp.page.getByTestId('chat-message-list').getByText('second while away').waitFor();
+      const [ours, theirs] = [await historyOf(aApp.page), await historyOf(bApp.page)];
+      assert.ok(ours.length >= 6, `A shows ${ours.length} rows`);
+      assert.deepEqual(theirs, ours);
+    });
+  });
+
+  test('outside the chat B gets the banner; the Chats tab orders by last message and counts what B has not seen', async () => {
+    const { page } = bApp;
+    await onPages('list', [aApp, bApp], async () => {
+      await page.getByTestId('chat-back').click();
+      await page.getByTestId('chats-feed').waitFor();
+      // A's chat was seen in the open chat; C's message never was.
+      assert.deepEqual(await rowOrder(page, [a.uid, c.uid]), [a.uid, c.uid]);
+      await page.getByTestId(`chat-row-unseen-${c.uid}`).waitFor();
+      await page.getByTestId('tab-Chats').getByText('1', { exact: true }).waitFor();
+
+      await message(c, b, 'Carla again');
+      await bannerShown(page, [c.name, 'Carla again']);
+      await page.getByTestId(`chat-row-unseen-${c.uid}`).waitFor();
+      assert.deepEqual(await rowOrder(page, [a.uid, c.uid]), [c.uid, a.uid]);
+
+      await send(aApp.page, 'are you there?');
+      // B is not in the chat: A's message keeps its sent mark.
+      const asked = await keyOfText(aApp.page, 'are you there?');
+      await aApp.page.getByTestId(`message-status-sent-${asked}`).waitFor();
+      await bannerShown(page, [a.name, 'are you there?']);
+      await page.getByTestId(`chat-row-unseen-${a.uid}`).waitFor();
+      assert.deepEqual(await rowOrder(page, [a.uid, c.uid]), [a.uid, c.uid]);
+      await page.getByTestId('tab-Chats').getByText('2', { exact: true }).waitFor();
+
+      // Seeing each chat takes its part of the number, down to none.
+      await openChat(page, a);
+      await page.getByTestId('chat-back').click();
+      await page.getByTestId('tab-Chats').getByText('1', { exact: true }).waitFor();
+      await openChat(page, c);
+      await page.getByTestId('chat-back').click();
+      await page.getByTestId(`chat-row-unseen-${c.uid}`).waitFor({ state: 'detached' });
+      await page.getByTestId('tab-Chats').getByText(/^\d+$/).waitFor({ state: 'detached' });
+    });
+  });
+
+  test('nothing went wrong in the pages', () => {
+    for (const app of [aApp, bApp].filter(Boolean)) {
+      // Pictures the local platform does not hold answer 404; nothing else may fail.
+      const errors = app.errors.filter((e) => !e.startsWith('Failed to load resource'));
+      assert.deepEqual(errors, [], 'no errors in the page console');
+    }
+  });
+});
