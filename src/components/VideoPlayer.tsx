@@ -28,6 +28,7 @@ export function VideoPlayer({
   repeat,
   muted,
   resizeMode = 'cover',
+  controls,
   playWhenInactive,
   onLoad,
   onEnd,
@@ -69,7 +70,7 @@ export function VideoPlayer({
       <VideoView
         player={player}
         contentFit={FIT[resizeMode]}
-        nativeControls={false}
+        nativeControls={!!controls}
         style={StyleSheet.absoluteFill}
       />
     </View>

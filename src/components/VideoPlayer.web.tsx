@@ -15,6 +15,7 @@ export function VideoPlayer({
   repeat,
   muted,
   resizeMode = 'cover',
+  controls,
   onLoad,
   onEnd,
   onError,
@@ -43,6 +44,7 @@ export function VideoPlayer({
         loop={repeat}
         muted={muted}
         playsInline
+        controls={controls}
         autoPlay={!paused}
         style={{ width: '100%', height: '100%', objectFit: FIT[resizeMode] }}
         onLoadedMetadata={(event) => {

@@ -19,6 +19,8 @@ export interface VideoPlayerProps {
   repeat?: boolean;
   muted?: boolean;
   resizeMode?: 'contain' | 'cover' | 'stretch';
+  /** Shows the player's own playback controls over the picture. */
+  controls?: boolean;
   /** Keeps playing while the app is in the background (phones only). */
   playWhenInactive?: boolean;
   onLoad?: (info: VideoLoadInfo) => void;

@@ -24,6 +24,7 @@ import {
 } from '../services/chatService';
 import type { RequestCard } from '../services/deckService';
 import type { MediaKind, MediaUploadResult } from '../services/mediaUpload';
+import { MediaLimitError } from '../services/video/processing';
 import { type ProfileCard, timestampToMilliseconds } from '../utils';
 import { useLastActiveStore } from '.';
 
@@ -83,7 +84,7 @@ export interface ChatVideoProcessing {
   probeAndPoster(
     file: string,
     options: { divisor: number; id: string; portrait: boolean },
-  ): Promise<{ duration: number; poster: string }>;
+  ): Promise<{ duration: number; poster: string; width?: number; height?: number }>;
   /** The file to upload: the video made fit for the chat. */
   compress(file: string, id: string): Promise<string>;
 }
@@ -292,6 +293,21 @@ function applyChatEvents(
   return { cards, chats };
 }
 
+/**
+ * Media sends that failed before their write (probe, compression or upload), by
+ * key: a retry runs the send again from the step that failed.
+ */
+const mediaRetries = new Map<string, () => Promise<void>>();
+
+/** Marks a held media message failed (or going again), keeping `again` for a retry. */
+function markMediaFailed(partnerId: string, key: string, again: (() => Promise<void>) | null) {
+  if (again) mediaRetries.set(key, again);
+  const { chats, result } = changeHeld(useChatsStore.getState().chats, partnerId, key, (m) =>
+    m.unsent ? { ...m, failed: !!again } : m,
+  );
+  if (result === 'changed') useChatsStore.setState({ chats });
+}
+
 /** The outbox tells the held messages how their writes go. */
 const outbox = createChatOutbox({
   failed(partnerId, key, failed) {
@@ -490,24 +506,40 @@ export const useChatsStore = create<ChatsState>()((set, get) => ({
       Platform.OS === 'ios' && origin === 'camera' && type === 'photo'
         ? file.replace(/^file:\/\/\/private/, '')
         : file;
-    const result = await upload(path, type);
-    if (!result.imageId || (!result.downloadURL && !result.rejected)) return;
-    if (type === 'photo' && result.rejected) {
-      get().setImageMessageAsRejected(message.key, partnerId);
-      return;
-    }
-    // Nothing without an address on the media CDN goes out; the message stays unsent.
-    if (!result.downloadURL) return;
-    const sent: ChatMessage = image
-      ? { ...message, image: { ...image, uri: result.downloadURL } }
-      : { ...message, audio: { ...audio!, uri: result.downloadURL } };
-    const { chats } = changeHeld(get().chats, partnerId, message.key, (m) => ({
-      ...m,
-      image: sent.image,
-      audio: sent.audio,
-    }));
-    set({ chats });
-    deliver(own, partnerId, sent, type);
+    const send = async (): Promise<void> => {
+      let result: MediaUploadResult;
+      try {
+        result = await upload(path, type);
+      } catch (error) {
+        // Over a limit nothing will ever go: the road has said why, the message goes.
+        if (error instanceof MediaLimitError) {
+          get().removeLocalMessages(partnerId, [message.key]);
+          return;
+        }
+        result = {};
+      }
+      if (type === 'photo' && result.imageId && result.rejected) {
+        // A refused photo is never written: it stays in the chat, marked rejected.
+        get().setImageMessageAsRejected(message.key, partnerId);
+        return;
+      }
+      // Nothing without an address on the media CDN goes out; it shows failed, with retry.
+      if (!result.imageId || !result.downloadURL) {
+        markMediaFailed(partnerId, message.key, send);
+        return;
+      }
+      const sent: ChatMessage = image
+        ? { ...message, image: { ...image, uri: result.downloadURL } }
+        : { ...message, audio: { ...audio!, uri: result.downloadURL } };
+      const { chats } = changeHeld(get().chats, partnerId, message.key, (m) => ({
+        ...m,
+        image: sent.image,
+        audio: sent.audio,
+      }));
+      set({ chats });
+      deliver(own, partnerId, sent, type);
+    };
+    await send();
   },
 
   async sendNewVideoMessage(own, partner, media, _type, replyTarget, origin) {
@@ -516,34 +548,85 @@ export const useChatsStore = create<ChatsState>()((set, get) => ({
     const partnerId = idOf(partner);
     const key = newKey(own, partnerId);
     const id = randomChars(ID_ALPHABET, 21);
-    // A failed probe or poster shows nothing and sends nothing.
-    const { duration, poster } = await video.probeAndPoster(media.uri, {
-      divisor: 4,
-      id,
-      portrait: media.height > media.width,
-    });
-    const shown = {
+    // What is done stays done: a retry goes on from the step that failed.
+    let probed: { duration: number; poster: string; width: number; height: number } | null = null;
+    let compressed: string | null = null;
+    let shown: ChatMessage | null = null;
+    const videoOf = () => ({
       uri: media.uri,
-      poster,
-      duration: Math.round(duration),
-      aspectRatio: media.width / media.height,
-      width: media.width,
-      height: media.height,
+      poster: probed?.poster ?? null,
+      duration: Math.round(probed?.duration ?? 0),
+      aspectRatio: (probed?.width ?? media.width) / (probed?.height ?? media.height),
+      width: probed?.width ?? media.width,
+      height: probed?.height ?? media.height,
+    });
+    /** Shows the message once, then keeps its video up to date. */
+    const show = () => {
+      if (!shown) {
+        shown = {
+          ...localMessage(own, partnerId, { message: null, video: videoOf(), origin }, replyTarget),
+          key,
+        };
+        get().addNewMessage(shown, partner);
+        return;
+      }
+      const { chats, result } = changeHeld(get().chats, partnerId, key, (m) => ({
+        ...m,
+        video: videoOf(),
+      }));
+      if (result === 'changed') set({ chats });
     };
-    const message: ChatMessage = {
-      ...localMessage(own, partnerId, { message: null, video: shown, origin }, replyTarget),
-      key,
+    const send = async (): Promise<void> => {
+      try {
+        if (!probed) {
+          const answer = await video.probeAndPoster(media.uri, {
+            divisor: 4,
+            id,
+            portrait: media.height > media.width,
+          });
+          // The probe knows the size the video shows at; the caller's is a guess.
+          const known = (n: number | undefined) => (n && n > 0 ? n : undefined);
+          probed = {
+            duration: answer.duration,
+            poster: answer.poster,
+            width: known(answer.width) ?? media.width,
+            height: known(answer.height) ?? media.height,
+          };
+          show();
+        }
+        compressed ??= await video.compress(media.uri, id);
+        const result = await upload(compressed, 'video', probed.poster);
+        if (result.imageId && result.rejected) {
+          get().setImageMessageAsRejected(key, partnerId);
+          return;
+        }
+        if (!result.downloadURL || !result.imageId) {
+          markMediaFailed(partnerId, key, send);
+          return;
+        }
+        const uploaded = {
+          ...videoOf(),
+          uri: result.downloadURL,
+          poster: result.posterDownloadURI ?? null,
+        };
+        const { chats } = changeHeld(get().chats, partnerId, key, (m) => ({
+          ...m,
+          video: uploaded,
+        }));
+        set({ chats });
+        if (shown) deliver(own, partnerId, { ...shown, video: uploaded }, 'video');
+      } catch (error) {
+        // Too long or too large: the road has said why; a retry cannot mend it.
+        if (error instanceof MediaLimitError) {
+          if (shown) get().removeLocalMessages(partnerId, [key]);
+          return;
+        }
+        // A failed probe, compression or upload shows the message failed, with retry.
+        show();
+        markMediaFailed(partnerId, key, send);
+      }
     };
-    get().addNewMessage(message, partner);
-    const result = await upload(await video.compress(media.uri, id), 'video', poster);
-    if (!result.downloadURL || !result.imageId) return;
-    const sent: ChatMessage = {
-      ...message,
-      video: { ...shown, uri: result.downloadURL, poster: result.posterDownloadURI ?? null },
-    };
-    const { chats } = changeHeld(get().chats, partnerId, key, (m) => ({ ...m, video: sent.video }));
-    set({ chats });
-    deliver(own, partnerId, sent, 'video');
+    await send();
   },
 
   sendInitialMessage(card, partner, own, text, replyTarget) {
@@ -744,7 +827,15 @@ export const useChatsStore = create<ChatsState>()((set, get) => ({
     }
   },
 
-  retryMessage(_partnerId, key) {
+  retryMessage(partnerId, key) {
+    const again = mediaRetries.get(key);
+    if (again) {
+      // A media send that failed before its write goes again from where it stopped.
+      mediaRetries.delete(key);
+      markMediaFailed(partnerId, key, null);
+      void again();
+      return;
+    }
     const uid = signedInUid();
     if (!uid) return;
     takeUpOutbox(uid);
@@ -755,6 +846,7 @@ export const useChatsStore = create<ChatsState>()((set, get) => ({
   reset() {
     // The outbox stays with its account; the next account takes up its own.
     outboxAccount = null;
+    mediaRetries.clear();
     set(initial());
   },
 }));

@@ -16,6 +16,27 @@ export interface PickedImage {
   mime: 'image/jpeg';
 }
 
+/** How the chat's gallery hands photos over: at most this size, re-encoded as JPEG. */
+export interface MediaPickOptions {
+  /** The longest side a photo keeps, in pixels. */
+  maxPhotoSide: number;
+  /** JPEG quality, 0 to 1. */
+  quality: number;
+}
+
+/** A photo or a video from the gallery. */
+export interface PickedMedia {
+  kind: 'photo' | 'video';
+  /** The file as the players, the editors and the uploads read it: a path, or a blob: address. */
+  path: string;
+  /** Pixels; left out for a video whose picker cannot tell (the caller probes it). */
+  width?: number;
+  height?: number;
+  /** A video's length in milliseconds, when the picker can tell. */
+  durationMs?: number;
+  mime: string;
+}
+
 /** "unavailable": the device has no camera, or the check could not run. */
 export type CameraPermission = 'granted' | 'denied' | 'unavailable';
 
@@ -27,6 +48,8 @@ export type CameraPermission = 'granted' | 'denied' | 'unavailable';
  */
 export interface MediaPickerPort {
   openImagePicker(options: ImagePickOptions): Promise<PickedImage>;
+  /** The chat's gallery: one photo or video. Fails as `openImagePicker` does. */
+  openMediaPicker(options: MediaPickOptions): Promise<PickedMedia>;
   requestCameraPermission(): Promise<CameraPermission>;
   /** The system page of the app's permissions, where a refused one can be granted. */
   openAppSettings(): Promise<void>;

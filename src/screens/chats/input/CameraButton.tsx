@@ -1,12 +1,17 @@
-// The camera button of the chat input. A press asks for the camera; refused, the
-// permission dialog says so. The in-chat camera opens through `openCamera`; without
-// one a granted press opens nothing.
-import { TouchableOpacity } from 'react-native';
+// The camera button of the chat input. A press asks for the camera, then for the
+// microphone; with the camera granted the in-chat camera slides in full screen (a
+// refused microphone only silences its videos), refused, the permission dialog says
+// which is missing. A photo taken there closes the camera and goes on to the media
+// confirmation through `onImageCapture`.
+import { useState } from 'react';
+import { Modal, TouchableOpacity } from 'react-native';
 
-import { CameraIcon } from '../../../components/icons';
 import type { PermissionType } from '../../../components/dialogs';
+import { CameraIcon } from '../../../components/icons';
 import { mediaPicker } from '../../../platform/device/mediaPicker';
+import { camera } from '../../../platform/media/camera';
 import type { ProfileCard } from '../../../utils';
+import { CameraComponent, type CapturedMedia } from '../camera/CameraComponent';
 import { useOwnColor } from '../look/inputLook';
 
 const SLOP = { top: 10, bottom: 10, left: 6, right: 6 };
@@ -19,34 +24,68 @@ export function cameraOutcome(camera: boolean, microphone: boolean): 'open' | Pe
 
 export interface CameraButtonProps {
   /** Hands a captured photo or video on to the media confirmation. */
-  onImageCapture: (media: unknown) => void;
+  onImageCapture: (media: CapturedMedia) => void;
   onChoosePhoto: () => void;
   sender: string;
   receiver: ProfileCard;
   setPermissionErrorType: (type: PermissionType) => void;
-  /** Opens the in-chat camera; leaving it out keeps a granted press without effect. */
-  openCamera?: () => void;
 }
 
-export function CameraButton({ setPermissionErrorType, openCamera }: CameraButtonProps) {
+async function cameraPermission() {
+  const answer = await mediaPicker.requestCameraPermission();
+  // Where the gallery's port cannot check the camera, the camera's own port asks.
+  return answer === 'unavailable' ? camera.requestCameraPermission() : answer;
+}
+
+export function CameraButton(props: CameraButtonProps) {
+  const { setPermissionErrorType, onImageCapture } = props;
   const color = useOwnColor();
+  const [isCameraVisible, setIsCameraVisible] = useState(false);
+
   const checkPermissions = async () => {
-    const camera = await mediaPicker.requestCameraPermission();
+    const cameraAnswer = await cameraPermission();
     // A device without a camera has nothing to grant.
-    if (camera === 'unavailable') return;
-    // The microphone is asked with the recorder; until then only the camera counts.
-    const outcome = cameraOutcome(camera === 'granted', true);
-    if (outcome === 'open') openCamera?.();
+    if (cameraAnswer === 'unavailable') return;
+    const microphone = await camera.requestMicrophonePermission().catch(() => 'unavailable');
+    // A device without a microphone only records silent videos.
+    const outcome = cameraOutcome(cameraAnswer === 'granted', microphone !== 'denied');
+    if (outcome === 'open') setIsCameraVisible(true);
     else setPermissionErrorType(outcome);
   };
+
+  const handleCapture = (media: CapturedMedia) => {
+    setIsCameraVisible(false);
+    onImageCapture(media);
+  };
+
   return (
-    <TouchableOpacity
-      testID="chat-camera-button"
-      accessibilityRole="button"
-      hitSlop={SLOP}
-      onPress={() => void checkPermissions().catch(() => undefined)}
-    >
-      <CameraIcon width={24} height={24} color={color} />
-    </TouchableOpacity>
+    <>
+      <TouchableOpacity
+        testID="chat-camera-button"
+        accessibilityRole="button"
+        hitSlop={SLOP}
+        onPress={() => void checkPermissions().catch(() => undefined)}
+      >
+        <CameraIcon width={24} height={24} color={color} />
+      </TouchableOpacity>
+      <Modal
+        testID="camera-modal"
+        visible={isCameraVisible}
+        animationType="slide"
+        presentationStyle="fullScreen"
+        statusBarTranslucent
+        onRequestClose={() => setIsCameraVisible(false)}
+      >
+        {isCameraVisible ? (
+          <CameraComponent
+            onCapture={handleCapture}
+            setIsCameraVisible={setIsCameraVisible}
+            onChoosePhoto={props.onChoosePhoto}
+            sender={props.sender}
+            receiver={props.receiver}
+          />
+        ) : null}
+      </Modal>
+    </>
   );
 }

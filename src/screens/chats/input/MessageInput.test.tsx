@@ -148,7 +148,7 @@ describe('the permission dialog', () => {
       'chat-gallery-button',
       () =>
         jest
-          .spyOn(mediaPicker, 'openImagePicker')
+          .spyOn(mediaPicker, 'openMediaPicker')
           .mockRejectedValue(new Error('User did not grant library permission.')),
       'We need your permission to choose a media from your gallery.',
     ],
@@ -157,7 +157,7 @@ describe('the permission dialog', () => {
       'chat-gallery-button',
       () =>
         jest
-          .spyOn(mediaPicker, 'openImagePicker')
+          .spyOn(mediaPicker, 'openMediaPicker')
           .mockRejectedValue(new Error('User cancelled image selection')),
       null,
     ],

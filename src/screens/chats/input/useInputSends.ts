@@ -2,7 +2,6 @@
 // a request and the request that answers a stranger's shoutout, the typing marks, and
 // the gallery and camera roads to the media confirmation.
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { Platform } from 'react-native';
 
 import type { PermissionType } from '../../../components/dialogs';
 import { spiderNavigate } from '../../../app/navigationRef';
@@ -10,9 +9,10 @@ import { haptics } from '../../../components/haptics';
 import { showWoops } from '../../../components/woops';
 import { track } from '../../../config/analytics';
 import { gifPicker, type GifMedia } from '../../../platform/device/gifPicker';
-import { type ImagePickOptions, mediaPicker } from '../../../platform/device/mediaPicker';
+import { mediaPicker } from '../../../platform/device/mediaPicker';
 import { ServerValue } from '../../../platform/realtime';
 import { recordError } from '../../../services/call';
+import { pickChatMedia } from '../../../services/chatMedia';
 import { sendTypingEvent } from '../../../services/chatService';
 import { sendMessageRequest, updateRequest } from '../../../services/deckService';
 import { useChatsStore, useRequestsStore } from '../../../store';
@@ -21,13 +21,6 @@ import { pickFailureOf, reportPickError } from '../../profile/chooseMediaPhoto';
 import { chooseSendCase, heldVoiceAction, isSendableVoice, type VoiceDraft } from './inputRules';
 import type { MessageInputProps } from './MessageInput';
 import { type Throttled, throttle } from './typingThrottle';
-
-/** Gallery photos for the chat: square, as the cropper hands them over. */
-export const CHAT_PHOTO_PICK: ImagePickOptions = {
-  width: 1440,
-  height: 1440,
-  quality: Platform.OS === 'ios' ? 0.6 : 0.8,
-};
 
 export interface InputSendsOptions {
   props: MessageInputProps;
@@ -223,7 +216,7 @@ export function useInputSends(options: InputSendsOptions) {
     haptics.impactLight();
     track('sending_video');
     try {
-      const media = await mediaPicker.openImagePicker(CHAT_PHOTO_PICK);
+      const media = await pickChatMedia();
       const { sender, receiver } = latest.current.props;
       spiderNavigate('MediaConfirmation', { sender, receiver, media, origin: 'gallery' });
     } catch (error) {

@@ -88,7 +88,7 @@ beforeEach(() => {
 });
 
 describe('the bubble', () => {
-  const CONTENT = /^message-(text|deleted|gif|profile-reply|media|rejected)-/;
+  const CONTENT = /^message-(text|deleted|gif|profile-reply|media|photo|video|rejected)-/;
   it.each([
     { name: 'a text', item: record(), shows: ['message-text-k1'] },
     { name: 'a deleted text', item: record({ deleted: true }), shows: ['message-deleted-k1'] },
@@ -108,13 +108,13 @@ describe('the bubble', () => {
       item: record(seenPicture),
       shows: ['message-profile-reply-k1'],
     },
-    { name: 'a photo', item: record({ ...photo, message: null }), shows: ['message-media-k1'] },
+    { name: 'a photo', item: record({ ...photo, message: null }), shows: ['message-photo-k1'] },
     {
       name: 'a rejected photo',
       item: record({ ...photo, message: null, rejected: true, unsent: true }),
       shows: ['message-rejected-k1'],
     },
-    { name: 'a video', item: record({ ...video, message: null }), shows: ['message-media-k1'] },
+    { name: 'a video', item: record({ ...video, message: null }), shows: ['message-video-k1'] },
     {
       name: 'a voice message',
       item: record({ ...voice, message: null }),

@@ -42,11 +42,11 @@ import {
   StyledCameraIcon,
   StyledGalleryIcon,
   UnderlineTextDecoration,
-  mediaFrameSize,
   useBubbleLook,
 } from '../look/bubbleLook';
 import { deviceUses12h, FormattedMessageTime, formatMessageTime } from './FormattedMessageTime';
 import { LoadingIndicator } from './LoadingIndicator';
+import { PhotoBubble, VideoBubble } from './media/MediaBubbles';
 import {
   bubbleCase,
   type BubbleCase,
@@ -57,11 +57,11 @@ import {
   quotedOf,
   rowName,
   seenMediaOf,
-  videoOf,
 } from './messageRules';
 import { MessageWithContextMenu } from './MessageWithContextMenu';
 import { ProfileReply } from './ProfileReply';
 import { ReplyingToMessage } from './ReplyingToMessage';
+import { VoiceMessage } from '../voice/VoiceMessage';
 import { SwipeableMessage } from './SwipeableMessage';
 
 const SHOUTOUT_PICTURE = require('../../../components/images/shoutout.png');
@@ -172,10 +172,11 @@ function MessageRow({
                 friend={friend}
                 uses12h={uses12h}
                 formattedTime={formattedTime}
+                userId={userId}
               />
             </View>
             {sending ? (
-              <ContainerLoading>
+              <ContainerLoading testID={`message-sending-${name}`}>
                 <LoadingIndicator />
                 <LoadingText>{t('sending')}</LoadingText>
               </ContainerLoading>
@@ -222,10 +223,20 @@ interface BubbleProps {
   friend: ProfileCard;
   uses12h: boolean;
   formattedTime: ReturnType<typeof formatMessageTime>;
+  userId: string;
 }
 
 /** The bubble box and its content, by the message's kind. */
-function Bubble({ kind, item, name, isFromUser, friend, uses12h, formattedTime }: BubbleProps) {
+function Bubble({
+  kind,
+  item,
+  name,
+  isFromUser,
+  friend,
+  uses12h,
+  formattedTime,
+  userId,
+}: BubbleProps) {
   const { t } = useTranslator();
   const isShoutout = !!item.isShoutout;
   const unsentMedia = !!item.unsent && !item.rejected && !!(item.image || item.video);
@@ -288,15 +299,20 @@ function Bubble({ kind, item, name, isFromUser, friend, uses12h, formattedTime }
     case 'rejected':
       return <RejectedPhoto item={item} name={name} box={box} />;
     case 'photo':
+      return <PhotoBubble {...{ item, name, isFromUser, friend, box, formattedTime }} />;
     case 'video':
+      return <VideoBubble {...{ item, name, isFromUser, friend, box, formattedTime }} />;
     case 'voice':
-      // Photo, video and voice bubbles: a plain box of the media's size until their
-      // players and viewers arrive.
       return (
-        <MessageBox {...box}>
-          <View testID={`message-media-${name}`} style={mediaPlaceholder(item, kind)} />
-          <FormattedMessageTime formattedTime={formattedTime} isMedia={kind !== 'voice'} />
-        </MessageBox>
+        <VoiceMessage
+          isFromUser={isFromUser}
+          isDeleted={false}
+          item={item}
+          userId={userId}
+          friend={friend}
+          formattedTime={formattedTime}
+          name={name}
+        />
       );
     default:
       return (
@@ -308,17 +324,6 @@ function Bubble({ kind, item, name, isFromUser, friend, uses12h, formattedTime }
         </MessageBox>
       );
   }
-}
-
-function mediaPlaceholder(item: MessageRecord, kind: BubbleCase) {
-  if (kind === 'voice') return styles.voicePlaceholder;
-  if (kind === 'video') {
-    const video = videoOf(item);
-    return [styles.mediaPlaceholder, mediaFrameSize(video?.aspectRatio ?? 1, 210, 190)];
-  }
-  const image = imageOf(item);
-  const ratio = image?.width && image.height ? image.width / image.height : 1;
-  return [styles.mediaPlaceholder, mediaFrameSize(ratio, 210, 200)];
 }
 
 /** A photo that moderation held back: a notice in a red dashed frame, and an alert mark. */
@@ -395,8 +400,6 @@ const styles = StyleSheet.create({
   friendColumn: { alignItems: 'flex-start', flexShrink: 1 },
   indented: { marginLeft: AVATAR_INDENT },
   gif: { width: 200 },
-  mediaPlaceholder: { backgroundColor: 'rgba(26, 26, 24, 0.35)' },
-  voicePlaceholder: { width: 160, height: 24 },
   faintPhoto: { ...StyleSheet.absoluteFill, opacity: 0.05 },
   guidelines: { flexDirection: 'row', alignItems: 'center', gap: 3, marginTop: 4 },
   failed: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },

@@ -29,6 +29,7 @@ export function fakeMediaPickerModule() {
       if (answer instanceof Error) throw answer;
       return answer;
     },
+    openMediaPicker: () => Promise.reject(new Error('no media pick queued')),
     requestCameraPermission: async () => picker.nextCameraAnswer,
     async openAppSettings() {
       picker.settingsOpened += 1;
