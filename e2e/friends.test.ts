@@ -261,20 +261,19 @@ describe('the Friends tab with several users against the platform', () => {
     });
   });
 
-  test('a friend tile opens the chat with that friend', async () => {
+  test("a friend tile opens the chat with that friend, whose avatar opens the friend's profile", async () => {
     const { page } = bApp;
     await onPages('friend-tile', [bApp], async () => {
       await page.getByTestId(`friend-tile-${a.uid}`).click();
       await page.getByTestId('screen-ChatDuo').waitFor();
+      await page.getByTestId('chat-header-avatar').click();
+      const profile = page.getByTestId('friend-profile');
+      await profile.getByText(a.name).first().waitFor();
       // Back to the tabs for the next test.
       await page.reload();
       await friendsTab(page);
     });
   });
-
-  test.todo(
-    "B opens A's friend profile from the friend tile: the tile opens the one-to-one chat, which is still a placeholder screen, so the profile cannot be reached from it yet",
-  );
 
   test("B blocks a requester from the requester's profile; the platform then refuses messages and requests between them", async () => {
     const [aClient, bClient] = [await clientOf(a), await clientOf(b)];
