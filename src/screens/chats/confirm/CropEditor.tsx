@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CloseGlyphIcon } from '../../../components/icons';
 import type { CropOptions, CropRect } from '../../../platform/media/cropper.types';
 import { dragFrame, type FrameHandle, type PixelSize, wholeFrame } from './cropFrame';
+import { editorLook } from './editorLook';
 
 export interface CropEditorProps {
   path: string;
@@ -121,18 +122,18 @@ export function CropEditor({ path, options, onDone, onCancel }: CropEditorProps)
       : null;
 
   return (
-    <View testID="crop-editor" style={[styles.screen, { paddingTop: insets.top }]}>
-      <View style={styles.toolbar}>
+    <View testID="crop-editor" style={[editorLook.screen, { paddingTop: insets.top }]}>
+      <View style={editorLook.toolbar}>
         <TouchableOpacity
           testID="crop-cancel"
           accessibilityRole="button"
           onPress={onCancel}
-          style={styles.toolbarButton}
+          style={editorLook.toolbarButton}
         >
           <CloseGlyphIcon width={28} height={28} color={options.color} />
         </TouchableOpacity>
         <Text style={[styles.title, { color: options.color }]}>{options.toolbarTitle}</Text>
-        <View style={styles.toolbarButton} />
+        <View style={editorLook.toolbarButton} />
       </View>
       <View style={styles.box} onLayout={onBox}>
         <Image
@@ -181,15 +182,6 @@ const cornerPlace: Record<Exclude<FrameHandle, 'move'>, object> = {
 };
 
 const styles = StyleSheet.create({
-  screen: { ...StyleSheet.absoluteFill, backgroundColor: '#000' },
-  toolbar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 12,
-  },
-  toolbarButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   title: { fontFamily: 'Nunito-Bold', fontSize: 18 },
   box: { flex: 1, margin: 24 },
   frame: { position: 'absolute', borderWidth: 2, borderColor: '#fff' },

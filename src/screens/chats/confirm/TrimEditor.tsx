@@ -18,6 +18,7 @@ import { VideoPlayer } from '../../../components/VideoPlayer';
 import type { TrimSelection } from '../../../platform/media/trimEditor.types';
 import { formatTime } from '../../../utils/format';
 import { dragEdge, initialSelection } from './trimRange';
+import { editorLook } from './editorLook';
 
 export interface TrimEditorProps {
   path: string;
@@ -100,13 +101,13 @@ export function TrimEditor({ path, durationMs, maxDurationMs, onDone, onCancel }
   const kept = selection.endMs - selection.startMs;
 
   return (
-    <View testID="trim-editor" style={[styles.screen, { paddingTop: insets.top }]}>
-      <View style={styles.toolbar}>
+    <View testID="trim-editor" style={[editorLook.screen, { paddingTop: insets.top }]}>
+      <View style={editorLook.toolbar}>
         <TouchableOpacity
           testID="trim-cancel"
           accessibilityRole="button"
           onPress={onCancel}
-          style={styles.toolbarButton}
+          style={editorLook.toolbarButton}
         >
           <CloseGlyphIcon width={28} height={28} color="#fff" />
         </TouchableOpacity>
@@ -118,7 +119,7 @@ export function TrimEditor({ path, durationMs, maxDurationMs, onDone, onCancel }
           accessibilityRole="button"
           disabled={kept <= 0}
           onPress={() => onDone(selection)}
-          style={[styles.toolbarButton, styles.done]}
+          style={[editorLook.toolbarButton, styles.done]}
         >
           <CheckmarkPremiumIcon width={22} height={22} color="#fff" />
         </TouchableOpacity>
@@ -160,15 +161,6 @@ export function TrimEditor({ path, durationMs, maxDurationMs, onDone, onCancel }
 }
 
 const styles = StyleSheet.create({
-  screen: { ...StyleSheet.absoluteFill, backgroundColor: '#000' },
-  toolbar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 12,
-  },
-  toolbarButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   done: { borderRadius: 22, backgroundColor: PURPLE },
   times: { fontFamily: 'Nunito-Bold', fontSize: 15, color: '#fff' },
   player: { flex: 1 },
