@@ -7,40 +7,19 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { BrowserContext, Page, WebSocketRoute } from 'playwright-core';
 
+import {
+  chatPeople,
+  type ChatPeople,
+  delivered,
+  eventually,
+  onPages as onAllPages,
+  openChat,
+  pageErrors,
+  PHONE,
+  type Person,
+  send,
+} from './chatPeople';
 import { startHarness, type AppPage, type Harness } from './harness';
-import { TIME_KEY } from '../contract/wire';
-import { profileMediaPath } from '../server/media/paths';
-import { portrait } from '../server/seed/pictures';
-import { createRng } from '../server/seed/prng';
-import { signedIn, type SignedIn } from '../src/platform/local/testing/harness';
-import { sendUpdate } from '../src/services/chatRealtime';
-
-/** A phone-sized window. */
-const PHONE = { width: 400, height: 800 };
-const DAY = 86_400_000;
-const AGE = 24;
-
-interface Person {
-  uid: string;
-  email: string;
-  name: string;
-}
-
-function birthdayFor(age: number): string {
-  const d = new Date(Date.now() - 10 * DAY);
-  d.setFullYear(d.getFullYear() - age);
-  return d.toISOString().slice(0, 10);
-}
-
-/** Polls `read` until it gives a value; the platform's records change as the apps call it. */
-async function eventually<T>(what: string, read: () => T | undefined | null | false): Promise<T> {
-  for (const end = Date.now() + 10_000; Date.now() < end;) {
-    const value = read();
-    if (value !== undefined && value !== null && value !== false) return value;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  throw new Error(`never came: ${what}`);
-}
 
 /** Keeps every flash banner's texts as it appears, also after it has hidden again. */
 async function recordBanners(page: Page): Promise<void> {
@@ -151,77 +130,10 @@ describe('the chats between two friends against the platform', () => {
   let aApp: AppPage;
   let bApp: AppPage;
   const aSocket = new SocketSwitch();
-  const clients: SignedIn[] = [];
   /** Keys of A's messages by what they say. */
   const sentByA = new Map<string, string>();
 
-  let made = 0;
-  async function person(name: string): Promise<Person> {
-    made += 1;
-    const { account } = h.platform.accounts.signIn({
-      email: `chat.${made}@example.test`,
-      name,
-      provider: 'google',
-    });
-    const uid = account.uid;
-    const photoId = `photo${made}`;
-    const uri = await h.platform.media.put(
-      profileMediaPath(uid, photoId, 'jpg'),
-      await portrait(createRng(made), name.slice(0, 2), false),
-      'image/jpeg',
-    );
-    const now = Date.now();
-    const photo = { id: photoId, source: { uri } };
-    h.platform.docs.set(`users/${uid}`, {
-      name,
-      gender: 'Female',
-      birthday: birthdayFor(AGE),
-      age: String(AGE),
-      country: '🇧🇷 Brazil',
-      isRegistrationComplete: true,
-      gems: 100,
-      isPremium: false,
-      profileImage: { ...photo, type: null, videoSource: null },
-      images: [photo],
-      // Claimed at noon of the user's own day: no reward modal comes over the tabs.
-      lastRewardClaimed: { rewardNumber: 1, timestamp: now, timezone: (now % DAY) - DAY / 2 },
-    });
-    return { uid, email: account.email, name };
-  }
-
-  /** Both match records of an accepted request. */
-  function befriend(x: Person, y: Person) {
-    const createdAt = { [TIME_KEY]: Date.now() };
-    h.platform.docs.set(`users/${x.uid}/matches/${y.uid}`, {
-      id: y.uid,
-      uid: y.uid,
-      snapStatus: 1,
-      createdAt,
-      deleted: false,
-    });
-    h.platform.docs.set(`users/${y.uid}/matches/${x.uid}`, {
-      id: x.uid,
-      uid: x.uid,
-      snapStatus: 2,
-      createdAt,
-      deleted: false,
-    });
-  }
-
-  /** A message written as the chat writes one, through the sender's own platform client. */
-  async function message(from: Person, to: Person, text: string): Promise<string> {
-    let sender = clients.find((s) => s.uid === from.uid);
-    if (!sender) {
-      sender = await signedIn(h, from.email);
-      clients.push(sender);
-    }
-    const db = sender.p.realtime.default;
-    const key = db.ref(`messages/${from.uid}/${to.uid}/messages`).push().key!;
-    const local = { key, sender: from.uid, message: text, timestamp: Date.now() };
-    await db.ref().update(sendUpdate(from.uid, to.uid, local));
-    return key;
-  }
-
+  let people: ChatPeople;
   const rt = (path: string) => h.platform.rt('default').get(path);
 
   const openPhone = (who: Person, prepare?: (page: Page) => Promise<void>) =>
@@ -233,54 +145,23 @@ describe('the chats between two friends against the platform', () => {
       },
     });
 
-  async function chatsTab(page: Page) {
-    await page.getByTestId('tab-Chats').click();
-    await page.getByTestId('chats-feed').or(page.getByTestId('chats-empty')).first().waitFor();
-  }
-
-  async function openChat(page: Page, partner: Person) {
-    await chatsTab(page);
-    await page.getByTestId(`chat-row-${partner.uid}`).click();
-    await page.getByTestId('chat-screen').waitFor();
-    await page.getByTestId('chat-message-list').waitFor();
-  }
-
-  async function send(page: Page, text: string) {
-    await page.getByTestId('chat-input').fill(text);
-    // The send button swaps in with an animation: press the one that stays.
-    await page.waitForFunction(
-      () => document.querySelectorAll('[data-testid="chat-send"]').length === 1,
-    );
-    await page.getByTestId('chat-send').click();
-  }
-
-  /** The message's sent mark, or the read mark that takes its place. */
-  const delivered = (page: Page, key: string) =>
-    page
-      .getByTestId(`message-status-sent-${key}`)
-      .or(page.getByTestId(`message-status-read-${key}`))
-      .first()
-      .waitFor({ state: 'attached' });
-
   const onPages = (name: string, pages: AppPage[], fn: () => Promise<void>) =>
-    pages.reduce<() => Promise<void>>(
-      (inner, app, i) => () => h.screenshotOnFailure(app, `${name}-${i}`, inner),
-      fn,
-    )();
+    onAllPages(h, name, pages, fn);
 
   before(async () => {
     h = await startHarness();
-    a = await person('Alma');
-    b = await person('Bruna');
-    c = await person('Carla');
-    befriend(a, b);
-    befriend(c, b);
+    people = chatPeople(h);
+    a = await people.person('Alma');
+    b = await people.person('Bruna');
+    c = await people.person('Carla');
+    people.befriend(a, b);
+    people.befriend(c, b);
     // C wrote to B first, then B to A: B's list holds both chats, A's the one with B.
-    await message(c, b, 'hi from Carla');
-    await message(b, a, 'hello Alma');
+    await people.message(c, b, 'hi from Carla');
+    await people.message(b, a, 'hello Alma');
   });
   after(async () => {
-    for (const signed of clients) signed.p.close();
+    people?.close();
     await h?.close();
   });
 
@@ -504,7 +385,7 @@ describe('the chats between two friends against the platform', () => {
       await page.getByTestId(`chat-row-unseen-${c.uid}`).waitFor();
       await page.getByTestId('tab-Chats').getByText('1', { exact: true }).waitFor();
 
-      await message(c, b, 'Carla again');
+      await people.message(c, b, 'Carla again');
       await bannerShown(page, [c.name, 'Carla again']);
       await page.getByTestId(`chat-row-unseen-${c.uid}`).waitFor();
       assert.deepEqual(await rowOrder(page, [a.uid, c.uid]), [c.uid, a.uid]);
@@ -532,8 +413,7 @@ describe('the chats between two friends against the platform', () => {
   test('nothing went wrong in the pages', () => {
     for (const app of [aApp, bApp].filter(Boolean)) {
       // Pictures the local platform does not hold answer 404; nothing else may fail.
-      const errors = app.errors.filter((e) => !e.startsWith('Failed to load resource'));
-      assert.deepEqual(errors, [], 'no errors in the page console');
+      assert.deepEqual(pageErrors(app), [], 'no errors in the page console');
     }
   });
 });

@@ -66,7 +66,14 @@ export interface PageOptions {
 export interface HarnessOptions {
   /** Seed the demo data first (listed users, the sticker catalogue, ...). */
   seed?: boolean;
+  /**
+   * Chromium's fake camera and microphone, answering at once without a prompt, with
+   * both granted to every page: for recording voice messages and using the camera.
+   */
+  fakeMedia?: boolean;
 }
+
+const FAKE_MEDIA_FLAGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 
 export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
   if (!fs.existsSync(path.join(WEB_DIR, 'index.html'))) {
@@ -79,7 +86,11 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       headless: true,
-      args: [...CHROMIUM_FLAGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+      args: [
+        ...CHROMIUM_FLAGS,
+        ...(options.fakeMedia ? FAKE_MEDIA_FLAGS : []),
+        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      ],
     });
   } catch (err) {
     await platform.close();
@@ -92,7 +103,11 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     pathname = '/',
     { locale = 'en-US', viewport, prepare }: PageOptions = {},
   ): Promise<AppPage> {
-    const context = await browser.newContext({ locale, ...(viewport ? { viewport } : {}) });
+    const context = await browser.newContext({
+      locale,
+      ...(viewport ? { viewport } : {}),
+      ...(options.fakeMedia ? { permissions: ['microphone', 'camera'] } : {}),
+    });
     // Everything here is local and quick: a wait this long means it will not come.
     context.setDefaultTimeout(10_000);
     contexts.add(context);

@@ -22,7 +22,7 @@ export function EditorHost() {
 
   if (crop) {
     return (
-      <View style={StyleSheet.absoluteFill}>
+      <View style={styles.over}>
         <CropEditor
           key={crop.id}
           path={crop.input.path}
@@ -35,7 +35,7 @@ export function EditorHost() {
   }
   if (trim) {
     return (
-      <View style={StyleSheet.absoluteFill}>
+      <View style={styles.over}>
         <TrimEditor
           key={trim.id}
           path={trim.input.path}
@@ -49,3 +49,6 @@ export function EditorHost() {
   }
   return null;
 }
+
+// Over everything the screen draws, its own raised bars too.
+const styles = StyleSheet.create({ over: { ...StyleSheet.absoluteFill, zIndex: 100 } });

@@ -1,0 +1,174 @@
+// What the chat browser tests share: registered friends made straight on the
+// platform, messages written through a user's own platform client, and the moves
+// of a page through the Chats tab into a chat.
+import type { Locator, Page } from 'playwright-core';
+
+import type { AppPage, Harness } from './harness';
+import { TIME_KEY } from '../contract/wire';
+import { profileMediaPath } from '../server/media/paths';
+import { portrait } from '../server/seed/pictures';
+import { createRng } from '../server/seed/prng';
+import { signedIn, type SignedIn } from '../src/platform/local/testing/harness';
+import { sendUpdate } from '../src/services/chatRealtime';
+
+/** A phone-sized window. */
+export const PHONE = { width: 400, height: 800 };
+const DAY = 86_400_000;
+const AGE = 24;
+
+export interface Person {
+  uid: string;
+  email: string;
+  name: string;
+}
+
+function birthdayFor(age: number): string {
+  const d = new Date(Date.now() - 10 * DAY);
+  d.setFullYear(d.getFullYear() - age);
+  return d.toISOString().slice(0, 10);
+}
+
+/** Polls `read` until it gives a value; the platform's records change as the apps call it. */
+export async function eventually<T>(
+  what: string,
+  read: () => T | undefined | null | false | Promise<T | undefined | null | false>,
+): Promise<T> {
+  for (const end = Date.now() + 10_000; Date.now() < end;) {
+    const value = await read();
+    if (value !== undefined && value !== null && value !== false) return value;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`never came: ${what}`);
+}
+
+export interface ChatPeople {
+  /** A registered user with a profile photo and today's reward claimed. */
+  person(name: string): Promise<Person>;
+  /** Both match records of an accepted request. */
+  befriend(x: Person, y: Person): void;
+  /** A message written as the chat writes one, through the sender's own platform client. */
+  message(from: Person, to: Person, text: string): Promise<string>;
+  /** Closes the platform clients `message` opened. */
+  close(): void;
+}
+
+/** Users of one platform; their e-mail addresses start with `prefix`. */
+export function chatPeople(h: Harness, prefix = 'chat'): ChatPeople {
+  const clients: SignedIn[] = [];
+  let made = 0;
+
+  return {
+    async person(name) {
+      made += 1;
+      const { account } = h.platform.accounts.signIn({
+        email: `${prefix}.${made}@example.test`,
+        name,
+        provider: 'google',
+      });
+      const uid = account.uid;
+      const photoId = `photo${made}`;
+      const uri = await h.platform.media.put(
+        profileMediaPath(uid, photoId, 'jpg'),
+        await portrait(createRng(made), name.slice(0, 2), false),
+        'image/jpeg',
+      );
+      const now = Date.now();
+      const photo = { id: photoId, source: { uri } };
+      h.platform.docs.set(`users/${uid}`, {
+        name,
+        gender: 'Female',
+        birthday: birthdayFor(AGE),
+        age: String(AGE),
+        country: '🇧🇷 Brazil',
+        isRegistrationComplete: true,
+        gems: 100,
+        isPremium: false,
+        profileImage: { ...photo, type: null, videoSource: null },
+        images: [photo],
+        // Claimed at noon of the user's own day: no reward modal comes over the tabs.
+        lastRewardClaimed: { rewardNumber: 1, timestamp: now, timezone: (now % DAY) - DAY / 2 },
+      });
+      return { uid, email: account.email, name };
+    },
+
+    befriend(x, y) {
+      const createdAt = { [TIME_KEY]: Date.now() };
+      h.platform.docs.set(`users/${x.uid}/matches/${y.uid}`, {
+        id: y.uid,
+        uid: y.uid,
+        snapStatus: 1,
+        createdAt,
+        deleted: false,
+      });
+      h.platform.docs.set(`users/${y.uid}/matches/${x.uid}`, {
+        id: x.uid,
+        uid: x.uid,
+        snapStatus: 2,
+        createdAt,
+        deleted: false,
+      });
+    },
+
+    async message(from, to, text) {
+      let sender = clients.find((s) => s.uid === from.uid);
+      if (!sender) {
+        sender = await signedIn(h, from.email);
+        clients.push(sender);
+      }
+      const db = sender.p.realtime.default;
+      const key = db.ref(`messages/${from.uid}/${to.uid}/messages`).push().key!;
+      const local = { key, sender: from.uid, message: text, timestamp: Date.now() };
+      await db.ref().update(sendUpdate(from.uid, to.uid, local));
+      return key;
+    },
+
+    close() {
+      for (const signed of clients) signed.p.close();
+    },
+  };
+}
+
+export async function chatsTab(page: Page): Promise<void> {
+  await page.getByTestId('tab-Chats').click();
+  await page.getByTestId('chats-feed').or(page.getByTestId('chats-empty')).first().waitFor();
+}
+
+/** Opens the chat with `partner` from its row on the Chats tab. */
+export async function openChat(page: Page, partner: Person): Promise<void> {
+  await chatsTab(page);
+  await page.getByTestId(`chat-row-${partner.uid}`).click();
+  await page.getByTestId('chat-screen').waitFor();
+  await page.getByTestId('chat-message-list').waitFor();
+}
+
+/**
+ * Types `text` into the chat input and presses send; `within` picks the input where
+ * more than one is on the page (the media viewer's over the chat's).
+ */
+export async function send(page: Page, text: string, within: Page | Locator = page): Promise<void> {
+  await within.getByTestId('chat-input').fill(text);
+  // The send button swaps in with an animation: press the one that stays.
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-testid="chat-send"]').length === 1,
+  );
+  await within.getByTestId('chat-send').click();
+}
+
+/** The message's sent mark, or the read mark that takes its place. */
+export const delivered = (page: Page, key: string, timeout?: number) =>
+  page
+    .getByTestId(`message-status-sent-${key}`)
+    .or(page.getByTestId(`message-status-read-${key}`))
+    .first()
+    .waitFor({ state: 'attached', timeout });
+
+/** Runs `fn`; when it throws, every page's screenshot is saved first. */
+export const onPages = (h: Harness, name: string, pages: AppPage[], fn: () => Promise<void>) =>
+  pages.reduce<() => Promise<void>>(
+    (inner, app, i) => () => h.screenshotOnFailure(app, `${name}-${i}`, inner),
+    fn,
+  )();
+
+/** The page's console errors, leaving out the 404s of pictures the local platform lacks. */
+export const pageErrors = (app: AppPage) =>
+  app.errors.filter((e) => !e.startsWith('Failed to load resource'));
