@@ -17,31 +17,11 @@ import {
   pageErrors,
   PHONE,
   type Person,
+  recordBanners,
+  bannerShown,
   send,
-} from './chatPeople';
+} from './people';
 import { startHarness, type AppPage, type Harness } from './harness';
-
-/** Keeps every flash banner's texts as it appears, also after it has hidden again. */
-async function recordBanners(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { __banners: string[] }).__banners = seen;
-    new MutationObserver(() => {
-      const banner = document.querySelector('[data-testid="in-app-banner"]');
-      const text = banner?.textContent ?? '';
-      if (text && seen[seen.length - 1] !== text) seen.push(text);
-    }).observe(document, { childList: true, subtree: true, characterData: true });
-  });
-}
-
-const bannerShown = (page: Page, parts: string[]) =>
-  page.waitForFunction(
-    (wanted) =>
-      (window as unknown as { __banners: string[] }).__banners.some((text) =>
-        wanted.every((part) => text.includes(part)),
-      ),
-    parts,
-  );
 
 /**
  * The page's platform socket passes through a route, so the test can cut it as a

@@ -7,67 +7,21 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startHarness, type AppPage, type Harness } from './harness';
-import { profileMediaPath } from '../server/media/paths';
-import { writeListing } from '../server/functions/listing';
-import { portrait } from '../server/seed/pictures';
-import { createRng } from '../server/seed/prng';
-import { ServerValue } from '../src/platform/realtime';
+import {
+  bannerShown,
+  chatPeople,
+  type ChatPeople,
+  eventually,
+  onPages as onAllPages,
+  PHONE,
+  type Person,
+  recordBanners,
+} from './people';
 import { signedIn, type SignedIn } from '../src/platform/local/testing/harness';
+import { sendUpdate } from '../src/services/chatRealtime';
 
-/** A phone-sized window: a swipe is a drag of a quarter of its width. */
-const PHONE = { width: 400, height: 800 };
+/** A swipe is a drag of a quarter of the phone window's width. */
 const DRAG = 0.45 * PHONE.width;
-const DAY = 86_400_000;
-const AGE = 24;
-
-interface Person {
-  uid: string;
-  email: string;
-  name: string;
-}
-
-/** An ISO birthday that gives `age` today, a few days past the birthday. */
-function birthdayFor(age: number): string {
-  const d = new Date(Date.now() - 10 * DAY);
-  d.setFullYear(d.getFullYear() - age);
-  return d.toISOString().slice(0, 10);
-}
-
-/** Polls `read` until it gives a value; the platform's records change as the apps call it. */
-async function eventually<T>(what: string, read: () => T | undefined | null | false): Promise<T> {
-  for (const end = Date.now() + 10_000; Date.now() < end;) {
-    const value = read();
-    if (value !== undefined && value !== null && value !== false) return value;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  throw new Error(`never came: ${what}`);
-}
-
-/**
- * Keeps every flash banner's texts as it appears, so that a test can ask for one that
- * has already hidden itself again.
- */
-async function recordBanners(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { __banners: string[] }).__banners = seen;
-    new MutationObserver(() => {
-      const banner = document.querySelector('[data-testid="in-app-banner"]');
-      const text = banner?.textContent ?? '';
-      if (text && seen[seen.length - 1] !== text) seen.push(text);
-    }).observe(document, { childList: true, subtree: true, characterData: true });
-  });
-}
-
-/** Waits until a banner that holds all of `parts` has shown on the page. */
-const bannerShown = (page: Page, parts: string[]) =>
-  page.waitForFunction(
-    (wanted) =>
-      (window as unknown as { __banners: string[] }).__banners.some((text) =>
-        wanted.every((part) => text.includes(part)),
-      ),
-    parts,
-  );
 
 /** The ids of the request rows on the Friends tab, top to bottom. */
 const requestRows = (page: Page) =>
@@ -75,24 +29,12 @@ const requestRows = (page: Page) =>
     .locator('[data-testid="friends-feed"] [data-testid^="request-card-"]')
     .evaluateAll((els) => els.map((el) => el.dataset.testid!.slice('request-card-'.length)));
 
-/** One message sent from `from` to `to`: both copies and both chat-list entries. */
-function sendPaths(from: string, to: string, key: string) {
-  const msg = { key, sender: from, message: 'hello', timestamp: ServerValue.TIMESTAMP };
-  return {
-    [`messages/${from}/${to}/messages/${key}`]: msg,
-    [`messages/${to}/${from}/messages/${key}`]: msg,
-    [`chats/${to}/${from}/lastUpdated`]: ServerValue.TIMESTAMP,
-    [`chats/${to}/${from}/lastMessage`]: msg,
-    [`chats/${from}/${to}/lastUpdated`]: ServerValue.TIMESTAMP,
-    [`chats/${from}/${to}/lastMessage`]: msg,
-  };
-}
-
 /** Sends a message the way the chat does, through the user's own platform client. */
 function sendMessage(sender: SignedIn, to: string) {
   const db = sender.p.realtime.default;
   const key = db.ref(`messages/${sender.uid}/${to}/messages`).push().key!;
-  return db.ref().update(sendPaths(sender.uid, to, key));
+  const local = { key, sender: sender.uid, message: 'hello', timestamp: Date.now() };
+  return db.ref().update(sendUpdate(sender.uid, to, local));
 }
 
 const refused = (what: string) => (err: { code?: string }) => {
@@ -111,44 +53,9 @@ describe('the Friends tab with several users against the platform', () => {
   let aApp: AppPage;
   const clients: SignedIn[] = [];
 
-  let made = 0;
-  /** A registered user with a photo, today's reward claimed; `listed` puts them in decks. */
-  async function person(name: string, { gems = 100, listed = false } = {}): Promise<Person> {
-    made += 1;
-    const { account } = h.platform.accounts.signIn({
-      email: `friend.${made}@example.test`,
-      name,
-      provider: 'google',
-    });
-    const uid = account.uid;
-    const photoId = `photo${made}`;
-    const uri = await h.platform.media.put(
-      profileMediaPath(uid, photoId, 'jpg'),
-      await portrait(createRng(made), name.slice(0, 2), false),
-      'image/jpeg',
-    );
-    const now = Date.now();
-    const photo = { id: photoId, source: { uri } };
-    const record = {
-      name,
-      gender: 'Female',
-      birthday: birthdayFor(AGE),
-      age: String(AGE),
-      country: '🇧🇷 Brazil',
-      isRegistrationComplete: true,
-      gems,
-      isPremium: false,
-      profileImage: { ...photo, type: null, videoSource: null },
-      images: [photo],
-      // Claimed at noon of the user's own day: no reward modal comes over the tabs.
-      lastRewardClaimed: { rewardNumber: 1, timestamp: now, timezone: (now % DAY) - DAY / 2 },
-    };
-    h.platform.data.transaction(() => {
-      h.platform.docs.set(`users/${uid}`, record);
-      if (listed) writeListing(h.platform.docs, uid, record, now);
-    });
-    return { uid, email: account.email, name };
-  }
+  let people: ChatPeople;
+  const person = (name: string, options?: { gems?: number; listed?: boolean }) =>
+    people.person(name, options);
 
   /** The user's own platform client, as the app signs in. */
   async function clientOf(who: Person): Promise<SignedIn> {
@@ -178,13 +85,11 @@ describe('the Friends tab with several users against the platform', () => {
 
   /** Runs `fn` on the pages, with a screenshot of each page when it fails. */
   const onPages = (name: string, pages: AppPage[], fn: () => Promise<void>) =>
-    pages.reduce<() => Promise<void>>(
-      (inner, app, i) => () => h.screenshotOnFailure(app, `${name}-${i}`, inner),
-      fn,
-    )();
+    onAllPages(h, name, pages, fn);
 
   before(async () => {
     h = await startHarness();
+    people = chatPeople(h, 'friend');
     price = Number(h.platform.config.values().request_gems_price);
     // Only B is listed: A's deck holds B's card alone.
     a = await person('Alma');
@@ -193,6 +98,7 @@ describe('the Friends tab with several users against the platform', () => {
   });
   after(async () => {
     for (const signed of clients) signed.p.close();
+    people?.close();
     await h?.close();
   });
 

@@ -23,7 +23,7 @@ import {
   PHONE,
   type Person,
   send,
-} from './chatPeople';
+} from './people';
 import { startHarness, type AppPage, type Harness } from './harness';
 import { probeMedia } from '../server/media/probe';
 import { thumbnailAddress } from '../src/services/mediaAddresses';

@@ -1,10 +1,12 @@
-// What the chat browser tests share: registered friends made straight on the
-// platform, messages written through a user's own platform client, and the moves
-// of a page through the Chats tab into a chat.
+// What the browser tests of the social screens share: registered users made straight
+// on the platform, friendships, messages written through a user's own platform
+// client, the record of in-app banners, and the moves of a page through the Chats tab
+// into a chat.
 import type { Locator, Page } from 'playwright-core';
 
 import type { AppPage, Harness } from './harness';
 import { TIME_KEY } from '../contract/wire';
+import { writeListing } from '../server/functions/listing';
 import { profileMediaPath } from '../server/media/paths';
 import { portrait } from '../server/seed/pictures';
 import { createRng } from '../server/seed/prng';
@@ -42,8 +44,8 @@ export async function eventually<T>(
 }
 
 export interface ChatPeople {
-  /** A registered user with a profile photo and today's reward claimed. */
-  person(name: string): Promise<Person>;
+  /** A registered user with a profile photo and today's reward claimed; `listed` puts them in decks. */
+  person(name: string, options?: { gems?: number; listed?: boolean }): Promise<Person>;
   /** Both match records of an accepted request. */
   befriend(x: Person, y: Person): void;
   /** A message written as the chat writes one, through the sender's own platform client. */
@@ -58,7 +60,7 @@ export function chatPeople(h: Harness, prefix = 'chat'): ChatPeople {
   let made = 0;
 
   return {
-    async person(name) {
+    async person(name, { gems = 100, listed = false } = {}) {
       made += 1;
       const { account } = h.platform.accounts.signIn({
         email: `${prefix}.${made}@example.test`,
@@ -74,19 +76,23 @@ export function chatPeople(h: Harness, prefix = 'chat'): ChatPeople {
       );
       const now = Date.now();
       const photo = { id: photoId, source: { uri } };
-      h.platform.docs.set(`users/${uid}`, {
+      const record = {
         name,
         gender: 'Female',
         birthday: birthdayFor(AGE),
         age: String(AGE),
         country: '🇧🇷 Brazil',
         isRegistrationComplete: true,
-        gems: 100,
+        gems,
         isPremium: false,
         profileImage: { ...photo, type: null, videoSource: null },
         images: [photo],
         // Claimed at noon of the user's own day: no reward modal comes over the tabs.
         lastRewardClaimed: { rewardNumber: 1, timestamp: now, timezone: (now % DAY) - DAY / 2 },
+      };
+      h.platform.data.transaction(() => {
+        h.platform.docs.set(`users/${uid}`, record);
+        if (listed) writeListing(h.platform.docs, uid, record, now);
       });
       return { uid, email: account.email, name };
     },
@@ -172,3 +178,29 @@ export const onPages = (h: Harness, name: string, pages: AppPage[], fn: () => Pr
 /** The page's console errors, leaving out the 404s of pictures the local platform lacks. */
 export const pageErrors = (app: AppPage) =>
   app.errors.filter((e) => !e.startsWith('Failed to load resource'));
+
+/**
+ * Keeps every flash banner's texts as it appears, so that a test can ask for one that
+ * has already hidden itself again.
+ */
+export async function recordBanners(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __banners: string[] }).__banners = seen;
+    new MutationObserver(() => {
+      const banner = document.querySelector('[data-testid="in-app-banner"]');
+      const text = banner?.textContent ?? '';
+      if (text && seen[seen.length - 1] !== text) seen.push(text);
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+/** Waits until a banner that holds all of `parts` has shown on the page. */
+export const bannerShown = (page: Page, parts: string[]) =>
+  page.waitForFunction(
+    (wanted) =>
+      (window as unknown as { __banners: string[] }).__banners.some((text) =>
+        wanted.every((part) => text.includes(part)),
+      ),
+    parts,
+  );
