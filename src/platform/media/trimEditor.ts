@@ -5,6 +5,7 @@
 // the chosen start, so its length is read back from the file, and a cut that
 // comes out longer than the longest allowed is made again by encoding. Anything
 // else is encoded as H.264, cut exactly.
+import { probeArgs } from '../../services/video/commands';
 import { ffmpegRunner } from './ffmpegRunner';
 import type { FfmpegRunner } from './ffmpegRunner.types';
 import { createEditorSlot } from './editorSlot';
@@ -88,15 +89,7 @@ interface ProbeReport extends FormatReport {
 
 async function probeOf(runner: FfmpegRunner, path: string): Promise<ProbeReport | null> {
   try {
-    const probe = await runner.ffprobe([
-      '-v',
-      'error',
-      '-print_format',
-      'json',
-      '-show_streams',
-      '-show_format',
-      path,
-    ]);
+    const probe = await runner.ffprobe(probeArgs(path));
     return probe.returnCode === 0 ? (JSON.parse(probe.output) as ProbeReport) : null;
   } catch {
     return null;

@@ -195,6 +195,18 @@ export const chatPosterArgs = (source: string, poster: string, size: Size): stri
   poster,
 ];
 
+/** Every transcode's end: the picture format players take, the index first, AAC sound. */
+const H264_FINISH = [
+  '-pix_fmt',
+  'yuv420p',
+  '-movflags',
+  '+faststart',
+  '-c:a',
+  'aac',
+  '-b:a',
+  '128k',
+];
+
 /** The chat transcode: H.264 at the given rate, 30 frames a second, AAC sound. */
 export const chatCompressArgs = (
   source: string,
@@ -215,14 +227,7 @@ export const chatCompressArgs = (
   'medium',
   '-vf',
   `scale=${size.width}:${size.height},fps=30`,
-  '-pix_fmt',
-  'yuv420p',
-  '-movflags',
-  '+faststart',
-  '-c:a',
-  'aac',
-  '-b:a',
-  '128k',
+  ...H264_FINISH,
   output,
 ];
 
@@ -271,14 +276,7 @@ export function profileCompressArgs(
     'slow',
     '-filter:v',
     'fps=fps=30,scale=720:1280:force_original_aspect_ratio=decrease:force_divisible_by=2',
-    '-pix_fmt',
-    'yuv420p',
-    '-movflags',
-    '+faststart',
-    '-c:a',
-    'aac',
-    '-b:a',
-    '128k',
+    ...H264_FINISH,
     output,
   ];
 }
