@@ -11,9 +11,9 @@
  *   of the rest, some are still held unsent and some are no longer held at all (a
  *   merged chat-list page replaced the chat's held messages, which the chat then
  *   loads again);
- * - received live: distinct messages that reached the receiver's store through its
- *   chat-list listeners while the run went on (a drop can hide an intermediate
- *   summary from them: the receiver then reads it with the history);
+ * - received live: distinct messages that reached the receiver's store while the run
+ *   went on, through its chat-list listeners or the newest page its held chats read
+ *   again after a drop (a drop can hide an intermediate summary from the listeners);
  * - history: the receiver's stored copy of the chat, read back from the platform
  *   after the run page by page, as a reopened chat pages it (the chat service's pages);
  * - lost: sent but absent from the receiver's history;
@@ -65,6 +65,7 @@ interface AppModules {
   chatService: typeof import('../../src/services/chatService');
   liveChanges: typeof import('../../src/screens/chats/list/liveChanges');
   summaryListeners: typeof import('../../src/screens/chats/list/summaryListeners');
+  reconnectCatchUp: typeof import('../../src/screens/chats/list/reconnectCatchUp');
   chatPages: typeof import('../../src/screens/chats/list/chatPages');
   LocalStore: typeof import('../../src/config/LocalStore').LocalStore;
   theme: typeof import('../../src/theme');
@@ -119,6 +120,7 @@ function loadClient(baseUrl: string, name: string): Client {
       chatService: load('src/services/chatService.ts'),
       liveChanges: load('src/screens/chats/list/liveChanges.ts'),
       summaryListeners: load('src/screens/chats/list/summaryListeners.ts'),
+      reconnectCatchUp: load('src/screens/chats/list/reconnectCatchUp.ts'),
       chatPages: load('src/screens/chats/list/chatPages.ts'),
       LocalStore: load<typeof import('../../src/config/LocalStore')>('src/config/LocalStore.ts')
         .LocalStore,
@@ -154,6 +156,8 @@ async function start(c: Client): Promise<void> {
         void handleNewMessage(summary.lastMessage, true, chatId, colors),
     }),
   );
+  // As the feed does: after a drop, the held chats read their newest page again.
+  c.stop.push(c.app.reconnectCatchUp.catchUpOnReconnect(c.uid));
   // Every partner message the store lists, and any listed twice at one moment.
   c.stop.push(
     c.app.store.useChatsStore.subscribe((state) => {
@@ -329,7 +333,8 @@ it('keeps every message once while connections drop', async () => {
       pairs: SOAK.pairs,
       clients: clients.length,
       sent: sent.length,
-      confirmed: sent.filter((s) => heldCopy(s)?.unsent === false).length,
+      // A stored copy (read again after a drop) carries no unsent mark at all.
+      confirmed: sent.filter((s) => heldCopy(s) && heldCopy(s)?.unsent !== true).length,
       unsentHeld: unsentHeld(),
       notHeld: sent.filter((s) => !heldCopy(s)).length,
       receivedLive,

@@ -3,9 +3,12 @@
 // newest page again and takes what it lacks, so an open chat shows no gap.
 import { platform } from '../../../platform';
 import { type ChatMessage, loadMessages } from '../../../services/chatService';
+import { sortsBefore } from '../../../services/chatRealtime';
 import { useChatsStore } from '../../../store';
 
-const byNewest = (a: ChatMessage, b: ChatMessage) => b.timestamp - a.timestamp;
+/** Newest first, in the (time, key) order the pages are read in. */
+const byNewest = (a: ChatMessage, b: ChatMessage) =>
+  sortsBefore(b, a) ? -1 : sortsBefore(a, b) ? 1 : 0;
 
 /**
  * The held messages with the newest stored page merged in by key: a stored copy is
