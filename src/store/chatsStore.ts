@@ -299,23 +299,23 @@ function applyChatEvents(
  */
 const mediaRetries = new Map<string, () => Promise<void>>();
 
-/** Marks a held media message failed (or going again), keeping `again` for a retry. */
-function markMediaFailed(partnerId: string, key: string, again: (() => Promise<void>) | null) {
-  if (again) mediaRetries.set(key, again);
+/** Marks a held unsent message failed, or going again. */
+function markHeldFailed(partnerId: string, key: string, failed: boolean) {
   const { chats, result } = changeHeld(useChatsStore.getState().chats, partnerId, key, (m) =>
-    m.unsent ? { ...m, failed: !!again } : m,
+    m.unsent ? { ...m, failed } : m,
   );
   if (result === 'changed') useChatsStore.setState({ chats });
 }
 
+/** Marks a held media message failed (or going again), keeping `again` for a retry. */
+function markMediaFailed(partnerId: string, key: string, again: (() => Promise<void>) | null) {
+  if (again) mediaRetries.set(key, again);
+  markHeldFailed(partnerId, key, !!again);
+}
+
 /** The outbox tells the held messages how their writes go. */
 const outbox = createChatOutbox({
-  failed(partnerId, key, failed) {
-    const { chats, result } = changeHeld(useChatsStore.getState().chats, partnerId, key, (m) =>
-      m.unsent ? { ...m, failed } : m,
-    );
-    if (result === 'changed') useChatsStore.setState({ chats });
-  },
+  failed: markHeldFailed,
   landed(partnerId, key, timestamp) {
     const { chats, result } = changeHeld(useChatsStore.getState().chats, partnerId, key, (m) =>
       m.unsent ? { ...m, unsent: false, failed: false, timestamp } : m,
