@@ -2,28 +2,18 @@
 // list header, and the failed first load with its retry.
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { FeedLoadingView } from '../../../components/FeedLoadingView';
 import { GradientButton } from '../../../components/GradientButton';
 import { useTranslator } from '../../../i18n';
 import type { ColorRoles } from '../../../theme';
 
-const loadingFriends = require('../../../../assets/friends/loadingFriends.gif') as number;
 const chatsAnimation = require('../../../../assets/chats/chats.gif') as number;
 
-export function LoadingView({
+export const LoadingView = ({
   colors,
 }: {
   colors: Pick<ColorRoles, 'background' | 'downplayedText'>;
-}) {
-  const { t } = useTranslator();
-  return (
-    <View testID="chats-loading" style={[styles.centred, { backgroundColor: colors.background }]}>
-      <Image source={loadingFriends} style={styles.picture} />
-      <Text style={[styles.bigText, styles.loadingGap, { color: colors.downplayedText }]}>
-        {t('loading')}
-      </Text>
-    </View>
-  );
-}
+}) => <FeedLoadingView colors={colors} testID="chats-loading" />;
 
 export function ChatsEmptyView({ colors }: { colors: Pick<ColorRoles, 'downplayedText'> }) {
   return (
@@ -58,7 +48,6 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { alignItems: 'center', marginTop: 60 },
   picture: { width: 120, height: 120 },
-  loadingGap: { marginTop: 15 },
   bigText: { fontSize: 27, fontFamily: 'Nunito-ExtraBold' },
   errorText: {
     fontSize: 17,

@@ -6,13 +6,13 @@ import { Animated, Easing, Image, Platform, StyleSheet, Text, View } from 'react
 import { useColorTheme } from '../../../app/colorTheme';
 import { spiderNavigate } from '../../../app/navigationRef';
 import { ButtonPressAnimation } from '../../../components/ButtonPressAnimation';
+import { FeedLoadingView } from '../../../components/FeedLoadingView';
 import { ArrowForwardGlyphIcon, MoreIcon } from '../../../components/icons';
 import { useTranslator } from '../../../i18n';
 import { useActionsStore } from '../../../store';
 import type { ColorRoles } from '../../../theme';
 import { FriendsGradientButton } from './RequestCards';
 
-const loadingFriends = require('../../../../assets/friends/loadingFriends.gif') as number;
 const foolAround = require('../../../../assets/friends/foolAround.gif') as number;
 const quickAdd = require('../../../../assets/friends/quickAdd.png') as number;
 
@@ -107,17 +107,9 @@ function CentredView({
   );
 }
 
-export function FriendsLoadingView({ colors }: { colors: ColorRoles }) {
-  const { t } = useTranslator();
-  return (
-    <CentredView colors={colors} testID="friends-loading">
-      <Image source={loadingFriends} style={styles.loadingPicture} />
-      <Text style={[styles.viewText, styles.loadingGap, { color: colors.downplayedText }]}>
-        {t('loading')}
-      </Text>
-    </CentredView>
-  );
-}
+export const FriendsLoadingView = ({ colors }: { colors: ColorRoles }) => (
+  <FeedLoadingView colors={colors} testID="friends-loading" />
+);
 
 export function EmptyCardsView({ colors }: { colors: ColorRoles }) {
   const { t } = useTranslator();
@@ -177,9 +169,7 @@ const styles = StyleSheet.create({
   },
   quickAddPicture: { width: 60, height: 60, transform: [{ rotate: '-5deg' }] },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  loadingPicture: { width: 120, height: 120 },
   emptyPicture: { width: 140, height: 140 },
-  loadingGap: { marginTop: 15 },
   viewText: { fontSize: 27, fontFamily: 'Nunito-ExtraBold' },
   errorText: {
     fontSize: 17,
