@@ -118,7 +118,6 @@ describe('the chats between two friends against the platform', () => {
 
   const openPhone = (who: Person, prepare?: (page: Page) => Promise<void>) =>
     h.openAs(who.email, {
-      viewport: PHONE,
       async prepare(page) {
         await recordBanners(page);
         await prepare?.(page);

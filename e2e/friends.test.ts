@@ -74,8 +74,7 @@ describe('the Friends tab with several users against the platform', () => {
     h.platform.docs.get(`users/${owner.uid}/matches/${other.uid}`).data;
 
   /** Opens the app for `who` on a phone-sized page that records its banners. */
-  const openPhone = (who: Person) =>
-    h.openAs(who.email, { viewport: PHONE, prepare: recordBanners });
+  const openPhone = (who: Person) => h.openAs(who.email, { prepare: recordBanners });
 
   /** Opens the Friends tab and waits until its first load is over. */
   async function friendsTab(page: Page) {

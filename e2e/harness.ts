@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { PHONE_CONTEXT } from './touch';
 import { startPlatform } from '../server/platform';
 
 type Platform = Awaited<ReturnType<typeof startPlatform>>;
@@ -57,8 +58,11 @@ export interface Harness {
 export interface PageOptions {
   /** The browser's language and region, e.g. "pt-BR" (default "en-US"). */
   locale?: string;
-  /** The window's size in CSS pixels (default 1280 x 720). */
-  viewport?: { width: number; height: number };
+  /**
+   * A desktop window of this size with a mouse, for a test about a large screen; by
+   * default every page is a phone (390 x 844, device scale 2, touch, mobile).
+   */
+  desktop?: { width: number; height: number };
   /** Runs on the new page before it loads the app (init scripts, response waits). */
   prepare?(page: Page): void | Promise<void>;
 }
@@ -101,11 +105,11 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
 
   async function open(
     pathname = '/',
-    { locale = 'en-US', viewport, prepare }: PageOptions = {},
+    { locale = 'en-US', desktop, prepare }: PageOptions = {},
   ): Promise<AppPage> {
     const context = await browser.newContext({
       locale,
-      ...(viewport ? { viewport } : {}),
+      ...(desktop ? { viewport: desktop } : PHONE_CONTEXT),
       ...(options.fakeMedia ? { permissions: ['microphone', 'camera'] } : {}),
     });
     // Everything here is local and quick: a wait this long means it will not come.

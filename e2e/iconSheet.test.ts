@@ -60,7 +60,7 @@ describe('the icon sheet page', () => {
   after(() => h?.close());
 
   test('draws every icon in two tints, as the reference picture shows', async (t) => {
-    const app = await h.open('/?story=icon-sheet', { viewport: { width: WIDTH, height: 720 } });
+    const app = await h.open('/?story=icon-sheet', { desktop: { width: WIDTH, height: 720 } });
     const { page } = app;
     try {
       await h.screenshotOnFailure(app, 'icon-sheet', async () => {

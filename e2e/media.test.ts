@@ -20,7 +20,6 @@ import {
   onPages as onAllPages,
   openChat,
   pageErrors,
-  PHONE,
   type Person,
   send,
 } from './people';
@@ -138,8 +137,8 @@ describe('media messages between two friends against the platform', () => {
     b = await people.person('Bruna');
     people.befriend(a, b);
     await people.message(b, a, 'send me the pictures');
-    aApp = await h.openAs(a.email, { viewport: PHONE });
-    bApp = await h.openAs(b.email, { viewport: PHONE });
+    aApp = await h.openAs(a.email);
+    bApp = await h.openAs(b.email);
     await openChat(aApp.page, b);
     await openChat(bApp.page, a);
   });

@@ -5,6 +5,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import type { AppPage, Harness } from './harness';
+import { tap } from './touch';
 import { TIME_KEY } from '../contract/wire';
 import { writeListing } from '../server/functions/listing';
 import { profileMediaPath } from '../server/media/paths';
@@ -13,8 +14,8 @@ import { createRng } from '../server/seed/prng';
 import { signedIn, type SignedIn } from '../src/platform/local/testing/harness';
 import { sendUpdate } from '../src/services/chatRealtime';
 
-/** A phone-sized window. */
-export const PHONE = { width: 400, height: 800 };
+export { PHONE } from './touch';
+
 const DAY = 86_400_000;
 const AGE = 24;
 
@@ -135,14 +136,14 @@ export function chatPeople(h: Harness, prefix = 'chat'): ChatPeople {
 }
 
 export async function chatsTab(page: Page): Promise<void> {
-  await page.getByTestId('tab-Chats').click();
+  await tap(page.getByTestId('tab-Chats'));
   await page.getByTestId('chats-feed').or(page.getByTestId('chats-empty')).first().waitFor();
 }
 
 /** Opens the chat with `partner` from its row on the Chats tab. */
 export async function openChat(page: Page, partner: Person): Promise<void> {
   await chatsTab(page);
-  await page.getByTestId(`chat-row-${partner.uid}`).click();
+  await tap(page.getByTestId(`chat-row-${partner.uid}`));
   await page.getByTestId('chat-screen').waitFor();
   await page.getByTestId('chat-message-list').waitFor();
 }
@@ -157,7 +158,7 @@ export async function send(page: Page, text: string, within: Page | Locator = pa
   await page.waitForFunction(
     () => document.querySelectorAll('[data-testid="chat-send"]').length === 1,
   );
-  await within.getByTestId('chat-send').click();
+  await tap(within.getByTestId('chat-send'));
 }
 
 /** The message's sent mark, or the read mark that takes its place. */

@@ -7,9 +7,9 @@ import { after, before, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { startHarness, type AppPage, type Harness, type PageOptions } from './harness';
+import { PHONE } from './touch';
 
 /** A phone-sized window: a swipe is a drag of a quarter of its width. */
-const PHONE = { width: 400, height: 800 };
 const DRAG = 0.45 * PHONE.width;
 const DAY = 86_400_000;
 const SWIPE_BACK_PRICE = 10;
@@ -155,7 +155,7 @@ describe('the Swipes tab against the platform', () => {
     fn: (app: AppPage) => Promise<void>,
     { tutorial = false, prepare }: { tutorial?: boolean } & Pick<PageOptions, 'prepare'> = {},
   ) {
-    const app = await h.openAs(email, { viewport: PHONE, prepare });
+    const app = await h.openAs(email, { prepare });
     try {
       await h.screenshotOnFailure(app, name, async () => {
         await app.page.getByTestId('swipe-deck-top').waitFor();
