@@ -34,13 +34,14 @@ export async function reachableCentre(target: Locator): Promise<Point> {
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
     const hit = document.elementFromPoint(x, y);
-    const name = (node: Element | null) => {
-      if (!node) return 'nothing (the point is outside the window)';
-      const id = node.closest('[data-testid]')?.getAttribute('data-testid');
-      const text = (node.textContent ?? '').trim().slice(0, 40);
-      return `<${node.tagName.toLowerCase()}>${id ? ` in [data-testid="${id}"]` : ''}${text ? ` "${text}"` : ''}`;
-    };
-    return { x, y, covered: hit && el.contains(hit) ? null : name(hit) };
+    // No named helpers in here: tsx (esbuild's keepNames) wraps them in a `__name`
+    // call that does not exist in the page.
+    if (hit && el.contains(hit)) return { x, y, covered: null };
+    if (!hit) return { x, y, covered: 'nothing (the point is outside the window)' };
+    const id = hit.closest('[data-testid]')?.getAttribute('data-testid');
+    const text = (hit.textContent ?? '').trim().slice(0, 40);
+    const covered = `<${hit.tagName.toLowerCase()}>${id ? ` in [data-testid="${id}"]` : ''}${text ? ` "${text}"` : ''}`;
+    return { x, y, covered };
   });
   if (found.covered) {
     throw new Error(`${target.toString()} is covered at its centre by ${found.covered}`);
@@ -131,19 +132,18 @@ export async function longPress(target: Locator, ms = 800): Promise<void> {
 export async function assertFitsWidth(page: Page, where: string): Promise<void> {
   const found = await page.evaluate(() => {
     const width = window.innerWidth;
-    const clipped = (el: Element): boolean => {
-      for (let node = el.parentElement; node; node = node.parentElement) {
-        const style = getComputedStyle(node);
-        if (style.overflowX !== 'visible') return true;
-      }
-      return false;
-    };
     const over: string[] = [];
     for (const el of Array.from(document.querySelectorAll('body *'))) {
       const box = el.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       if (getComputedStyle(el).visibility === 'hidden') continue;
-      if (box.right > width + 1 && !clipped(el)) {
+      if (box.right <= width + 1) continue;
+      // Inline rather than a helper: see reachableCentre.
+      let clipped = false;
+      for (let node = el.parentElement; node && !clipped; node = node.parentElement) {
+        clipped = getComputedStyle(node).overflowX !== 'visible';
+      }
+      if (!clipped) {
         const id = el.closest('[data-testid]')?.getAttribute('data-testid') ?? '';
         over.push(`<${el.tagName.toLowerCase()}> ${id} right=${Math.round(box.right)}`);
       }
