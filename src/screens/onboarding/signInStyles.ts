@@ -6,7 +6,7 @@ const metrics = introMetrics(W);
 // The screen stands on its introduction picture: its texts stay white in every theme,
 // and the provider buttons keep the providers' own light looks.
 export const useSignInStyles = createThemedStyles((colors) => ({
-  screen: { flex: 1, backgroundColor: colors.primary },
+  screen: { flex: 1, backgroundColor: colors.primary, overflow: 'hidden' },
   foot: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
   buttonRow: {
     width: 250,
