@@ -91,6 +91,9 @@ export const useOnboardingStyles = createThemedStyles((colors) => ({
   },
   StyledInput: {
     ...field,
+    // Over its ledge: a browser paints a static field under an absolute sibling, so
+    // the field is positioned as every native view is.
+    position: 'relative',
     height: 50,
     backgroundColor: colors.backgroundLight,
     color: colors.text,
