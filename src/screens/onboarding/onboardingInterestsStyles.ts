@@ -13,15 +13,9 @@ const GRID_FREE_SPACE = 300;
 export const useOnboardingInterestsStyles = createThemedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { flex: 1 },
-  topBand: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    height: TOP_BAND_HEIGHT,
-    backgroundColor: colors.background,
-    zIndex: 1,
-  },
+  // In the flow above the content, not over it: laid over the top it hid the Skip link
+  // and took its taps.
+  topBand: { height: TOP_BAND_HEIGHT, backgroundColor: colors.background, zIndex: 1 },
   skip: { alignSelf: 'flex-end', paddingHorizontal: 20, paddingVertical: 8 },
   skipText: { fontFamily: 'Nunito-Bold', fontSize: 16, color: colors.downplayedText },
   title: {
