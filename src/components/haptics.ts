@@ -1,4 +1,21 @@
 import * as Haptics from 'expo-haptics';
+import { Platform } from 'react-native';
+
+/**
+ * Whether feedback may play now. A browser vibrates only inside a user's gesture and
+ * logs an error for every call outside one, so on the web feedback waits for the page's
+ * transient user activation; a phone plays it whenever asked.
+ */
+export function mayGiveFeedback(): boolean {
+  if (Platform.OS !== 'web') return true;
+  const activation = (globalThis.navigator as { userActivation?: { isActive?: boolean } })
+    ?.userActivation;
+  return activation?.isActive === true;
+}
+
+const give = (feedback: () => Promise<void>) => {
+  if (mayGiveFeedback()) feedback().catch(() => undefined);
+};
 
 /**
  * Touch feedback of the kit's buttons. Feedback is a courtesy: on a device without a
@@ -6,15 +23,15 @@ import * as Haptics from 'expo-haptics';
  */
 export const haptics = {
   impactLight(): void {
-    Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => undefined);
+    give(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light));
   },
   impactSoft(): void {
-    Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Soft).catch(() => undefined);
+    give(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Soft));
   },
   selection(): void {
-    Haptics.selectionAsync().catch(() => undefined);
+    give(() => Haptics.selectionAsync());
   },
   notificationError(): void {
-    Haptics.notificationAsync(Haptics.NotificationFeedbackType.Error).catch(() => undefined);
+    give(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Error));
   },
 };
