@@ -230,8 +230,12 @@ export async function getSwipeCounter(uid: string): Promise<number | false> {
   return typeof right === 'number' ? right : 0;
 }
 
-/** The activity heartbeat; not awaited, its failure is recorded. */
+/**
+ * The activity heartbeat; not awaited, its failure is recorded. Signed out there is
+ * nobody to mark active (the whole-run timers tick then too), so nothing is sent.
+ */
 export function logActivity(): void {
+  if (!platform.auth.currentUser) return;
   breadcrumb('logActivity');
   void invokeOr('logActivity', undefined, null);
 }

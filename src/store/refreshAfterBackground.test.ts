@@ -188,6 +188,12 @@ describe('the sticker catalogue', () => {
 
 describe('the last-active times', () => {
   test('are asked of the server only for the ids held', async () => {
+    fake.auth.currentUser = {
+      uid: 'me',
+      email: 'me@example.test',
+      displayName: 'Me',
+      metadata: { creationTime: 1 },
+    };
     fake.functions.on('logActivity', () => ({}));
     fake.functions.on('getOnlineStatus', () => ({ a: 900 }));
     await useLastActiveStore.getState().updateFromServer();
@@ -198,5 +204,11 @@ describe('the last-active times', () => {
     await useLastActiveStore.getState().updateFromServer();
     expect(fake.functions.callsOf('getOnlineStatus')).toEqual([{ uidList: ['a', 'b'] }]);
     expect(useLastActiveStore.getState().lastActive).toEqual({ a: 900, b: 201 });
+  });
+
+  test('signed out, the tick sends no heartbeat, which the server would refuse', async () => {
+    fake.functions.on('logActivity', () => ({}));
+    await useLastActiveStore.getState().updateFromServer();
+    expect(fake.functions.calls).toEqual([]);
   });
 });
