@@ -10,6 +10,7 @@ import { AlertHost } from '../components/AlertHost';
 import { GifPickerHost } from '../components/gifs';
 import { FlashBannerHost } from '../components/FlashBannerHost';
 import { SplashOverlay } from '../components/SplashOverlay';
+import { APP_NAME } from '../config/constants';
 import { changeLanguage } from '../i18n';
 import { gifPicker, type GifMediaType } from '../platform/device';
 import { useGlobalStore, useUserStore } from '../store';
@@ -23,6 +24,12 @@ import { Routes } from './Routes';
 
 /** The picker's media types, in the order its tabs show them. */
 export const GIF_PICKER_MEDIA_TYPES: readonly GifMediaType[] = ['gif', 'sticker', 'text'];
+
+// The web page names the app, and the screen where it has a title of its own.
+const documentTitle = {
+  formatter: (options?: { title?: string }) =>
+    options?.title ? `${options.title} · ${APP_NAME}` : APP_NAME,
+};
 
 const markReady = () => {
   isReadyRef.current = true;
@@ -53,7 +60,12 @@ export function App({ services = defaultRootServices }: { services?: RootService
   return (
     <GestureHandlerRootView style={styles.root}>
       <RootServicesProvider services={services}>
-        <NavigationContainer ref={navigationRef} theme={navigationTheme} onReady={markReady}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={navigationTheme}
+          documentTitle={documentTitle}
+          onReady={markReady}
+        >
           <ColorThemeProvider theme={theme}>
             <SafeAreaProvider>
               {Platform.OS === 'ios' ? <InvisibleBrand /> : null}

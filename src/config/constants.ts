@@ -30,6 +30,9 @@ export const SIZES = Object.freeze({
   HEADER_FONT: Platform.OS === 'android' ? 24 : 26,
 });
 
+/** The product's name as users see it (the page title on the web, the support mail). */
+export const APP_NAME = 'vesk';
+
 export const VERSION = '4.4.5';
 
 // The version gate compares the digits joined ("4.4.5" -> 445) with `minVersion`.
