@@ -1,7 +1,7 @@
 // Installs what `npm start` and `npm test` need when it is missing: npm packages
-// (when node_modules is absent or older than the lock file) and Debian's ffmpeg and
-// chromium (through apt-get when running as root). Plain Node, no dependencies:
-// it runs before node_modules exists.
+// (when node_modules is absent or older than the lock file) and Debian's ffmpeg, and
+// chromium with a colour emoji font (through apt-get when running as root). Plain Node,
+// no dependencies: it runs before node_modules exists.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
@@ -31,8 +31,20 @@ function has(cmd) {
   return spawnSync('sh', ['-c', `command -v ${cmd}`], { stdio: 'ignore' }).status === 0;
 }
 
+// A fresh Debian has no colour emoji font: flags and the stickers' emoji would show
+// as boxes or letters in the browser.
+function hasEmojiFont() {
+  const fonts = spawnSync('sh', ['-c', 'fc-list 2>/dev/null | grep -qi emoji'], {
+    stdio: 'ignore',
+  });
+  if (fonts.status === 0) return true;
+  const pkg = spawnSync('dpkg', ['-s', 'fonts-noto-color-emoji'], { encoding: 'utf8' });
+  return pkg.status === 0 && /^Status: install ok installed$/m.test(pkg.stdout);
+}
+
+/** Each package is `{ pkg, present() }`; the missing ones are installed or named. */
 function ensureDebian(packages) {
-  const missing = packages.filter((p) => !has(p.cmd));
+  const missing = packages.filter((p) => !p.present());
   if (missing.length === 0) return;
   const names = missing.map((p) => p.pkg);
   if (process.getuid?.() !== 0) {
@@ -52,6 +64,11 @@ function ensureDebian(packages) {
 
 ensureNodeModules();
 ensureDebian([
-  { cmd: 'ffmpeg', pkg: 'ffmpeg' },
-  ...(needsBrowser ? [{ cmd: 'chromium', pkg: 'chromium' }] : []),
+  { pkg: 'ffmpeg', present: () => has('ffmpeg') },
+  ...(needsBrowser
+    ? [
+        { pkg: 'chromium', present: () => has('chromium') },
+        { pkg: 'fonts-noto-color-emoji', present: hasEmojiFont },
+      ]
+    : []),
 ]);
