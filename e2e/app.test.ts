@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { startHarness, type AppPage, type Harness } from './harness';
+import { assertFitsWidth, tap } from './touch';
 
 describe('the web app against the platform', () => {
   let h: Harness;
@@ -57,19 +58,22 @@ describe('the web app against the platform', () => {
     scenario('registered', '/', async (app) => {
       const account = registered('tabs@example.test', 'Tabs Person');
       await app.page.getByTestId('screen-SignIn').waitFor();
-      await app.page.getByTestId('sign-in-button').click();
+      await assertFitsWidth(app.page, 'SignIn');
+      await tap(app.page.getByTestId('sign-in-button'));
       const row = app.page.getByTestId(`account-${account.email}`);
       await row.waitFor();
+      await assertFitsWidth(app.page, 'the account sheet');
       const rowText = await row.textContent();
       for (const part of [account.email, 'Tabs Person', 'registered']) {
         assert.ok(rowText?.includes(part), `account row shows ${part}: ${rowText}`);
       }
-      await row.click();
+      await tap(row);
 
       for (const tab of ['Events', 'Swipes', 'Friends', 'Chats']) {
         await app.page.getByTestId(`tab-${tab}`).waitFor();
       }
       await app.page.getByTestId('screen-Swipes').waitFor();
+      await assertFitsWidth(app.page, 'Swipes');
 
       // The first snapshot's user properties reach the platform's intake for this user.
       const logged = await eventually(() =>
@@ -94,7 +98,7 @@ describe('the web app against the platform', () => {
 
       // A tab press switches in place; the page does not reload.
       await app.page.evaluate(() => ((window as unknown as { marker: number }).marker = 1));
-      await app.page.getByTestId('tab-Friends').click();
+      await tap(app.page.getByTestId('tab-Friends'));
       await app.page.getByTestId('screen-Friends').waitFor({ state: 'visible' });
       assert.equal(
         await app.page.evaluate(() => (window as unknown as { marker?: number }).marker),
@@ -113,13 +117,19 @@ describe('the web app against the platform', () => {
 
   test('a new account made in the chooser onboards on OnboardingName', () =>
     scenario('new-account', '/', async (app) => {
-      await app.page.getByTestId('sign-in-button').click();
-      await app.page.getByTestId('new-account-button').click();
-      await app.page.getByTestId('new-account-email').fill('made.here@example.test');
-      await app.page.getByTestId('new-account-name').fill('Made Here');
-      await app.page.getByTestId('new-account-submit').click();
+      await tap(app.page.getByTestId('sign-in-button'));
+      await tap(app.page.getByTestId('new-account-button'));
+      for (const [id, value] of [
+        ['new-account-email', 'made.here@example.test'],
+        ['new-account-name', 'Made Here'],
+      ]) {
+        await tap(app.page.getByTestId(id));
+        await app.page.getByTestId(id).fill(value);
+      }
+      await tap(app.page.getByTestId('new-account-submit'));
 
       await app.page.getByTestId('screen-OnboardingName').waitFor();
+      await assertFitsWidth(app.page, 'OnboardingName');
       const account = h.platform.accounts.byEmail('made.here@example.test');
       assert.equal(account?.name, 'Made Here');
     }));
