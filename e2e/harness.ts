@@ -116,6 +116,9 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     context.setDefaultTimeout(10_000);
     contexts.add(context);
     context.on('close', () => contexts.delete(context));
+    // tsx keeps function names with an `__name` helper that a function sent to the
+    // page (evaluate, waitForFunction) then calls: give the page one.
+    await context.addInitScript('globalThis.__name = (fn) => fn;');
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('console', (msg) => {

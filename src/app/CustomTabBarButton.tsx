@@ -2,12 +2,21 @@ import type { BottomTabBarButtonProps } from '@react-navigation/bottom-tabs';
 import type { ComponentProps, MouseEvent } from 'react';
 import { Platform, Pressable, type GestureResponderEvent } from 'react-native';
 
+import { t } from '../i18n';
 import { spiderNavigate } from './navigationRef';
 import type { TabName } from './routeParams';
 
 export type CustomTabBarButtonProps = BottomTabBarButtonProps & { navigateTo?: TabName };
 
 type PressEvent = GestureResponderEvent | MouseEvent<HTMLAnchorElement>;
+
+/** The spoken name of each tab: the bar shows icons only. */
+const TAB_NAME_KEYS: Record<TabName, string> = {
+  Events: 'events',
+  Swipes: 'swipes',
+  Friends: 'friends',
+  Chats: 'chats',
+};
 
 /** A click that asks the browser for a new tab or window keeps the link's own behaviour. */
 const opensElsewhere = (event: PressEvent): boolean =>
@@ -38,7 +47,11 @@ export function CustomTabBarButton({
     if (navigateTo) spiderNavigate(navigateTo);
   };
   return (
-    <Pressable {...(rest as ComponentProps<typeof Pressable>)} onPress={handlePress}>
+    <Pressable
+      {...(rest as ComponentProps<typeof Pressable>)}
+      aria-label={rest['aria-label'] ?? (navigateTo && t(TAB_NAME_KEYS[navigateTo]))}
+      onPress={handlePress}
+    >
       {children}
     </Pressable>
   );

@@ -9,6 +9,7 @@ import { useLastActiveStore, useUserStore } from '../store';
 import { defaultProfileImage } from '../theme';
 import type { MediaSource, ProfileMediaItem } from '../utils';
 import { requestImageSize, useAvatarStyles } from './avatarStyles';
+import { DECORATIVE } from './a11y';
 import { generateThumbnailURI } from './generateThumbnailURI';
 import { isRemoteSource } from './mediaSource';
 
@@ -37,6 +38,8 @@ function useAvatarSource(picture: Picture, thumbnailWidth: number): MediaSource 
 /**
  * The fast cached view for remote pictures on iOS and the web (given only the address);
  * the platform view, without fade-in, on Android and for packaged pictures everywhere.
+ * Every avatar stands beside the name it shows or inside a button that names it, so
+ * screen readers pass the picture by.
  */
 function AvatarImage({
   source,
@@ -49,10 +52,16 @@ function AvatarImage({
 }) {
   if (isRemoteSource(source) && Platform.OS !== 'android') {
     return (
-      <FastImage testID={testID} source={{ uri: source.uri }} style={style} transition={null} />
+      <FastImage
+        {...DECORATIVE}
+        testID={testID}
+        source={{ uri: source.uri }}
+        style={style}
+        transition={null}
+      />
     );
   }
-  return <Image testID={testID} source={source} style={style} fadeDuration={0} />;
+  return <Image {...DECORATIVE} testID={testID} source={source} style={style} fadeDuration={0} />;
 }
 
 function OnlineBadge({ small, noMargin }: { small?: boolean; noMargin?: boolean }) {

@@ -17,6 +17,8 @@ export interface CachedImageProps {
   blurRadius?: number;
   testID?: string;
   accessibilityLabel?: string;
+  /** False for a decorative picture, together with an empty `accessibilityLabel`. */
+  accessible?: boolean;
   onLoadEnd?: () => void;
 }
 

@@ -3,6 +3,7 @@
 import { Text, TouchableOpacity, View } from 'react-native';
 
 import { useGlobalStore, useUserStore } from '../store';
+import { t } from '../i18n';
 import { formatGems } from '../utils';
 import { BalancePill, RedDot, useCounterStyles, type CounterProps } from './counterParts';
 import { GemIcon } from './GemIcon';
@@ -14,6 +15,8 @@ const PIXEL_ART_THEME = 'dodadudaTheme';
 
 const useGems = () => useUserStore((state) => state.gems);
 const useCanClaimGems = () => useUserStore((state) => state.canClaimGems);
+/** The spoken balance: the amount, then the word. */
+const gemsLabel = (amount: string | number) => `${amount} ${t('gems')}`;
 
 /** The shortened balance, the Shop shortcut of the Friends and Chats headers. */
 export function GemsButton({ onPress }: { onPress?: () => void }) {
@@ -21,7 +24,7 @@ export function GemsButton({ onPress }: { onPress?: () => void }) {
   const gems = useGems();
   const canClaimGems = useCanClaimGems();
   return (
-    <BalancePill testID="gems-button" onPress={onPress}>
+    <BalancePill testID="gems-button" label={gemsLabel(formatGems(gems))} onPress={onPress}>
       <GemIcon size={22} />
       <Text style={styles.NumberText}>{` ${formatGems(gems)}`}</Text>
       {canClaimGems ? <RedDot /> : null}
@@ -46,7 +49,13 @@ export function GemsButtonBunny({ onPress, themeId }: { onPress?: () => void; th
     );
   }
   return (
-    <TouchableOpacity testID="gems-button" onPress={onPress} style={styles.ThemedPill}>
+    <TouchableOpacity
+      testID="gems-button"
+      accessibilityRole="button"
+      accessibilityLabel={gemsLabel(text)}
+      onPress={onPress}
+      style={styles.ThemedPill}
+    >
       <GemIcon size={22} />
       <Text style={styles.ThemedNumberText}>{` ${text}`}</Text>
       {canClaimGems ? <RedDot /> : null}
@@ -70,6 +79,8 @@ export function GemsButtonWithBackground({
   return (
     <TouchableOpacity
       testID="gems-button"
+      accessibilityRole="button"
+      accessibilityLabel={gemsLabel(formatGems(gems))}
       activeOpacity={0.9}
       onPress={onPress}
       style={styles.GlowButton}
@@ -87,7 +98,12 @@ export function GemsButtonWithBackground({
 export function GemsCounter({ onPress, alwaysDark }: CounterProps) {
   const gems = useGems();
   return (
-    <BalancePill testID="gems-counter" onPress={onPress} alwaysDark={alwaysDark}>
+    <BalancePill
+      testID="gems-counter"
+      label={gemsLabel(gems)}
+      onPress={onPress}
+      alwaysDark={alwaysDark}
+    >
       <GemIcon size={22} />
       <AnimatedCount number={gems} alwaysDark={alwaysDark} />
     </BalancePill>
@@ -99,8 +115,14 @@ export function ResponsiveGemsCounter({
   alwaysDark,
   isUltra,
 }: CounterProps & { isUltra?: boolean }) {
+  const gems = useGems();
   return (
-    <BalancePill testID="gems-counter" onPress={onPress} alwaysDark={alwaysDark}>
+    <BalancePill
+      testID="gems-counter"
+      label={gemsLabel(gems)}
+      onPress={onPress}
+      alwaysDark={alwaysDark}
+    >
       <GemIcon size={18} isUltra={isUltra} />
       <AnimatedResponsiveCount type="gems" alwaysDark={alwaysDark} />
     </BalancePill>

@@ -4,6 +4,7 @@ import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
 import { useUserStore } from '../store';
+import { DECORATIVE } from './a11y';
 
 const GEM_ANIMATED = require('./images/gemAnimated3.gif') as number;
 const GEM_ANIMATED_PREMIUM = require('./images/gemAnimatedPremium2.gif') as number;
@@ -15,7 +16,9 @@ const useIsPremium = () => useUserStore((state) => !!state.isPremium);
 
 function GemPicture({ source, size }: { source: number; size: number }) {
   return (
+    // Always beside the amount, whose button says what it is.
     <Image
+      {...DECORATIVE}
       testID="gem-icon"
       source={source}
       style={[styles.gem, { width: size, height: size }]}

@@ -15,6 +15,7 @@ import { useColorTheme } from '../app/colorTheme';
 import { spiderNavigate } from '../app/navigationRef';
 import { logScreenBreadcrumb } from '../config/breadcrumbs';
 import { SIZES } from '../config/constants';
+import { t } from '../i18n';
 import { UserAvatar } from './Avatars';
 import { SafeAreaViewFixed } from './SafeAreaViewFixed';
 import { useStatusBar } from './useStatusBar';
@@ -68,7 +69,12 @@ const openProfile = () => spiderNavigate('Profile');
 
 /** The user's own small avatar, which opens the profile. */
 export const ProfileAvatarButton = ({ testID }: { testID: string }) => (
-  <TouchableOpacity testID={testID} onPress={openProfile}>
+  <TouchableOpacity
+    testID={testID}
+    accessibilityRole="button"
+    accessibilityLabel={t('profile')}
+    onPress={openProfile}
+  >
     <UserAvatar small />
   </TouchableOpacity>
 );

@@ -70,12 +70,21 @@ export function BalancePill({
   alwaysDark,
   marginRight = 15,
   testID,
+  label,
   children,
-}: CounterProps & { marginRight?: number; testID?: string; children: ReactNode }) {
+}: CounterProps & {
+  marginRight?: number;
+  testID?: string;
+  /** What a screen reader says for the pill: the balance, as its rolling digits cannot. */
+  label?: string;
+  children: ReactNode;
+}) {
   const styles = useCounterStyles();
   return (
     <TouchableOpacity
       testID={testID}
+      accessibilityRole={onPress ? 'button' : undefined}
+      accessibilityLabel={label}
       onPress={onPress}
       style={[styles.BalancePill, alwaysDark && styles.darkPill, { marginRight }]}
     >

@@ -461,4 +461,15 @@ export const en: Record<string, string> = {
   blockedUsers: 'Blocked Users',
   searchPreferences: 'Search Preferences',
   sameAsMyPhone: 'Same as my phone',
+
+  // Names that screen readers announce for buttons, tabs and pictures without a text
+  swipes: 'Swipes',
+  accept: 'Accept',
+  decline: 'Decline',
+  close: 'Close',
+  moreOptions: 'More options',
+  camera: 'Camera',
+  gallery: 'Gallery',
+  loadingPicture: 'Loading picture',
+  scrollToLatest: 'Scroll to the latest messages',
 };

@@ -461,4 +461,15 @@ export const es: Record<string, string> = {
   blockedUsers: 'Usuarios Bloqueados',
   searchPreferences: 'Preferencias de Búsqueda',
   sameAsMyPhone: 'Igual que mi teléfono',
+
+  // Names that screen readers announce
+  swipes: 'Deslizar',
+  accept: 'Aceptar',
+  decline: 'Rechazar',
+  close: 'Cerrar',
+  moreOptions: 'Más opciones',
+  camera: 'Cámara',
+  gallery: 'Galería',
+  loadingPicture: 'Cargando foto',
+  scrollToLatest: 'Ir a los últimos mensajes',
 };

@@ -460,4 +460,15 @@ export const fr: Record<string, string> = {
   blockedUsers: 'Utilisateurs bloqués',
   searchPreferences: 'Préférences de recherche',
   sameAsMyPhone: 'Comme mon téléphone',
+
+  // Names that screen readers announce
+  swipes: 'Swiper',
+  accept: 'Accepter',
+  decline: 'Refuser',
+  close: 'Fermer',
+  moreOptions: "Plus d'options",
+  camera: 'Appareil photo',
+  gallery: 'Galerie',
+  loadingPicture: 'Chargement de la photo',
+  scrollToLatest: 'Aller aux derniers messages',
 };

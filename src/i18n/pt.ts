@@ -460,4 +460,15 @@ export const pt: Record<string, string> = {
   blockedUsers: 'Usuários Bloqueados',
   searchPreferences: 'Preferências de Busca',
   sameAsMyPhone: 'Igual ao meu celular',
+
+  // Names that screen readers announce
+  swipes: 'Deslizar',
+  accept: 'Aceitar',
+  decline: 'Recusar',
+  close: 'Fechar',
+  moreOptions: 'Mais opções',
+  camera: 'Câmera',
+  gallery: 'Galeria',
+  loadingPicture: 'Carregando foto',
+  scrollToLatest: 'Ir para as últimas mensagens',
 };

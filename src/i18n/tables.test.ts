@@ -2,7 +2,7 @@ import { en } from './en';
 import { es } from './es';
 import { fr } from './fr';
 import { pt } from './pt';
-import { TEXT_KEYS } from './textKeys.fixture';
+import { SPOKEN_KEYS, TEXT_KEYS } from './textKeys.fixture';
 import { createTranslator } from './translator';
 
 // Keys a language deliberately leaves to the English text.
@@ -20,7 +20,8 @@ const emoji = (text: string) => text.match(/\p{Extended_Pictographic}|\uFE0F/gu)
 describe('translation tables', () => {
   it('English holds exactly the listed keys', () => {
     expect(TEXT_KEYS).toHaveLength(420);
-    expect(Object.keys(en).sort()).toEqual([...TEXT_KEYS].sort());
+    expect(SPOKEN_KEYS.filter((key) => TEXT_KEYS.includes(key))).toEqual([]);
+    expect(Object.keys(en).sort()).toEqual([...TEXT_KEYS, ...SPOKEN_KEYS].sort());
   });
 
   it.each(Object.entries(TABLES))(

@@ -422,3 +422,16 @@ export const TEXT_KEYS: readonly string[] = [
   'searchPreferences',
   'sameAsMyPhone',
 ];
+
+// Keys of the names that screen readers announce, beside the texts the screens show.
+export const SPOKEN_KEYS: readonly string[] = [
+  'swipes',
+  'accept',
+  'decline',
+  'close',
+  'moreOptions',
+  'camera',
+  'gallery',
+  'loadingPicture',
+  'scrollToLatest',
+];

@@ -18,3 +18,4 @@ export { type DeckMode, type SwipeTheme, swipeThemes } from './swipeThemes';
 export { type CardTheme, cardThemeAt, cardThemes } from './cardThemes';
 export { themeStickers } from './stickerThemes';
 export { confusedCatCard, defaultProfileImage } from './placeholders';
+export { AA_TEXT, blend, contrastRatio, legibleOn, parseColour } from './contrast';

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { DECORATIVE } from '../a11y';
 import { haptics } from '../haptics';
 import { stickerLabel } from './stickerLabel';
 import { stickerStyles as styles } from './stickerStyles';
@@ -71,6 +72,7 @@ export function StickerComponent({
       ]}
     >
       <Image
+        {...DECORATIVE}
         testID={testID && `${testID}-picture`}
         source={{ uri: source }}
         style={{ width, height, transform: [{ rotate: `${imgRotation}deg` }] }}

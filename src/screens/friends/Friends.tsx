@@ -18,11 +18,18 @@ const openShop = () => spiderNavigate('Shop');
 
 /** The secret admirers button, with the number of today's new, unrevealed admirers. */
 export function SecretAdmirersComponent({ dark, onPress }: { dark: boolean; onPress: () => void }) {
+  const { t } = useTranslator();
   const count = useGlobalStore((state) =>
     countNewAdmirers(state.todayAdmirers, state.lastSawAdmirer),
   );
   return (
-    <TouchableOpacity testID="secret-admirers-button" onPress={onPress} style={styles.admirers}>
+    <TouchableOpacity
+      testID="secret-admirers-button"
+      accessibilityRole="button"
+      accessibilityLabel={count > 0 ? `${t('admirers')}: ${count}` : t('admirers')}
+      onPress={onPress}
+      style={styles.admirers}
+    >
       <SecretAdmirersIcon width={24} height={24} color={dark ? '#fff' : '#000'} />
       {count > 0 ? (
         <View testID="new-admirers-count" style={styles.admirersBadge}>
@@ -47,6 +54,8 @@ export function Friends() {
           <ProfileAvatarButton testID="friends-profile-button" />
           <TouchableOpacity
             testID="all-friends-button"
+            accessibilityRole="button"
+            accessibilityLabel={t('allFriends')}
             onPress={openAllFriends}
             style={styles.allFriends}
           >

@@ -141,6 +141,7 @@ function BoostButton({ boosted }: { boosted: RunningUntil | null | undefined }) 
       size={48}
       testID="boost-button"
       accessibilityRole="button"
+      accessibilityLabel={t('boost')}
       accessibilityValue={running ? { min: 0, max: 100, now: percent } : undefined}
       onPress={onPress}
     >

@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useColorTheme } from '../../app/colorTheme';
 import { spiderNavigate } from '../../app/navigationRef';
 import { UserAvatar } from '../../components/Avatars';
+import { DECORATIVE } from '../../components/a11y';
 import { CachedImage } from '../../components/CachedImage';
 import { GemsButtonBunny, GemsButtonWithBackground } from '../../components/GemCounter';
 import { FilterOptionsIcon } from '../../components/icons';
@@ -16,6 +17,7 @@ import { SafeAreaViewFixed } from '../../components/SafeAreaViewFixed';
 import { useStatusBar } from '../../components/useStatusBar';
 import { logScreenBreadcrumb } from '../../config/breadcrumbs';
 import { remoteAssetUrl } from '../../config/documentFileCache';
+import { t } from '../../i18n';
 import { requestUserPermission } from '../../services/notificationPermission';
 import { useGlobalStore, useUserStore } from '../../store';
 import { type SwipeTheme, swipeThemes } from '../../theme';
@@ -70,6 +72,8 @@ function PlainHeaderButtons({ darkLook }: { darkLook: boolean }) {
     <View testID="plain-header-buttons" style={styles.ProfileRow}>
       <TouchableOpacity
         testID="header-profile-button"
+        accessibilityRole="button"
+        accessibilityLabel={t('profile')}
         onPress={openProfile}
         style={styles.PlainProfileButton}
       >
@@ -77,6 +81,8 @@ function PlainHeaderButtons({ darkLook }: { darkLook: boolean }) {
       </TouchableOpacity>
       <TouchableOpacity
         testID="header-filter-button"
+        accessibilityRole="button"
+        accessibilityLabel={t('searchPreferences')}
         onPress={openSearchPreferences}
         style={styles.FilterButton}
       >
@@ -154,6 +160,7 @@ export function Home() {
       {theme.background ? (
         <View testID="home-background" style={styles.background}>
           <CachedImage
+            {...DECORATIVE}
             source={{ uri: theme.background }}
             resizeMode="cover"
             style={StyleSheet.absoluteFill}
@@ -172,6 +179,7 @@ export function Home() {
       {Platform.OS === 'android' ? (
         <View pointerEvents="none" style={styles.poster}>
           <CachedImage
+            {...DECORATIVE}
             testID="home-room-poster"
             source={{ uri: ROOM_POSTER_URL }}
             resizeMode="contain"

@@ -4,6 +4,7 @@ import { memo } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
+import { DECORATIVE } from '../../components/a11y';
 import { CachedImage } from '../../components/CachedImage';
 import { getStickerDataFromIds, MemoizedStickerComponent } from '../../components/stickers';
 import { useUserStore } from '../../store';
@@ -40,6 +41,7 @@ function LogoHomeView({ logoUri }: { logoUri: string }) {
   return (
     <View testID="logo-home">
       <CachedImage
+        {...DECORATIVE}
         testID="logo-home-image"
         source={{ uri: logoUri }}
         style={[styles.logo, { height }]}

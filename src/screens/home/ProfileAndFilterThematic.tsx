@@ -12,6 +12,7 @@ import {
   FilterThematicPixelArtIcon,
 } from '../../components/icons';
 import { ProfileAndFilterPixelArt } from '../../components/PixelArtFrames';
+import { t } from '../../i18n';
 import { FILTER_ICON_SIZES, useHomeHeaderStyles } from './homeHeaderStyles';
 
 /** The look whose header buttons sit in a pixel frame. */
@@ -42,7 +43,12 @@ export function StyledFilterPixelArt() {
 
 function ProfileButton() {
   return (
-    <TouchableOpacity testID="header-profile-button" onPress={openProfile}>
+    <TouchableOpacity
+      testID="header-profile-button"
+      accessibilityRole="button"
+      accessibilityLabel={t('profile')}
+      onPress={openProfile}
+    >
       <UserAvatar small width={30} height={30} />
     </TouchableOpacity>
   );
@@ -58,6 +64,8 @@ export function ProfileAndFilterThematic({ themeId }: { themeId: string }) {
           <StyledFilterSeparationBig />
           <TouchableOpacity
             testID="header-filter-button"
+            accessibilityRole="button"
+            accessibilityLabel={t('searchPreferences')}
             onPress={openSearchPreferences}
             style={styles.FilterPixelArtButton}
           >
@@ -73,6 +81,8 @@ export function ProfileAndFilterThematic({ themeId }: { themeId: string }) {
       <StyledFilterSeparation />
       <TouchableOpacity
         testID="header-filter-button"
+        accessibilityRole="button"
+        accessibilityLabel={t('searchPreferences')}
         onPress={openSearchPreferences}
         style={styles.FilterButton}
       >

@@ -9,6 +9,7 @@ import {
   EllipsisVerticalGlyphIcon,
   LinkIcon,
 } from '../../../components/icons';
+import { t } from '../../../i18n';
 import type { RequestCard } from '../../../services/deckService';
 import { useLastActiveStore } from '../../../store';
 import { getLastOnlineString, type ProfileCard } from '../../../utils';
@@ -50,6 +51,8 @@ export function Socials({
   return (
     <SocialContainer
       testID="chat-header-socials"
+      accessibilityRole="button"
+      accessibilityLabel={t('socials')}
       hitSlop={SOCIALS_HIT_SLOP}
       onPress={() => navigate({ snap, insta, tikTok, discord, name })}
     >
@@ -91,13 +94,20 @@ export function ChatHeader({
       <TouchableOpacity
         testID="chat-back"
         accessibilityRole="button"
+        accessibilityLabel={t('back')}
         hitSlop={10}
         onPress={goBack}
         style={{ transform: [{ rotate: '90deg' }], marginRight: 6 }}
       >
         <ChevronDownGlyphIcon width={26} height={26} color={colors.text} />
       </TouchableOpacity>
-      <TouchableOpacity testID="chat-header-avatar" disabled={!openProfile} onPress={openProfile}>
+      <TouchableOpacity
+        testID="chat-header-avatar"
+        accessibilityRole="button"
+        accessibilityLabel={`${friend.name ?? ''}, ${t('profile')}`}
+        disabled={!openProfile}
+        onPress={openProfile}
+      >
         <RequestImage userId={friend.id} profileImage={friend.profileImage} small />
       </TouchableOpacity>
       <View>
@@ -116,6 +126,7 @@ export function ChatHeader({
         <TouchableOpacity
           testID="chat-header-more"
           accessibilityRole="button"
+          accessibilityLabel={t('moreOptions')}
           hitSlop={10}
           onPress={openSafety}
         >

@@ -4,6 +4,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import type { PermissionType } from '../../../components/dialogs';
 import { GalleryIcon } from '../../../components/icons';
+import { t } from '../../../i18n';
 import { gifPicker } from '../../../platform/device/gifPicker';
 import type { ProfileCard } from '../../../utils';
 import { GiphyButton, GiphyText, useOwnColor } from '../look/inputLook';
@@ -44,6 +45,7 @@ export function ActionControls(props: ActionControlsProps) {
           <TouchableOpacity
             testID="chat-gallery-button"
             accessibilityRole="button"
+            accessibilityLabel={t('gallery')}
             hitSlop={SLOP}
             onPress={handleChoosePhoto}
           >

@@ -8,6 +8,7 @@ import { Modal, TouchableOpacity } from 'react-native';
 
 import type { PermissionType } from '../../../components/dialogs';
 import { CameraIcon } from '../../../components/icons';
+import { t } from '../../../i18n';
 import { mediaPicker } from '../../../platform/device/mediaPicker';
 import { camera } from '../../../platform/media/camera';
 import type { ProfileCard } from '../../../utils';
@@ -63,6 +64,7 @@ export function CameraButton(props: CameraButtonProps) {
       <TouchableOpacity
         testID="chat-camera-button"
         accessibilityRole="button"
+        accessibilityLabel={t('camera')}
         hitSlop={SLOP}
         onPress={() => void checkPermissions().catch(() => undefined)}
       >

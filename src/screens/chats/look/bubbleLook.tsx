@@ -23,7 +23,7 @@ import {
   ReplyIcon,
 } from '../../../components/icons';
 import { styled } from '../../../components/styled';
-import type { ColorTheme } from '../../../theme';
+import { legibleOn, type ColorTheme } from '../../../theme';
 import {
   mutedGrey,
   ownColour,
@@ -42,6 +42,8 @@ const SHOUTOUT_TAG = '#fb62f6';
 const PLACEHOLDER_BARS = '#797a7c';
 const DARK_VEIL = 'rgba(0, 0, 0, 0.8)';
 const MEDIA_BADGE = 'rgba(26, 26, 24, 0.7)';
+/** The faded white of a bubble's time. */
+const TIME_WHITE = 'rgba(255, 255, 255, 0.45)';
 const FILL = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
 
 /** What a bubble holds and how it stands, as far as its look depends on it. */
@@ -108,6 +110,16 @@ function frameCorners(fromUser: boolean): ViewStyle {
 // ---------------------------------------------------------------------------------------
 // The sheet, one per colour theme
 
+/**
+ * The time's colour: the faded white, lifted just enough to read on both the own and the
+ * friend's bubble; where one colour cannot serve both, the friend's bubble decides.
+ */
+function timeColour(theme: ColorTheme): string {
+  const [own, received] = [ownColour(theme), receivedColour(theme)];
+  const onBoth = legibleOn(legibleOn(TIME_WHITE, received), own);
+  return legibleOn(onBoth, received) === onBoth ? onBoth : legibleOn(TIME_WHITE, received);
+}
+
 function buildLook(theme: ColorTheme) {
   const { colors } = theme;
   const grey = mutedGrey(theme);
@@ -144,7 +156,7 @@ function buildLook(theme: ColorTheme) {
       textShadowRadius: 1,
       textShadowColor: 'rgba(0, 0, 0, 0.5)',
     },
-    DateTextPlain: { fontFamily: 'Nunito-Bold', color: 'rgba(255, 255, 255, 0.45)' },
+    DateTextPlain: { fontFamily: 'Nunito-Bold', color: timeColour(theme) },
     TimeContainer: { position: 'absolute', right: 9, flexDirection: 'row', alignItems: 'flex-end' },
     ShoutoutTriangle: {
       position: 'absolute',

@@ -15,7 +15,7 @@ import {
 import { useColorTheme } from '../../../app/colorTheme';
 import { CloseGlyphIcon, ReplyIcon, SendMessageIcon } from '../../../components/icons';
 import { styled } from '../../../components/styled';
-import type { ColorTheme } from '../../../theme';
+import { blend, legibleOn, type ColorTheme } from '../../../theme';
 import { ownColour, perTheme, quoteColour } from './chatColours';
 
 function buildLook(theme: ColorTheme) {
@@ -60,7 +60,13 @@ function buildLook(theme: ColorTheme) {
       alignItems: 'center',
       justifyContent: 'center',
     },
-    GiphyText: { fontFamily: 'Nunito-Bold', fontSize: 10, fontWeight: '800', color: own },
+    GiphyText: {
+      fontFamily: 'Nunito-Bold',
+      fontSize: 10,
+      fontWeight: '800',
+      // The own colour, deepened where the button's tint of it leaves it too faint.
+      color: legibleOn(own, blend(colors.transparentPrimary, colors.backgroundLight)),
+    },
     ReplyInputContainer: {
       flexDirection: 'row',
       justifyContent: 'space-between',

@@ -16,6 +16,7 @@ import {
 import { useColorTheme } from '../../../app/colorTheme';
 import { spiderNavigate } from '../../../app/navigationRef';
 import { hasPhoto, isOnline, RequestImage } from '../../../components/Avatars';
+import { DECORATIVE } from '../../../components/a11y';
 import { ButtonPressAnimation } from '../../../components/ButtonPressAnimation';
 import { CachedImage } from '../../../components/CachedImage';
 import { getCountryString } from '../../../components/country';
@@ -38,7 +39,7 @@ import {
 } from '../../../store';
 import { secondsToMs } from '../../../store/requestsStore';
 import { shouldShowReviewPrompt } from '../../../store/noticeTriggers';
-import { defaultProfileImage } from '../../../theme';
+import { defaultProfileImage, legibleOn } from '../../../theme';
 import { getLastOnlineStringMsg, isUserShowable, type ProfileCard } from '../../../utils';
 
 const ios = Platform.OS === 'ios';
@@ -54,6 +55,8 @@ const TILE_HEIGHT = WINDOW_WIDTH / 4.65 + 50;
 const ROW_CLOCK_MS = 60000;
 
 const PASS_GREY = 'rgb(200,200,200)';
+/** The NEW badge's purple, deepened just enough for its small white text. */
+const NEW_BADGE_PURPLE = legibleOn('rgb(157, 115, 249)', '#fff');
 const PASS_HIT_SLOP = { top: 2, bottom: 2, left: 2, right: 20 };
 
 const EMPTY_PROFILE: ProfileCard = { id: '' };
@@ -64,9 +67,11 @@ const sameMatch = (before: { request: RequestCard }, after: { request: RequestCa
 
 export function AcceptBtn({ onPress, testID }: { onPress: () => void; testID?: string }) {
   const { colors } = useColorTheme();
+  const { t } = useTranslator();
   return (
     <ButtonPressAnimation
       testID={testID}
+      accessibilityLabel={t('accept')}
       onPress={() => {
         haptics.impactLight();
         onPress();
@@ -82,16 +87,19 @@ export function FriendsGradientButton({
   margin,
   children,
   testID,
+  accessibilityLabel,
 }: {
   onPress: () => void;
   margin?: boolean;
   children: ReactNode;
   testID?: string;
+  accessibilityLabel?: string;
 }) {
   const { colors } = useColorTheme();
   return (
     <ButtonPressAnimation
       testID={testID}
+      accessibilityLabel={accessibilityLabel}
       style={margin ? styles.buttonMargin : undefined}
       onPress={() => {
         haptics.impactLight();
@@ -111,9 +119,16 @@ export function FriendsGradientButton({
 }
 
 function PassButton({ onPress, testID }: { onPress: () => void; testID?: string }) {
+  const { t } = useTranslator();
   const size = ios ? 40 : 28;
   return (
-    <TouchableOpacity testID={testID} hitSlop={PASS_HIT_SLOP} onPress={onPress}>
+    <TouchableOpacity
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={t('decline')}
+      hitSlop={PASS_HIT_SLOP}
+      onPress={onPress}
+    >
       <CloseGlyphIcon width={size} height={size} color={PASS_GREY} />
     </TouchableOpacity>
   );
@@ -169,6 +184,7 @@ function useRequestAnswers(request: RequestCard, deleteMe: () => void) {
 
 function PreRequestCardRow({ request, deleteMe }: { request: RequestCard; deleteMe: () => void }) {
   const { dark, colors } = useColorTheme();
+  const { t } = useTranslator();
   const [now, setNow] = useState(() => Date.now());
   const { accept, pass } = useRequestAnswers(request, deleteMe);
   const { match } = request;
@@ -195,11 +211,21 @@ function PreRequestCardRow({ request, deleteMe }: { request: RequestCard; delete
 
   return (
     <View testID={`request-card-${uid}`} style={styles.row}>
-      <TouchableOpacity testID={`request-avatar-${uid}`} onPress={openProfile}>
+      <TouchableOpacity
+        testID={`request-avatar-${uid}`}
+        accessibilityRole="button"
+        accessibilityLabel={`${user.name ?? ''}, ${t('profile')}`}
+        onPress={openProfile}
+      >
         <RequestImage userId={user.id} profileImage={user.profileImage} />
         {messageObj ? <MessageMark shoutout={shoutout !== undefined} /> : null}
       </TouchableOpacity>
-      <TouchableOpacity testID={`request-open-${uid}`} style={styles.middle} onPress={openChat}>
+      <TouchableOpacity
+        testID={`request-open-${uid}`}
+        accessibilityRole="button"
+        style={styles.middle}
+        onPress={openChat}
+      >
         <View style={styles.firstLine}>
           <Text numberOfLines={1} style={[styles.name, { color: colors.text }]}>
             {user.name ?? ''}
@@ -252,11 +278,17 @@ function PreFriendCardTile({ request }: { request: RequestCard }) {
   return (
     <TouchableOpacity
       testID={`friend-tile-${request.match.uid}`}
+      accessibilityRole="button"
       style={styles.tile}
       onPress={openChat}
     >
       <View style={styles.tilePicture}>
-        <Image testID="friend-tile-image" source={source} style={StyleSheet.absoluteFill} />
+        <Image
+          {...DECORATIVE}
+          testID="friend-tile-image"
+          source={source}
+          style={StyleSheet.absoluteFill}
+        />
         <LinearGradient
           colors={['transparent', 'rgba(0,0,0,0.9)']}
           style={styles.tileShade}
@@ -321,10 +353,21 @@ export function SystemRequestCard() {
           {t('giveUs5StartsPls')}
         </Text>
       </View>
-      <FriendsGradientButton testID="review-agree" margin onPress={agree}>
+      <FriendsGradientButton
+        testID="review-agree"
+        accessibilityLabel={t('giveUs5StartsPls')}
+        margin
+        onPress={agree}
+      >
         <Text style={styles.reviewLabel}>5⭐</Text>
       </FriendsGradientButton>
-      <TouchableOpacity testID="review-close" hitSlop={PASS_HIT_SLOP} onPress={close}>
+      <TouchableOpacity
+        testID="review-close"
+        accessibilityRole="button"
+        accessibilityLabel={t('close')}
+        hitSlop={PASS_HIT_SLOP}
+        onPress={close}
+      >
         <CloseGlyphIcon width={closeSize} height={closeSize} color={PASS_GREY} />
       </TouchableOpacity>
     </View>
@@ -381,7 +424,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     paddingHorizontal: 5,
     paddingVertical: 1,
-    backgroundColor: 'rgb(157, 115, 249)',
+    backgroundColor: NEW_BADGE_PURPLE,
   },
   newText: { color: '#fff', fontFamily: 'Nunito-Black', fontSize: font(10) },
 });

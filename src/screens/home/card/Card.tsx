@@ -18,6 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { spiderNavigate } from '../../../app/navigationRef';
 import { haptics } from '../../../components/haptics';
 import { MemoizedCardVideo } from '../../../components/CardVideo';
+import { DECORATIVE } from '../../../components/a11y';
 import {
   BadgesContainer,
   BoostedBadge,
@@ -48,7 +49,7 @@ import { UserNameWithStroke } from '../../../components/UserNameWithStroke';
 import { CARD_MODES, type CardMode } from '../../../config/constants';
 import { useTranslator } from '../../../i18n';
 import { useGlobalStore, useNativeAdCacheStore } from '../../../store';
-import { cardThemeAt } from '../../../theme';
+import { cardThemeAt, legibleOn } from '../../../theme';
 import type { ProfileCard, ProfileMediaItem } from '../../../utils';
 import { AdViewAdmobCompact } from '../ads/AdViewAdmobCompact';
 import { shouldRenderCompactAd } from '../ads/compactAd';
@@ -173,7 +174,10 @@ function ProfileCardBody({
   const light = darkName === 'light';
   const darkMode = darkName === 'dark';
   const minor = light ? theme.minorLight : theme.minorDark;
-  const countryColour = theme.nameText ?? (light ? 'rgba(255,255,255,0.8)' : 'rgba(0,0,0,0.8)');
+  const countryColour = legibleOn(
+    theme.nameText ?? (light ? 'rgba(255,255,255,0.8)' : 'rgba(0,0,0,0.8)'),
+    minor,
+  );
 
   const media = shownMedia(pages, page);
   const onBio = onBioPage(pages, page);
@@ -208,7 +212,7 @@ function ProfileCardBody({
             {[neighbours.previous, neighbours.next].map((item, i) =>
               item ? (
                 <FullImageContainer key={i} testID={`card-neighbour-${item.id}`}>
-                  <FullImageAndroid source={item.source} />
+                  <FullImageAndroid {...DECORATIVE} source={item.source} />
                 </FullImageContainer>
               ) : null,
             )}
@@ -222,9 +226,9 @@ function ProfileCardBody({
             paused={!isCurrentCard}
           />
         ) : android ? (
-          <ImageComponentAndroid source={media.source} />
+          <ImageComponentAndroid source={media.source} label={record.name} />
         ) : (
-          <ImageComponentIOS source={media.source} />
+          <ImageComponentIOS source={media.source} label={record.name} />
         )}
         <LinearGradient
           pointerEvents="none"
@@ -252,6 +256,7 @@ function ProfileCardBody({
         <ReportContainer
           testID={safetyButtonTestID}
           accessibilityRole="button"
+          accessibilityLabel={t(isFriend ? 'moreOptions' : 'report')}
           onPress={openSafetyDialog}
         >
           {isFriend ? (
