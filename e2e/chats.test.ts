@@ -12,6 +12,7 @@ import {
   type ChatPeople,
   delivered,
   eventually,
+  friendsTab,
   onPages as onAllPages,
   openChat,
   pageErrors,
@@ -22,6 +23,7 @@ import {
   send,
 } from './people';
 import { startHarness, type AppPage, type Harness } from './harness';
+import { tap } from './touch';
 
 /**
  * The page's platform socket passes through a route, so the test can cut it as a
@@ -394,5 +396,52 @@ describe('the chats between two friends against the platform', () => {
       // Pictures the local platform does not hold answer 404; nothing else may fail.
       assert.deepEqual(pageErrors(app), [], 'no errors in the page console');
     }
+  });
+});
+
+describe('a new friendship and a platform outage', () => {
+  let h: Harness;
+  let people: ChatPeople;
+  let d: Person;
+  let e: Person;
+  let dApp: AppPage;
+  let eApp: AppPage;
+  const rt = (path: string) => h.platform.rt('default').get(path);
+  const onPages = (name: string, pages: AppPage[], fn: () => Promise<void>) =>
+    onAllPages(h, name, pages, fn);
+
+  before(async () => {
+    h = await startHarness();
+    people = chatPeople(h, 'live');
+    d = await people.person('Dora');
+    e = await people.person('Edna');
+  });
+  after(async () => {
+    people?.close();
+    await h?.close();
+  });
+
+  test("the first message of a new friendship shows in the partner's open chat", async () => {
+    await people.request(d, e);
+    eApp = await h.openAs(e.email);
+    dApp = await h.openAs(d.email);
+    await onPages('first-message', [dApp, eApp], async () => {
+      // E accepts in the app and opens the chat from the new friend's tile.
+      const { page } = eApp;
+      await friendsTab(page);
+      await tap(page.getByTestId(`request-accept-${d.uid}`));
+      await tap(page.getByTestId(`friend-tile-${d.uid}`));
+      await page.getByTestId('chat-message-list').waitFor();
+
+      await friendsTab(dApp.page);
+      await tap(dApp.page.getByTestId(`friend-tile-${e.uid}`));
+      await dApp.page.getByTestId('chat-message-list').waitFor();
+      await send(dApp.page, 'hi Edna, nice to meet you');
+      const key = await keyOfText(dApp.page, 'hi Edna, nice to meet you');
+      await eventually('the stored message', () =>
+        rt(`messages/${e.uid}/${d.uid}/messages/${key}`),
+      );
+      await page.getByTestId(`message-text-${key}`).waitFor({ timeout: 2000 });
+    });
   });
 });
