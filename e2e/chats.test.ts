@@ -2,7 +2,10 @@
 // platform: the chat opened from its row, the typing bubble, sent and read marks,
 // a reply by swipe, a GIF, a deletion seen on both sides, two messages written
 // while offline that arrive once and in order, the same history on both sides
-// after a reload, and the Chats tab's banner, order and unread number.
+// after a reload, and the Chats tab's banner, order and unread number. Then a new
+// friendship's first message reaching the partner's open chat, and the platform
+// stopped and started again: a message sent meanwhile shows sending until it is
+// confirmed, and the tabs stay usable.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { BrowserContext, Page, WebSocketRoute } from 'playwright-core';
@@ -12,6 +15,7 @@ import {
   type ChatPeople,
   delivered,
   eventually,
+  friendsTab,
   onPages as onAllPages,
   openChat,
   pageErrors,
@@ -22,6 +26,7 @@ import {
   send,
 } from './people';
 import { startHarness, type AppPage, type Harness } from './harness';
+import { assertFitsWidth, press, reachableCentre, tap, touchDrag } from './touch';
 
 /**
  * The page's platform socket passes through a route, so the test can cut it as a
@@ -151,6 +156,7 @@ describe('the chats between two friends against the platform', () => {
       await openChat(bApp.page, a);
       await openChat(aApp.page, b);
       await aApp.page.getByTestId('chat-message-list').getByText('hello Alma').waitFor();
+      await assertFitsWidth(aApp.page, 'the chat');
 
       await aApp.page.getByTestId('chat-input').pressSequentially('on my way', { delay: 30 });
       const bubble = bApp.page.getByTestId('chat-typing-indicator');
@@ -159,7 +165,7 @@ describe('the chats between two friends against the platform', () => {
       const bNow = await bApp.page.evaluate(() => Date.now());
       await bApp.page.clock.pauseAt(bNow + 1000);
       try {
-        await aApp.page.getByTestId('chat-send').click();
+        await tap(aApp.page.getByTestId('chat-send'));
 
         // A's message shows at once, then its mark once the platform has it: sent, or
         // read straight away, as B has the chat open.
@@ -195,14 +201,15 @@ describe('the chats between two friends against the platform', () => {
     const quoted = sentByA.get('on my way')!;
     const { page } = bApp;
     await onPages('reply', [aApp, bApp], async () => {
-      // A drag to the right from the bubble, well past where the row starts to follow.
+      // A finger drags the bubble to the right, well past where the row starts to follow.
       await page.getByTestId(`message-swipe-${quoted}`).waitFor();
-      const box = (await page.getByTestId(`message-${quoted}`).boundingBox())!;
-      const y = box.y + box.height / 2;
-      await page.mouse.move(box.x + 10, y);
-      await page.mouse.down();
-      await page.mouse.move(box.x + 10 + PHONE.width / 2, y, { steps: 20 });
-      await page.mouse.up();
+      const bubble = page.getByTestId(`message-${quoted}`);
+      const centre = await reachableCentre(bubble);
+      const box = (await bubble.boundingBox())!;
+      await touchDrag(bubble, PHONE.width / 2, 0, {
+        from: { x: box.x + 10, y: centre.y },
+        steps: 20,
+      });
       await page.getByTestId('reply-preview').waitFor();
 
       await send(page, 'see you soon');
@@ -223,11 +230,11 @@ describe('the chats between two friends against the platform', () => {
   test('A sends a GIF and both see it', async () => {
     const { page } = aApp;
     await onPages('gif', [aApp, bApp], async () => {
-      await page.getByTestId('chat-gif-button').click();
+      await tap(page.getByTestId('chat-gif-button'));
       await page.getByTestId('gif-picker').waitFor();
       const item = page.locator('[data-testid^="gif-item-"]').first();
       const id = (await item.getAttribute('data-testid'))!.slice('gif-item-'.length);
-      await item.click();
+      await tap(item);
       await page.getByTestId('gif-picker').waitFor({ state: 'detached' });
 
       const gif = page.getByTestId('chat-message-list').locator('[data-testid^="message-gif-"]');
@@ -250,14 +257,11 @@ describe('the chats between two friends against the platform', () => {
       await delivered(page, key);
       await bApp.page.getByTestId(`message-text-${key}`).waitFor();
 
-      // A long press opens the message's menu.
-      const bubble = page.getByTestId(`message-${key}`);
-      const box = (await bubble.boundingBox())!;
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.mouse.down();
+      // A finger held on the bubble opens the message's menu.
+      const finger = await press(page.getByTestId(`message-${key}`));
       await page.getByTestId('context-menu').waitFor();
-      await page.mouse.up();
-      await page.getByTestId('context-menu-item-delete').click();
+      await finger.lift();
+      await tap(page.getByTestId('context-menu-item-delete'));
 
       await page.getByTestId(`message-deleted-${key}`).waitFor();
       await bApp.page.getByTestId(`message-deleted-${key}`).waitFor();
@@ -357,8 +361,9 @@ describe('the chats between two friends against the platform', () => {
   test('outside the chat B gets the banner; the Chats tab orders by last message and counts what B has not seen', async () => {
     const { page } = bApp;
     await onPages('list', [aApp, bApp], async () => {
-      await page.getByTestId('chat-back').click();
+      await tap(page.getByTestId('chat-back'));
       await page.getByTestId('chats-feed').waitFor();
+      await assertFitsWidth(page, 'the Chats tab');
       // A's chat was seen in the open chat; C's message never was.
       assert.deepEqual(await rowOrder(page, [a.uid, c.uid]), [a.uid, c.uid]);
       await page.getByTestId(`chat-row-unseen-${c.uid}`).waitFor();
@@ -380,10 +385,10 @@ describe('the chats between two friends against the platform', () => {
 
       // Seeing each chat takes its part of the number, down to none.
       await openChat(page, a);
-      await page.getByTestId('chat-back').click();
+      await tap(page.getByTestId('chat-back'));
       await page.getByTestId('tab-Chats').getByText('1', { exact: true }).waitFor();
       await openChat(page, c);
-      await page.getByTestId('chat-back').click();
+      await tap(page.getByTestId('chat-back'));
       await page.getByTestId(`chat-row-unseen-${c.uid}`).waitFor({ state: 'detached' });
       await page.getByTestId('tab-Chats').getByText(/^\d+$/).waitFor({ state: 'detached' });
     });
@@ -393,6 +398,117 @@ describe('the chats between two friends against the platform', () => {
     for (const app of [aApp, bApp].filter(Boolean)) {
       // Pictures the local platform does not hold answer 404; nothing else may fail.
       assert.deepEqual(pageErrors(app), [], 'no errors in the page console');
+    }
+  });
+});
+
+describe('a new friendship and a platform outage', () => {
+  let h: Harness;
+  let people: ChatPeople;
+  let d: Person;
+  let e: Person;
+  let dApp: AppPage;
+  let eApp: AppPage;
+  const rt = (path: string) => h.platform.rt('default').get(path);
+  const onPages = (name: string, pages: AppPage[], fn: () => Promise<void>) =>
+    onAllPages(h, name, pages, fn);
+
+  before(async () => {
+    h = await startHarness();
+    people = chatPeople(h, 'live');
+    d = await people.person('Dora');
+    e = await people.person('Edna');
+  });
+  after(async () => {
+    people?.close();
+    await h?.close();
+  });
+
+  test("the first message of a new friendship shows in the partner's open chat", async () => {
+    await people.request(d, e);
+    eApp = await h.openAs(e.email);
+    dApp = await h.openAs(d.email);
+    await onPages('first-message', [dApp, eApp], async () => {
+      // E accepts in the app and opens the chat from the new friend's tile.
+      const { page } = eApp;
+      await friendsTab(page);
+      await tap(page.getByTestId(`request-accept-${d.uid}`));
+      await tap(page.getByTestId(`friend-tile-${d.uid}`));
+      await page.getByTestId('chat-message-list').waitFor();
+
+      await friendsTab(dApp.page);
+      await tap(dApp.page.getByTestId(`friend-tile-${e.uid}`));
+      await dApp.page.getByTestId('chat-message-list').waitFor();
+      await send(dApp.page, 'hi Edna, nice to meet you');
+      const key = await keyOfText(dApp.page, 'hi Edna, nice to meet you');
+      await eventually('the stored message', () =>
+        rt(`messages/${e.uid}/${d.uid}/messages/${key}`),
+      );
+      await page.getByTestId(`message-text-${key}`).waitFor({ timeout: 2000 });
+    });
+  });
+
+  test('while the platform is stopped a message shows sending, and is confirmed once it is back', async () => {
+    const { page } = dApp;
+    await onPages('outage', [dApp, eApp], async () => {
+      await h.stopPlatform();
+      let key: string;
+      try {
+        await send(page, 'are you still there?');
+        key = await keyOfText(page, 'are you still there?');
+        // Nothing confirmed it: it says it is on its way, with no sent mark.
+        await page.getByTestId(`message-sending-${key}`).waitFor();
+        assert.equal(await page.getByTestId(`message-status-sent-${key}`).count(), 0);
+      } finally {
+        await h.restartPlatform();
+      }
+      // The app finds the platform again by itself and the message goes out.
+      await delivered(page, key, 30_000);
+      await page.getByTestId(`message-sending-${key}`).waitFor({ state: 'detached' });
+      assert.equal(await page.getByTestId(`message-failed-${key}`).count(), 0);
+      await eApp.page.getByTestId(`message-text-${key}`).waitFor();
+      for (const app of [dApp, eApp]) {
+        assert.equal(await app.page.getByTestId(`message-text-${key}`).count(), 1);
+      }
+      const texts = (path: string) =>
+        Object.values((rt(path) ?? {}) as Record<string, { message?: string }>)
+          .map((m) => m.message)
+          .filter((m) => m === 'are you still there?');
+      assert.deepEqual(texts(`messages/${e.uid}/${d.uid}/messages`), ['are you still there?']);
+      assert.deepEqual(texts(`messages/${d.uid}/${e.uid}/messages`), ['are you still there?']);
+    });
+  });
+
+  test('tapping the Swipes tab during an outage keeps the app alive', async () => {
+    const { page } = dApp;
+    await onPages('outage-swipes', [dApp], async () => {
+      await tap(page.getByTestId('chat-back'));
+      await page.getByTestId('chats-feed').waitFor();
+      const before = dApp.errors.length;
+      await h.stopPlatform();
+      try {
+        await tap(page.getByTestId('tab-Swipes'));
+        await page.getByTestId('screen-Swipes').waitFor();
+        // Long enough for the platform client to give up on its waits.
+        await page.waitForTimeout(12_000);
+        await page.getByTestId('tab-Swipes').waitFor();
+        await tap(page.getByTestId('tab-Chats'));
+        await page.getByTestId('chats-feed').waitFor();
+      } finally {
+        await h.restartPlatform();
+      }
+      // Refused connections are the outage itself; nothing else may go wrong.
+      const errors = dApp.errors
+        .slice(before)
+        .filter((e) => !/ERR_CONNECTION_REFUSED|Failed to load resource/.test(e));
+      assert.deepEqual(errors, []);
+    });
+  });
+
+  test('nothing went wrong in the pages', () => {
+    for (const app of [dApp, eApp].filter(Boolean)) {
+      const errors = pageErrors(app).filter((e) => !/ERR_CONNECTION_REFUSED/.test(e));
+      assert.deepEqual(errors, [], 'no errors in the page console');
     }
   });
 });

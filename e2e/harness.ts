@@ -43,7 +43,8 @@ export interface AppPage {
 }
 
 export interface Harness {
-  platform: Platform;
+  /** The running platform; a new object after `restartPlatform`. */
+  readonly platform: Platform;
   /** The platform's address, which is also the web app's. */
   url: string;
   /** A fresh, signed-out page; `path` is relative to the app (e.g. "/?as=a@b.c"). */
@@ -52,6 +53,13 @@ export interface Harness {
   openAs(email: string, options?: PageOptions): Promise<AppPage>;
   /** Runs `fn`; when it throws, saves a screenshot of the page into test-results/ first. */
   screenshotOnFailure(app: AppPage, name: string, fn: () => Promise<void>): Promise<void>;
+  /**
+   * Stops the platform as an outage would: every socket is cut and the port refuses
+   * connections, while the open pages keep running. The data folder stays.
+   */
+  stopPlatform(): Promise<void>;
+  /** Starts the platform again on the same port and data folder; the apps reconnect by themselves. */
+  restartPlatform(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -84,7 +92,14 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     throw new Error('dist/ has no web build: run `npx tsx scripts/build-web.ts` first');
   }
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-platform-'));
-  const platform = await startPlatform({ dataDir, port: 0, webDir: WEB_DIR, seed: options.seed });
+  let platform: Platform = await startPlatform({
+    dataDir,
+    port: 0,
+    webDir: WEB_DIR,
+    seed: options.seed,
+  });
+  const { port, url } = platform;
+  let stopped = false;
   let browser: Browser;
   try {
     browser = await chromium.launch({
@@ -116,9 +131,9 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     context.setDefaultTimeout(10_000);
     contexts.add(context);
     context.on('close', () => contexts.delete(context));
-    // tsx keeps function names with an `__name` helper that a function sent to the
-    // page (evaluate, waitForFunction) then calls: give the page one.
-    await context.addInitScript('globalThis.__name = (fn) => fn;');
+    // tsx keeps function names by wrapping them in a `__name(...)` call, also in the
+    // functions the tests hand to the page to run there: give the page that helper.
+    await context.addInitScript('globalThis.__name ??= (fn) => fn;');
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('console', (msg) => {
@@ -126,13 +141,15 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     });
     page.on('pageerror', (err) => errors.push(err.stack ?? err.message));
     await prepare?.(page);
-    await page.goto(new URL(pathname, platform.url).toString());
+    await page.goto(new URL(pathname, url).toString());
     return { page, errors };
   }
 
   return {
-    platform,
-    url: platform.url,
+    get platform() {
+      return platform;
+    },
+    url,
     open,
     async openAs(email, options) {
       const app = await open(`/?as=${encodeURIComponent(email)}`, options);
@@ -153,10 +170,21 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
         throw err;
       }
     },
+    async stopPlatform() {
+      if (stopped) return;
+      stopped = true;
+      await platform.close();
+    },
+    async restartPlatform() {
+      if (!stopped) await platform.close();
+      // The same port, so the pages' addresses and media links hold; no seed: the data is there.
+      platform = await startPlatform({ dataDir, port, webDir: WEB_DIR });
+      stopped = false;
+    },
     async close() {
       await Promise.all([...contexts].map((c) => c.close()));
       await browser.close();
-      await platform.close();
+      if (!stopped) await platform.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -51,6 +51,8 @@ export interface ChatPeople {
   befriend(x: Person, y: Person): void;
   /** A message written as the chat writes one, through the sender's own platform client. */
   message(from: Person, to: Person, text: string): Promise<string>;
+  /** A friend request sent through the sender's own platform client, as a right swipe sends it. */
+  request(from: Person, to: Person): Promise<void>;
   /** Closes the platform clients `message` opened. */
   close(): void;
 }
@@ -59,6 +61,15 @@ export interface ChatPeople {
 export function chatPeople(h: Harness, prefix = 'chat'): ChatPeople {
   const clients: SignedIn[] = [];
   let made = 0;
+
+  async function clientOf(who: Person): Promise<SignedIn> {
+    let client = clients.find((s) => s.uid === who.uid);
+    if (!client) {
+      client = await signedIn(h, who.email);
+      clients.push(client);
+    }
+    return client;
+  }
 
   return {
     async person(name, { gems = 100, listed = false } = {}) {
@@ -117,16 +128,21 @@ export function chatPeople(h: Harness, prefix = 'chat'): ChatPeople {
     },
 
     async message(from, to, text) {
-      let sender = clients.find((s) => s.uid === from.uid);
-      if (!sender) {
-        sender = await signedIn(h, from.email);
-        clients.push(sender);
-      }
-      const db = sender.p.realtime.default;
+      const db = (await clientOf(from)).p.realtime.default;
       const key = db.ref(`messages/${from.uid}/${to.uid}/messages`).push().key!;
       const local = { key, sender: from.uid, message: text, timestamp: Date.now() };
       await db.ref().update(sendUpdate(from.uid, to.uid, local));
       return key;
+    },
+
+    async request(from, to) {
+      const sender = await clientOf(from);
+      const answer = await sender.p.functions.httpsCallable<unknown, { success?: boolean }>(
+        'sendFriendRequest',
+      )({ uid: to.uid });
+      if (answer.data?.success !== true) {
+        throw new Error(`the request was refused: ${JSON.stringify(answer.data)}`);
+      }
     },
 
     close() {
@@ -138,6 +154,11 @@ export function chatPeople(h: Harness, prefix = 'chat'): ChatPeople {
 export async function chatsTab(page: Page): Promise<void> {
   await tap(page.getByTestId('tab-Chats'));
   await page.getByTestId('chats-feed').or(page.getByTestId('chats-empty')).first().waitFor();
+}
+
+export async function friendsTab(page: Page): Promise<void> {
+  await tap(page.getByTestId('tab-Friends'));
+  await page.getByTestId('friends-feed').or(page.getByTestId('friends-empty')).first().waitFor();
 }
 
 /** Opens the chat with `partner` from its row on the Chats tab. */

@@ -51,9 +51,19 @@ describe('ContextMenu', () => {
   it('closes on a tap beside the sheet without choosing', async () => {
     const onSelect = await renderMenu();
     await open();
-    await fireEvent.press(screen.getByTestId('context-menu-backdrop'));
+    const backdrop = screen.getByTestId('context-menu-backdrop');
+    await fireEvent(backdrop, 'pressIn');
+    await fireEvent.press(backdrop);
     expect(screen.queryByTestId('context-menu')).toBeNull();
     expect(onSelect).not.toHaveBeenCalled();
+  });
+
+  it('stays open when the finger that held it lifts over the backdrop', async () => {
+    await renderMenu();
+    await open();
+    // The press ends there without having started there.
+    await fireEvent.press(screen.getByTestId('context-menu-backdrop'));
+    expect(screen.getByTestId('context-menu')).toBeTruthy();
   });
 
   it.each([

@@ -1,6 +1,6 @@
 // The in-app long-press menu: a held press on the children opens a sheet with a preview
 // and one button per entry; choosing an entry or tapping beside the sheet closes it.
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
@@ -71,6 +71,9 @@ function MenuSheet({
   children: ContextMenuProps['children'];
 }) {
   const { colors } = useColorTheme();
+  // Only a press that starts on the backdrop closes: lifting the finger that held the
+  // menu open ends over it too, and a touch browser turns that into a click there.
+  const pressedBackdrop = useRef(false);
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onClose}>
       <View style={styles.screen}>
@@ -78,7 +81,8 @@ function MenuSheet({
           testID="context-menu-backdrop"
           accessibilityRole="button"
           style={StyleSheet.absoluteFill}
-          onPress={onClose}
+          onPressIn={() => (pressedBackdrop.current = true)}
+          onPress={() => pressedBackdrop.current && onClose()}
         />
         <View testID="context-menu" style={styles.sheet} pointerEvents="box-none">
           <View

@@ -280,6 +280,28 @@ describe('handleNewMessage', () => {
     },
   );
 
+  it.each([
+    { name: 'held nothing (its first page was empty)', held: undefined, shows: ['n1'] },
+    {
+      name: 'held its history',
+      held: [text('h2', 'me', 450), text('h1', 'carl', 440)],
+      shows: ['n1', 'h2', 'h1'],
+    },
+  ])('gives a new chat that $name the message that brought it', async ({ held, shows }) => {
+    // A first chat: with no card held, only the newest-chat listener takes the message.
+    useChatsStore.setState({
+      cards: [],
+      cardsLoaded: true,
+      chats: held ? { carl: { messages: held } } : {},
+    });
+    answerChats([item(card('carl', 500))]);
+    await handleNewMessage(text('n1', 'carl', 500), true, 'carl', colors);
+    // The same message again (a listener attached anew) is held once.
+    await handleNewMessage(text('n1', 'carl', 500), true, 'carl', colors);
+    const messages = useChatsStore.getState().chats.carl?.messages ?? [];
+    expect(messages.map((m) => m.key)).toEqual(shows);
+  });
+
   it('announces a new chat once when both listeners ask for it', async () => {
     useChatsStore.setState({ cards: [card('ana', 200)], cardsLoaded: true });
     answerChats([item(card('carl', 500))]);

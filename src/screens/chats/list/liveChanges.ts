@@ -154,9 +154,27 @@ export async function handleNewMessage(
   if (items.length === 0) return;
   // Both listeners may ask for the same new chat: the second answer only merges.
   const announced = !!findCard(useChatsStore.getState().cards, message.sender);
+  // The merge puts the partner's chat object in place of what is held, messages too;
+  // the chat may be open (a new friend's, opened from a tile), so it keeps what it
+  // showed and takes the message that brought the chat here.
+  const held = useChatsStore.getState().chats[message.sender]?.messages;
   useChatsStore.getState().addCards(items, false);
+  keepArrived(message, held);
   const sender = items.find((item) => item.chat.uid === message.sender);
   if (sender && !announced) newMessageNotification(sender.chat.user, message, colors);
+}
+
+/** Gives the sender's chat back the messages it held, with `message` at their head. */
+function keepArrived(message: ChatMessage, held: ChatMessage[] | undefined): void {
+  const store = useChatsStore.getState();
+  const entry = store.chats[message.sender];
+  if (held && entry && !entry.messages) {
+    useChatsStore.setState({
+      chats: { ...store.chats, [message.sender]: { ...entry, messages: held } },
+    });
+  }
+  // Once per key: a message the merge or the other listener brought already stays single.
+  useChatsStore.getState().addNewMessage(message, message.sender);
 }
 
 /** The last message came from the partner and is not the one the user last saw. */

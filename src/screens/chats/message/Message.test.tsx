@@ -154,7 +154,18 @@ describe('the bubble', () => {
       item: record({ ...photo, rejected: true, unsent: true }),
       notes: ['Not delivered'],
     },
-    { name: 'a text being sent', item: record({ unsent: true }), notes: [] },
+    { name: 'a text being sent', item: record({ unsent: true }), notes: ['Sending'] },
+    { name: 'a confirmed text', item: record(), notes: [] },
+    {
+      name: "the friend's text held unsent",
+      item: record({ sender: 'ana', unsent: true }),
+      notes: [],
+    },
+    {
+      name: 'a text that failed',
+      item: record({ unsent: true, failed: true }),
+      notes: ['Not delivered'],
+    },
   ])('$name notes $notes', async ({ item, notes }) => {
     await renderMessage(item);
     expect(

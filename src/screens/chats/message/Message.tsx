@@ -99,7 +99,10 @@ function MessageRow({
   const isVideo = !!item.video;
   const isShoutout = !!item.isShoutout;
   const failed = !!item.failed && isFromUser && !!item.key;
-  const sending = !!item.unsent && (isPhoto || isVideo) && !rejected && !failed;
+  // Every own message says it is on its way until its echo confirms it; media also
+  // while it uploads. Without it a text written during an outage would look sent.
+  const sending =
+    !!item.unsent && (isPhoto || isVideo || (isFromUser && !!item.key)) && !rejected && !failed;
   const avatarShown = !!shouldRenderDate || pastSender === undefined || pastSender === userId;
   const uses12h = deviceUses12h();
   const formattedTime = useMemo(
