@@ -116,6 +116,9 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     context.setDefaultTimeout(10_000);
     contexts.add(context);
     context.on('close', () => contexts.delete(context));
+    // tsx compiles the tests with esbuild's `keepNames`, which wraps every named function
+    // in a `__name(...)` call; functions handed to the page run there without that helper.
+    await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('console', (msg) => {
