@@ -16,6 +16,7 @@ import { useGlobalStore, useUserStore } from '../store';
 import { defineAppTheme } from '../theme';
 import { ColorThemeProvider, toNavigationTheme } from './colorTheme';
 import { InvisibleBrand } from './InvisibleBrand';
+import { LINKING } from './linking';
 import { isReadyRef, navigationRef } from './navigationRef';
 import { defaultRootServices, RootServicesProvider, type RootServices } from './rootServices';
 import { startRootWork } from './rootWork';
@@ -53,7 +54,13 @@ export function App({ services = defaultRootServices }: { services?: RootService
   return (
     <GestureHandlerRootView style={styles.root}>
       <RootServicesProvider services={services}>
-        <NavigationContainer ref={navigationRef} theme={navigationTheme} onReady={markReady}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={navigationTheme}
+          onReady={markReady}
+          // On the web the navigator follows the browser's history and addresses.
+          linking={Platform.OS === 'web' ? LINKING : undefined}
+        >
           <ColorThemeProvider theme={theme}>
             <SafeAreaProvider>
               {Platform.OS === 'ios' ? <InvisibleBrand /> : null}
