@@ -17,6 +17,7 @@ import {
   type Person,
   recordBanners,
 } from './people';
+import { assertFitsWidth, tap, touchDrag } from './touch';
 import { signedIn, type SignedIn } from '../src/platform/local/testing/harness';
 import { sendUpdate } from '../src/services/chatRealtime';
 
@@ -78,7 +79,7 @@ describe('the Friends tab with several users against the platform', () => {
 
   /** Opens the Friends tab and waits until its first load is over. */
   async function friendsTab(page: Page) {
-    await page.getByTestId('tab-Friends').click();
+    await tap(page.getByTestId('tab-Friends'));
     await page.getByTestId('friends-feed').or(page.getByTestId('friends-empty')).first().waitFor();
   }
 
@@ -107,17 +108,15 @@ describe('the Friends tab with several users against the platform', () => {
     await onPages('swipe-accept', [aApp, bApp], async () => {
       await friendsTab(bApp.page);
       await bApp.page.getByTestId('friends-empty').waitFor();
+      await assertFitsWidth(bApp.page, 'the empty Friends tab');
 
       const { page } = aApp;
-      await page.getByTestId('deck-tutorial').click();
+      await tap(page.getByTestId('deck-tutorial'));
       await page.getByTestId('deck-tutorial').waitFor({ state: 'detached' });
       const top = page.getByTestId('swipe-deck-top');
       await top.getByTestId(`profile-card-${b.uid}`).waitFor();
-      const box = (await top.boundingBox())!;
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.mouse.down();
-      await page.mouse.move(box.x + box.width / 2 + DRAG, box.y + box.height / 2, { steps: 12 });
-      await page.mouse.up();
+      await assertFitsWidth(page, 'the Swipes tab');
+      await touchDrag(top, DRAG);
       const request = await eventually('the request', () => match(b, a));
       assert.equal(request.snapStatus, 0);
       assert.equal(h.platform.docs.get(`users/${a.uid}`).data!.gems, 100 - price);
@@ -128,7 +127,8 @@ describe('the Friends tab with several users against the platform', () => {
       assert.deepEqual(await requestRows(bApp.page), [a.uid]);
       await bApp.page.getByTestId('tab-Friends').getByText('1', { exact: true }).waitFor();
 
-      await bApp.page.getByTestId(`request-accept-${a.uid}`).click();
+      await assertFitsWidth(bApp.page, 'the Friends tab with a request');
+      await tap(bApp.page.getByTestId(`request-accept-${a.uid}`));
       await bApp.page.getByTestId(`friend-tile-${a.uid}`).waitFor();
       await bApp.page.getByTestId(`request-card-${a.uid}`).waitFor({ state: 'detached' });
       await eventually('B holds A as a friend', () => match(b, a)?.snapStatus === 1);
@@ -154,7 +154,7 @@ describe('the Friends tab with several users against the platform', () => {
       await bannerShown(page, [`${c.name} wants to be your friend!`]);
       await page.getByTestId(`request-card-${c.uid}`).waitFor();
 
-      await page.getByTestId(`request-pass-${c.uid}`).click();
+      await tap(page.getByTestId(`request-pass-${c.uid}`));
       await page.getByTestId(`request-card-${c.uid}`).waitFor({ state: 'detached' });
       await eventually('the pass on the server', () => match(b, c)?.deleted === true);
 
@@ -169,9 +169,9 @@ describe('the Friends tab with several users against the platform', () => {
   test("a friend tile opens the chat with that friend, whose avatar opens the friend's profile", async () => {
     const { page } = bApp;
     await onPages('friend-tile', [bApp], async () => {
-      await page.getByTestId(`friend-tile-${a.uid}`).click();
+      await tap(page.getByTestId(`friend-tile-${a.uid}`));
       await page.getByTestId('screen-ChatDuo').waitFor();
-      await page.getByTestId('chat-header-avatar').click();
+      await tap(page.getByTestId('chat-header-avatar'));
       const profile = page.getByTestId('friend-profile');
       await profile.getByText(a.name).first().waitFor();
       // Back to the tabs for the next test.
@@ -193,13 +193,13 @@ describe('the Friends tab with several users against the platform', () => {
       await assert.rejects(sendMessage(cClient, b.uid), refused('C to B before the block'));
       assert.deepEqual(await status(), { status: 'pending', canReceive: false });
 
-      await page.getByTestId(`request-avatar-${c.uid}`).click();
+      await tap(page.getByTestId(`request-avatar-${c.uid}`));
       const profile = page.getByTestId('friend-profile');
       await profile.getByText(c.name).first().waitFor();
-      await profile.getByTestId('profile-safety-button').click();
+      await tap(profile.getByTestId('profile-safety-button'));
       await page.getByTestId('options-modal').waitFor();
       assert.equal(await page.getByTestId('dialog-unfriend').count(), 0, 'no unfriend: no friend');
-      await page.getByTestId('dialog-block').click();
+      await tap(page.getByTestId('dialog-block'));
 
       await eventually('the block', () =>
         (h.platform.docs.get(`users/${b.uid}`).data?.blocked as string[] | undefined)?.includes(

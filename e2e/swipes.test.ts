@@ -1,5 +1,5 @@
 // The Swipes tab in the browser against the platform: whose cards the deck shows,
-// swipes by mouse and by button with what they cost on the server, the refused right
+// swipes by touch drag and by button with what they cost on the server, the refused right
 // swipe, the tutorial, and the deck's native ads by tier.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
@@ -7,7 +7,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { startHarness, type AppPage, type Harness, type PageOptions } from './harness';
-import { PHONE } from './touch';
+import { assertFitsWidth, PHONE, press, tap } from './touch';
 
 /** A phone-sized window: a swipe is a drag of a quarter of its width. */
 const DRAG = 0.45 * PHONE.width;
@@ -61,22 +61,19 @@ const topOffset = (page: Page) =>
     .evaluate((el) => new DOMMatrixReadOnly(getComputedStyle(el.parentElement!).transform).m41);
 
 /**
- * Drags the top card `dx` pixels sideways with the mouse and lets go; answers how far
- * the card had followed just before the release.
+ * Drags the top card `dx` pixels sideways with a finger and lifts it; answers how far
+ * the card had followed just before the finger left.
  */
 async function drag(page: Page, dx: number): Promise<number> {
-  const box = (await page.getByTestId('swipe-deck-top').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx, y, { steps: 12 });
+  const finger = await press(page.getByTestId('swipe-deck-top'));
+  const start = (await page.getByTestId('swipe-deck-top').boundingBox())!;
+  await finger.moveTo({ x: start.x + start.width / 2 + dx, y: start.y + start.height / 2 });
   const followed = await topOffset(page);
-  await page.mouse.up();
+  await finger.lift();
   return followed;
 }
 
-/** Swipes the top card away by mouse; answers the ids of the card that left and the new top. */
+/** Swipes the top card away by a finger; answers the ids of the card that left and the new top. */
 async function swipe(page: Page, side: 'left' | 'right'): Promise<[string, string]> {
   const gone = await topCardId(page);
   await drag(page, side === 'left' ? -DRAG : DRAG);
@@ -160,9 +157,10 @@ describe('the Swipes tab against the platform', () => {
       await h.screenshotOnFailure(app, name, async () => {
         await app.page.getByTestId('swipe-deck-top').waitFor();
         if (!tutorial) {
-          await app.page.getByTestId('deck-tutorial').click();
+          await tap(app.page.getByTestId('deck-tutorial'));
           await app.page.getByTestId('deck-tutorial').waitFor({ state: 'detached' });
         }
+        await assertFitsWidth(app.page, 'the Swipes tab');
         await fn(app);
       });
       // Theme pictures the local platform does not hold answer 404; nothing else may fail.
@@ -242,7 +240,7 @@ describe('the Swipes tab against the platform', () => {
     });
   }
 
-  test('a mouse drag passes left for free and asks right for the price, which the header then shows', async () => {
+  test('a touch drag passes left for free and asks right for the price, which the header then shows', async () => {
     const me = person({ gems: 100 });
     await onDeck('swipe-left-right', me.email, async ({ page }) => {
       const [passed] = await swipe(page, 'left');
@@ -276,6 +274,7 @@ describe('the Swipes tab against the platform', () => {
         `the card followed past the swipe point (${followed})`,
       );
       await page.getByTestId('screen-Shop').waitFor();
+      await assertFitsWidth(page, 'the Shop');
       await page.waitForFunction(() => {
         const el = document.querySelector('[data-testid="swipe-deck-top"]')?.parentElement;
         return !!el && new DOMMatrixReadOnly(getComputedStyle(el).transform).m41 === 0;
@@ -291,7 +290,7 @@ describe('the Swipes tab against the platform', () => {
     const me = person({ gems: 100 });
     await onDeck('swipe-back', me.email, async ({ page }) => {
       const [passed] = await swipe(page, 'left');
-      await page.getByTestId('swipe-back-button').click();
+      await tap(page.getByTestId('swipe-back-button'));
       await page.waitForFunction(
         ([selector, id]) =>
           document.querySelector(selector)?.getAttribute('data-testid') === `profile-card-${id}`,
@@ -312,7 +311,7 @@ describe('the Swipes tab against the platform', () => {
       'tutorial',
       me.email,
       async ({ page }) => {
-        await page.getByTestId('deck-tutorial').click();
+        await tap(page.getByTestId('deck-tutorial'));
         await page.getByTestId('deck-tutorial').waitFor({ state: 'detached' });
         await page.reload();
         await page.getByTestId('swipe-deck-top').waitFor();
@@ -381,7 +380,11 @@ describe('the Swipes tab against the platform', () => {
                   .getByTestId('native-ad-full')
                   .getByText('Test ad', { exact: true })
                   .waitFor();
-                await page.getByTestId('native-ad-close').click();
+                // Closable once its countdown has run, as a finger finds it.
+                const close = page.locator(
+                  '[data-testid="native-ad-close"]:not([aria-disabled="true"])',
+                );
+                await tap(close);
                 await page.getByTestId('deck-ad-overlay').waitFor({ state: 'detached' });
               }
             }

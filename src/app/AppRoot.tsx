@@ -17,6 +17,7 @@ import { useGlobalStore, useUserStore } from '../store';
 import { defineAppTheme } from '../theme';
 import { ColorThemeProvider, toNavigationTheme } from './colorTheme';
 import { InvisibleBrand } from './InvisibleBrand';
+import { LINKING } from './linking';
 import { isReadyRef, navigationRef } from './navigationRef';
 import { defaultRootServices, RootServicesProvider, type RootServices } from './rootServices';
 import { startRootWork } from './rootWork';
@@ -65,6 +66,8 @@ export function App({ services = defaultRootServices }: { services?: RootService
           theme={navigationTheme}
           documentTitle={documentTitle}
           onReady={markReady}
+          // On the web the navigator follows the browser's history and addresses.
+          linking={Platform.OS === 'web' ? LINKING : undefined}
         >
           <ColorThemeProvider theme={theme}>
             <SafeAreaProvider>

@@ -47,7 +47,13 @@ export function HomeTab() {
   };
 
   return (
-    <Tab.Navigator initialRouteName="Swipes" screenOptions={presets.HomeTab}>
+    <Tab.Navigator
+      initialRouteName="Swipes"
+      // Back from another tab returns to Swipes, the tab the app opens on (and on the
+      // web, leaving Swipes for a tab is an entry of the browser's history).
+      backBehavior="initialRoute"
+      screenOptions={presets.HomeTab}
+    >
       {TABS.map(({ name, component, transparentBar }) => {
         const { Icon, size } = tabIconFor(name, theme.name);
         const options: BottomTabNavigationOptions = {

@@ -26,6 +26,7 @@ import { useGlobalStore, useUserStore } from '../../store';
 import { lightTheme } from '../../theme';
 import { calculateDaysDiffDailyReward, getTodaysRewardIndex } from '../../utils/dailyReward';
 import { type DailyRewardOption, parseDailyRewardsOptions } from '../../utils/dailyRewardOptions';
+import { DailyRewardModalTitle } from './DailyRewardModalTitle';
 
 const WINDOW_WIDTH = Dimensions.get('window').width;
 
@@ -196,7 +197,9 @@ export function DailyRewardModal() {
           colors={['#9F6FFF', '#7534FF', '#3d1a8f']}
           style={[StyleSheet.absoluteFill, styles.bannerArt]}
         />
-        <Text style={styles.title}>{t('dailyRewardAvailable')}</Text>
+        <View style={styles.titlePlace}>
+          <DailyRewardModalTitle text={t('dailyRewardAvailable')} width={BANNER.width / 2} />
+        </View>
         <View style={styles.daysWindow}>
           <DaysList />
         </View>
@@ -215,15 +218,7 @@ const styles = StyleSheet.create({
   modal: { alignSelf: 'stretch', alignItems: 'center' },
   banner: { width: BANNER.width, height: BANNER.height, alignItems: 'center' },
   bannerArt: { borderRadius: 24, borderWidth: 3, borderColor: 'rgba(255, 255, 255, 0.6)' },
-  title: {
-    position: 'absolute',
-    top: 28,
-    width: BANNER.width / 2,
-    textAlign: 'center',
-    color: 'white',
-    fontFamily: 'Nunito-ExtraBold',
-    fontSize: 24,
-  },
+  titlePlace: { position: 'absolute', top: 28 },
   daysWindow: { position: 'absolute', top: 114, width: 206, height: 104 },
   card: {
     width: DAILY_REWARD_ITEM_WIDTH,
