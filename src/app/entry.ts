@@ -15,7 +15,6 @@ import { attachAds } from '../services/adsConsent';
 import { installChatMediaRoad } from '../services/chatMedia';
 import { App } from './AppRoot';
 import { loadAppFonts } from './fonts';
-import { installHistoryFloor } from './historyFloor';
 import { setUpPush } from './pushSetup';
 
 // The splash stays up until the navigator has decided what to show.
@@ -32,8 +31,5 @@ installChatMediaRoad();
 // The browser tests' page of every icon, `/?story=icon-sheet`, drawn instead of the app.
 const story = Platform.OS === 'web' ? new URLSearchParams(location.search).get('story') : null;
 const root: ComponentType = story === 'icon-sheet' ? IconSheet : App;
-
-// Before the navigation container mounts: its first entry goes above the floor.
-if (Platform.OS === 'web' && root === App) installHistoryFloor();
 
 registerRootComponent(root);
