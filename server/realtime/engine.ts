@@ -90,8 +90,10 @@ export class RealtimeEngine implements Realtime {
     this.db.tx(() => {
       // Resolve everything first: increments read the state before this write.
       const nodes = targets.map((t) => normalizeValue(t.value, t.keys, resolve, budget));
+      // Targets never nest, so no target's own rows fall under another's parents.
+      const cleared = new Set<string>();
       targets.forEach((t, i) => {
-        this.store.replace(t.keys, nodes[i]);
+        this.store.replace(t.keys, nodes[i], cleared);
         this.touched.set(joinKeys(t.keys), t.keys);
       });
       this.db.afterCommit(() => this.catchUp());
