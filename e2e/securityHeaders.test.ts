@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import { DEMO_ADULT } from '../server/seed/people';
 import { startHarness, type Harness } from './harness';
 import { assertFitsWidth } from './touch';
 
@@ -115,13 +116,16 @@ describe('security headers', () => {
   });
 
   test('the app works under the policy, which refuses eval and other origins', async () => {
-    const app = await h.openAs('security.check@example.test', {
+    const app = await h.openAs(DEMO_ADULT.email, {
       prepare: (p) => p.addInitScript(WATCH_VIOLATIONS),
     });
     const { page } = app;
-    await assertFitsWidth(page, 'first screen under the policy');
+    // The deck's cards: listings over the socket, pictures from the platform's CDN.
+    await page.waitForFunction(`[...document.images].some(
+      (i) => i.src.includes('/cdn/') && i.complete && i.naturalWidth > 0)`);
+    await assertFitsWidth(page, 'the deck under the policy');
     fs.mkdirSync(SCRATCH, { recursive: true });
-    await page.screenshot({ path: path.join(SCRATCH, 'security-first-screen.png') });
+    await page.screenshot({ path: path.join(SCRATCH, 'security-deck.png') });
 
     const outcome = (await page.evaluate(IN_PAGE_CHECKS)) as InPage;
 
