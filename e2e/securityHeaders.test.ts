@@ -117,7 +117,9 @@ describe('security headers', () => {
 
   test('the app works under the policy, which refuses eval and other origins', async () => {
     const app = await h.openAs(DEMO_ADULT.email, {
-      prepare: (p) => p.addInitScript(WATCH_VIOLATIONS),
+      prepare: async (p) => {
+        await p.addInitScript(WATCH_VIOLATIONS);
+      },
     });
     const { page } = app;
     // The deck's cards: listings over the socket, pictures from the platform's CDN.
