@@ -4,13 +4,16 @@
 // a hundred thousand listings, and the swipe deck's JS work beside
 // react-native-deck-swiper's (bench/deck, run under jest in a child process), and
 // the chat: send-to-receive latency, the message list beside react-native-gifted-chat,
-// and the chats store's soak while connections drop (bench/chatBench.ts).
+// and the chats store's soak while connections drop (bench/chatBench.ts), and the
+// largest realtime update a client may send beside a small one and a refused
+// 10,000-path frame, with /health's worst latency while each runs (bench/bigWrites.ts).
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { RT_SERVER_TIMESTAMP } from '../contract/wire';
+import { benchBigWrites, type BigWriteFigures, type WriteRun } from './bigWrites';
 import { benchCallables, signInToken, type CallableFigures } from './callables';
 import { chatRows, runChatBenches } from './chatBench';
 import { startServerProcess, type ServerProcess } from './child';
@@ -152,6 +155,26 @@ function deckJsRows(run: DeckJsRun): [string, string, string, string][] {
   ];
 }
 
+/** Answer times of realtime updates and /health's worst latency while they ran. */
+function writeRows(w: BigWriteFigures): [string, string, string, string][] {
+  const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+  const row = (name: string, r: WriteRun): [string, string, string, string][] => [
+    [
+      `${name} (${r.paths} paths, ${kb(r.frameBytes)}), answer p50 / p99`,
+      `${ms(r.answer.p50)} / ${ms(r.answer.p99)}`,
+      '',
+      '',
+    ],
+    [`  /health worst while it runs`, ms(r.healthWorstMs), '', ''],
+  ];
+  return [
+    ['/health alone, p50 / p99', `${ms(w.idleHealth.p50)} / ${ms(w.idleHealth.p99)}`, '', ''],
+    ...row('realtime update, small', w.small),
+    ...row('realtime update, largest allowed', w.largest),
+    ...row('realtime frame refused', w.refused),
+  ];
+}
+
 async function main(): Promise<void> {
   const fdLimit = openFileLimit();
   const fdsOk = fdLimit >= FDS_NEEDED;
@@ -164,7 +187,7 @@ async function main(): Promise<void> {
   const deckJs = runDeckJsBench();
 
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-platform-'));
-  let platform: { calls: CallableFigures; fanout: Summary | null };
+  let platform: { calls: CallableFigures; fanout: Summary | null; writes: BigWriteFigures };
   let bare: Summary | null = null;
   try {
     platform = await withServer(['platform', dataDir], async ({ url }) => {
@@ -174,10 +197,12 @@ async function main(): Promise<void> {
         `callables: ${CALLS.inFlight} in flight, up to ${CALLS.maxCalls} or ${CALLS.maxMs} ms`,
       );
       const calls = await benchCallables(url, tokens[0], CALLS);
-      if (!fdsOk) return { calls, fanout: null };
+      console.log('realtime updates: a small one, the largest allowed, a refused 10,000 paths');
+      const writes = await benchBigWrites(url);
+      if (!fdsOk) return { calls, fanout: null, writes };
       console.log(`fan-out: ${LISTENERS} platform listeners, ${FANOUT.writes} writes`);
       const listeners = () => platformBroadcast(url, tokens, LISTENERS, ROOM_MESSAGES, message);
-      return { calls, fanout: await fanout(listeners) };
+      return { calls, fanout: await fanout(listeners), writes };
     });
     if (fdsOk) {
       console.log(`fan-out: ${LISTENERS} bare ws listeners, ${FANOUT.writes} broadcasts`);
@@ -206,7 +231,7 @@ async function main(): Promise<void> {
 
   const chat = await runChatBenches();
 
-  const { calls, fanout: fan } = platform;
+  const { calls, fanout: fan, writes } = platform;
   const rows: [string, string, string, string][] = [
     [
       'callable round trips / s',
@@ -231,6 +256,7 @@ async function main(): Promise<void> {
   } else {
     rows.push(['fan-out', 'skipped (open-file limit)', '', '']);
   }
+  rows.push(...writeRows(writes));
   rows.push([
     `deck call over ${DECK_LISTINGS} listings, p50 / p99`,
     `${ms(deck.all.p50)} / ${ms(deck.all.p99)}`,

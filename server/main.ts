@@ -1,12 +1,15 @@
-// `npm run server -- --port P --data DIR [--host H] [--web DIR] [--seed]`: runs the
-// local platform in the foreground until SIGINT or SIGTERM.
+// `npm run server -- --port P --data DIR [--host H] [--web DIR] [--seed]
+// [--refresh-token-days N]`: runs the local platform in the foreground until
+// SIGINT or SIGTERM.
 import { parseArgs } from 'node:util';
 
 import { startPlatform } from './platform';
 import { stderrLogger } from './transport/log';
 import type { CallableFamily } from './types';
 
-const USAGE = 'usage: server/main.ts --port P --data DIR [--host H] [--web DIR] [--seed]';
+const USAGE =
+  'usage: server/main.ts --port P --data DIR [--host H] [--web DIR] [--seed] [--refresh-token-days N]';
+const DAY_MS = 24 * 3600 * 1000;
 
 function options(argv: string[]) {
   const { values } = parseArgs({
@@ -17,12 +20,24 @@ function options(argv: string[]) {
       host: { type: 'string' },
       web: { type: 'string' },
       seed: { type: 'boolean', default: false },
+      'refresh-token-days': { type: 'string' },
     },
     strict: true,
   });
   const port = Number(values.port);
   if (!values.data || !/^\d+$/.test(values.port ?? '') || port > 65535) throw new Error(USAGE);
-  return { dataDir: values.data, port, host: values.host, webDir: values.web, seed: values.seed };
+  const days = values['refresh-token-days'];
+  if (days !== undefined && !(/^\d+(\.\d+)?$/.test(days) && Number(days) > 0)) {
+    throw new Error(USAGE);
+  }
+  return {
+    dataDir: values.data,
+    port,
+    host: values.host,
+    webDir: values.web,
+    seed: values.seed,
+    refreshTokenLifetimeMs: days === undefined ? undefined : Number(days) * DAY_MS,
+  };
 }
 
 const errorText = (err: unknown) =>

@@ -42,6 +42,8 @@ export interface PlatformOptions {
   /** Fills a never-seeded database with the demo data. */
   seed?: boolean;
   maxBodyBytes?: number;
+  /** How long a refresh token works after sign-in; 30 days unless given. */
+  refreshTokenLifetimeMs?: number;
   log?: Logger;
 }
 
@@ -87,7 +89,13 @@ export async function startPlatform(opts: PlatformOptions): Promise<Platform> {
     const rt = (instance: RtInstance) => engines[instance];
     const data: DataAccess = { docs, rt, transaction: (fn) => db.tx(fn) };
     const accounts = new SqliteAccountStore(db, clock);
-    const auth = new LocalAuth(db, accounts, await loadOrCreateSigningKey(dataDir), clock);
+    const auth = new LocalAuth(
+      db,
+      accounts,
+      await loadOrCreateSigningKey(dataDir),
+      clock,
+      opts.refreshTokenLifetimeMs,
+    );
     // Media addresses name the port, known only once the server listens.
     let url = '';
     const media = new DiskMediaStore(path.join(dataDir, 'media'), () => url);

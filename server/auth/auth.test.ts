@@ -4,6 +4,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import type { LocalAccount, TokenAnswer } from '../../contract/wire';
+import { TestClock } from '../realtime/test-support';
 import { signIn, tempDir, TestSocket, testPlatform } from '../transport/testing';
 
 type P = Awaited<ReturnType<typeof testPlatform>>;
@@ -108,6 +109,82 @@ describe('local sign-in', () => {
     assert.equal(byUid.get(done.uid)?.name, 'Done');
     assert.equal(byUid.get(fresh.uid)?.status, 'onboarding');
     assert.equal(byUid.get(fresh.uid)?.name, 'fresh');
+  });
+});
+
+describe('sessions end', () => {
+  let p: P;
+  before(async () => {
+    p = await testPlatform();
+  });
+  after(() => p.close());
+
+  const signOut = async (bearer: string | null, body: unknown) => {
+    const res = await fetch(`${p.url}/auth/local/sign-out`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        ...(bearer ? { authorization: `Bearer ${bearer}` } : {}),
+      },
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+    });
+    return res.status;
+  };
+  const refreshStatus = async (refreshToken: string) =>
+    (await post(`${p.url}/auth/local/token`, { refreshToken })).status;
+
+  test("sign-out ends that session's refresh token and no other", async () => {
+    const phone = await signIn(p.url, 'two@example.test');
+    const tablet = await signIn(p.url, 'two@example.test');
+    assert.equal(await signOut(phone.idToken, { refreshToken: phone.refreshToken }), 204);
+    const refused = await post(`${p.url}/auth/local/token`, { refreshToken: phone.refreshToken });
+    assert.deepEqual(
+      [refused.status, refused.json.error.code],
+      [401, 'auth/invalid-refresh-token'],
+    );
+    assert.equal(await refreshStatus(tablet.refreshToken), 200);
+    // Signing out twice is no error.
+    assert.equal(await signOut(tablet.idToken, { refreshToken: phone.refreshToken }), 204);
+  });
+
+  test('a sign-out without its own valid token, or with a bad body, ends nothing', async () => {
+    const owner = await signIn(p.url, 'owner@example.test');
+    const other = await signIn(p.url, 'other@example.test');
+    const cases: [name: string, bearer: string | null, body: unknown, status: number][] = [
+      ['no bearer token', null, { refreshToken: owner.refreshToken }, 401],
+      ['a forged bearer token', 'x.y.z', { refreshToken: owner.refreshToken }, 401],
+      ["another user's bearer token", other.idToken, { refreshToken: owner.refreshToken }, 204],
+      ['no refresh token', owner.idToken, {}, 400],
+      ['a body that is not JSON', owner.idToken, '{"refreshToken":', 400],
+      ['an oversized refresh token', owner.idToken, { refreshToken: 'x'.repeat(513) }, 400],
+    ];
+    for (const [name, bearer, body, status] of cases) {
+      assert.equal(await signOut(bearer, body), status, name);
+      assert.equal(await refreshStatus(owner.refreshToken), 200, name);
+    }
+  });
+
+  test('refresh tokens expire after the lifetime the platform is given', async () => {
+    const DAY = 24 * 3600 * 1000;
+    const cases: [name: string, lifetime: number | undefined, age: number, status: number][] = [
+      ['a day before the default 30 days', undefined, 29 * DAY, 200],
+      ['at the default 30 days', undefined, 30 * DAY, 401],
+      ['within a lifetime of one hour', 3600_000, 3599_000, 200],
+      ['past a lifetime of one hour', 3600_000, 3601_000, 401],
+    ];
+    for (const [name, lifetime, age, status] of cases) {
+      const clock = new TestClock(Date.now());
+      const q = await testPlatform({ clock, refreshTokenLifetimeMs: lifetime });
+      try {
+        const a = await signIn(q.url, 'old@example.test');
+        clock.time += age;
+        const r = await post(`${q.url}/auth/local/token`, { refreshToken: a.refreshToken });
+        assert.equal(r.status, status, name);
+        if (status === 401) assert.equal(r.json.error.code, 'auth/invalid-refresh-token', name);
+      } finally {
+        await q.close();
+      }
+    }
   });
 });
 

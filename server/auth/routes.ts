@@ -6,6 +6,7 @@ import { z } from 'zod';
 
 import type { LocalAccount } from '../../contract/wire';
 import { PlatformError } from '../types';
+import { bearerToken } from './bearer';
 import type { LocalAuth } from './tokens';
 
 const signInSchema = z.object({
@@ -64,6 +65,16 @@ export function authRoutes({ auth, isRegistered }: AuthRouteDeps): Hono {
   app.post('/token', async (c) => {
     const { refreshToken } = await parseBody(c.req.raw, refreshSchema);
     return c.json(await auth.refresh(refreshToken));
+  });
+
+  // The caller's id token says who signs out; the body names the session to end.
+  app.post('/sign-out', async (c) => {
+    const token = bearerToken(c.req.header('authorization'));
+    if (!token) throw new PlatformError('unauthenticated', 'Sign-out needs a bearer token.');
+    const caller = await auth.verify(token);
+    const { refreshToken } = await parseBody(c.req.raw, refreshSchema);
+    auth.signOut(caller, refreshToken);
+    return c.body(null, 204);
   });
 
   app.get('/accounts', (c) => {

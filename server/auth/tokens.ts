@@ -18,6 +18,8 @@ import { ID_TOKEN_ALG, type SigningKey } from './keys';
 export const TOKEN_ISSUER = 'local-platform/auth';
 export const TOKEN_AUDIENCE = 'local-platform';
 export const ID_TOKEN_LIFETIME_S = 3600;
+/** How long a refresh token works after sign-in, unless the platform is told otherwise. */
+export const REFRESH_TOKEN_LIFETIME_MS = 30 * 24 * 3600 * 1000;
 /** Checked signatures remembered, so a client reusing its token skips the costly check. */
 const VERIFIED_CACHE_SIZE = 10_000;
 
@@ -36,6 +38,7 @@ export class LocalAuth {
     readonly accounts: AccountStore,
     private readonly key: SigningKey,
     private readonly clock: Clock,
+    private readonly refreshLifetimeMs = REFRESH_TOKEN_LIFETIME_MS,
   ) {
     db.sql.exec(`
       CREATE TABLE IF NOT EXISTS refresh_tokens (
@@ -49,6 +52,10 @@ export class LocalAuth {
   async signIn(req: SignInRequest): Promise<SignInAnswer> {
     const { account, isNewUser } = this.accounts.signIn(req);
     const authTime = seconds(this.clock.now());
+    // Expired sessions are refused on use; dropping them here keeps the table small.
+    this.db.sql
+      .prepare('DELETE FROM refresh_tokens WHERE created <= ?')
+      .run(this.clock.now() - this.refreshLifetimeMs);
     const refreshToken = randomBytes(32).toString('base64url');
     this.db.sql
       .prepare('INSERT INTO refresh_tokens (hash, uid, auth_time, created) VALUES (?, ?, ?, ?)')
@@ -59,14 +66,25 @@ export class LocalAuth {
 
   async refresh(refreshToken: string): Promise<TokenAnswer> {
     const row = this.db.sql
-      .prepare('SELECT uid, auth_time FROM refresh_tokens WHERE hash = ?')
-      .get(hashOf(refreshToken)) as { uid: string; auth_time: number } | undefined;
+      .prepare('SELECT uid, auth_time, created FROM refresh_tokens WHERE hash = ?')
+      .get(hashOf(refreshToken)) as { uid: string; auth_time: number; created: number } | undefined;
     const account = row && this.accounts.get(row.uid);
-    if (!row || !account) {
+    const expired = row !== undefined && this.clock.now() - row.created >= this.refreshLifetimeMs;
+    if (!row || !account || expired) {
       throw new PlatformError('auth/invalid-refresh-token', 'The refresh token is not valid.');
     }
     if (account.disabled) throw userDisabled();
     return { uid: account.uid, idToken: await this.idToken(account, row.auth_time) };
+  }
+
+  /**
+   * Ends the session behind `refreshToken` when it is the caller's own; another
+   * user's or an unknown token changes nothing, and the answer does not say which.
+   */
+  signOut(caller: Caller, refreshToken: string): void {
+    this.db.sql
+      .prepare('DELETE FROM refresh_tokens WHERE hash = ? AND uid = ?')
+      .run(hashOf(refreshToken), caller.uid);
   }
 
   /** The caller behind an id token; throws "unauthenticated" or "auth/user-disabled". */

@@ -81,7 +81,11 @@ export class DocEngine implements Docs {
     return this.queries.run(planQuery(query));
   }
 
-  commit(writes: DocWrite[]): void {
+  /**
+   * `maxGrownBytes`, for writes from clients, refuses a commit that leaves any
+   * document both larger than it was and larger than that many bytes.
+   */
+  commit(writes: DocWrite[], limits: { maxGrownBytes?: number } = {}): void {
     if (!Array.isArray(writes)) {
       throw new PlatformError('invalid-argument', 'writes must be an array');
     }
@@ -97,10 +101,18 @@ export class DocEngine implements Docs {
           else continue;
         } else {
           const text = JSON.stringify(next);
-          if (Buffer.byteLength(text) > MAX_DOC_BYTES) {
+          const bytes = Buffer.byteLength(text);
+          if (bytes > MAX_DOC_BYTES) {
             throw new PlatformError(
               'invalid-argument',
               `${write.path} would exceed ${MAX_DOC_BYTES} bytes`,
+            );
+          }
+          const grown = limits.maxGrownBytes;
+          if (grown !== undefined && bytes > grown && bytes > byteLengthOf(row)) {
+            throw new PlatformError(
+              'invalid-argument',
+              `${write.path} would exceed ${grown} bytes`,
             );
           }
           this.upsertRow.run(write.path, collectionOf(write.path), idOf(write.path), text, now);
@@ -199,4 +211,8 @@ export class DocEngine implements Docs {
     const row = this.readRow.get(path);
     return row ? rowToDoc(row) : { path, id: idOf(path), exists: false, data: null, updateTime: 0 };
   }
+}
+
+function byteLengthOf(row: DocRow | undefined): number {
+  return row ? Buffer.byteLength(row.data) : 0;
 }

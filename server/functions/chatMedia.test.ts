@@ -159,6 +159,24 @@ describe('chat media', () => {
     }
   });
 
+  test('two uploads of one id at once store one file, which a delete then removes', async () => {
+    const mediaId = freshId();
+    const answers = await Promise.all([
+      upload(a.idToken, 'photo', photo, mediaId),
+      upload(a.idToken, 'video', f.video, mediaId),
+    ]);
+    assert.deepEqual(answers.map((x) => x.status).sort(), [200, 409]);
+    const won = answers.find((x) => x.status === 200)!;
+    const folder = path.join(p.dataDir, 'media', 'chat', a.uid);
+    const files = () => fs.readdirSync(folder).filter((name) => name.startsWith(`${mediaId}.`));
+    assert.equal(files().length, 1);
+    const note = p.docs.get(uploadNotePath(a.uid, mediaId)).data as { path: string };
+    assert.equal(`${p.url}/cdn/${note.path}`, won.result.uri);
+
+    assert.deepEqual((await remove(a.idToken, mediaId)).result, { success: true });
+    assert.deepEqual(files(), []);
+  });
+
   test('the sender deletes own media; nobody else can', async () => {
     const video = await upload(a.idToken, 'video', f.video);
     const poster = await upload(a.idToken, 'photo', photo);

@@ -14,7 +14,7 @@ import {
   CHAT_VIDEO_MAX_MS,
 } from '../../contract/mediaLimits';
 import { TIME_KEY } from '../../contract/wire';
-import { chatMediaPath } from '../media';
+import { chatMediaPath, claimMediaId } from '../media';
 import { firstFrameOf, probeMedia, type ProbedMedia } from '../media/probe';
 import { HttpsError, callable, type CallableContext } from '../types';
 import type { ImageModerator, ModerationVerdict } from './moderation';
@@ -132,38 +132,56 @@ export function chatMediaFunctions(moderate: ImageModerator, pictureOf: PictureC
     async (ctx: CallableContext, { mediaId, blob64, type }) => {
       const uid = ctx.caller.uid;
       const notePath = uploadNotePath(uid, mediaId);
-      // Each upload names a fresh id: a stored one is never written over.
-      if (ctx.data.docs.get(notePath).data) {
+      // Each upload names a fresh id: a stored one, or one being stored by
+      // another call right now, is never written over.
+      const release = claimMediaId(ctx.media, `chat/${uid}/${mediaId}`);
+      if (!release || ctx.data.docs.get(notePath).data) {
+        release?.();
         throw new HttpsError('ALREADY_EXISTS', 'that media id is taken');
       }
-      const bytes = decode(blob64);
-      const stored =
-        type === 'photo'
-          ? await pictureOf(bytes)
-          : type === 'video'
-            ? await videoOf(bytes)
-            : await audioOf(bytes);
-      const verdict = await verdictOf(type, bytes, moderate);
-      if (verdict.rejected) {
-        ctx.log.info('chat upload refused by moderation', {
-          uid,
-          mediaId,
-          type,
-          reason: verdict.reason,
-        });
-        return { uri: null, rejected: true };
+      try {
+        return await storeUpload(ctx, notePath, mediaId, blob64, type);
+      } finally {
+        release();
       }
-      const path = chatMediaPath(uid, mediaId, stored.ext);
-      const uri = await ctx.media.put(path, bytes, stored.contentType);
-      const note: UploadNote = { path, type };
-      ctx.data.docs.set(notePath, {
-        ...note,
-        bytes: bytes.length,
-        createdAt: { [TIME_KEY]: ctx.clock.now() },
-      });
-      return { uri, rejected: false };
     },
   );
+
+  async function storeUpload(
+    ctx: CallableContext,
+    notePath: string,
+    mediaId: string,
+    blob64: string,
+    type: ChatMediaKind,
+  ): Promise<{ uri: string | null; rejected: boolean }> {
+    const uid = ctx.caller.uid;
+    const bytes = decode(blob64);
+    const stored =
+      type === 'photo'
+        ? await pictureOf(bytes)
+        : type === 'video'
+          ? await videoOf(bytes)
+          : await audioOf(bytes);
+    const verdict = await verdictOf(type, bytes, moderate);
+    if (verdict.rejected) {
+      ctx.log.info('chat upload refused by moderation', {
+        uid,
+        mediaId,
+        type,
+        reason: verdict.reason,
+      });
+      return { uri: null, rejected: true };
+    }
+    const path = chatMediaPath(uid, mediaId, stored.ext);
+    const uri = await ctx.media.put(path, bytes, stored.contentType);
+    const note: UploadNote = { path, type };
+    ctx.data.docs.set(notePath, {
+      ...note,
+      bytes: bytes.length,
+      createdAt: { [TIME_KEY]: ctx.clock.now() },
+    });
+    return { uri, rejected: false };
+  }
 
   /**
    * Removes the caller's own chat media from the CDN. Only media the caller

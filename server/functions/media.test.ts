@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
 
@@ -44,6 +46,27 @@ describe('profile photo upload', () => {
       assert.equal(served.status, 200, format);
       assert.deepEqual(Buffer.from(await served.arrayBuffer()), bytes, format);
     }
+  });
+
+  test('one id holds one picture: a second upload, also at the same time, is refused', async () => {
+    const png = await sharp({ create: { width: 8, height: 8, channels: 3, background: '#0f0' } })
+      .png()
+      .toBuffer();
+    const jpg = await jpeg({ r: 20, g: 90, b: 200 });
+    const files = (id: string) =>
+      fs
+        .readdirSync(path.join(p.dataDir, 'media', 'profile', uid))
+        .filter((n) => n.startsWith(`${id}.`));
+
+    const answers = await Promise.all([upload('twice', jpg), upload('twice', png)]);
+    assert.deepEqual(answers.map((x) => x.status).sort(), [200, 409]);
+    assert.equal(files('twice').length, 1);
+
+    const later = await upload('twice', png);
+    assert.deepEqual([later.status, later.error?.status], [409, 'ALREADY_EXISTS']);
+    assert.equal(files('twice').length, 1);
+    const kept = answers.find((x) => x.status === 200)!.result.uri as string;
+    assert.equal((await fetch(kept)).status, 200);
   });
 
   test('a picture moderation refuses is answered rejected and not stored', async () => {

@@ -4,8 +4,8 @@
 import sharp from 'sharp';
 import { z } from 'zod';
 
-import { profileMediaPath } from '../media';
-import { HttpsError, callable, type CallableFamily } from '../types';
+import { claimMediaId, profileMediaPath } from '../media';
+import { HttpsError, callable, type CallableContext, type CallableFamily } from '../types';
 import { chatMediaFunctions } from './chatMedia';
 import { flatRedModerator, type ImageModerator } from './moderation';
 
@@ -22,6 +22,8 @@ const IMAGE_FORMATS: Readonly<Record<string, { ext: string; contentType: string 
   webp: { ext: 'webp', contentType: 'image/webp' },
   gif: { ext: 'gif', contentType: 'image/gif' },
 };
+
+const STORED_EXTS = Object.values(IMAGE_FORMATS).map((f) => f.ext);
 
 const uploadPayload = z.object({
   mediaId: z.string().regex(/^[A-Za-z0-9_-]{1,64}$/, 'not a media id'),
@@ -52,6 +54,23 @@ export function mediaFamily(moderate: ImageModerator = flatRedModerator): Callab
     if (!BASE64.test(blob64) || blob64.length % 4 !== 0) {
       throw new HttpsError('INVALID_ARGUMENT', 'blob64 is not base64');
     }
+    // One id holds one file: an id already stored (under any extension), or being
+    // stored by another call right now, is refused.
+    const uid = ctx.caller.uid;
+    const release = claimMediaId(ctx.media, `profile/${uid}/${mediaId}`);
+    const stored = STORED_EXTS.some((ext) => ctx.media.exists(profileMediaPath(uid, mediaId, ext)));
+    if (!release || stored) {
+      release?.();
+      throw new HttpsError('ALREADY_EXISTS', 'that media id is taken');
+    }
+    try {
+      return await storePicture(ctx, mediaId, blob64);
+    } finally {
+      release();
+    }
+  });
+
+  async function storePicture(ctx: CallableContext, mediaId: string, blob64: string) {
     const bytes = Buffer.from(blob64, 'base64');
     if (bytes.length === 0) throw new HttpsError('INVALID_ARGUMENT', 'the file is empty');
     const { ext, contentType } = await pictureOf(bytes);
@@ -70,7 +89,8 @@ export function mediaFamily(moderate: ImageModerator = flatRedModerator): Callab
       contentType,
     );
     return { uri, rejected: false };
-  });
+  }
+
   return {
     family: 'media',
     functions: { uploadImageBunny, ...chatMediaFunctions(moderate, pictureOf) },

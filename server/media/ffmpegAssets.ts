@@ -5,7 +5,7 @@ import { Hono } from 'hono';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { errorResponse, serveFile } from './serve';
+import { CROSS_ORIGIN_HEADERS, errorResponse, serveFile } from './serve';
 
 const MODULES = path.resolve(__dirname, '..', '..', 'node_modules', '@ffmpeg');
 
@@ -22,10 +22,26 @@ const TYPES: Record<string, string> = {
 
 const FILE_NAME = /^[A-Za-z0-9][A-Za-z0-9_-]*\.(js|wasm)$/;
 
+/**
+ * Loads the library as a module script and leaves its class on the global
+ * object: the page's policy forbids building an `import()` the bundler leaves
+ * alone out of text, and a script of this origin is what it allows.
+ */
+export const FFMPEG_LOADER = `import { FFmpeg } from './ffmpeg/index.js';
+globalThis.__localFFmpeg = FFmpeg;
+`;
+
 export function ffmpegAssetRoutes(
   dirs: Readonly<Record<string, string>> = FFMPEG_ASSET_DIRS,
 ): Hono {
   const app = new Hono();
+  app.get('/ffmpeg/load.js', (c) =>
+    c.body(FFMPEG_LOADER, 200, {
+      'content-type': TYPES['.js'],
+      'cache-control': 'public, max-age=3600',
+      ...CROSS_ORIGIN_HEADERS,
+    }),
+  );
   app.get('/ffmpeg/:folder/:file', (c) => {
     const dir = Object.hasOwn(dirs, c.req.param('folder')) ? dirs[c.req.param('folder')] : null;
     const name = c.req.param('file');

@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { after, describe, test } from 'node:test';
 
+import * as fc from 'fast-check';
+
 import { RT_SERVER_TIMESTAMP, rtIncrement, type RtQuery } from '../../contract/wire';
 import type { Db } from '../db';
 import { RealtimeEngine } from './engine';
@@ -213,6 +215,69 @@ describe('transactions', () => {
     // The next commit still works and leaves nothing of the failed one behind.
     rt.set('b', 1);
     assert.deepEqual(rt.get('/'), { b: 1 });
+  });
+});
+
+describe('many paths in one commit', () => {
+  const key = fc.constantFrom('a', 'b', 'c');
+  const path = fc.array(key, { minLength: 1, maxLength: 3 }).map((keys) => keys.join('/'));
+  const value = fc.oneof(
+    fc.constant(null),
+    fc.integer({ min: 0, max: 9 }),
+    fc.dictionary(key, fc.integer({ min: 0, max: 9 }), { maxKeys: 2 }),
+  );
+  /** One transaction: sets and updates, whose paths may repeat or nest across writes. */
+  const commit = fc.array(
+    fc.oneof(
+      fc.record({ kind: fc.constant('set' as const), path, value }),
+      fc.record({
+        kind: fc.constant('update' as const),
+        path: fc.constantFrom('', 'a', 'b/c'),
+        values: fc.dictionary(key, value, { minKeys: 1, maxKeys: 3 }),
+      }),
+    ),
+    { minLength: 1, maxLength: 6 },
+  );
+
+  test('memory, disk and what a root listener has heard agree after every commit', () => {
+    fc.assert(
+      fc.property(fc.array(commit, { minLength: 1, maxLength: 5 }), (commits) => {
+        const { db, rt } = setup();
+        let heard: Record<string, unknown> | null = null;
+        rt.subscribe('/', undefined, (frame) => {
+          if ('value' in frame) heard = frame.value as Record<string, unknown> | null;
+          const next: Record<string, unknown> = { ...heard };
+          for (const [k, v] of Object.entries(frame.set ?? {})) next[k] = v;
+          for (const k of frame.del ?? []) delete next[k];
+          heard = frame.value !== undefined || frame.set || frame.del ? next : heard;
+          if (heard && Object.keys(heard).length === 0) heard = null;
+        });
+        for (const writes of commits) {
+          db.tx(() => {
+            for (const w of writes) {
+              if (w.kind === 'set') rt.set(w.path, w.value);
+              else rt.update(w.path, w.values);
+            }
+          });
+          const disk = reloaded(db, rt);
+          assert.deepEqual(rt.get('/'), disk);
+          assert.deepEqual(heard, disk);
+        }
+        db.close();
+      }),
+      { numRuns: 100 },
+    );
+  });
+
+  test('a listener on a wide parent hears only the children a commit changed', () => {
+    const { rt } = setup();
+    const wide: Record<string, number> = {};
+    for (let i = 0; i < 1_000; i++) wide[`k${i}`] = i;
+    rt.set('wide', wide);
+    const frames: unknown[] = [];
+    rt.subscribe('wide', undefined, (frame) => frames.push(frame));
+    rt.update('wide', { k1: -1, k500: null, fresh: 7 });
+    assert.deepEqual(frames.slice(1), [{ set: { k1: -1, fresh: 7 }, del: ['k500'] }]);
   });
 });
 

@@ -15,7 +15,7 @@ import { assertDisjoint, joinKeys, overlaps, validateRtPath } from './path';
 import { pushKeyMaker } from './push-key';
 import { normalizeQuery, runQuery } from './query';
 import { LeafStore } from './store';
-import { cloneNode, getIn, setIn, share, type RtNode } from './tree';
+import { cloneNode, getIn, isObject, setAllIn, share, type RtNode } from './tree';
 import { normalizeValue, type ServerValueResolver, type WriteBudget } from './value';
 
 export { validateRtPath } from './path';
@@ -90,8 +90,10 @@ export class RealtimeEngine implements Realtime {
     this.db.tx(() => {
       // Resolve everything first: increments read the state before this write.
       const nodes = targets.map((t) => normalizeValue(t.value, t.keys, resolve, budget));
+      // Targets never nest, so no target's own rows fall under another's parents.
+      const cleared = new Set<string>();
       targets.forEach((t, i) => {
-        this.store.replace(t.keys, nodes[i]);
+        this.store.replace(t.keys, nodes[i], cleared);
         this.touched.set(joinKeys(t.keys), t.keys);
       });
       this.db.afterCommit(() => this.catchUp());
@@ -121,16 +123,41 @@ export class RealtimeEngine implements Realtime {
    */
   private catchUp(): void {
     if (this.touched.size === 0 || this.db.sql.inTransaction) return;
-    const paths = [...this.touched.values()];
+    // A write beneath a leaf in memory may have replaced that leaf on disk, so
+    // such a path is read back from the leaf.
+    const byPath = new Map<string, readonly string[]>();
+    for (const touched of this.touched.values()) {
+      const keys = this.fromLeafAbove(touched);
+      byPath.set(joinKeys(keys), keys);
+    }
     this.touched.clear();
-    const changed: (readonly string[])[] = [];
-    for (const keys of paths) {
+    const joined = new Set(byPath.keys());
+    const changed: { keys: readonly string[]; value: RtNode | null }[] = [];
+    for (const keys of byPath.values()) {
+      // A path beneath another touched path is read back with that one.
+      if (hasTouchedAncestor(joined, keys)) continue;
       const old = getIn(this.root, keys);
       const fresh = share(old, this.store.read(keys));
-      if (fresh === old) continue;
-      this.root = setIn(this.root, keys, fresh);
-      changed.push(keys);
+      if (fresh !== old) changed.push({ keys, value: fresh });
     }
-    if (changed.length > 0) this.listeners.publish(changed);
+    if (changed.length === 0) return;
+    // One pass over the tree, so many siblings copy their wide parent once.
+    this.root = setAllIn(this.root, changed);
+    this.listeners.publish(changed.map((c) => c.keys));
   }
+
+  /** `keys`, or its prefix that ends at a leaf of the tree in memory. */
+  private fromLeafAbove(keys: readonly string[]): readonly string[] {
+    let node = this.root;
+    for (let i = 0; i < keys.length; i++) {
+      if (!isObject(node)) return node === null ? keys : keys.slice(0, i);
+      node = Object.hasOwn(node, keys[i]) ? node[keys[i]] : null;
+    }
+    return keys;
+  }
+}
+
+function hasTouchedAncestor(joined: ReadonlySet<string>, keys: readonly string[]): boolean {
+  for (let i = 0; i < keys.length; i++) if (joined.has(joinKeys(keys.slice(0, i)))) return true;
+  return false;
 }

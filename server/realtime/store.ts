@@ -53,8 +53,12 @@ export class LeafStore {
     this.selectAll = sql.prepare('SELECT path, value FROM rt_leaf WHERE instance = ?');
   }
 
-  /** Replaces the subtree at `keys` by `value` (null deletes). Run inside a transaction. */
-  replace(keys: readonly string[], value: RtNode | null): void {
+  /**
+   * Replaces the subtree at `keys` by `value` (null deletes). Run inside a
+   * transaction. `cleared` carries the paths whose leaves one write has already
+   * removed, so siblings of a multi-path write clear their shared parents once.
+   */
+  replace(keys: readonly string[], value: RtNode | null, cleared?: Set<string>): void {
     const path = joinKeys(keys);
     if (keys.length === 0) this.deleteAll.run(this.instance);
     else {
@@ -63,8 +67,12 @@ export class LeafStore {
     }
     if (value === null) return;
     // A leaf on the way down becomes an object.
-    for (let i = 0; i < keys.length; i++)
-      this.deleteLeaf.run(this.instance, joinKeys(keys.slice(0, i)));
+    for (let i = 0; i < keys.length; i++) {
+      const above = joinKeys(keys.slice(0, i));
+      if (cleared?.has(above)) continue;
+      this.deleteLeaf.run(this.instance, above);
+      cleared?.add(above);
+    }
     const insert = (node: RtNode, at: string) => {
       if (!isObject(node)) this.insertLeaf.run(this.instance, at, JSON.stringify(node));
       else for (const key of Object.keys(node)) insert(node[key], at === '' ? key : `${at}/${key}`);

@@ -48,6 +48,62 @@ export function setIn(
   return Object.freeze(out);
 }
 
+interface Patch {
+  /** Set when the node itself is replaced (null removes it). */
+  replace?: { value: RtNode | null };
+  children: Map<string, Patch>;
+}
+
+/**
+ * `setIn` for many paths at once: every object on the way is copied once per
+ * call, however many of its children change, so a write of many siblings costs
+ * the width of their parent once rather than once per sibling. A path beneath
+ * another path of the same call is covered by the one above it.
+ */
+export function setAllIn(
+  root: RtNode | null,
+  writes: readonly { keys: readonly string[]; value: RtNode | null }[],
+): RtNode | null {
+  const top: Patch = { children: new Map() };
+  for (const { keys, value } of writes) {
+    let patch = top;
+    let covered = false;
+    for (const key of keys) {
+      if (patch.replace) {
+        covered = true;
+        break;
+      }
+      let next = patch.children.get(key);
+      if (!next) patch.children.set(key, (next = { children: new Map() }));
+      patch = next;
+    }
+    if (covered || patch.replace) continue;
+    patch.replace = { value };
+    patch.children.clear();
+  }
+  return applyPatch(root, top);
+}
+
+function applyPatch(node: RtNode | null, patch: Patch): RtNode | null {
+  const base = patch.replace ? patch.replace.value : node;
+  if (patch.children.size === 0) return base;
+  const obj = isObject(base) ? base : null;
+  let out: Record<string, RtNode> | null = null;
+  for (const [key, below] of patch.children) {
+    const child = obj !== null && Object.hasOwn(obj, key) ? obj[key] : null;
+    const next = applyPatch(child, below);
+    if (next === child) continue;
+    if (out === null) {
+      out = {};
+      for (const k in obj) out[k] = obj[k];
+    }
+    if (next === null) delete out[key];
+    else out[key] = next;
+  }
+  if (out === null) return base;
+  return isEmpty(out) ? null : Object.freeze(out);
+}
+
 function isEmpty(obj: object): boolean {
   for (const _ in obj) return false;
   return true;

@@ -2,12 +2,24 @@
 // Values inside (document data, realtime values) are checked by the engines.
 import { z } from 'zod';
 
+import { DOC_COMMIT_MAX_WRITES, RT_UPDATE_MAX_PATHS } from '../../contract/clientWriteLimits';
 import type { ClientFrame } from '../../contract/wire';
+import { countKeysUpTo } from './limits';
 
 const path = z.string().max(2048);
 const sub = z.string().min(1).max(200);
 const instance = z.enum(['default', 'admirers']);
 const data = z.record(z.string(), z.unknown());
+// Checked by counting rather than by a record schema, which would copy every
+// entry of an update that is about to be refused anyway.
+const rtValues = z.custom<Record<string, unknown>>(
+  (v) =>
+    typeof v === 'object' &&
+    v !== null &&
+    !Array.isArray(v) &&
+    countKeysUpTo(v, RT_UPDATE_MAX_PATHS) <= RT_UPDATE_MAX_PATHS,
+  { message: `an object of at most ${RT_UPDATE_MAX_PATHS} paths to values` },
+);
 
 const docQuery = z.strictObject({
   collection: path,
@@ -42,12 +54,15 @@ const docWrite = z.discriminatedUnion('kind', [
 const reqOp = z.discriminatedUnion('op', [
   z.strictObject({ op: z.literal('doc.get'), path }),
   z.strictObject({ op: z.literal('doc.query'), query: docQuery }),
-  z.strictObject({ op: z.literal('doc.commit'), writes: z.array(docWrite).min(1).max(500) }),
+  z.strictObject({
+    op: z.literal('doc.commit'),
+    writes: z.array(docWrite).min(1).max(DOC_COMMIT_MAX_WRITES),
+  }),
   z.strictObject({ op: z.literal('doc.listen'), sub, path }),
   z.strictObject({ op: z.literal('doc.listenQuery'), sub, query: docQuery }),
   z.strictObject({ op: z.literal('rt.get'), instance, path, query: rtQuery.optional() }),
   z.strictObject({ op: z.literal('rt.set'), instance, path, value: z.unknown() }),
-  z.strictObject({ op: z.literal('rt.update'), instance, path, values: data }),
+  z.strictObject({ op: z.literal('rt.update'), instance, path, values: rtValues }),
   z.strictObject({ op: z.literal('rt.listen'), sub, instance, path, query: rtQuery.optional() }),
   z.strictObject({ op: z.literal('unlisten'), sub }),
   z.strictObject({ op: z.literal('storage.delete'), path }),

@@ -27,6 +27,11 @@ export function httpApp({ mounts, webDir, log }: HttpAppOptions): Hono {
       maxAge: 86_400,
     }),
   );
+  // Every answer, also an error or a media file, is read as the type it names.
+  app.use('*', async (c, next) => {
+    await next();
+    c.res.headers.set('X-Content-Type-Options', 'nosniff');
+  });
   app.get('/health', (c) => c.json({ ok: true }));
   for (const [prefix, sub] of mounts) app.route(prefix, sub);
   if (webDir) app.route('/', webRoutes(webDir));

@@ -1,5 +1,6 @@
 // The socket's requests, each checked against the signed-in user before it
 // reaches an engine. A refused request changes nothing.
+import { DOC_CLIENT_MAX_BYTES } from '../../contract/clientWriteLimits';
 import type { DocQuery, DocWrite, ReqOp, RtInstance, WireDoc } from '../../contract/wire';
 import type { DocEngine } from '../docs/engine';
 import { canDelete, checkMediaPath } from '../media';
@@ -10,6 +11,7 @@ import { checkDocQuery, checkDocRead, checkDocWrites } from '../rules/docs';
 import { checkRtRead, checkRtWrite } from '../rules/realtime';
 import { PlatformError, type Clock, type MediaStore } from '../types';
 import { spreadFrame, wrappedFrame } from './frame-text';
+import { checkCommitSize, checkRtUpdateSize, checkRtValueSize } from './limits';
 import type { OpScope } from './session';
 
 export interface OpDeps {
@@ -54,8 +56,9 @@ export function createOpRunner(deps: OpDeps): (op: ReqOp, scope: OpScope) => unk
     },
     'doc.query': ({ query }, s) => readQuery(s.uid, query),
     'doc.commit': ({ writes }, s) => {
+      checkCommitSize(writes);
       checkDocWrites(s.uid, writes, docs, deps.clock.now());
-      docs.commit(writes);
+      docs.commit(writes, { maxGrownBytes: DOC_CLIENT_MAX_BYTES });
       deps.onClientCommit?.(s.uid, writes);
       return null;
     },
@@ -92,6 +95,7 @@ export function createOpRunner(deps: OpDeps): (op: ReqOp, scope: OpScope) => unk
       return deps.rt(instance).get(path, query);
     },
     'rt.set': ({ instance, path, value }, s) => {
+      checkRtValueSize(value, path);
       const rt = deps.rt(instance);
       const written = absolute(path, { '': value });
       checkRtWrite(s.uid, instance, path, written, { docs, rt, media });
@@ -100,6 +104,7 @@ export function createOpRunner(deps: OpDeps): (op: ReqOp, scope: OpScope) => unk
       return null;
     },
     'rt.update': ({ instance, path, values }, s) => {
+      checkRtUpdateSize(values);
       const rt = deps.rt(instance);
       const written = absolute(path, values);
       checkRtWrite(s.uid, instance, path, written, { docs, rt, media });

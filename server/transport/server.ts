@@ -6,10 +6,14 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer } from 'ws';
 
+import { CLIENT_FRAME_MAX_BYTES } from '../../contract/clientWriteLimits';
 import { SocketSession, type SessionDeps } from './session';
 
-/** Largest client frame; bigger uploads go through a callable. */
-export const MAX_FRAME_BYTES = 1024 * 1024;
+/**
+ * Beyond this the socket is closed unread. Frames between the client limit and
+ * this one are still answered, with an error.
+ */
+export const MAX_FRAME_BYTES = 4 * CLIENT_FRAME_MAX_BYTES;
 
 export interface Listening {
   port: number;

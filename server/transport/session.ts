@@ -3,6 +3,7 @@
 import type WebSocket from 'ws';
 
 import type { ClientFrame, ServerFrame, WireError } from '../../contract/wire';
+import { CLIENT_FRAME_MAX_BYTES } from '../../contract/clientWriteLimits';
 import { PlatformError, type Caller, type Logger } from '../types';
 import { parseClientFrame } from './frames';
 
@@ -12,6 +13,9 @@ const CLOSE_UNAUTHENTICATED = 4401;
 const MAX_BUFFERED_BYTES = 32 * 1024 * 1024;
 
 type ReqFrame = Extract<ClientFrame, { t: 'req' }>;
+
+/** The id of a request frame as clients write them: `{"t":"req","id":7,...`. */
+const REQ_ID = /^\s*\{\s*"t"\s*:\s*"req"\s*,\s*"id"\s*:\s*(\d{1,15})\s*,/;
 
 /** What an operation may do with the socket it came in on. */
 export interface OpScope {
@@ -69,8 +73,11 @@ export class SocketSession {
     }, AUTH_TIMEOUT_MS);
     ws.on('message', (data, isBinary) => {
       if (isBinary) return this.send({ t: 'error', error: invalid('Frames must be text.') });
+      const bytes = data as Buffer;
+      // Refused unread: parsing and checking a frame costs in step with its size.
+      if (bytes.length > CLIENT_FRAME_MAX_BYTES) return this.tooLarge(bytes);
       try {
-        this.onText(data.toString());
+        this.onText(bytes.toString());
       } catch (err) {
         this.send({ t: 'error', error: toWireError(err, deps.log, 'frame') });
       }
@@ -97,6 +104,14 @@ export class SocketSession {
     void this.authing!.then((ok) => {
       if (ok) void this.request(frame);
     });
+  }
+
+  /** Answers an oversized frame, naming its request when the frame starts like one. */
+  private tooLarge(bytes: Buffer): void {
+    const error = invalid(`A frame holds at most ${CLIENT_FRAME_MAX_BYTES} bytes.`);
+    const id = REQ_ID.exec(bytes.subarray(0, 64).toString('latin1'))?.[1];
+    if (!this.uid || id === undefined) return this.send({ t: 'error', error });
+    this.send({ t: 'res', id: Number(id), error });
   }
 
   private authenticate(token: string): void {

@@ -31,6 +31,28 @@ async function fileAt(root: string, urlPath: string): Promise<string | null> {
   return null;
 }
 
+/**
+ * The page's policy: code, workers and connections from this origin only (the
+ * WebAssembly FFmpeg compiles its core, hence 'wasm-unsafe-eval'); styles inline
+ * too, as react-native-web writes them into style elements and attributes; images
+ * and media also from blob: and data: addresses, which the camera, the cropper,
+ * the media confirmation and the uploads read; no framing at all.
+ */
+export const PAGE_CSP = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "worker-src 'self'",
+  "connect-src 'self' blob: data:",
+  "img-src 'self' blob: data:",
+  "media-src 'self' blob: data:",
+  "style-src 'self' 'unsafe-inline'",
+  "font-src 'self' data:",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
 /** A navigation (the browser asks for a page) to a path that names no file. */
 function isPageNavigation(urlPath: string, accept: string | undefined): boolean {
   return !path.posix.basename(urlPath).includes('.') && !!accept?.includes('text/html');
@@ -48,8 +70,11 @@ export function webRoutes(webDir: string): Hono {
     if (!body) return next();
     const type = getMimeType(file) ?? 'application/octet-stream';
     // The page itself must be re-read after a rebuild; bundles carry hashes in their names.
-    const cache = type.startsWith('text/html') ? 'no-cache' : 'public, max-age=3600';
-    return c.body(body, 200, { 'content-type': type, 'cache-control': cache });
+    const page = type.startsWith('text/html');
+    const cache = page ? 'no-cache' : 'public, max-age=3600';
+    const headers: Record<string, string> = { 'content-type': type, 'cache-control': cache };
+    if (page) headers['content-security-policy'] = PAGE_CSP;
+    return c.body(body, 200, headers);
   });
   return app;
 }

@@ -30,7 +30,8 @@ describe('auth port against the platform', () => {
 
   test('sign-in makes the account once, reads e-mail and name from the token, reports the states', async () => {
     const email = freshEmail('Ana');
-    const p = client(server);
+    const storage = memoryStorage();
+    const p = client(server, { storage });
     const states = new Inbox<AuthUser | null>();
     p.auth.onAuthStateChanged(states.push);
     assert.deepEqual(await states.take(1), [null], 'first call: signed out');
@@ -48,7 +49,17 @@ describe('auth port against the platform', () => {
     const listed = await p.auth.listLocalAccounts();
     assert.equal(listed.filter((a) => a.uid === first.user.uid).length, 1);
 
+    const { refreshToken } = JSON.parse(
+      (await storage.getItem('platform.auth.session')) ?? '{}',
+    ) as { refreshToken: string };
     await p.auth.signOut();
+    // The session ends on the server as well: its refresh token no longer works.
+    const refused = await fetch(`${server.url}/auth/local/token`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ refreshToken }),
+    });
+    assert.equal(refused.status, 401);
     assert.equal(p.auth.currentUser, null);
     assert.equal(await p.auth.getIdToken(), null);
     assert.equal((await states.take(2))[1], null);

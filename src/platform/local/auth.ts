@@ -94,9 +94,9 @@ export function createLocalAuth(opts: LocalAuthOptions): LocalAuth {
   let known = false;
   let refreshing: Promise<string | null> | null = null;
 
-  async function http(path: string, body?: unknown): Promise<JsonAnswer> {
+  async function http(path: string, body?: unknown, token?: string | null): Promise<JsonAnswer> {
     try {
-      return await fetchJson(opts.fetchImpl, opts.baseUrl + path, { body });
+      return await fetchJson(opts.fetchImpl, opts.baseUrl + path, { body, token });
     } catch (err) {
       throw new PlatformError('auth/network-request-failed', (err as Error).message);
     }
@@ -206,7 +206,20 @@ export function createLocalAuth(opts: LocalAuthOptions): LocalAuth {
       await loaded;
       if (!session) return;
       await Promise.allSettled(signOutHooks.map((fn) => fn()));
-      await install(null);
+      // The server ends the refresh token too; being offline must not keep the
+      // user signed in here, so a failure only leaves the token to expire.
+      const s = session;
+      if (s) {
+        try {
+          const fresh = decodeClaims(s.idToken).exp ?? 0;
+          const idToken = fresh * 1000 - now() > REFRESH_MARGIN_MS ? s.idToken : await refresh();
+          await http('/auth/local/sign-out', { refreshToken: s.refreshToken }, idToken);
+        } catch {
+          // signed out here all the same
+        }
+      }
+      // A refused refresh above has already signed the user out.
+      if (session) await install(null);
     },
 
     async getIdToken(forceRefresh = false) {

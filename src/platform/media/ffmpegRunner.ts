@@ -19,17 +19,38 @@ function assetBase(): string {
   return `${origin}${ASSET_PATH}`;
 }
 
-/** A dynamic import the bundler leaves alone, so the browser loads the module from its address. */
-const importModule = new Function('url', 'return import(url)') as (
-  url: string,
-) => Promise<{ FFmpeg: new () => FFmpeg }>;
+type EngineClass = new () => FFmpeg;
+
+/**
+ * The library's class, loaded by the browser from its address rather than
+ * bundled: a module script of the platform's loader leaves it on the global
+ * object (the page's security policy allows scripts of its origin, not eval).
+ */
+function importEngine(base: string): Promise<EngineClass> {
+  const held = globalThis as { __localFFmpeg?: EngineClass };
+  if (held.__localFFmpeg) return Promise.resolve(held.__localFFmpeg);
+  return new Promise((resolve, reject) => {
+    const script = document.createElement('script');
+    script.type = 'module';
+    script.src = `${base}/load.js`;
+    script.onload = () =>
+      held.__localFFmpeg
+        ? resolve(held.__localFFmpeg)
+        : reject(new Error('the FFmpeg loader left no library'));
+    script.onerror = () => {
+      script.remove();
+      reject(new Error('the FFmpeg library did not load'));
+    };
+    document.head.appendChild(script);
+  });
+}
 
 let engine: Promise<FFmpeg> | null = null;
 
 function loadEngine(): Promise<FFmpeg> {
   engine ??= (async () => {
     const base = assetBase();
-    const { FFmpeg: Engine } = await importModule(`${base}/ffmpeg/index.js`);
+    const Engine = await importEngine(base);
     const ffmpeg = new Engine();
     await ffmpeg.load({
       coreURL: `${base}/core/ffmpeg-core.js`,
