@@ -4,17 +4,17 @@
 // a message where it stands, the GIF picker leaves the conversation in view and in
 // reach, and the read avatar keeps clear of a photo's origin note.
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { chatPeople, type ChatPeople, openChat, pageErrors, PHONE, type Person } from './people';
 import { startHarness, type AppPage, type Harness } from './harness';
 import { assertFitsWidth, longPress, press, reachableCentre, tap } from './touch';
-import { profileMediaPath } from '../server/media/paths';
 import { portrait } from '../server/seed/pictures';
 import { createRng } from '../server/seed/prng';
-import { signedIn, type SignedIn } from '../src/platform/local/testing/harness';
-import { sendUpdate } from '../src/services/chatRealtime';
 
 const HISTORY = 40;
 
@@ -51,7 +51,6 @@ describe('the chat screen at phone size', () => {
   let a: Person;
   let b: Person;
   let app: AppPage;
-  let aClient: SignedIn;
   const list = () => app.page.getByTestId('chat-message-list');
 
   before(async () => {
@@ -64,7 +63,6 @@ describe('the chat screen at phone size', () => {
       const [from, to] = i % 2 ? [a, b] : [b, a];
       await people.message(from, to, `message ${i} of a long talk`);
     }
-    aClient = await signedIn(h, a.email);
     app = await h.openAs(a.email, {
       // esbuild's helper for named functions, which functions handed to the page carry.
       prepare: async (page) => {
@@ -77,7 +75,6 @@ describe('the chat screen at phone size', () => {
       .waitFor();
   });
   after(async () => {
-    aClient?.p.close();
     people?.close();
     await h?.close();
   });
@@ -202,25 +199,20 @@ describe('the chat screen at phone size', () => {
   test('the read avatar keeps clear of a photo\'s "Sent from Gallery" note', async () => {
     const { page } = app;
     await onPage('photo', async () => {
-      const uri = await h.platform.media.put(
-        profileMediaPath(a.uid, 'chatphoto', 'jpg'),
-        await portrait(createRng(7), 'Ph', false),
-        'image/jpeg',
-      );
-      const db = aClient.p.realtime.default;
-      const key = db.ref(`messages/${a.uid}/${b.uid}/messages`).push().key!;
-      const photo = {
-        key,
-        sender: a.uid,
-        timestamp: Date.now(),
-        image: { uri, width: 600, height: 800 },
-        origin: 'gallery',
-      };
-      await db.ref().update(sendUpdate(a.uid, b.uid, photo));
-      // Bruna reads it: the receipt under the photo turns into her avatar.
+      const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'chat-layout-')), 'pic.jpg');
+      fs.writeFileSync(file, await portrait(createRng(7), 'Ph', false));
+      const chooser = page.waitForEvent('filechooser');
+      await tap(page.getByTestId('chat-gallery-button'));
+      await (await chooser).setFiles(file);
+      await tap(page.getByTestId('media-send'));
+      const photo = list().locator('[data-testid^="message-photo-"]').first();
+      await photo.waitFor();
+      const key = (await photo.getAttribute('data-testid'))!.slice('message-photo-'.length);
+      await page.getByTestId(`message-status-sent-${key}`).waitFor();
       h.platform.rt('default').set(`chats/${a.uid}/${b.uid}/lastMessageRead`, {
         key,
-        timestamp: Date.now(),
+        // Read after the platform stored the photo, by the platform's clock.
+        timestamp: Date.now() + 1000,
       });
 
       const read = page.getByTestId(`message-status-read-${key}`);

@@ -1,6 +1,6 @@
 // The in-app long-press menu: a held press on the children lifts them where they stand,
 // with one button per entry beside them; choosing an entry or tapping beside closes it.
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Modal,
   Platform,
@@ -28,15 +28,22 @@ export function ContextMenu({
   children,
 }: ContextMenuProps) {
   const [open, setOpen] = useState<Place | null>(null);
+  // Counts the long presses; each one measures the children anew.
+  const [asked, setAsked] = useState(0);
   const trigger = useRef<View>(null);
-  // The lifted copy is drawn over the children's own place, so it is measured first.
+  // The menu opens at once, centred, and moves over the children's own place as soon
+  // as they are measured (while it is still fading in).
   const show = useCallback(() => {
-    const node = trigger.current;
-    if (!node) return setOpen(UNPLACED);
-    node.measureInWindow((x, y, width, height) =>
-      setOpen(Number.isFinite(y) ? { x, y, width, height } : UNPLACED),
-    );
+    setOpen(UNPLACED);
+    setAsked((n) => n + 1);
   }, []);
+  useEffect(() => {
+    if (!asked) return;
+    trigger.current?.measureInWindow((x, y, width, height) =>
+      // A menu closed meanwhile stays closed.
+      setOpen((now) => (now && Number.isFinite(y) ? { x, y, width, height } : now)),
+    );
+  }, [asked]);
   const close = useCallback(() => setOpen(null), []);
   // The gesture also takes a hold that lands on a touchable inside the children, which
   // keeps the press for itself; the pressable serves the plain content.
