@@ -24,6 +24,7 @@ import {
   send,
 } from './people';
 import { startHarness, type AppPage, type Harness } from './harness';
+import { assertFitsWidth, press, tap, touchDrag } from './touch';
 import { probeMedia } from '../server/media/probe';
 import { thumbnailAddress } from '../src/services/mediaAddresses';
 
@@ -75,18 +76,13 @@ async function keyOf(page: Page, prefix: string, timeout?: number): Promise<stri
 /** Picks `file` through the chat's gallery button; the page's file input takes it. */
 async function pickFromGallery(page: Page, file: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('chat-gallery-button').click();
+  await tap(page.getByTestId('chat-gallery-button'));
   await (await chooser).setFiles(file);
 }
 
 /** Drags from the middle of the node with `testId` by (dx, dy). */
 async function drag(page: Page, testId: string, dx: number, dy: number): Promise<void> {
-  const box = (await page.getByTestId(testId).boundingBox())!;
-  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx, y + dy, { steps: 10 });
-  await page.mouse.up();
+  await touchDrag(page.getByTestId(testId), dx, dy, { steps: 10 });
 }
 
 /** Holds the page's chat uploads until `release` lets them, and those after them, through. */
@@ -153,17 +149,19 @@ describe('media messages between two friends against the platform', () => {
     await onPages('photo', async () => {
       await pickFromGallery(page, fixtures.photo);
       await page.getByTestId('media-confirmation').waitFor();
-      await page.getByTestId('media-crop').click();
+      await assertFitsWidth(page, 'the media confirmation');
+      await tap(page.getByTestId('media-crop'));
       await page.getByTestId('crop-editor').waitFor();
+      await assertFitsWidth(page, 'the crop editor');
       // The frame's corner pulled in: a smaller piece of the photo is kept.
       await page.getByTestId('crop-handle-bottomRight').waitFor();
       await drag(page, 'crop-handle-bottomRight', -80, -60);
-      await page.getByTestId('crop-done').click();
+      await tap(page.getByTestId('crop-done'));
       await page.getByTestId('crop-editor').waitFor({ state: 'detached' });
 
       const uploads = await holdUploads(page);
       try {
-        await page.getByTestId('media-send').click();
+        await tap(page.getByTestId('media-send'));
         await page.getByTestId('media-confirmation').waitFor({ state: 'detached' });
         photoKey = await keyOf(page, 'message-photo-');
         await page.getByTestId(`message-sending-${photoKey}`).waitFor();
@@ -191,10 +189,11 @@ describe('media messages between two friends against the platform', () => {
   test('B opens the photo full screen and replies from there; A sees the photo quoted', async () => {
     const { page } = bApp;
     await onPages('viewer-reply', async () => {
-      await page.getByTestId(`message-photo-${photoKey}`).click();
+      await tap(page.getByTestId(`message-photo-${photoKey}`));
       const viewer = page.getByTestId('media-viewer');
       await viewer.waitFor();
       await viewer.getByTestId('media-viewer-photo').waitFor();
+      await assertFitsWidth(page, 'the media viewer');
       await send(page, 'what a view', page.getByTestId('media-viewer-input'));
       const reply = await eventually('the reply from the viewer', () => {
         const all = rt(`messages/${a.uid}/${b.uid}/messages`) as Record<
@@ -204,7 +203,7 @@ describe('media messages between two friends against the platform', () => {
         return Object.values(all ?? {}).find((m) => m.message === 'what a view');
       });
       assert.equal(reply.replyingTo?.key, photoKey);
-      await page.getByTestId('media-viewer-close').click();
+      await tap(page.getByTestId('media-viewer-close'));
       await viewer.waitFor({ state: 'detached' });
 
       const quote = aApp.page.getByTestId(`message-quote-${reply.key}`);
@@ -216,11 +215,9 @@ describe('media messages between two friends against the platform', () => {
   test('A holds the microphone; B gets a voice message of about 3 s, plays it, and A sees it played', async () => {
     const { page } = aApp;
     await onPages('voice', async () => {
-      const box = (await page.getByTestId('voice-record-button').boundingBox())!;
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.mouse.down();
+      const finger = await press(page.getByTestId('voice-record-button'));
       await page.waitForTimeout(HOLD_MS);
-      await page.mouse.up();
+      await finger.lift();
 
       const key = await keyOf(page, 'voice-bubble-');
       await delivered(page, key);
@@ -232,7 +229,7 @@ describe('media messages between two friends against the platform', () => {
       await duration.waitFor();
       // The hold starts the microphone, which takes a moment: two seconds or three.
       assert.match((await duration.textContent()) ?? '', /^00:0[23]$/);
-      await bApp.page.getByTestId(`voice-play-${key}`).click();
+      await tap(bApp.page.getByTestId(`voice-play-${key}`));
 
       await page.getByTestId(`voice-played-${key}`).waitFor();
       assert.equal(stored(a, b, key)?.audio?.played, true);
@@ -244,7 +241,7 @@ describe('media messages between two friends against the platform', () => {
     await onPages('video', async () => {
       await pickFromGallery(page, fixtures.clip);
       await page.getByTestId('media-confirmation').waitFor({ timeout: VIDEO_WAIT_MS });
-      await page.getByTestId('media-send').click();
+      await tap(page.getByTestId('media-send'));
       await page.getByTestId('media-confirmation').waitFor({ state: 'detached' });
 
       // Shown once probed and given its poster; sent once transcoded and uploaded.
@@ -265,7 +262,7 @@ describe('media messages between two friends against the platform', () => {
 
       const bPage = bApp.page;
       await bPage.getByTestId(`message-poster-${key}`).waitFor();
-      await bPage.getByTestId(`message-video-${key}`).click();
+      await tap(bPage.getByTestId(`message-video-${key}`));
       await bPage.getByTestId('media-viewer').waitFor();
       const player = bPage.getByTestId('media-viewer-video').locator('video');
       await player.waitFor();
@@ -273,7 +270,7 @@ describe('media messages between two friends against the platform', () => {
         (el) => el !== null && (el as HTMLVideoElement).currentTime > 0.5,
         await player.elementHandle(),
       );
-      await bPage.getByTestId('media-viewer-close').click();
+      await tap(bPage.getByTestId('media-viewer-close'));
       await bPage.getByTestId('media-viewer').waitFor({ state: 'detached' });
     });
   });
@@ -286,14 +283,11 @@ describe('media messages between two friends against the platform', () => {
       const addresses = [uri, thumbnailAddress(uri, 420)];
       for (const address of addresses) assert.equal(await statusOf(address), 200, address);
 
-      const bubble = page.getByTestId(`message-${photoKey}`);
-      await bubble.scrollIntoViewIfNeeded();
-      const box = (await bubble.boundingBox())!;
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.mouse.down();
+      // A long press opens the message's menu, which stays open when the finger lifts.
+      const finger = await press(page.getByTestId(`message-${photoKey}`));
       await page.getByTestId('context-menu').waitFor();
-      await page.mouse.up();
-      await page.getByTestId('context-menu-item-delete').click();
+      await finger.lift();
+      await tap(page.getByTestId('context-menu-item-delete'));
 
       await page.getByTestId(`message-deleted-${photoKey}`).waitFor();
       await bApp.page.getByTestId(`message-deleted-${photoKey}`).waitFor();

@@ -15,6 +15,10 @@ const NO_INSETS: Insets = { bottom: 0, top: 0 };
 
 const TAB_BAR_HEIGHT = 50;
 
+// On the web a stack card that fills the window otherwise takes the height of its
+// content, so a long screen grows the page instead of scrolling inside its own list.
+const FILL_WINDOW = { flex: 1 } as const;
+
 /** A swipe that starts anywhere on the card dismisses it. */
 const WHOLE_CARD = 9999;
 
@@ -44,7 +48,7 @@ export function generateOptions(
   const tabBarHeight = TAB_BAR_HEIGHT + insets.bottom;
 
   const ModalScreen: StackNavigationOptions = {
-    cardStyle: { backgroundColor: 'transparent' },
+    cardStyle: { ...FILL_WINDOW, backgroundColor: 'transparent' },
     cardOverlayEnabled: true,
     headerShown: false,
     presentation: 'transparentModal',
@@ -95,6 +99,7 @@ export function generateOptions(
       },
     },
     ProfileStack: {
+      cardStyle: FILL_WINDOW,
       headerTitleStyle: {
         fontWeight: 'bold',
         color: 'black',
@@ -119,7 +124,7 @@ export const SlideScreen: StackNavigationOptions = {
 export const SlideHeaderScreen: StackNavigationOptions = { ...SlideScreen, headerShown: true };
 
 export const LockScreen: StackNavigationOptions = {
-  cardStyle: { backgroundColor: 'transparent' },
+  cardStyle: { ...FILL_WINDOW, backgroundColor: 'transparent' },
   cardOverlayEnabled: true,
   presentation: 'transparentModal',
   headerShown: false,

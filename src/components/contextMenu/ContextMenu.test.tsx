@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import { ContextMenu, type ContextMenuItem } from '.';
 
@@ -58,12 +58,18 @@ describe('ContextMenu', () => {
     expect(onSelect).not.toHaveBeenCalled();
   });
 
-  it('stays open when the finger that held it lifts over the backdrop', async () => {
-    await renderMenu();
-    await open();
-    // The press ends there without having started there.
-    await fireEvent.press(screen.getByTestId('context-menu-backdrop'));
-    expect(screen.getByTestId('context-menu')).toBeTruthy();
+  it('in a browser, stays open when the finger that held it lifts over the backdrop', async () => {
+    const os = Platform.OS;
+    Platform.OS = 'web';
+    try {
+      await renderMenu();
+      await open();
+      // The browser's click ends there without a press having started there.
+      await fireEvent.press(screen.getByTestId('context-menu-backdrop'));
+      expect(screen.getByTestId('context-menu')).toBeTruthy();
+    } finally {
+      Platform.OS = os;
+    }
   });
 
   it.each([

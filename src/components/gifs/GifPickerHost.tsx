@@ -1,11 +1,20 @@
 // The in-app GIF picker: a sheet over the app with the platform's GIFs and stickers in a
 // grid, one tab per kind when the catalogue holds both. It is mounted once near the app
 // root and opens and closes with the picker port; a tap on an item hands it to the port.
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   ActivityIndicator,
   FlatList,
   Modal,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -80,8 +89,7 @@ export function GifPickerHost({
 
   if (!shown) return null;
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={picker.hide}>
-      <Pressable testID="gif-picker-backdrop" style={styles.backdrop} onPress={picker.hide} />
+    <SheetFrame onClose={picker.hide}>
       <View
         testID="gif-picker"
         style={[styles.sheet, { height: height * 0.6, backgroundColor: colors.sheet }]}
@@ -133,6 +141,38 @@ export function GifPickerHost({
           />
         )}
       </View>
+    </SheetFrame>
+  );
+}
+
+/**
+ * Holds the sheet at the bottom of the window. On the web the conversation above it stays
+ * on view and in reach, as above a keyboard: a touch outside the sheet closes it and
+ * still lands where it was aimed. Elsewhere a modal with a tap-to-close backdrop serves.
+ */
+function SheetFrame({ onClose, children }: { onClose: () => void; children: ReactNode }) {
+  const frame = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const outside = (event: Event) => {
+      const node = frame.current as unknown as { contains?(target: unknown): boolean } | null;
+      if (node?.contains && !node.contains(event.target)) onClose();
+    };
+    document.addEventListener('pointerdown', outside, true);
+    return () => document.removeEventListener('pointerdown', outside, true);
+  }, [onClose]);
+
+  if (Platform.OS === 'web') {
+    return (
+      <View style={styles.webFrame} pointerEvents="box-none">
+        <View ref={frame}>{children}</View>
+      </View>
+    );
+  }
+  return (
+    <Modal transparent visible animationType="slide" onRequestClose={onClose}>
+      <Pressable testID="gif-picker-backdrop" style={styles.backdrop} onPress={onClose} />
+      {children}
     </Modal>
   );
 }
@@ -148,6 +188,7 @@ function RetryView({ color, onPress }: { color: string; onPress: () => void }) {
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1 },
+  webFrame: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', zIndex: 10 },
   sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
   tabs: { flexDirection: 'row', justifyContent: 'center', gap: 8, paddingVertical: 10 },
   tab: { paddingVertical: 6, paddingHorizontal: 16, borderRadius: 16 },

@@ -90,7 +90,7 @@ export function ChatHeader({
 }: ChatHeaderProps) {
   const { colors } = useColorTheme();
   return (
-    <Container>
+    <Container testID="chat-header">
       <TouchableOpacity
         testID="chat-back"
         accessibilityRole="button"

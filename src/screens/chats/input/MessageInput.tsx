@@ -157,7 +157,8 @@ export function MessageInput(props: MessageInputProps) {
             editable={editable}
             style={isPressed ? { opacity: 0 } : undefined}
           />
-          {controls.actionControls ? (
+          {/* While recording, the recorder's strip takes the buttons' place. */}
+          {controls.actionControls && !isPressed ? (
             <ActionControls
               message={text}
               isGiphyEnabled={isGiphyEnabled}

@@ -612,9 +612,11 @@ export const DeliveryMessageStatusContainer = styled(
   View,
   'DeliveryMessageStatusContainer',
   useBubbleLook,
+  // Under a photo or video the receipt keeps to its own strip, below the origin note
+  // ("Sent from Gallery") that ends the row, a little lower to clear the note's text.
   ({ s }, { isRenderingMedia }: { isRenderingMedia?: boolean }) => [
     s.DeliveryMessageStatusContainer,
-    isRenderingMedia ? { bottom: 20 } : null,
+    isRenderingMedia ? { bottom: -2 } : null,
   ],
   ['isRenderingMedia'],
 );
