@@ -154,7 +154,7 @@ export interface MessageExpectation {
  * most an answered picture of the receiver's profile.
  */
 export function isChatMessage(
-  v: RtNode | null | undefined,
+  v: unknown,
   expect: MessageExpectation,
   media: MediaAddresses,
 ): v is RtObject {
@@ -169,5 +169,24 @@ export function isChatMessage(
     CONTENT_SHAPES[set[0]](v[set[0]], media) &&
     isQuote(v.replyingTo, media, [expect.sender, expect.receiver]) &&
     isSeenMedia(v.seenMedia, media, expect.receiver)
+  );
+}
+
+/**
+ * The letter of a message request, before it is stored with the request: its
+ * text, the receiver's picture or bio it answers, and any quote, as a message
+ * carries them; it becomes the chat's first message when the request is accepted.
+ */
+export function isRequestLetter(
+  v: unknown,
+  sender: string,
+  receiver: string,
+  media: MediaAddresses,
+): boolean {
+  return (
+    isObject(v) &&
+    CONTENT_SHAPES.message(v.message as RtNode, media) &&
+    isSeenMedia(v.seenMedia as RtNode | undefined, media, receiver) &&
+    isQuote(v.replyingTo as RtNode | undefined, media, [sender, receiver])
   );
 }

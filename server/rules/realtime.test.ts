@@ -200,6 +200,16 @@ const allowed: WriteCase[] = [
     withContent('r1', { message: 'nice', replyingTo: quoted({ giphy: gif }) }),
   ],
   [
+    'a message answering the receiver’s profile picture',
+    'alice',
+    'default',
+    '',
+    withContent('s1', {
+      message: 'hi',
+      seenMedia: { id: 'p1', source: { uri: cdn('profile/bob/p1.jpg') }, isBio: false },
+    }),
+  ],
+  [
     'typing into the partner node',
     'alice',
     'default',
@@ -383,6 +393,38 @@ const refused: WriteCase[] = [
     withContent('k1', {
       message: 'wow',
       replyingTo: quoted({ image: { ...photo, uri: 'https://elsewhere.example/p.jpg' } }),
+    }),
+  ],
+  [
+    'a message answering a picture elsewhere',
+    'alice',
+    'default',
+    '',
+    withContent('k1', {
+      message: 'hi',
+      seenMedia: { id: 'p1', source: { uri: 'https://elsewhere.example/cdn/profile/bob/p1.jpg' } },
+    }),
+  ],
+  [
+    'a message answering the sender’s own picture',
+    'alice',
+    'default',
+    '',
+    withContent('k1', {
+      message: 'hi',
+      seenMedia: { id: 'p1', source: { uri: cdn('profile/alice/p1.jpg') } },
+    }),
+  ],
+  [
+    'a quote answering a picture elsewhere',
+    'alice',
+    'default',
+    '',
+    withContent('k1', {
+      message: 'wow',
+      replyingTo: quoted({
+        seenMedia: { id: 'p', source: { uri: 'https://elsewhere.example/p' } },
+      }),
     }),
   ],
   ['a summary unlike the message it stores', 'alice', 'default', '', mismatched()],
