@@ -97,6 +97,38 @@ describe('registration', () => {
     }
   });
 
+  test('the sign-up gems come once per sign-in identity, also across deleting the account', async () => {
+    const email = 'Returning@Example.test';
+    const register = async (address: string) => {
+      const u = await onboardedUser(p, { gems: 5 }, address);
+      const out = await call(p, u.token, 'completeRegistration', {});
+      return {
+        ...u,
+        granted: out.result?.gemsGranted,
+        gems: p.docs.get(`users/${u.uid}`).data?.gems,
+      };
+    };
+    const first = await register(email);
+    assert.deepEqual([first.granted, first.gems], [70, 75]);
+    for (const address of [email, email.toLowerCase()]) {
+      const deleted = await call(p, first.token, 'deleteUser', { reason: 'trying again' });
+      assert.deepEqual(deleted.result, { success: true });
+      assert.equal(p.docs.get(`users/${first.uid}`).exists, false);
+      const again = await register(address);
+      assert.equal(again.uid, first.uid, address);
+      assert.deepEqual([again.granted, again.gems], [0, 5], address);
+      // The repeated call answers the same.
+      const repeat = await call(p, again.token, 'completeRegistration', {});
+      assert.deepEqual(
+        [repeat.result?.gemsGranted, p.docs.get(`users/${again.uid}`).data?.gems],
+        [0, 5],
+      );
+    }
+    // Another identity is granted as usual.
+    const other = await register('someone-else@example.test');
+    assert.deepEqual([other.granted, other.gems], [70, 75]);
+  });
+
   test('a missing birthday is given once, and an adult cannot become a minor', async () => {
     const adult = await onboardedUser(p, {
       birthday: null,
