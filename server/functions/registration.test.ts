@@ -227,8 +227,24 @@ describe('the record after a client write', () => {
       [created.data?.score, created.data?.lastActive],
     );
 
-    const refused = await commit(u.token, u.uid, { name: 'Sneaky', gems: 1000 });
-    assert.equal(refused.error?.code, 'permission-denied');
-    assert.equal(listingsOf(p, u.uid)[0].data?.name, 'Renamed');
+    const other = await onboardedUser(p);
+    const theirs = p.docs.get(`users/${other.uid}`).data?.profileImage;
+    const refusals: [string, DocData][] = [
+      ['a balance beside a name', { name: 'Sneaky', gems: 1000 }],
+      ['a 100 kB bio', { bio: 'x'.repeat(100 * 1024) }],
+      [
+        'a picture elsewhere',
+        { profileImage: { id: 'px', source: { uri: 'https://tracker.example/px.gif' } } },
+      ],
+      ['another user’s picture', { profileImage: theirs }],
+      ['another user’s picture among the images', { images: [theirs] }],
+    ];
+    const record = p.docs.get(`users/${u.uid}`);
+    for (const [name, fields] of refusals) {
+      const refused = await commit(u.token, u.uid, fields);
+      assert.equal(refused.error?.code, 'permission-denied', name);
+    }
+    assert.deepEqual(p.docs.get(`users/${u.uid}`), record);
+    assert.deepEqual(listingsOf(p, u.uid)[0], updated);
   });
 });

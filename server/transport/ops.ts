@@ -54,7 +54,7 @@ export function createOpRunner(deps: OpDeps): (op: ReqOp, scope: OpScope) => unk
     },
     'doc.query': ({ query }, s) => readQuery(s.uid, query),
     'doc.commit': ({ writes }, s) => {
-      checkDocWrites(s.uid, writes, docs, deps.clock.now());
+      checkDocWrites(s.uid, writes, docs, deps.clock.now(), media);
       docs.commit(writes);
       deps.onClientCommit?.(s.uid, writes);
       return null;
