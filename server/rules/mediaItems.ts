@@ -18,11 +18,14 @@ export function ownMediaPath(media: MediaAddresses, v: unknown): string | null {
 export const isOwnMedia = (media: MediaAddresses, v: unknown): boolean =>
   ownMediaPath(media, v) !== null;
 
-/** A CDN address of a profile upload of `owner` (profile/{owner}/{file}). */
-function isProfileUpload(media: MediaAddresses, v: unknown, owner: string): boolean {
+/** A CDN address of a profile upload (profile/{owner}/{file}) of `owner`, or of anyone for null. */
+function isProfileUpload(media: MediaAddresses, v: unknown, owner: string | null): boolean {
   const segments = mediaSegments(ownMediaPath(media, v));
   return (
-    segments !== null && segments.length === 3 && segments[0] === 'profile' && segments[1] === owner
+    segments !== null &&
+    segments.length === 3 &&
+    segments[0] === 'profile' &&
+    (owner === null || segments[1] === owner)
   );
 }
 
@@ -34,13 +37,13 @@ const isUriOf = (v: unknown, ok: (uri: unknown) => boolean) =>
 
 /**
  * One profile photo or video ({id, source: {uri}, videoSource, type}) whose
- * files are uploads of `owner`. `extra` names further fields allowed beside them,
- * each with its test.
+ * files are uploads of `owner` (of any user for null). `extra` names further
+ * fields allowed beside them, each with its test.
  */
 export function isProfileMediaItem(
   media: MediaAddresses,
   v: unknown,
-  owner: string,
+  owner: string | null,
   extra: Readonly<Record<string, (x: unknown) => boolean>> = {},
 ): boolean {
   if (!isObject(v)) return false;

@@ -103,6 +103,18 @@ const send = (from: string, to: string, msg: Record<string, unknown>) => ({
 
 const mark = (key: string) => ({ key, timestamp: TS });
 
+/** A message of alice's to the adults' room. */
+const roomMessage = (key: string, extra: Record<string, unknown> = {}) => ({
+  uid: 'alice',
+  name: 'Alice',
+  cardTheme: 3,
+  message: 'hi',
+  unfilteredMessage: 'hi',
+  key,
+  timestamp: TS,
+  ...extra,
+});
+
 /** A message of alice's whose content is `content` alone (the app sends null for the rest). */
 const withContent = (key: string, content: Record<string, unknown>) =>
   send('alice', 'bob', {
@@ -273,6 +285,16 @@ const allowed: WriteCase[] = [
       key: 'r1',
       timestamp: TS,
     },
+  ],
+  [
+    'a room reply with the sender’s picture, quoting a message of the list',
+    'alice',
+    'default',
+    'events/lofiBar/chat/messages/r2',
+    roomMessage('r2', {
+      profileImage: { id: 'p1', source: { uri: cdn('profile/alice/p1.jpg') } },
+      replyingTo: roomMessage('r0', { uid: 'bob', timestamp: 5, unsent: true }),
+    }),
   ],
   ['own presence time', 'tina', 'default', 'events/lofiBarTeens/activeIds/tina', { timestamp: TS }],
   [
@@ -534,6 +556,48 @@ const refused: WriteCase[] = [
     'default',
     'events/lofiBar/chat/messages/r1',
     { uid: 'bob', key: 'r1', timestamp: TS },
+  ],
+  [
+    'a room message with a picture elsewhere',
+    'alice',
+    'default',
+    'events/lofiBar/chat/messages/r1',
+    roomMessage('r1', {
+      profileImage: { id: 'p1', source: { uri: 'https://elsewhere.example/p' } },
+    }),
+  ],
+  [
+    'a room reply quoting a picture elsewhere',
+    'alice',
+    'default',
+    'events/lofiBar/chat/messages/r1',
+    roomMessage('r1', {
+      replyingTo: roomMessage('r0', {
+        uid: 'bob',
+        profileImage: { id: 'p1', source: { uri: 'https://elsewhere.example/p' } },
+      }),
+    }),
+  ],
+  [
+    'a blank room message',
+    'alice',
+    'default',
+    'events/lofiBar/chat/messages/r1',
+    roomMessage('r1', { message: ' ' }),
+  ],
+  [
+    'a room message too long',
+    'alice',
+    'default',
+    'events/lofiBar/chat/messages/r1',
+    roomMessage('r1', { unfilteredMessage: 'x'.repeat(1001) }),
+  ],
+  [
+    'a room quote too large',
+    'alice',
+    'default',
+    'events/lofiBar/chat/messages/r1',
+    roomMessage('r1', { replyingTo: roomMessage('r0', { name: 'q'.repeat(17_000) }) }),
   ],
   [
     'a room that does not exist',
