@@ -192,6 +192,10 @@ describe('client writes', () => {
     ['deleting the own user document', [del('users/u1')]],
     ['deleting private settings', [del('users/u1/private/info')]],
     ['an unknown private document', [set('users/u1/private/secrets', { a: 1 })]],
+    [
+      'a huge private copy',
+      [set('users/u1/private/sensitiveFields', { description: 'd'.repeat(20_000) })],
+    ],
     ['the own listing', [update('hub/h1', { name: 'X' })]],
     ['a new listing', [set('hubTeens/new', { id: 'u1' })]],
     ['a match', [set('users/u1/matches/u2', { snapStatus: 1 })]],

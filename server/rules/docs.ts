@@ -236,6 +236,12 @@ function userWrite(a: WriteAccess, write: DocWrite, now: number): boolean {
   );
 }
 
+/** Every field the write changes stays small: private settings and copies, not storage. */
+function smallFields(a: WriteAccess, write: DocWrite): boolean {
+  const { after, changed } = effectOf(a, write);
+  return changed.every((f) => isSmall(after[f]));
+}
+
 /** A listing is readable by the user it lists; a query only when it asks for that user. */
 const listing: Omit<DocRule, 'pattern'> = {
   read: (a) => a.docs.get(a.path).data?.id === a.uid,
@@ -256,7 +262,8 @@ const RULES: DocRule[] = [
     write: (a, w) =>
       own(a) &&
       PRIVATE_DOCS.has(a.params.doc) &&
-      (w.kind !== 'delete' || a.params.doc === 'tokens'),
+      (w.kind !== 'delete' || a.params.doc === 'tokens') &&
+      smallFields(a, w),
   },
   {
     pattern: 'users/{uid}/matches/{other}',
