@@ -34,3 +34,25 @@ export const USER_WRITABLE_FIELDS: ReadonlySet<string> = new Set([
   'hadDescriptionDeleted',
   'hadWeeklyDrop',
 ]);
+
+/**
+ * Longest profile texts, in UTF-16 units as the app's text fields count them. The
+ * stored description may run longer than typed: the user's own handles in it are
+ * masked by a longer mark (six units for five or more), so it is allowed a fifth more.
+ */
+export const PROFILE_TEXT_MAX = {
+  name: 12,
+  description: 330,
+  bio: 330,
+  country: 64,
+} as const;
+export const MASKED_TEXT_GROWTH = 6 / 5;
+
+/** Social handles: characters and longest length of each. */
+export const HANDLE_CHARS = /^[A-Za-z0-9._-]*$/;
+export const HANDLE_MAX = { snap: 15, insta: 30, tikTok: 24, discord: 32 } as const;
+
+/** Profile media items in `images`: the free slots and the largest tier's extra ones, with room to spare. */
+export const MAX_PROFILE_MEDIA = 24;
+/** Interest sticker positions in one list. */
+export const MAX_INTERESTS = 100;

@@ -4,10 +4,11 @@ import { z } from 'zod';
 
 import { TIME_KEY, type DocData } from '../../contract/wire';
 import { callable, type CallableContext, type CallableFamily } from '../types';
-import { lastActiveOf } from './cards';
-import { findListings } from './listing';
+import { isAllowedAge, storedAge } from './birthday';
+import { isShown, lastActiveOf } from './cards';
+import { findListings, listingOf } from './listing';
 import { registrationFunctions } from './registration';
-import { relationFunctions } from './relations';
+import { blockedList, relationFunctions, relationOf } from './relations';
 import { leaveRooms } from './room';
 import { noPayload, userId } from './schemas';
 
@@ -24,11 +25,36 @@ const logActivity = callable(noPayload, (ctx) => {
   return { lastActive: now };
 });
 
+/**
+ * Whether `me` may see when `other` was last active: someone `me` is friends
+ * with, chats with or has an open request with, either way, of the same age
+ * group, shown to others, and with no block between them either way.
+ */
+function mayKnowActivity(ctx: CallableContext, me: string, own: DocData, other: string): boolean {
+  const { docs } = ctx.data;
+  const target = docs.get(`users/${other}`).data;
+  if (other === me || !isShown(target)) return false;
+  if (blockedList(own).includes(other) || blockedList(target).includes(me)) return false;
+  const [mine, theirs] = [storedAge(own.age), storedAge(target.age)];
+  if (!isAllowedAge(mine) || !isAllowedAge(theirs) || listingOf(mine) !== listingOf(theirs)) {
+    return false;
+  }
+  return (
+    relationOf(docs, me, other) !== 'none' ||
+    ctx.data.rt('default').get(`chats/${me}/${other}/lastUpdated`) !== null
+  );
+}
+
+/** Last-active times of the given users the caller may know of; others are left out. */
 const getOnlineStatus = callable(
   z.object({ uidList: z.array(userId).max(MAX_ONLINE_IDS) }),
   (ctx, { uidList }) => {
+    const me = ctx.caller.uid;
+    const own = ctx.data.docs.get(`users/${me}`).data;
     const seen: Record<string, number> = {};
+    if (!own) return seen;
     for (const uid of new Set(uidList)) {
+      if (!mayKnowActivity(ctx, me, own, uid)) continue;
       const at = lastActiveOf(ctx.data.docs, uid);
       if (at !== null) seen[uid] = at;
     }

@@ -97,6 +97,38 @@ describe('registration', () => {
     }
   });
 
+  test('the sign-up gems come once per sign-in identity, also across deleting the account', async () => {
+    const email = 'Returning@Example.test';
+    const register = async (address: string) => {
+      const u = await onboardedUser(p, { gems: 5 }, address);
+      const out = await call(p, u.token, 'completeRegistration', {});
+      return {
+        ...u,
+        granted: out.result?.gemsGranted,
+        gems: p.docs.get(`users/${u.uid}`).data?.gems,
+      };
+    };
+    const first = await register(email);
+    assert.deepEqual([first.granted, first.gems], [70, 75]);
+    for (const address of [email, email.toLowerCase()]) {
+      const deleted = await call(p, first.token, 'deleteUser', { reason: 'trying again' });
+      assert.deepEqual(deleted.result, { success: true });
+      assert.equal(p.docs.get(`users/${first.uid}`).exists, false);
+      const again = await register(address);
+      assert.equal(again.uid, first.uid, address);
+      assert.deepEqual([again.granted, again.gems], [0, 5], address);
+      // The repeated call answers the same.
+      const repeat = await call(p, again.token, 'completeRegistration', {});
+      assert.deepEqual(
+        [repeat.result?.gemsGranted, p.docs.get(`users/${again.uid}`).data?.gems],
+        [0, 5],
+      );
+    }
+    // Another identity is granted as usual.
+    const other = await register('someone-else@example.test');
+    assert.deepEqual([other.granted, other.gems], [70, 75]);
+  });
+
   test('a missing birthday is given once, and an adult cannot become a minor', async () => {
     const adult = await onboardedUser(p, {
       birthday: null,
@@ -195,8 +227,24 @@ describe('the record after a client write', () => {
       [created.data?.score, created.data?.lastActive],
     );
 
-    const refused = await commit(u.token, u.uid, { name: 'Sneaky', gems: 1000 });
-    assert.equal(refused.error?.code, 'permission-denied');
-    assert.equal(listingsOf(p, u.uid)[0].data?.name, 'Renamed');
+    const other = await onboardedUser(p);
+    const theirs = p.docs.get(`users/${other.uid}`).data?.profileImage;
+    const refusals: [string, DocData][] = [
+      ['a balance beside a name', { name: 'Sneaky', gems: 1000 }],
+      ['a 100 kB bio', { bio: 'x'.repeat(100 * 1024) }],
+      [
+        'a picture elsewhere',
+        { profileImage: { id: 'px', source: { uri: 'https://tracker.example/px.gif' } } },
+      ],
+      ['another user’s picture', { profileImage: theirs }],
+      ['another user’s picture among the images', { images: [theirs] }],
+    ];
+    const record = p.docs.get(`users/${u.uid}`);
+    for (const [name, fields] of refusals) {
+      const refused = await commit(u.token, u.uid, fields);
+      assert.equal(refused.error?.code, 'permission-denied', name);
+    }
+    assert.deepEqual(p.docs.get(`users/${u.uid}`), record);
+    assert.deepEqual(listingsOf(p, u.uid)[0], updated);
   });
 });

@@ -1,9 +1,11 @@
 // Registration is the server's work: once onboarding is done the app asks for it,
 // and the server checks the stored answers, grants the sign-up gems once, and
 // lists the profile. A missing birthday of an older account is given here too.
+import { createHash } from 'node:crypto';
+
 import { z } from 'zod';
 
-import { OP_KEY, type DocData } from '../../contract/wire';
+import { OP_KEY, TIME_KEY, type DocData } from '../../contract/wire';
 import { HttpsError, callable, type CallableContext, type ConfigValues } from '../types';
 import {
   ageOn,
@@ -43,6 +45,16 @@ function signUpGems(config: ConfigValues): number {
   return Number.isInteger(n) && n >= 0 ? n : DEFAULT_SIGN_UP_GEMS;
 }
 
+/**
+ * Where the sign-up grant of a sign-in identity is recorded: by its e-mail, which
+ * outlives the user's documents (deleting the account removes those, and the same
+ * person may register again), and out of every client's reach.
+ */
+function signUpGrantPath(email: string, uid: string): string {
+  const identity = email.trim().toLowerCase() || `uid:${uid}`;
+  return `signUpGrants/${createHash('sha256').update(identity).digest('hex')}`;
+}
+
 /** The stored range when it is a valid one for the age, else the preset. */
 function searchRange(user: DocData, age: number): { minAge: number; maxAge: number } {
   const bracket = bracketOf(age);
@@ -67,15 +79,20 @@ const completeRegistration = callable(noPayload, (ctx) => {
 
     const age = ageOn(user.birthday, now)!;
     const first = user.isRegistrationComplete !== true;
-    const granted = first ? signUpGems(ctx.config) : 0;
+    // The gems come once per sign-in identity, not once per registration.
+    const grantPath = signUpGrantPath(ctx.caller.email, uid);
+    const grantedBefore = first && docs.get(grantPath).exists;
+    const granted = first && !grantedBefore ? signUpGems(ctx.config) : 0;
     const patch: DocData = {
       isRegistrationComplete: true,
       age: String(age),
       ...searchRange(user, age),
     };
     // The grant is recorded with the flag, so a repeated call answers the same.
-    if (first)
+    if (first) {
       Object.assign(patch, { gems: { [OP_KEY]: 'increment', by: granted }, signUpGems: granted });
+      if (!grantedBefore) docs.set(grantPath, { uid, gems: granted, at: { [TIME_KEY]: now } });
+    }
     docs.update(path, patch);
     const hub = writeListing(docs, uid, docs.get(path).data!, now);
     const gemsGranted = first ? granted : Number(user.signUpGems) || 0;

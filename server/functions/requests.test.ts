@@ -244,7 +244,9 @@ describe('the Friends tab lists and answers', () => {
 
     test('an accept by reply opens the chat on both sides under the app keys', async () => {
       const [a, b] = [await registered(), await registered()];
-      const seenMedia = { id: 'photo', index: 0 };
+      // The letter answers a's profile picture, as the deck card passes it on.
+      const { id, source } = p.docs.get(`users/${a.uid}`).data?.profileImage as DocData;
+      const seenMedia = { id, source, isBio: false };
       await call(p, b.token, 'setSeen', {
         seenUid: a.uid,
         decision: 'sendRequest',
@@ -311,6 +313,132 @@ describe('the Friends tab lists and answers', () => {
         [record(a.uid, b.uid)?.snapStatus, record(b.uid, a.uid)?.snapStatus],
         [1, 2],
       );
+    });
+
+    test('an accept whose messages a chat may not hold is refused and writes nothing', async () => {
+      const elsewhere = 'https://tracker.example/cdn/profile/x/p.jpg';
+      const pictureOf = (uid: string) => {
+        const { id, source } = p.docs.get(`users/${uid}`).data?.profileImage as DocData;
+        return { id, source, isBio: false };
+      };
+      // [case, the letter stored with the request (by the server, or planted), the reply]
+      const cases: [string, (a: string, b: string) => DocData | null, DocData][] = [
+        ['a blank reply', () => null, { message: '   ' }],
+        ['an empty reply', () => null, { message: '' }],
+        [
+          'a quote carrying a picture elsewhere',
+          () => null,
+          { message: 'hi', replyingTo: { key: 'q', message: 'x', image: { uri: elsewhere } } },
+        ],
+        [
+          'a quote with a GIF outside the catalogue',
+          () => null,
+          {
+            message: 'hi',
+            replyingTo: { key: 'q', giphy: { id: 'xT9IgG50Fb7Mi0prBC', aspectRatio: 1 } },
+          },
+        ],
+        [
+          'a quote answering a picture elsewhere',
+          () => null,
+          {
+            message: 'hi',
+            replyingTo: {
+              key: 'q',
+              message: 'x',
+              seenMedia: { id: 'p', source: { uri: elsewhere } },
+            },
+          },
+        ],
+        [
+          'a stored letter answering a picture elsewhere',
+          () => ({ message: 'hey', seenMedia: { id: 'p', source: { uri: elsewhere } } }),
+          { message: 'hi' },
+        ],
+        [
+          'a stored letter answering another user’s picture',
+          (_a, b) => ({ message: 'hey', seenMedia: pictureOf(b) }),
+          { message: 'hi' },
+        ],
+        ['a blank stored letter', () => ({ message: ' ' }), { message: 'hi' }],
+      ];
+      const rt = p.rt('default');
+      for (const [name, letter, reply] of cases) {
+        const [a, b] = [await registered(), await registered()];
+        const asked = await call(p, b.token, 'setSeen', { seenUid: a.uid, decision: 'right' });
+        assert.equal(asked.status, 200, name);
+        const stored = letter(a.uid, b.uid);
+        if (stored) {
+          p.docs.update(`users/${a.uid}/matches/${b.uid}`, {
+            messageObj: { ...stored, sender: b.uid },
+          });
+        }
+        const before = [record(a.uid, b.uid), record(b.uid, a.uid)];
+        const out = await call(p, a.token, 'requestUpdate', {
+          requestId: b.uid,
+          acceptMessageObj: { sender: a.uid, timestamp: RT_SERVER_TIMESTAMP, ...reply },
+          messageKeys: stored ? ['-Kb1', '-Kb2'] : ['-Kb2'],
+        });
+        assert.equal(out.error?.status, 'INVALID_ARGUMENT', name);
+        assert.deepEqual([record(a.uid, b.uid), record(b.uid, a.uid)], before, name);
+        for (const path of ['messages', 'chats']) {
+          assert.deepEqual(
+            [rt.get(`${path}/${a.uid}`), rt.get(`${path}/${b.uid}`)],
+            [null, null],
+            `${name}: ${path}`,
+          );
+        }
+      }
+    });
+
+    test('a request letter is held to the message rules when it is sent', async () => {
+      const elsewhere = 'https://tracker.example/p.gif';
+      const cases: [string, (a: string, b: string) => DocData, boolean][] = [
+        [
+          'answering the receiver’s picture',
+          (a) => {
+            const { id, source } = p.docs.get(`users/${a}`).data?.profileImage as DocData;
+            return { message: 'hey', seenMedia: { id, source, isBio: true } };
+          },
+          true,
+        ],
+        ['answering nothing', () => ({ message: 'hey', seenMedia: false }), true],
+        [
+          'answering the sender’s own picture',
+          (_a, b) => {
+            const { id, source } = p.docs.get(`users/${b}`).data?.profileImage as DocData;
+            return { message: 'hey', seenMedia: { id, source } };
+          },
+          false,
+        ],
+        [
+          'answering a picture elsewhere',
+          () => ({ message: 'hey', seenMedia: { id: 'p', source: { uri: elsewhere } } }),
+          false,
+        ],
+        ['a blank letter', () => ({ message: ' \n ' }), false],
+        [
+          'quoting a picture elsewhere',
+          () => ({ message: 'hey', replyingTo: { key: 'q', image: { uri: elsewhere } } }),
+          false,
+        ],
+      ];
+      for (const [name, letter, ok] of cases) {
+        const [a, b] = [await registered(), await registered()];
+        const out = await call(p, b.token, 'setSeen', {
+          seenUid: a.uid,
+          decision: 'sendRequest',
+          messageObj: letter(a.uid, b.uid),
+        });
+        if (ok) {
+          assert.equal(out.status, 200, name);
+          assert.equal(record(a.uid, b.uid)?.snapStatus, 0, name);
+        } else {
+          assert.equal(out.error?.status, 'INVALID_ARGUMENT', name);
+          assert.equal(record(a.uid, b.uid), null, name);
+          assert.equal(p.docs.get(`users/${b.uid}/swipes/${a.uid}`).exists, false, name);
+        }
+      }
     });
   });
 

@@ -6,6 +6,7 @@ import { z } from 'zod';
 
 import { TIME_KEY, type DocData, type WireDoc } from '../../contract/wire';
 import { validateRtKey } from '../realtime/path';
+import { MAX_QUOTE_BYTES, MAX_TEXT_CHARS, isChatMessage } from '../rules/messages';
 import {
   HttpsError,
   callable,
@@ -25,8 +26,6 @@ export const FRIENDS_PAGE = 50;
 export const MAX_CARDS = 500;
 /** Match records read from the store at a time while a page fills. */
 const SCAN_BATCH = 100;
-const MAX_REPLY_CHARS = 1000;
-const MAX_QUOTE_BYTES = 16 * 1024;
 
 type Kind = 'requests' | 'friends' | 'any';
 
@@ -149,7 +148,7 @@ const rtKey = z.string().refine((k) => {
 
 /** The reply that accepts a request from the chat; its time is the server's. */
 const acceptMessage = z.object({
-  message: z.string().max(MAX_REPLY_CHARS),
+  message: z.string().max(MAX_TEXT_CHARS),
   sender: z.unknown().optional(),
   timestamp: z.unknown().optional(),
   replyingTo: z
@@ -177,12 +176,14 @@ const updatePayload = z.object({
 
 type AcceptMessage = z.infer<typeof acceptMessage>;
 
+const isTime = (t: unknown) => typeof t === 'number' && Number.isSafeInteger(t) && t >= 0;
+
 /**
- * Writes the request's own message (when it carried one) and the accepting reply
- * into both copies of the chat and both chat summaries. Keys are the app's, oldest
- * first, so that its local copies are confirmed; missing ones are made here.
+ * The request's own message (when it carried one) and the accepting reply, each
+ * held to the rules of any chat message. Keys are the app's, oldest first, so
+ * that its local copies are confirmed; missing ones are made here.
  */
-function writeOpeningMessages(
+function openingMessages(
   ctx: CallableContext,
   me: string,
   other: string,
@@ -190,20 +191,21 @@ function writeOpeningMessages(
   reply: AcceptMessage,
   keys: string[],
   now: number,
-): void {
+): DocData[] {
   const rt = ctx.data.rt('default');
   const asked = request.messageObj as { message?: unknown; seenMedia?: unknown } | undefined;
   const replyKey = keys.at(-1) ?? rt.pushKey();
-  const messages: DocData[] = [];
+  const messages: { message: DocData; sender: string; receiver: string }[] = [];
   if (asked && typeof asked.message === 'string') {
     const key = keys.length === 2 ? keys[0] : rt.pushKey();
-    messages.push({
+    const message = {
       key,
       sender: other,
       message: asked.message,
       timestamp: msOf(request) || now,
       seenMedia: asked.seenMedia ?? false,
-    });
+    };
+    messages.push({ message, sender: other, receiver: me });
   }
   const quoted = reply.replyingTo;
   const answer: DocData = {
@@ -214,10 +216,28 @@ function writeOpeningMessages(
     seenMedia: false,
     ...(quoted && typeof quoted === 'object' ? { replyingTo: quoted } : {}),
   };
-  messages.push(answer);
-  if (new Set(messages.map((m) => m.key)).size !== messages.length) {
+  messages.push({ message: answer, sender: me, receiver: other });
+  for (const { message, sender, receiver } of messages) {
+    if (!isChatMessage(message, { sender, receiver, timestamp: isTime }, ctx.media)) {
+      throw new HttpsError('INVALID_ARGUMENT', 'not a message the chat may hold');
+    }
+  }
+  if (new Set(messages.map((m) => m.message.key)).size !== messages.length) {
     throw new HttpsError('INVALID_ARGUMENT', 'message keys repeat');
   }
+  return messages.map((m) => m.message);
+}
+
+/** Writes the opening messages into both copies of the chat and both chat summaries. */
+function writeOpeningMessages(
+  ctx: CallableContext,
+  me: string,
+  other: string,
+  messages: DocData[],
+  now: number,
+): void {
+  const rt = ctx.data.rt('default');
+  const answer = messages.at(-1)!;
   const values: Record<string, unknown> = {};
   for (const [owner, partner] of [
     [me, other],
@@ -257,11 +277,13 @@ const requestUpdate = callable(updatePayload, (ctx, payload) => {
     if (!cardFor(docs, me, other, now)) {
       throw new HttpsError('FAILED_PRECONDITION', 'no such user');
     }
+    // The messages are judged before anything is written.
+    const reply = payload.acceptMessageObj;
+    const messages = reply
+      ? openingMessages(ctx, me, other, request, reply, payload.messageKeys ?? [], now)
+      : [];
     befriend(docs, me, other, now);
-    if (payload.acceptMessageObj) {
-      const keys = payload.messageKeys ?? [];
-      writeOpeningMessages(ctx, me, other, request, payload.acceptMessageObj, keys, now);
-    }
+    if (messages.length > 0) writeOpeningMessages(ctx, me, other, messages, now);
     return { success: true, updateTS: now };
   });
 });

@@ -7,9 +7,10 @@ import { isAdult, isAllowedAge, recordAge } from './birthday';
 import { noPayload } from './schemas';
 
 export const ROOMS = ['lofiBar', 'lofiBarTeens'] as const;
-type Room = (typeof ROOMS)[number];
+export type Room = (typeof ROOMS)[number];
 
-const roomOf = (age: number): Room => (isAdult(age) ? 'lofiBar' : 'lofiBarTeens');
+/** The room of a user of `age`. */
+export const roomOf = (age: number): Room => (isAdult(age) ? 'lofiBar' : 'lofiBarTeens');
 
 /** Takes the user out of every room but `keep`, lowering each head count it leaves. */
 export function leaveRooms(rt: Realtime, uid: string, keep?: Room): void {

@@ -164,14 +164,79 @@ describe('relations, rooms and the account', () => {
     }
   });
 
-  test('the heartbeat moves the last active time that online status reports', async () => {
-    const a = await registered(40);
-    const unlisted = await onboardedUser(p);
-    const beat = await call(p, a.token, 'logActivity');
-    const online = await call(p, unlisted.token, 'getOnlineStatus', {
-      uidList: [a.uid, unlisted.uid, 'nobody'],
+  test('online status answers the heartbeat of the own people only', async () => {
+    const me = await registered(40);
+    const befriend = (a: string, b: string) => {
+      p.docs.set(`users/${a}/matches/${b}`, { uid: b, snapStatus: 1 });
+      p.docs.set(`users/${b}/matches/${a}`, { uid: a, snapStatus: 2 });
+    };
+    // [who, how they stand to me, answered]
+    const cases: [string, (u: string) => void, boolean][] = [
+      ['a friend', (u) => befriend(me.uid, u), true],
+      [
+        'an open request received',
+        (u) => p.docs.set(`users/${me.uid}/matches/${u}`, { uid: u, snapStatus: 0 }),
+        true,
+      ],
+      [
+        'an open request sent',
+        (u) => p.docs.set(`users/${u}/matches/${me.uid}`, { uid: me.uid, snapStatus: 0 }),
+        true,
+      ],
+      ['a chat partner', (u) => p.rt('default').set(`chats/${me.uid}/${u}/lastUpdated`, 5), true],
+      ['a stranger', () => undefined, false],
+      [
+        'a passed request',
+        (u) => p.docs.set(`users/${me.uid}/matches/${u}`, { uid: u, snapStatus: 0, deleted: true }),
+        false,
+      ],
+      [
+        'a friend who blocked me',
+        (u) => {
+          befriend(me.uid, u);
+          p.docs.update(`users/${u}`, { blocked: [me.uid] });
+        },
+        false,
+      ],
+      [
+        'a friend I blocked',
+        (u) => {
+          befriend(me.uid, u);
+          p.docs.update(`users/${me.uid}`, { blocked: [u] });
+        },
+        false,
+      ],
+    ];
+    const beats = new Map<string, number>();
+    const ids: string[] = [];
+    for (const [name, relate] of cases) {
+      const u = await registered(name === 'a chat partner' ? 19 : 30);
+      relate(u.uid);
+      beats.set(name, (await call(p, u.token, 'logActivity')).result.lastActive);
+      ids.push(u.uid);
+    }
+    // A teen whose record says friends with me: adults and minors never cross.
+    const teen = await registered(16);
+    befriend(me.uid, teen.uid);
+    await call(p, teen.token, 'logActivity');
+
+    const online = await call(p, me.token, 'getOnlineStatus', {
+      uidList: [...ids, teen.uid, me.uid, 'nobody'],
     });
-    assert.deepEqual(online.result, { [a.uid]: beat.result.lastActive });
+    const expected = Object.fromEntries(
+      cases.flatMap(([name, , ok], i) => (ok ? [[ids[i], beats.get(name)]] : [])),
+    );
+    assert.deepEqual(online.result, expected);
+    // Nor does the teen learn of me.
+    assert.deepEqual(
+      (await call(p, teen.token, 'getOnlineStatus', { uidList: [me.uid] })).result,
+      {},
+    );
+
+    // A caller not yet registered, so of no age group, knows nobody.
+    const unlisted = await onboardedUser(p);
+    const stranger = await call(p, unlisted.token, 'getOnlineStatus', { uidList: ids });
+    assert.deepEqual(stranger.result, {});
   });
 
   test('room registration lists the user once, in the room of the age', async () => {

@@ -7,6 +7,7 @@ import { z } from 'zod';
 import { checkIfUserHasBenefit } from '../../contract/tierBenefits';
 import { OP_KEY, TIME_KEY, type DocData } from '../../contract/wire';
 import { PLAIN_VALUE, checkValue, isTimestamp } from '../docs/values';
+import { MAX_TEXT_CHARS, isRequestLetter } from '../rules/messages';
 import { HttpsError, callable, type CallableContext, type Docs } from '../types';
 import { isBoostRunning } from './cards';
 import {
@@ -21,7 +22,6 @@ import { userId } from './schemas';
 
 /** A passed card may come back to the deck after this long. */
 const LEFT_FORGOTTEN_MS = 30 * 24 * 60 * 60 * 1000;
-const MAX_MESSAGE_CHARS = 1000;
 const MAX_MESSAGE_BYTES = 16 * 1024;
 
 export const swipePath = (owner: string, other: string) => `users/${owner}/swipes/${other}`;
@@ -35,7 +35,7 @@ export function keepsOutOfDeck(swipe: DocData | null, now: number): boolean {
 
 /** The message of a request: plain stored values, its text within bounds. */
 const messageObj = z
-  .looseObject({ message: z.string().max(MAX_MESSAGE_CHARS) })
+  .looseObject({ message: z.string().max(MAX_TEXT_CHARS) })
   .superRefine((value, issues) => {
     try {
       checkValue(value, PLAIN_VALUE, 'messageObj');
@@ -105,6 +105,14 @@ const setSeen = callable(seenPayload, (ctx, payload) => {
   const me = ctx.caller.uid;
   const other = payload.seenUid;
   const now = ctx.clock.now();
+  // The letter becomes the chat's first message once accepted: it is held to the
+  // same rules now, so a request never carries what a chat may not.
+  if (
+    payload.decision === 'sendRequest' &&
+    !isRequestLetter(payload.messageObj, me, other, ctx.media)
+  ) {
+    throw new HttpsError('INVALID_ARGUMENT', 'not a message the chat may hold');
+  }
   return ctx.data.transaction(() => {
     if (payload.decision === 'left') return recordPass(docs, me, other, now);
     // A passed request still reads as pending: the asker is not told.

@@ -46,13 +46,15 @@ let counter = 0;
 /**
  * A signed-in user whose record holds every onboarding answer (an adult unless
  * `fields` says otherwise) and an uploaded profile photo; `fields` overrides them.
+ * A new sign-in account each time, unless `email` names one to sign in with.
  */
 export async function onboardedUser(
   p: TestPlatform,
   fields: DocData = {},
+  email?: string,
 ): Promise<{ uid: string; token: string }> {
   const n = ++counter;
-  const { uid, idToken } = await signIn(p.url, `user${n}@example.test`, `User ${n}`);
+  const { uid, idToken } = await signIn(p.url, email ?? `user${n}@example.test`, `User ${n}`);
   const id = `photo${n}`;
   const uri = await p.media.put(
     profileMediaPath(uid, id, 'jpg'),

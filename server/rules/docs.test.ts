@@ -7,6 +7,7 @@ import { describe, test } from 'node:test';
 import type { DocQuery, DocWrite } from '../../contract/wire';
 import { Db } from '../db';
 import { DocEngine } from '../docs/engine';
+import { DiskMediaStore } from '../media';
 import { PlatformError } from '../types';
 import { checkDocQuery, checkDocRead, checkDocWrites } from './docs';
 
@@ -16,8 +17,28 @@ const TS = { __op__: 'serverTimestamp' };
 /** The commit time the write rules judge ages at. */
 const NOW = Date.UTC(2025, 5, 15, 12);
 
+const BASE = 'http://127.0.0.1:8787';
+const cdn = (p: string) => `${BASE}/cdn/${p}`;
+/** A profile photo of u1 as the app stores it, and one as the deck lists it. */
+const photo = {
+  id: 'p1',
+  source: { uri: cdn('profile/u1/p1.jpg') },
+  type: null,
+  videoSource: null,
+};
+const listedPhoto = { id: 'p2', source: { uri: cdn('profile/u1/p2.jpg') } };
+const clip = {
+  id: 'v1',
+  source: { uri: cdn('profile/u1/poster_v1.jpeg') },
+  videoSource: { uri: cdn('profile/u1/v1.mp4') },
+  type: 'video',
+};
+let media: DiskMediaStore;
+
 function setup() {
-  const db = new Db(fs.mkdtempSync(path.join(os.tmpdir(), 'docs-rules-')));
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'docs-rules-'));
+  media = new DiskMediaStore(path.join(dir, 'media'), () => BASE);
+  const db = new Db(dir);
   const docs = new DocEngine(db, { now: () => 1000 });
   docs.set('users/u1', { name: 'Ann', gems: 10, isPremium: false, boosted: { end: 5 }, age: '20' });
   docs.set('users/u2', { name: 'Bob', gems: 3 });
@@ -67,11 +88,11 @@ describe('client writes', () => {
         set('users/u1', {
           name: 'Anna',
           bio: 'hi',
-          images: [{ uri: 'x' }],
+          images: [photo, listedPhoto, clip],
           snap: null,
-          tikTok: 'a',
+          tikTok: 'a.b_c-1',
           discord: 'b',
-          insta: 'c',
+          insta: '',
         }),
       ],
     ],
@@ -85,7 +106,7 @@ describe('client writes', () => {
           description: 'd',
           interests: [],
           selfInterests: [1, 2],
-          profileImage: { uri: 'p', type: null },
+          profileImage: photo,
         }),
       ],
     ],
@@ -118,7 +139,10 @@ describe('client writes', () => {
       'whole record sent back with unchanged balances',
       [set('users/u1', { name: 'Anna', gems: 10, isPremium: false, boosted: { end: 5 } })],
     ],
-    ['dotted update of a profile field', [update('users/u1', { 'profileImage.type': 'video' })]],
+    [
+      'a video as the profile image, then its type by a dotted update',
+      [set('users/u1', { profileImage: clip }), update('users/u1', { 'profileImage.type': null })],
+    ],
     [
       'settings',
       [
@@ -143,7 +167,7 @@ describe('client writes', () => {
     for (const [name, writes] of allowed) {
       const { docs } = setup();
       assert.equal(
-        outcome(() => checkDocWrites('u1', writes, docs, NOW)),
+        outcome(() => checkDocWrites('u1', writes, docs, NOW, media)),
         'ok',
         name,
       );
@@ -168,6 +192,10 @@ describe('client writes', () => {
     ['deleting the own user document', [del('users/u1')]],
     ['deleting private settings', [del('users/u1/private/info')]],
     ['an unknown private document', [set('users/u1/private/secrets', { a: 1 })]],
+    [
+      'a huge private copy',
+      [set('users/u1/private/sensitiveFields', { description: 'd'.repeat(20_000) })],
+    ],
     ['the own listing', [update('hub/h1', { name: 'X' })]],
     ['a new listing', [set('hubTeens/new', { id: 'u1' })]],
     ['a match', [set('users/u1/matches/u2', { snapStatus: 1 })]],
@@ -188,13 +216,13 @@ describe('client writes', () => {
     for (const [name, writes] of refused) {
       // As the transport does: check the batch, then commit it.
       const got = outcome(() => {
-        checkDocWrites('u1', writes, docs, NOW);
+        checkDocWrites('u1', writes, docs, NOW, media);
         docs.commit(writes);
       });
       assert.equal(got, 'permission-denied', name);
     }
     assert.equal(
-      outcome(() => checkDocWrites('', [set('users/u1', { name: 'x' })], docs, NOW)),
+      outcome(() => checkDocWrites('', [set('users/u1', { name: 'x' })], docs, NOW, media)),
       'permission-denied',
     );
     assert.deepEqual(dump(), before);
@@ -211,7 +239,7 @@ describe('client writes', () => {
     ];
     for (const writes of bad) {
       assert.equal(
-        outcome(() => checkDocWrites('u1', writes as DocWrite[], docs, NOW)),
+        outcome(() => checkDocWrites('u1', writes as DocWrite[], docs, NOW, media)),
         'invalid-argument',
       );
     }
@@ -255,7 +283,7 @@ describe('balances the app lowers itself', () => {
       const { docs } = setup();
       docs.set('users/u1', { name: 'Ann', ...stored });
       assert.equal(
-        outcome(() => checkDocWrites('u1', writes, docs, NOW)),
+        outcome(() => checkDocWrites('u1', writes, docs, NOW, media)),
         ok ? 'ok' : 'permission-denied',
         name,
       );
@@ -363,7 +391,7 @@ describe('birthday, age and search range', () => {
       const { docs } = setup();
       docs.set('users/u1', { name: 'Ann', ...stored });
       assert.equal(
-        outcome(() => checkDocWrites('u1', writes, docs, NOW)),
+        outcome(() => checkDocWrites('u1', writes, docs, NOW, media)),
         ok ? 'ok' : 'permission-denied',
         name,
       );
@@ -438,5 +466,99 @@ describe('client reads and queries', () => {
       outcome(() => checkDocQuery('u1', { collection: 'hub/h1' })),
       'invalid-argument',
     );
+  });
+});
+
+describe('profile fields', () => {
+  const item = (uri: string, extra: Record<string, unknown> = {}) => ({
+    id: 'p9',
+    source: { uri },
+    type: null,
+    videoSource: null,
+    ...extra,
+  });
+  const elsewhere = 'https://tracker.example/pixel.gif';
+  // [case, what u1 writes, allowed]
+  const cases: [string, DocWrite[], boolean][] = [
+    ['a name of 12 characters', [set('users/u1', { name: 'Anastasia Jo' })], true],
+    ['a name of 13 characters', [set('users/u1', { name: 'Anastasia Joy' })], false],
+    ['a name that is no text', [set('users/u1', { name: 12 })], false],
+    ['a bio of 330 characters', [set('users/u1', { bio: 'b'.repeat(330) })], true],
+    ['a bio of 331 characters', [set('users/u1', { bio: 'b'.repeat(331) })], false],
+    ['a 100 kB bio', [set('users/u1', { bio: 'b'.repeat(100 * 1024) })], false],
+    ['no bio', [set('users/u1', { bio: null })], true],
+    // 330 typed characters whose handles were masked by a longer mark.
+    ['a masked description of 396', [set('users/u1', { description: 'd'.repeat(396) })], true],
+    ['a description of 397', [set('users/u1', { description: 'd'.repeat(397) })], false],
+    ['a Snapchat handle of 15', [set('users/u1', { snap: 'a.b-c_d'.padEnd(15, 'x') })], true],
+    ['a Snapchat handle of 16', [set('users/u1', { snap: 'x'.repeat(16) })], false],
+    ['an Instagram handle of 30', [set('users/u1', { insta: 'i'.repeat(30) })], true],
+    ['an Instagram handle of 31', [set('users/u1', { insta: 'i'.repeat(31) })], false],
+    ['a TikTok handle of 24', [set('users/u1', { tikTok: 't'.repeat(24) })], true],
+    ['a TikTok handle of 25', [set('users/u1', { tikTok: 't'.repeat(25) })], false],
+    ['a Discord name of 32', [set('users/u1', { discord: 'd'.repeat(32) })], true],
+    ['a Discord name of 33', [set('users/u1', { discord: 'd'.repeat(33) })], false],
+    ['a handle with a blank', [set('users/u1', { snap: 'ann b' })], false],
+    ['a handle with a link', [set('users/u1', { insta: 'https://x.example' })], false],
+    ['an unknown gender', [set('users/u1', { gender: 'Robot' })], false],
+    ['a country of 65 units', [set('users/u1', { country: 'c'.repeat(65) })], false],
+    ['interest positions', [set('users/u1', { selfInterests: [0, 7, 120] })], true],
+    ['a negative interest', [set('users/u1', { selfInterests: [-1] })], false],
+    ['101 interests', [set('users/u1', { desiredInterests: Array(101).fill(1) })], false],
+    ['an unknown desired gender', [set('users/u1', { desiredGender: 'Robot' })], false],
+    ['the last profile colour', [set('users/u1', { cardTheme: 12 })], true],
+    ['a profile colour past the table', [set('users/u1', { cardTheme: 13 })], false],
+    ['a badge switch that is no boolean', [set('users/u1', { showPremiumBadge: 'yes' })], false],
+    ['a huge notice flag', [set('users/u1', { sawReviewBanner: 'x'.repeat(20_000) })], false],
+    ['an own photo', [set('users/u1', { profileImage: item(cdn('profile/u1/p9.jpg')) })], true],
+    ['a picture elsewhere', [set('users/u1', { profileImage: item(elsewhere) })], false],
+    [
+      'the CDN path on another host',
+      [set('users/u1', { profileImage: item('https://tracker.example/cdn/profile/u1/p9.jpg') })],
+      false,
+    ],
+    [
+      'another user’s picture',
+      [set('users/u1', { profileImage: item(cdn('profile/u2/p9.jpg')) })],
+      false,
+    ],
+    ['an own chat photo', [set('users/u1', { profileImage: item(cdn('chat/u1/p9.jpg')) })], false],
+    [
+      'an own photo with an address query',
+      [set('users/u1', { profileImage: item(`${cdn('profile/u1/p9.jpg')}?t=1`) })],
+      false,
+    ],
+    [
+      'an own photo with a field of its own',
+      [set('users/u1', { profileImage: item(cdn('profile/u1/p9.jpg'), { href: elsewhere }) })],
+      false,
+    ],
+    [
+      'a video whose clip is elsewhere',
+      [set('users/u1', { profileImage: { ...clip, videoSource: { uri: elsewhere } } })],
+      false,
+    ],
+    ['no profile image', [set('users/u1', { profileImage: null })], false],
+    [
+      'a dotted update of the picture address',
+      [update('users/u1', { 'profileImage.source.uri': elsewhere })],
+      false,
+    ],
+    ['one image elsewhere', [set('users/u1', { images: [photo, item(elsewhere)] })], false],
+    ['25 images', [set('users/u1', { images: Array(25).fill(photo) })], false],
+    ['images that are no list', [set('users/u1', { images: { 0: photo } })], false],
+  ];
+  test('each field the app writes is held to its limits', () => {
+    for (const [name, writes, ok] of cases) {
+      const { docs, dump } = setup();
+      docs.set('users/u1', { name: 'Ann', age: '20', profileImage: photo, images: [photo] });
+      const before = dump();
+      const got = outcome(() => {
+        checkDocWrites('u1', writes, docs, NOW, media);
+        docs.commit(writes);
+      });
+      assert.equal(got, ok ? 'ok' : 'permission-denied', name);
+      if (!ok) assert.deepEqual(dump(), before, name);
+    }
   });
 });

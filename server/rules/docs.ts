@@ -7,8 +7,17 @@ import { planQuery, type PlannedQuery } from '../docs/query';
 import { valuesEqual } from '../docs/values';
 import { applyWrite, validateWrite } from '../docs/writes';
 import { ageOn, bracketOf, isAllowedAge, recordAge, withinBracket } from '../functions/birthday';
-import { USER_WRITABLE_FIELDS } from '../../contract/userFields';
+import {
+  HANDLE_CHARS,
+  HANDLE_MAX,
+  MASKED_TEXT_GROWTH,
+  MAX_INTERESTS,
+  MAX_PROFILE_MEDIA,
+  PROFILE_TEXT_MAX,
+  USER_WRITABLE_FIELDS,
+} from '../../contract/userFields';
 import { PlatformError, type Docs } from '../types';
+import { isProfileMediaItem, type MediaAddresses } from './mediaItems';
 
 export { USER_WRITABLE_FIELDS };
 
@@ -29,6 +38,11 @@ interface Access {
   docs: DocReader;
 }
 
+/** A write's access, with what only write rules need: the media store's addresses. */
+interface WriteAccess extends Access {
+  media: MediaAddresses;
+}
+
 /** What the rules read: the documents as the batch's earlier writes leave them. */
 type DocReader = Pick<Docs, 'get'>;
 
@@ -37,7 +51,7 @@ interface DocRule {
   pattern: string;
   read?: (a: Access) => boolean;
   /** `now` is the commit time, for rules that read the clock. */
-  write?: (a: Access, write: DocWrite, now: number) => boolean;
+  write?: (a: WriteAccess, write: DocWrite, now: number) => boolean;
   /** Queries on the collection holding the pattern's documents (its last segment left out). */
   query?: (uid: string, params: Params, query: PlannedQuery) => boolean;
 }
@@ -73,9 +87,11 @@ function changedFields(before: DocData, after: DocData): string[] {
 }
 
 interface FieldChange {
+  uid: string;
   before: DocData;
   after: DocData;
   now: number;
+  media: MediaAddresses;
 }
 
 const isBlank = (v: unknown) => v === undefined || v === null || v === '';
@@ -96,16 +112,88 @@ function rangeInBracket({ after, now }: FieldChange): boolean {
   );
 }
 
+type FieldRule = (c: FieldChange) => boolean;
+
+/** A rule on the field's new value alone. */
+const value =
+  (field: string, ok: (v: unknown) => boolean): FieldRule =>
+  ({ after }) =>
+    ok(after[field]);
+
+const textUpTo = (max: number) => (v: unknown) => typeof v === 'string' && v.length <= max;
+const orNull = (ok: (v: unknown) => boolean) => (v: unknown) => v === null || ok(v);
+const isBoolean = (v: unknown) => typeof v === 'boolean';
+const wholeFrom = (min: number, max: number) => (v: unknown) =>
+  Number.isSafeInteger(v) && (v as number) >= min && (v as number) <= max;
+const listOf = (max: number, ok: (v: unknown) => boolean) => (v: unknown) =>
+  Array.isArray(v) && v.length <= max && v.every(ok);
+const oneOf =
+  (...values: unknown[]) =>
+  (v: unknown) =>
+    values.includes(v);
+
+const handle = (max: number) =>
+  orNull((v) => typeof v === 'string' && v.length <= max && HANDLE_CHARS.test(v));
+
+/** The user's own profile upload, never an address elsewhere or another user's picture. */
+const ownMediaItem =
+  (field: 'profileImage' | 'images'): FieldRule =>
+  ({ uid, after, media }) => {
+    const item = (v: unknown) => isProfileMediaItem(media, v, uid);
+    return field === 'images' ? listOf(MAX_PROFILE_MEDIA, item)(after.images) : item(after[field]);
+  };
+
+const GENDERS = ['Male', 'Female', 'Other'];
+/** Sticker catalogue positions. */
+const isPosition = wholeFrom(0, 100_000);
+const MAX_THEME = 999;
+/** The profile colours: `cardThemes` holds 13. */
+const MAX_CARD_THEME = 12;
+/** Themes, flags and leftovers: bounded, whatever they hold. */
+const MAX_FIELD_BYTES = 16 * 1024;
+
 /**
- * Client-writable user fields whose values are checked too, when a write changes
- * them. The birthday is given once (the age follows it, on the server).
+ * The value each client-writable user field may take, judged when a write changes
+ * it: the limits of the profile editor, the handles' characters, search ranges
+ * inside the user's own age group, and pictures of the user's own uploads on this
+ * platform. The birthday is given once (the age follows it, on the server).
  */
-const USER_FIELD_RULES: Readonly<Record<string, (c: FieldChange) => boolean>> = {
+const USER_FIELD_RULES: Readonly<Record<string, FieldRule>> = {
+  name: value('name', textUpTo(PROFILE_TEXT_MAX.name)),
+  gender: value('gender', oneOf(...GENDERS)),
   birthday: ({ before, after, now }) =>
     isBlank(before.birthday) && isAllowedAge(ageOn(after.birthday, now)),
+  country: value('country', orNull(textUpTo(PROFILE_TEXT_MAX.country))),
+  bio: value('bio', orNull(textUpTo(PROFILE_TEXT_MAX.bio))),
+  description: value(
+    'description',
+    orNull(textUpTo(Math.ceil(PROFILE_TEXT_MAX.description * MASKED_TEXT_GROWTH))),
+  ),
+  profileImage: ownMediaItem('profileImage'),
+  images: ownMediaItem('images'),
+  interests: value(
+    'interests',
+    listOf(MAX_INTERESTS, () => true),
+  ),
+  selfInterests: value('selfInterests', listOf(MAX_INTERESTS, isPosition)),
+  desiredInterests: value('desiredInterests', listOf(MAX_INTERESTS, isPosition)),
+  snap: value('snap', handle(HANDLE_MAX.snap)),
+  insta: value('insta', handle(HANDLE_MAX.insta)),
+  tikTok: value('tikTok', handle(HANDLE_MAX.tikTok)),
+  discord: value('discord', handle(HANDLE_MAX.discord)),
+  desiredGender: value('desiredGender', oneOf(false, 'Male', 'Female')),
+  desiredCountry: value('desiredCountry', isBoolean),
   minAge: rangeInBracket,
   maxAge: rangeInBracket,
+  backgroundTheme: value('backgroundTheme', wholeFrom(0, MAX_THEME)),
+  cardTheme: value('cardTheme', wholeFrom(0, MAX_CARD_THEME)),
+  showPremiumBadge: value('showPremiumBadge', isBoolean),
 };
+
+/** Every changed client field stays small, whatever its own rule says. */
+function isSmall(v: unknown): boolean {
+  return v === undefined || Buffer.byteLength(JSON.stringify(v)) <= MAX_FIELD_BYTES;
+}
 
 /**
  * Balances the app lowers itself, each only by a server decrement of exactly this
@@ -138,14 +226,20 @@ function isClientDecrement(
  * fields may appear in it as long as they keep their stored value, so a client
  * sending its whole record back unchanged is not refused for that.
  */
-function userWrite(a: Access, write: DocWrite, now: number): boolean {
+function userWrite(a: WriteAccess, write: DocWrite, now: number): boolean {
   const { before, after, changed } = effectOf(a, write);
-  const change = { before, after, now };
+  const change: FieldChange = { uid: a.uid, before, after, now, media: a.media };
   return changed.every((f) =>
     USER_WRITABLE_FIELDS.has(f)
-      ? (USER_FIELD_RULES[f]?.(change) ?? true)
+      ? isSmall(after[f]) && (USER_FIELD_RULES[f]?.(change) ?? true)
       : isClientDecrement(f, write, change),
   );
+}
+
+/** Every field the write changes stays small: private settings and copies, not storage. */
+function smallFields(a: WriteAccess, write: DocWrite): boolean {
+  const { after, changed } = effectOf(a, write);
+  return changed.every((f) => isSmall(after[f]));
 }
 
 /** A listing is readable by the user it lists; a query only when it asks for that user. */
@@ -168,7 +262,8 @@ const RULES: DocRule[] = [
     write: (a, w) =>
       own(a) &&
       PRIVATE_DOCS.has(a.params.doc) &&
-      (w.kind !== 'delete' || a.params.doc === 'tokens'),
+      (w.kind !== 'delete' || a.params.doc === 'tokens') &&
+      smallFields(a, w),
   },
   {
     pattern: 'users/{uid}/matches/{other}',
@@ -222,8 +317,17 @@ export function checkDocQuery(uid: string, query: DocQuery): void {
   }
 }
 
-/** Checks the whole batch before anything commits: one refused write refuses all. */
-export function checkDocWrites(uid: string, writes: DocWrite[], docs: Docs, now: number): void {
+/**
+ * Checks the whole batch before anything commits: one refused write refuses all.
+ * `media` tells this platform's media addresses from any others.
+ */
+export function checkDocWrites(
+  uid: string,
+  writes: DocWrite[],
+  docs: Docs,
+  now: number,
+  media: MediaAddresses,
+): void {
   if (!Array.isArray(writes)) {
     throw new PlatformError('invalid-argument', 'writes must be an array');
   }
@@ -244,7 +348,7 @@ export function checkDocWrites(uid: string, writes: DocWrite[], docs: Docs, now:
       !uid ||
       !found ||
       !allowed ||
-      !allowed({ uid, path: write.path, params: found.params, docs: view }, write, now)
+      !allowed({ uid, path: write.path, params: found.params, docs: view, media }, write, now)
     ) {
       throw deny(`${write.kind} of ${write.path}`);
     }

@@ -8,6 +8,7 @@ import { DocEngine } from '../docs/engine';
 import { DiskMediaStore } from '../media';
 import { RealtimeEngine } from '../realtime/engine';
 import { TestClock, openDb, tempDataDir } from '../realtime/test-support';
+import { TestSocket, signIn, testPlatform } from '../transport/testing';
 import { checkRtRead, checkRtWrite } from './realtime';
 
 const dirs: string[] = [];
@@ -38,8 +39,9 @@ function setup() {
   };
   const media = new DiskMediaStore(path.join(dir, 'media'), () => BASE);
   // alice and bob are friends; carol only asked alice; dave blocked alice; erin was passed;
-  // alice blocked frank.
-  docs.set('users/alice', { blocked: ['frank'] });
+  // alice blocked frank. alice is an adult, tina a teen, by the ages the server keeps.
+  docs.set('users/alice', { blocked: ['frank'], age: '25' });
+  docs.set('users/tina', { age: '15' });
   docs.set('users/alice/matches/frank', { uid: 'frank', snapStatus: 1 });
   docs.set('users/frank/matches/alice', { uid: 'alice', snapStatus: 2 });
   docs.set('users/dave', { blocked: ['alice'] });
@@ -100,6 +102,18 @@ const send = (from: string, to: string, msg: Record<string, unknown>) => ({
 });
 
 const mark = (key: string) => ({ key, timestamp: TS });
+
+/** A message of alice's to the adults' room. */
+const roomMessage = (key: string, extra: Record<string, unknown> = {}) => ({
+  uid: 'alice',
+  name: 'Alice',
+  cardTheme: 3,
+  message: 'hi',
+  unfilteredMessage: 'hi',
+  key,
+  timestamp: TS,
+  ...extra,
+});
 
 /** A message of alice's whose content is `content` alone (the app sends null for the rest). */
 const withContent = (key: string, content: Record<string, unknown>) =>
@@ -198,6 +212,16 @@ const allowed: WriteCase[] = [
     withContent('r1', { message: 'nice', replyingTo: quoted({ giphy: gif }) }),
   ],
   [
+    'a message answering the receiver’s profile picture',
+    'alice',
+    'default',
+    '',
+    withContent('s1', {
+      message: 'hi',
+      seenMedia: { id: 'p1', source: { uri: cdn('profile/bob/p1.jpg') }, isBio: false },
+    }),
+  ],
+  [
     'typing into the partner node',
     'alice',
     'default',
@@ -263,12 +287,16 @@ const allowed: WriteCase[] = [
     },
   ],
   [
-    'own presence time',
+    'a room reply with the sender’s picture, quoting a message of the list',
     'alice',
     'default',
-    'events/lofiBarTeens/activeIds/alice',
-    { timestamp: TS },
+    'events/lofiBar/chat/messages/r2',
+    roomMessage('r2', {
+      profileImage: { id: 'p1', source: { uri: cdn('profile/alice/p1.jpg') } },
+      replyingTo: roomMessage('r0', { uid: 'bob', timestamp: 5, unsent: true }),
+    }),
   ],
+  ['own presence time', 'tina', 'default', 'events/lofiBarTeens/activeIds/tina', { timestamp: TS }],
   [
     'a profile view event',
     'alice',
@@ -389,6 +417,38 @@ const refused: WriteCase[] = [
       replyingTo: quoted({ image: { ...photo, uri: 'https://elsewhere.example/p.jpg' } }),
     }),
   ],
+  [
+    'a message answering a picture elsewhere',
+    'alice',
+    'default',
+    '',
+    withContent('k1', {
+      message: 'hi',
+      seenMedia: { id: 'p1', source: { uri: 'https://elsewhere.example/cdn/profile/bob/p1.jpg' } },
+    }),
+  ],
+  [
+    'a message answering the sender’s own picture',
+    'alice',
+    'default',
+    '',
+    withContent('k1', {
+      message: 'hi',
+      seenMedia: { id: 'p1', source: { uri: cdn('profile/alice/p1.jpg') } },
+    }),
+  ],
+  [
+    'a quote answering a picture elsewhere',
+    'alice',
+    'default',
+    '',
+    withContent('k1', {
+      message: 'wow',
+      replyingTo: quoted({
+        seenMedia: { id: 'p', source: { uri: 'https://elsewhere.example/p' } },
+      }),
+    }),
+  ],
   ['a summary unlike the message it stores', 'alice', 'default', '', mismatched()],
   [
     'a summary without the message',
@@ -498,6 +558,48 @@ const refused: WriteCase[] = [
     { uid: 'bob', key: 'r1', timestamp: TS },
   ],
   [
+    'a room message with a picture elsewhere',
+    'alice',
+    'default',
+    'events/lofiBar/chat/messages/r1',
+    roomMessage('r1', {
+      profileImage: { id: 'p1', source: { uri: 'https://elsewhere.example/p' } },
+    }),
+  ],
+  [
+    'a room reply quoting a picture elsewhere',
+    'alice',
+    'default',
+    'events/lofiBar/chat/messages/r1',
+    roomMessage('r1', {
+      replyingTo: roomMessage('r0', {
+        uid: 'bob',
+        profileImage: { id: 'p1', source: { uri: 'https://elsewhere.example/p' } },
+      }),
+    }),
+  ],
+  [
+    'a blank room message',
+    'alice',
+    'default',
+    'events/lofiBar/chat/messages/r1',
+    roomMessage('r1', { message: ' ' }),
+  ],
+  [
+    'a room message too long',
+    'alice',
+    'default',
+    'events/lofiBar/chat/messages/r1',
+    roomMessage('r1', { unfilteredMessage: 'x'.repeat(1001) }),
+  ],
+  [
+    'a room quote too large',
+    'alice',
+    'default',
+    'events/lofiBar/chat/messages/r1',
+    roomMessage('r1', { replyingTo: roomMessage('r0', { name: 'q'.repeat(17_000) }) }),
+  ],
+  [
     'a room that does not exist',
     'alice',
     'default',
@@ -575,7 +677,7 @@ describe('realtime write rules', () => {
     assert.deepEqual(rt.get('chats/alice/bob'), {
       lastMessageDeleted: { key: 'm1', timestamp: T },
     });
-    assert.equal(rt.get('events/lofiBarTeens/activeIds/alice/timestamp'), T);
+    assert.equal(rt.get('events/lofiBarTeens/activeIds/tina/timestamp'), T);
   });
 
   for (const [name, uid, instance, base, values] of refused) {
@@ -608,7 +710,9 @@ describe('realtime read rules', () => {
     ['alice', 'default', 'chats/alice', true],
     ['alice', 'default', 'chats/alice/bob/lastMessage', true],
     ['alice', 'default', 'events/lofiBar/chat/messages', true],
-    ['alice', 'default', 'events/lofiBarTeens/userCount', true],
+    ['tina', 'default', 'events/lofiBarTeens/userCount', true],
+    ['alice', 'default', 'events/lofiBarTeens/userCount', false],
+    ['tina', 'default', 'events/lofiBar/activeIds', false],
     ['alice', 'default', 'messages/bob/alice', false],
     ['alice', 'default', 'messages/alice', false],
     ['alice', 'default', 'messages', false],
@@ -621,7 +725,7 @@ describe('realtime read rules', () => {
     ['alice', 'admirers', 'admirerEvents', false],
     ['alice', 'admirers', 'admirerEvents/e1', false],
   ];
-  test('owners read their chats, signed-in users the rooms, nobody the admirer events', () => {
+  test('owners read their chats, users the room of their age, nobody the admirer events', () => {
     const env = setup();
     for (const [uid, instance, path, ok] of reads) {
       const read = () => checkRtRead(uid, instance, path, env.docs);
@@ -632,6 +736,87 @@ describe('realtime read rules', () => {
           (err: { code?: string }) => err.code === 'permission-denied',
           `${uid} ${path}`,
         );
+    }
+  });
+});
+
+describe('group rooms over a socket: adults and minors never share one', () => {
+  type Who = 'adult' | 'teen' | 'unregistered' | 'no profile';
+  const AGES: Record<Who, string | null> = {
+    adult: '18',
+    teen: '17',
+    unregistered: null,
+    'no profile': null,
+  };
+  const ROOMS = ['lofiBar', 'lofiBarTeens'] as const;
+  type Op = 'read' | 'write' | 'listen';
+  const mayEnter = (who: Who, room: string) =>
+    (who === 'adult' && room === 'lofiBar') || (who === 'teen' && room === 'lofiBarTeens');
+
+  // [who, room, operation, allowed]: every pairing, spelled out.
+  const cases: [Who, (typeof ROOMS)[number], Op, boolean][] = (Object.keys(AGES) as Who[]).flatMap(
+    (who) =>
+      ROOMS.flatMap((room) =>
+        (['read', 'write', 'listen'] as const).map(
+          (op): [Who, (typeof ROOMS)[number], Op, boolean] => [who, room, op, mayEnter(who, room)],
+        ),
+      ),
+  );
+
+  test('each user reads, writes and listens to the own age group’s room only', async () => {
+    const p = await testPlatform();
+    try {
+      const users = new Map<Who, { uid: string; socket: TestSocket }>();
+      for (const who of Object.keys(AGES) as Who[]) {
+        const { uid, idToken } = await signIn(p.url, `${who.replace(' ', '-')}@example.test`);
+        if (who === 'unregistered') p.docs.set(`users/${uid}`, { name: 'Una', birthday: null });
+        else if (who !== 'no profile') p.docs.set(`users/${uid}`, { name: who, age: AGES[who] });
+        users.set(who, { uid, socket: await TestSocket.authed(p.url, idToken) });
+      }
+      const rt = p.rt('default');
+      // Each room holds a participant, whose entry is what must not cross over.
+      rt.set('events/lofiBar', {
+        userCount: 1,
+        activeIds: { a1: { id: 'a1', name: 'Al', age: '30', country: 'x', timestamp: 1 } },
+      });
+      rt.set('events/lofiBarTeens', {
+        userCount: 1,
+        activeIds: { t1: { id: 't1', name: 'Tia', age: '14', country: 'y', timestamp: 1 } },
+      });
+      for (const [who, room, op, ok] of cases) {
+        const { uid, socket } = users.get(who)!;
+        const before = rt.get('events') as Record<string, { activeIds?: unknown }>;
+        const key = `m-${who.replace(' ', '-')}-${op}`;
+        const res = await socket.req(
+          op === 'read'
+            ? { op: 'rt.get', instance: 'default', path: `events/${room}/activeIds` }
+            : op === 'listen'
+              ? { op: 'rt.listen', sub: key, instance: 'default', path: `events/${room}` }
+              : {
+                  op: 'rt.update',
+                  instance: 'default',
+                  path: `events/${room}/chat/messages/${key}`,
+                  values: { uid, name: who, message: 'hi', key, timestamp: TS },
+                },
+        );
+        const where = `${who} ${op} ${room}`;
+        if (ok) {
+          assert.equal(res.error, undefined, where);
+          if (op === 'read') assert.deepEqual(res.result, before[room].activeIds, where);
+          if (op === 'listen') {
+            const first = await socket.next((f) => f.t === 'rt' && f.sub === key);
+            assert.ok(first.t === 'rt' && 'value' in first && first.value, where);
+          }
+          if (op === 'write') assert.equal(rt.get(`events/${room}/chat/messages/${key}/uid`), uid);
+        } else {
+          assert.equal(res.error?.code, 'permission-denied', where);
+          assert.equal(res.result, undefined, where);
+          assert.deepEqual(rt.get('events'), before, where);
+        }
+      }
+      for (const { socket } of users.values()) socket.close();
+    } finally {
+      await p.close();
     }
   });
 });

@@ -4,22 +4,26 @@
 // as it stands before and as it would stand after the write. The server's own
 // code writes through Realtime directly and is not checked here.
 import { RT_SERVER_TIMESTAMP, type DocData, type RtInstance } from '../../contract/wire';
-import { isCatalogueGif } from '../gifs/catalogue';
-import {
-  assertDisjoint,
-  isPrefix,
-  joinKeys,
-  validateRtKey,
-  validateRtPath,
-} from '../realtime/path';
+import { assertDisjoint, isPrefix, joinKeys, validateRtPath } from '../realtime/path';
 import { deepEqual, getIn, isObject, setIn, type RtNode, type RtObject } from '../realtime/tree';
 import { normalizeValue, type ServerValueResolver } from '../realtime/value';
-import { PlatformError, type Docs, type MediaStore, type Realtime } from '../types';
+import { PlatformError, type Docs, type Realtime } from '../types';
+import { isAllowedAge, storedAge } from '../functions/birthday';
+import { roomOf } from '../functions/room';
+import { isProfileMediaItem } from './mediaItems';
+import {
+  MAX_QUOTE_BYTES,
+  MAX_TEXT_CHARS,
+  hasOnly,
+  isChatMessage,
+  isKey,
+  type MediaAddresses,
+} from './messages';
+
+export { CONTENT_FIELDS, MAX_QUOTE_BYTES, MAX_TEXT_CHARS } from './messages';
+export type { MediaAddresses };
 
 type Vars = Readonly<Record<string, string>>;
-
-/** What the rules ask of the media store: whether an address is one of its own. */
-export type MediaAddresses = Pick<MediaStore, 'pathOf' | 'urlOf'>;
 
 interface WriteCheck {
   uid: string;
@@ -48,7 +52,6 @@ interface RtRule {
 // ---------------------------------------------------------------------------
 
 const FRIEND_STATUSES: ReadonlySet<unknown> = new Set([1, 2, 3]);
-const ROOMS: ReadonlySet<string> = new Set(['lofiBar', 'lofiBarTeens']);
 
 function docData(docs: Docs, path: string): DocData | null {
   try {
@@ -80,20 +83,17 @@ function mayMessage(docs: Docs, from: string, to: string): boolean {
   );
 }
 
-/** Whether the user may be in the room. Age gating between the two rooms belongs here. */
+/**
+ * Adults and minors never share a room: the user's room follows the age the
+ * server keeps on the record (the client never writes it). No age, no room.
+ */
 function mayUseRoom(uid: string, room: string, docs: Docs): boolean {
-  return ROOMS.has(room);
+  const age = storedAge(docData(docs, `users/${uid}`)?.age);
+  return isAllowedAge(age) && roomOf(age) === room;
 }
 
-function isKey(v: unknown): v is string {
-  if (typeof v !== 'string') return false;
-  try {
-    validateRtKey(v);
-    return true;
-  } catch {
-    return false;
-  }
-}
+/** The other side of a chat between owner and other, as seen by the writer. */
+const partnerOf = (uid: string, vars: Vars) => (uid === vars.owner ? vars.other : vars.owner);
 
 /** The `sender` of the stored message `key` in owner's copy of the chat with other. */
 function storedSender(rt: Realtime, owner: string, other: string, key: unknown): unknown {
@@ -106,10 +106,6 @@ function storedSender(rt: Realtime, owner: string, other: string, key: unknown):
 
 const isServerTime = (v: unknown) => deepEqual(v, RT_SERVER_TIMESTAMP);
 
-function hasOnly(v: RtObject, fields: ReadonlySet<string>): boolean {
-  return Object.keys(v).every((f) => fields.has(f));
-}
-
 /** Fields whose values differ between two nodes. */
 function changedFields(before: RtNode | null, after: RtNode | null): string[] {
   const b = isObject(before) ? before : {};
@@ -118,134 +114,15 @@ function changedFields(before: RtNode | null, after: RtNode | null): string[] {
   return [...keys].filter((k) => !deepEqual(b[k], a[k]));
 }
 
-/** The fields that hold a message's content; a message sets exactly one. */
-export const CONTENT_FIELDS = ['message', 'giphy', 'image', 'audio', 'video'] as const;
-type ContentField = (typeof CONTENT_FIELDS)[number];
-
-export const MAX_TEXT_CHARS = 1000;
-/** A quoted message, as JSON text. */
-export const MAX_QUOTE_BYTES = 16 * 1024;
-
-const ORIGINS: ReadonlySet<unknown> = new Set(['camera', 'gallery']);
-
-const isPositive = (v: unknown) => typeof v === 'number' && Number.isFinite(v) && v > 0;
-const isSeconds = (v: unknown) => Number.isSafeInteger(v) && (v as number) >= 0;
-
-/** Each named field is absent or passes its test. */
-function optional(v: RtObject, tests: Record<string, (x: unknown) => boolean>): boolean {
-  return Object.entries(tests).every(([f, test]) => v[f] === undefined || test(v[f]));
-}
-
-/** An address of this platform's media CDN exactly as the store makes them. */
-function isOwnMedia(media: MediaAddresses, v: unknown): boolean {
-  if (typeof v !== 'string') return false;
-  const p = media.pathOf(v);
-  return p !== null && media.urlOf(p) === v;
-}
-
-const GIPHY_FIELDS: ReadonlySet<string> = new Set(['id', 'aspectRatio']);
-const IMAGE_FIELDS: ReadonlySet<string> = new Set([
-  'uri',
-  'aspectRatio',
-  'width',
-  'height',
-  'origin',
-]);
-const AUDIO_FIELDS: ReadonlySet<string> = new Set(['uri', 'duration', 'played']);
-const VIDEO_FIELDS: ReadonlySet<string> = new Set([
-  'uri',
-  'poster',
-  'duration',
-  'aspectRatio',
-  'width',
-  'height',
-]);
-
-/** The shape of each content field; media only on the platform's CDN, GIFs of its catalogue. */
-const CONTENT_SHAPES: Record<ContentField, (v: RtNode, media: MediaAddresses) => boolean> = {
-  message: (v) => typeof v === 'string' && v.trim() !== '' && v.length <= MAX_TEXT_CHARS,
-  giphy: (v) =>
-    isObject(v) && hasOnly(v, GIPHY_FIELDS) && isCatalogueGif(v.id) && isPositive(v.aspectRatio),
-  image: (v, media) =>
-    isObject(v) &&
-    hasOnly(v, IMAGE_FIELDS) &&
-    isOwnMedia(media, v.uri) &&
-    optional(v, {
-      aspectRatio: isPositive,
-      width: isPositive,
-      height: isPositive,
-      origin: (o) => ORIGINS.has(o),
-    }),
-  audio: (v, media) =>
-    isObject(v) &&
-    hasOnly(v, AUDIO_FIELDS) &&
-    isOwnMedia(media, v.uri) &&
-    optional(v, { duration: isSeconds, played: (p) => typeof p === 'boolean' }),
-  video: (v, media) =>
-    isObject(v) &&
-    hasOnly(v, VIDEO_FIELDS) &&
-    isOwnMedia(media, v.uri) &&
-    isOwnMedia(media, v.poster) &&
-    optional(v, {
-      duration: isSeconds,
-      aspectRatio: isPositive,
-      width: isPositive,
-      height: isPositive,
-    }),
-};
-
-/**
- * A quoted message: small, and whatever it would have the app fetch (media,
- * GIFs) as a message itself may carry. Its text is the quoted message's own.
- */
-function isQuote(v: RtNode | undefined, media: MediaAddresses): boolean {
-  if (v === undefined || v === false) return true;
-  if (!isObject(v) || Buffer.byteLength(JSON.stringify(v)) > MAX_QUOTE_BYTES) return false;
-  return CONTENT_FIELDS.every(
-    (f) => f === 'message' || v[f] === undefined || CONTENT_SHAPES[f](v[f], media),
-  );
-}
-
-/** Exactly one content field, in its shape, and a quote within bounds. */
-function hasContent(v: RtObject, media: MediaAddresses): boolean {
-  const set = CONTENT_FIELDS.filter((f) => v[f] !== undefined);
-  return (
-    set.length === 1 && CONTENT_SHAPES[set[0]](v[set[0]], media) && isQuote(v.replyingTo, media)
-  );
-}
-
-const MESSAGE_FIELDS: ReadonlySet<string> = new Set([
-  'key',
-  'sender',
-  'message',
-  'timestamp',
-  'giphy',
-  'image',
-  'audio',
-  'video',
-  'origin',
-  'rejected',
-  'seenMedia',
-  'replyingTo',
-  'deleted',
-]);
-
 /** A chat message as the sender stores it: own sender id, server time, one content. */
 function isSentMessage(
   v: RtNode | null,
   uid: string,
+  receiver: string,
   media: MediaAddresses,
   key?: string,
 ): v is RtObject {
-  return (
-    isObject(v) &&
-    v.sender === uid &&
-    isKey(v.key) &&
-    (key === undefined || v.key === key) &&
-    isServerTime(v.timestamp) &&
-    hasOnly(v, MESSAGE_FIELDS) &&
-    hasContent(v, media)
-  );
+  return isChatMessage(v, { sender: uid, receiver, key, timestamp: isServerTime }, media);
 }
 
 const MARK_FIELDS: ReadonlySet<string> = new Set(['key', 'timestamp']);
@@ -272,6 +149,46 @@ const ROOM_MESSAGE_FIELDS: ReadonlySet<string> = new Set([
   'timestamp',
   'replyingTo',
 ]);
+
+/** A quote is the answered message as the app's list held it, local marks included. */
+const ROOM_QUOTE_FIELDS: ReadonlySet<string> = new Set([
+  ...ROOM_MESSAGE_FIELDS,
+  'unsent',
+  'systemMessage',
+]);
+
+/** A sender's name as the room shows it; the record's own name is shorter still. */
+const MAX_ROOM_NAME = 64;
+const isRoomText = (v: unknown) =>
+  typeof v === 'string' && v.trim() !== '' && v.length <= MAX_TEXT_CHARS;
+
+/**
+ * A room message, or the one it answers (copied whole, with its own quote): its
+ * text, and the sender's picture shown beside it to everyone in the room only as
+ * a profile upload on this platform's CDN. The quote is bounded as a chat quote is.
+ */
+function isRoomMessage(
+  v: RtNode | null | undefined,
+  media: MediaAddresses,
+  depth = 0,
+): v is RtObject {
+  if (!isObject(v) || !hasOnly(v, depth === 0 ? ROOM_MESSAGE_FIELDS : ROOM_QUOTE_FIELDS)) {
+    return false;
+  }
+  if (depth > 0 && Buffer.byteLength(JSON.stringify(v)) > MAX_QUOTE_BYTES) return false;
+  const pictured = v.profileImage === undefined || isProfileMediaItem(media, v.profileImage, null);
+  return (
+    isRoomText(v.message) &&
+    (v.unfilteredMessage === undefined || isRoomText(v.unfilteredMessage)) &&
+    (v.name === undefined || (typeof v.name === 'string' && v.name.length <= MAX_ROOM_NAME)) &&
+    (v.cardTheme === undefined ||
+      (Number.isSafeInteger(v.cardTheme) && (v.cardTheme as number) >= 0)) &&
+    pictured &&
+    (v.replyingTo === undefined ||
+      v.replyingTo === false ||
+      isRoomMessage(v.replyingTo, media, depth + 1))
+  );
+}
 
 const ADMIRER_EVENT_FIELDS: ReadonlySet<string> = new Set([
   'admirerId',
@@ -321,7 +238,7 @@ function chatMessage(c: WriteCheck): boolean {
   if (c.uid !== owner && c.uid !== other) return false;
   if (c.before === null) {
     return (
-      isSentMessage(c.after, c.uid, c.media, key) &&
+      isSentMessage(c.after, c.uid, partnerOf(c.uid, c.vars), c.media, key) &&
       (c.uid === owner || mayMessage(c.docs, c.uid, owner))
     );
   }
@@ -345,7 +262,9 @@ const isOwner = (uid: string, vars: Vars) => uid === vars.owner;
 function summaryMessage(c: WriteCheck): boolean {
   const { owner, other } = c.vars;
   if (c.after === null) return c.uid === owner;
-  if (!isSentMessage(c.after, c.uid, c.media) || !isSenderSide(c)) return false;
+  if (!isSentMessage(c.after, c.uid, partnerOf(c.uid, c.vars), c.media) || !isSenderSide(c)) {
+    return false;
+  }
   const copy = c.afterAt(['messages', owner, other, 'messages', c.after.key as string]);
   return deepEqual(copy, c.after);
 }
@@ -406,11 +325,10 @@ const RULES: Record<RtInstance, RtRule[]> = {
       write: (c) =>
         c.before === null &&
         mayUseRoom(c.uid, c.vars.room, c.docs) &&
-        isObject(c.after) &&
+        isRoomMessage(c.after, c.media) &&
         c.after.uid === c.uid &&
         c.after.key === c.vars.key &&
-        isServerTime(c.after.timestamp) &&
-        hasOnly(c.after, ROOM_MESSAGE_FIELDS),
+        isServerTime(c.after.timestamp),
     },
     {
       // The client refreshes its own presence time; the profile fields are the server's.

@@ -57,7 +57,7 @@ export function createOpRunner(deps: OpDeps): (op: ReqOp, scope: OpScope) => unk
     'doc.query': ({ query }, s) => readQuery(s.uid, query),
     'doc.commit': ({ writes }, s) => {
       checkCommitSize(writes);
-      checkDocWrites(s.uid, writes, docs, deps.clock.now());
+      checkDocWrites(s.uid, writes, docs, deps.clock.now(), media);
       docs.commit(writes, { maxGrownBytes: DOC_CLIENT_MAX_BYTES });
       deps.onClientCommit?.(s.uid, writes);
       return null;

@@ -199,6 +199,8 @@ describe('client sockets', () => {
   });
 
   test('realtime listeners hear the current value, then each change', async () => {
+    // The adults' room: both are adults by the age the server keeps.
+    for (const who of [a, b]) p.docs.update(`users/${who.uid}`, { age: '30' });
     const listener = await authed(a);
     const writer = await authed(b);
     const room = 'events/lofiBar/chat/messages';
