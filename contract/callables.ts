@@ -35,17 +35,14 @@ export type WireMatch = Doc<{
   createdAt: WireSeconds;
 }>;
 
-export type WireRequestCard = {
-  match: WireMatch;
-  user: WireCard;
-};
+export type WireRequestCard = Doc<{ match: WireMatch; user: WireCard }>;
 
 /** One entry of the chat list. */
-export type WireChatItem = {
+export type WireChatItem = Doc<{
   chat: Doc<{ uid: string; user: WireCard }>;
   chatInfo: Doc<{ uid: string; user: WireCard }>;
   lastMessageSaw?: string | null;
-};
+}>;
 
 export type CardsAnswer<Card> = {
   cards: Card[];
@@ -142,7 +139,7 @@ export interface Callables {
   >;
   addMissingBirthday: Call<{ birthday: string; ageNow?: unknown }, Success & { age: number }>;
   logActivity: Call<NoPayload, { lastActive: number }>;
-  getOnlineStatus: Call<{ uidList: readonly string[] }, Record<string, number>>;
+  getOnlineStatus: Call<{ uidList: string[] }, Record<string, number>>;
   deleteUser: Call<{ reason?: string | null } | null, Success>;
   getFriendshipStatus: Call<{ uid: string }, { status: Relation; canReceive: boolean }>;
   getUserProfile: Call<{ uid: string }, WireCard | null>;
@@ -228,12 +225,14 @@ export type AnswerOf<N extends CallName> = Callables[BaseOf<N>]['answer'];
 
 /**
  * An answer as the server's handlers build it: the same fields, except that
- * records handed on from stored documents may be any document.
+ * records handed on from stored documents are the documents' business.
  */
-export type ServerAnswer<T> = typeof docShape extends keyof T
-  ? DocData
-  : T extends readonly (infer E)[]
-    ? ServerAnswer<E>[]
-    : T extends object
-      ? { [K in keyof T]: ServerAnswer<T[K]> }
-      : T;
+export type ServerAnswer<T> = T extends unknown
+  ? typeof docShape extends keyof T
+    ? unknown
+    : T extends readonly (infer E)[]
+      ? ServerAnswer<E>[]
+      : T extends object
+        ? { [K in keyof T]: ServerAnswer<T[K]> }
+        : T
+  : never;

@@ -6,7 +6,7 @@
 import { z } from 'zod';
 
 import type { DocData } from '../../contract/wire';
-import { HttpsError, callable, type CallableFamily, type Docs } from '../types';
+import { HttpsError, callable, type ServedFamily, type Docs } from '../types';
 import { bracketOf, isAllowedAge, presetRange, storedAge, type AgeBracket } from './birthday';
 import { cardOfRecord, isShown, listedLastActive } from './cards';
 import { countryAgeKey, listingOf, type Listing } from './listing';
@@ -166,7 +166,7 @@ function nextPage(
   return { cards, cursor: at };
 }
 
-const hubPortal = callable(z.object({ criteria }), (ctx, payload) => {
+const hubPortal = callable('hubPortal', z.object({ criteria }), (ctx, payload) => {
   const { docs } = ctx.data;
   const me = ctx.caller.uid;
   const now = ctx.clock.now();
@@ -195,7 +195,7 @@ const hubPortal = callable(z.object({ criteria }), (ctx, payload) => {
  */
 const APP_FALLBACK_DECK = 'hubPortal174BOnline2';
 
-export const deckFamily: CallableFamily = {
+export const deckFamily: ServedFamily = {
   family: 'deck',
   functions: { hubPortal, [APP_FALLBACK_DECK]: hubPortal, ...swipeFunctions },
   versioned: { hubPortal: 'portalVersion' },

@@ -245,7 +245,7 @@ export async function getOnlineStatus(
   uidList: readonly string[],
 ): Promise<Record<string, number> | false> {
   if (uidList.length === 0) return false;
-  return invokeOr('getOnlineStatus', { uidList }, {});
+  return invokeOr('getOnlineStatus', { uidList: [...uidList] }, {});
 }
 
 /** The relation to another user; {} when unknown (the call failed or answered none). */
