@@ -134,7 +134,7 @@ const checkForAdmirers = callable('checkForAdmirers', noPayload, (ctx) => {
   });
 });
 
-export const admirersFamily: ServedFamily = {
+export const admirersFamily = {
   family: 'admirers',
   functions: { checkForAdmirers },
-};
+} satisfies ServedFamily;

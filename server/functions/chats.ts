@@ -215,7 +215,7 @@ const updateReadStatus = callable(
     ).map(({ chatId, lastMessageRead }) => ({ chatId, lastMessageRead })),
 );
 
-export const chatsFamily: ServedFamily = {
+export const chatsFamily = {
   family: 'chats',
   functions: { chats, getMessagesNoLoaded, refreshPlayedMessages, updateReadStatus },
-};
+} satisfies ServedFamily;

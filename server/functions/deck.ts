@@ -195,8 +195,8 @@ const hubPortal = callable('hubPortal', z.object({ criteria }), (ctx, payload) =
  */
 const APP_FALLBACK_DECK = 'hubPortal174BOnline2';
 
-export const deckFamily: ServedFamily = {
+export const deckFamily = {
   family: 'deck',
   functions: { hubPortal, [APP_FALLBACK_DECK]: hubPortal, ...swipeFunctions },
   versioned: { hubPortal: 'portalVersion' },
-};
+} satisfies ServedFamily;

@@ -46,7 +46,7 @@ async function pictureOf(bytes: Buffer): Promise<{ ext: string; contentType: str
   return stored;
 }
 
-export function mediaFamily(moderate: ImageModerator = flatRedModerator): ServedFamily {
+export function mediaFamily(moderate: ImageModerator = flatRedModerator) {
   const uploadImageBunny = callable(
     'uploadImageBunny',
     uploadPayload,
@@ -100,5 +100,5 @@ export function mediaFamily(moderate: ImageModerator = flatRedModerator): Served
   return {
     family: 'media',
     functions: { uploadImageBunny, ...chatMediaFunctions(moderate, pictureOf) },
-  };
+  } satisfies ServedFamily;
 }

@@ -119,7 +119,7 @@ const deleteUser = callable(
   },
 );
 
-export const profileFamily: ServedFamily = {
+export const profileFamily = {
   family: 'profile',
   functions: {
     ...registrationFunctions,
@@ -128,4 +128,4 @@ export const profileFamily: ServedFamily = {
     getOnlineStatus,
     deleteUser,
   },
-};
+} satisfies ServedFamily;

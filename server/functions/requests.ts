@@ -285,7 +285,7 @@ const requestUpdate = callable('requestUpdate', updatePayload, (ctx, payload) =>
   });
 });
 
-export const friendsFamily: ServedFamily = {
+export const friendsFamily = {
   family: 'friends',
   functions: {
     requests172,
@@ -294,4 +294,4 @@ export const friendsFamily: ServedFamily = {
     refreshFriends,
     ...reportFunctions,
   },
-};
+} satisfies ServedFamily;

@@ -67,7 +67,7 @@ const leaveLofiBar = callable('leaveLofiBar', noPayload, (ctx) => {
   return { message: 'left' };
 });
 
-export const roomFamily: ServedFamily = {
+export const roomFamily = {
   family: 'room',
   functions: { registerOnLofiBar, leaveLofiBar },
-};
+} satisfies ServedFamily;
