@@ -5,6 +5,7 @@
 // until the criteria change.
 import { z } from 'zod';
 
+import { VERSIONED_CALLABLES } from '../../contract/callables';
 import type { DocData } from '../../contract/wire';
 import { HttpsError, callable, type ServedFamily, type Docs } from '../types';
 import { bracketOf, isAllowedAge, presetRange, storedAge, type AgeBracket } from './birthday';
@@ -198,5 +199,5 @@ const APP_FALLBACK_DECK = 'hubPortal174BOnline2';
 export const deckFamily = {
   family: 'deck',
   functions: { hubPortal, [APP_FALLBACK_DECK]: hubPortal, ...swipeFunctions },
-  versioned: { hubPortal: 'portalVersion' },
+  versioned: VERSIONED_CALLABLES,
 } satisfies ServedFamily;
