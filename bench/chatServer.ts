@@ -10,7 +10,7 @@ import { TIME_KEY } from '../contract/wire';
 import { ALL_FAMILIES } from '../server/functions';
 import { bornYearsAgo } from '../server/functions/testing';
 import { startPlatform } from '../server/platform';
-import { callable, type CallableFamily, type Docs } from '../server/types';
+import { untypedCallable as callable, type CallableFamily, type Docs } from '../server/types';
 import { BENCH_BEFRIEND } from './chatServerProcess';
 
 function registeredUser(docs: Docs, uid: string, name: string): void {

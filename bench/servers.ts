@@ -12,7 +12,7 @@ import { syncProfile } from '../server/functions/listing';
 import { bornYearsAgo } from '../server/functions/testing';
 import { runServer } from '../server/main';
 import { startPlatform } from '../server/platform';
-import { callable, type CallableFamily } from '../server/types';
+import { untypedCallable as callable, type CallableFamily } from '../server/types';
 import { BENCH_CALLABLE } from './callables';
 import { seedListedAdults } from './deckSeed';
 

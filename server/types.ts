@@ -4,6 +4,14 @@
 import type { z } from 'zod';
 
 import type {
+  AnswerOf,
+  PayloadOf,
+  ServedCallable,
+  ServerAnswer,
+  VersionedCallable,
+} from '../contract/callables';
+
+import type {
   CallableStatus,
   DocData,
   DocQuery,
@@ -132,20 +140,55 @@ export class HttpsError extends Error {
   }
 }
 
-export interface CallableDef<S extends z.ZodType = z.ZodType> {
-  schema: S;
-  handler: (ctx: CallableContext, payload: z.infer<S>) => unknown | Promise<unknown>;
+/** The answer a handler of `N` builds, before it is serialised for the wire. */
+export type ServedAnswer<N extends ServedCallable> = ServerAnswer<AnswerOf<N>>;
+
+/**
+ * The schema of `N` must take every payload of the table (the transport sends
+ * null for none). It may take more, a hostile client's payload included, and
+ * then decides; a field renamed on either side leaves the table's payload
+ * outside the schema.
+ */
+type AcceptsTablePayload<N extends ServedCallable, S extends z.ZodType> = [
+  Exclude<PayloadOf<N>, undefined>,
+] extends [z.input<S>]
+  ? unknown
+  : { schemaRefusesPayloadOf: N };
+
+export interface CallableDef<N extends string = string> {
+  name?: N;
+  schema: z.ZodType;
+  handler: (ctx: CallableContext, payload: unknown) => unknown;
 }
 
-/** Declares a callable with its payload type inferred from the schema. */
-export function callable<S extends z.ZodType>(
+/**
+ * Declares the handler of the table's callable `name`: its schema takes the
+ * table's payload, the handler gets what the schema parsed and answers the
+ * table's answer.
+ */
+export function callable<N extends ServedCallable, S extends z.ZodType>(
+  name: N,
+  schema: S & AcceptsTablePayload<N, S>,
+  handler: (
+    ctx: CallableContext,
+    payload: z.output<S>,
+  ) => ServedAnswer<N> | Promise<ServedAnswer<N>>,
+): CallableDef<N> & { name: N } {
+  return { name, schema, handler: handler as CallableDef['handler'] };
+}
+
+/**
+ * A handler under a name outside the callable table, for tests and benchmarks
+ * of the protocol itself; its payload type is the schema's.
+ */
+export function untypedCallable<S extends z.ZodType>(
   schema: S,
-  handler: (ctx: CallableContext, payload: z.infer<S>) => unknown | Promise<unknown>,
-): CallableDef<S> {
-  return { schema, handler };
+  handler: (ctx: CallableContext, payload: z.output<S>) => unknown,
+): CallableDef {
+  return { schema, handler: handler as CallableDef['handler'] };
 }
 
-/** One module of handlers (profile, deck, chats, media, ...). */
+/** Handlers by the name they answer to, as the registry takes them. */
 export interface CallableFamily {
   family: string;
   functions: Record<string, CallableDef>;
@@ -155,6 +198,15 @@ export interface CallableFamily {
    * the "hubPortal" handler.
    */
   versioned?: Record<string, string>;
+}
+
+/** A family of the app's callables: each handler under its table name. */
+export interface ServedFamily extends CallableFamily {
+  functions: { [N in ServedCallable]?: CallableDef<N> & { name: N } } & {
+    /** A versioned name served on its own, e.g. the version clients start with. */
+    [versioned: `${VersionedCallable}${string}`]: CallableDef<VersionedCallable>;
+  };
+  versioned?: Partial<Record<VersionedCallable, string>>;
 }
 
 /**

@@ -6,7 +6,12 @@ import { z } from 'zod';
 import { TIME_KEY } from '../../contract/wire';
 import { TOKEN_AUDIENCE, TOKEN_ISSUER } from '../auth/tokens';
 import { signIn, testPlatform } from '../transport/testing';
-import { callable, HttpsError, PlatformError, type CallableFamily } from '../types';
+import {
+  untypedCallable as callable,
+  HttpsError,
+  PlatformError,
+  type CallableFamily,
+} from '../types';
 import { createRegistry } from './registry';
 
 const MAX_BODY = 64 * 1024;

@@ -3,7 +3,13 @@
 // one server-only record per viewed user (admirers/{uid}) and removes them, then
 // answers the caller's admirers of the last day.
 import { RESERVED_FIELD, type DocData } from '../../contract/wire';
-import { callable, type CallableFamily, type DataAccess, type Docs } from '../types';
+import {
+  callable,
+  type DataAccess,
+  type Docs,
+  type ServedAnswer,
+  type ServedFamily,
+} from '../types';
 import { storedAge } from './birthday';
 import { isShown } from './cards';
 import { listingOf } from './listing';
@@ -97,7 +103,7 @@ function admirerProfile(docs: Docs, me: DocData, meId: string, id: string): DocD
   };
 }
 
-const checkForAdmirers = callable(noPayload, (ctx) => {
+const checkForAdmirers = callable('checkForAdmirers', noPayload, (ctx) => {
   const { docs } = ctx.data;
   const me = ctx.caller.uid;
   const now = ctx.clock.now();
@@ -107,7 +113,7 @@ const checkForAdmirers = callable(noPayload, (ctx) => {
     const held = Object.entries(heldAdmirers(docs.get(recordPath(me)).data, now)).sort(
       ([, a], [, b]) => b.timestamp - a.timestamp,
     );
-    const todayAdmirers: Record<string, DocData> = {};
+    const todayAdmirers: ServedAnswer<'checkForAdmirers'>['todayAdmirers'] = {};
     // The newest look listed is the newest batch.
     let batchTS: number | undefined;
     for (const [id, entry] of held) {
@@ -117,7 +123,7 @@ const checkForAdmirers = callable(noPayload, (ctx) => {
       todayAdmirers[id] = {
         admirer,
         eventType,
-        eventCounter: entry.counts[eventType],
+        eventCounter: entry.counts[eventType] ?? 0,
         spotted: entry.spotted === true,
         timestamp: entry.timestamp,
         position: Object.keys(todayAdmirers).length,
@@ -128,7 +134,7 @@ const checkForAdmirers = callable(noPayload, (ctx) => {
   });
 });
 
-export const admirersFamily: CallableFamily = {
+export const admirersFamily = {
   family: 'admirers',
   functions: { checkForAdmirers },
-};
+} satisfies ServedFamily;

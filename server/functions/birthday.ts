@@ -1,10 +1,13 @@
 // Birthdays and the ages the server derives from them. The stored `age` is the
 // server's reading of the birthday; adults and minors never share a bracket.
+import { ADULT_AGE, isAdult } from '../../contract/age';
+
+export { ADULT_AGE, isAdult };
+
 export const MIN_AGE = 13;
 /** The oldest age a birthday may give; search ranges end a year earlier. */
 export const MAX_USER_AGE = 100;
 export const MAX_AGE = 99;
-export const ADULT_AGE = 18;
 
 export interface AgeBracket {
   min: number;
@@ -44,8 +47,6 @@ export function ageOn(birthday: unknown, now: number): number | null {
 export function isAllowedAge(age: number | null): age is number {
   return age !== null && Number.isInteger(age) && age >= MIN_AGE && age <= MAX_USER_AGE;
 }
-
-export const isAdult = (age: number): boolean => age >= ADULT_AGE;
 
 /** The search ages open to a user of `age`. */
 export function bracketOf(age: number): AgeBracket {

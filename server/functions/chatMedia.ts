@@ -128,6 +128,7 @@ interface UploadNote {
 
 export function chatMediaFunctions(moderate: ImageModerator, pictureOf: PictureCheck) {
   const uploadSignedMediaBunny = callable(
+    'uploadSignedMediaBunny',
     uploadPayload,
     async (ctx: CallableContext, { mediaId, blob64, type }) => {
       const uid = ctx.caller.uid;
@@ -187,16 +188,20 @@ export function chatMediaFunctions(moderate: ImageModerator, pictureOf: PictureC
    * Removes the caller's own chat media from the CDN. Only media the caller
    * uploaded is found: another user's id, or one never stored, is refused.
    */
-  const deleteChatMediaBunny = callable(deletePayload, async (ctx, { mediaId }) => {
-    const notePath = uploadNotePath(ctx.caller.uid, mediaId);
-    const note = ctx.data.docs.get(notePath).data as UploadNote | null;
-    if (!note) throw new HttpsError('PERMISSION_DENIED', 'no such media of yours');
-    if (!note.deleted) {
-      await ctx.media.delete(note.path);
-      ctx.data.docs.update(notePath, { deleted: true });
-    }
-    return { success: true };
-  });
+  const deleteChatMediaBunny = callable(
+    'deleteChatMediaBunny',
+    deletePayload,
+    async (ctx, { mediaId }) => {
+      const notePath = uploadNotePath(ctx.caller.uid, mediaId);
+      const note = ctx.data.docs.get(notePath).data as UploadNote | null;
+      if (!note) throw new HttpsError('PERMISSION_DENIED', 'no such media of yours');
+      if (!note.deleted) {
+        await ctx.media.delete(note.path);
+        ctx.data.docs.update(notePath, { deleted: true });
+      }
+      return { success: true };
+    },
+  );
 
   return { uploadSignedMediaBunny, deleteChatMediaBunny };
 }

@@ -6,7 +6,7 @@ import { z } from 'zod';
 
 import type { DocData } from '../../contract/wire';
 import { isObject } from '../realtime/tree';
-import { callable, type CallableContext, type CallableFamily, type Realtime } from '../types';
+import { callable, type CallableContext, type ServedFamily, type Realtime } from '../types';
 import { blockedList, cardFor } from './relations';
 import { userId } from './schemas';
 
@@ -121,6 +121,7 @@ function chatList(ctx: CallableContext, q: ChatQuery): DocData[] {
 }
 
 const chats = callable(
+  'chats',
   z.union([
     z.strictObject({ lastSeenChat: time }),
     z.strictObject({ lastChat: time.nullish(), latest: z.boolean().nullish() }),
@@ -188,15 +189,21 @@ function eventsSince(
   return bounded(events);
 }
 
-const getMessagesNoLoaded = callable(z.object({ lastSeenChat: time }), (ctx, { lastSeenChat }) =>
-  eventsSince(ctx, 'messagesDeleted', 'lastMessageDeleted', lastSeenChat),
+const getMessagesNoLoaded = callable(
+  'getMessagesNoLoaded',
+  z.object({ lastSeenChat: time }),
+  (ctx, { lastSeenChat }) =>
+    eventsSince(ctx, 'messagesDeleted', 'lastMessageDeleted', lastSeenChat),
 );
 
-const refreshPlayedMessages = callable(z.object({ lastSeenChat: time }), (ctx, { lastSeenChat }) =>
-  eventsSince(ctx, 'messagesPlayed', 'lastVoicePlayed', lastSeenChat),
+const refreshPlayedMessages = callable(
+  'refreshPlayedMessages',
+  z.object({ lastSeenChat: time }),
+  (ctx, { lastSeenChat }) => eventsSince(ctx, 'messagesPlayed', 'lastVoicePlayed', lastSeenChat),
 );
 
 const updateReadStatus = callable(
+  'updateReadStatus',
   z.object({ mostRecentReadEvent: time }),
   (ctx, { mostRecentReadEvent }) =>
     bounded(
@@ -208,7 +215,7 @@ const updateReadStatus = callable(
     ).map(({ chatId, lastMessageRead }) => ({ chatId, lastMessageRead })),
 );
 
-export const chatsFamily: CallableFamily = {
+export const chatsFamily = {
   family: 'chats',
   functions: { chats, getMessagesNoLoaded, refreshPlayedMessages, updateReadStatus },
-};
+} satisfies ServedFamily;

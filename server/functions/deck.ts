@@ -5,8 +5,9 @@
 // until the criteria change.
 import { z } from 'zod';
 
+import { VERSIONED_CALLABLES } from '../../contract/callables';
 import type { DocData } from '../../contract/wire';
-import { HttpsError, callable, type CallableFamily, type Docs } from '../types';
+import { HttpsError, callable, type ServedFamily, type Docs } from '../types';
 import { bracketOf, isAllowedAge, presetRange, storedAge, type AgeBracket } from './birthday';
 import { cardOfRecord, isShown, listedLastActive } from './cards';
 import { countryAgeKey, listingOf, type Listing } from './listing';
@@ -166,7 +167,7 @@ function nextPage(
   return { cards, cursor: at };
 }
 
-const hubPortal = callable(z.object({ criteria }), (ctx, payload) => {
+const hubPortal = callable('hubPortal', z.object({ criteria }), (ctx, payload) => {
   const { docs } = ctx.data;
   const me = ctx.caller.uid;
   const now = ctx.clock.now();
@@ -195,8 +196,8 @@ const hubPortal = callable(z.object({ criteria }), (ctx, payload) => {
  */
 const APP_FALLBACK_DECK = 'hubPortal174BOnline2';
 
-export const deckFamily: CallableFamily = {
+export const deckFamily = {
   family: 'deck',
   functions: { hubPortal, [APP_FALLBACK_DECK]: hubPortal, ...swipeFunctions },
-  versioned: { hubPortal: 'portalVersion' },
-};
+  versioned: VERSIONED_CALLABLES,
+} satisfies ServedFamily;

@@ -1,4 +1,5 @@
 // Every callable family the platform serves.
+import type { ServedCallable, UnservedCallable } from '../../contract/callables';
 import type { CallableFamily } from '../types';
 import { admirersFamily } from './admirers';
 import { chatsFamily } from './chats';
@@ -17,3 +18,23 @@ export const ALL_FAMILIES: CallableFamily[] = [
   friendsFamily,
   chatsFamily,
 ];
+
+type Handled =
+  | keyof typeof profileFamily.functions
+  | keyof ReturnType<typeof mediaFamily>['functions']
+  | keyof typeof roomFamily.functions
+  | keyof typeof deckFamily.functions
+  | keyof typeof admirersFamily.functions
+  | keyof typeof friendsFamily.functions
+  | keyof typeof chatsFamily.functions;
+
+/**
+ * Fails the type-check while a callable of the table has no handler here, or
+ * one marked as not yet served has one (then it is served: unmark it).
+ */
+export const everyCallableServed: [
+  Exclude<ServedCallable, Handled>,
+  Extract<UnservedCallable, Handled>,
+] extends [never, never]
+  ? true
+  : never = true;

@@ -2,13 +2,13 @@
 // "hubTeens" (minors) that the deck is served from, kept in step with users/{uid}.
 import { randomInt } from 'node:crypto';
 
+import { LISTINGS, listingOf, type Listing } from '../../contract/age';
 import { TIME_KEY, type DocData, type WireDoc } from '../../contract/wire';
 import { valuesEqual } from '../docs/values';
 import type { Docs } from '../types';
-import { ageOn, isAdult, storedAge } from './birthday';
+import { ageOn, storedAge } from './birthday';
 
-export type Listing = 'hub' | 'hubTeens';
-export const LISTINGS: readonly Listing[] = ['hub', 'hubTeens'];
+export { LISTINGS, listingOf, type Listing };
 
 const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
@@ -18,10 +18,6 @@ function newDocId(): string {
   for (let i = 0; i < 20; i++) id += ID_ALPHABET[randomInt(ID_ALPHABET.length)];
   return id;
 }
-
-/** The listing an age belongs in; an unknown age is not an adult's. */
-export const listingOf = (age: number | null): Listing =>
-  age !== null && isAdult(age) ? 'hub' : 'hubTeens';
 
 /** The user's listing documents, wherever they lie (normally exactly one). */
 export function findListings(docs: Docs, uid: string): WireDoc[] {

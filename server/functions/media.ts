@@ -5,7 +5,7 @@ import sharp from 'sharp';
 import { z } from 'zod';
 
 import { claimMediaId, profileMediaPath } from '../media';
-import { HttpsError, callable, type CallableContext, type CallableFamily } from '../types';
+import { HttpsError, callable, type CallableContext, type ServedFamily } from '../types';
 import { chatMediaFunctions } from './chatMedia';
 import { flatRedModerator, type ImageModerator } from './moderation';
 
@@ -46,29 +46,35 @@ async function pictureOf(bytes: Buffer): Promise<{ ext: string; contentType: str
   return stored;
 }
 
-export function mediaFamily(moderate: ImageModerator = flatRedModerator): CallableFamily {
-  const uploadImageBunny = callable(uploadPayload, async (ctx, { mediaId, blob64, type }) => {
-    if (type !== 'photo') {
-      throw new HttpsError('INVALID_ARGUMENT', `${type} uploads are not taken yet`);
-    }
-    if (!BASE64.test(blob64) || blob64.length % 4 !== 0) {
-      throw new HttpsError('INVALID_ARGUMENT', 'blob64 is not base64');
-    }
-    // One id holds one file: an id already stored (under any extension), or being
-    // stored by another call right now, is refused.
-    const uid = ctx.caller.uid;
-    const release = claimMediaId(ctx.media, `profile/${uid}/${mediaId}`);
-    const stored = STORED_EXTS.some((ext) => ctx.media.exists(profileMediaPath(uid, mediaId, ext)));
-    if (!release || stored) {
-      release?.();
-      throw new HttpsError('ALREADY_EXISTS', 'that media id is taken');
-    }
-    try {
-      return await storePicture(ctx, mediaId, blob64);
-    } finally {
-      release();
-    }
-  });
+export function mediaFamily(moderate: ImageModerator = flatRedModerator) {
+  const uploadImageBunny = callable(
+    'uploadImageBunny',
+    uploadPayload,
+    async (ctx, { mediaId, blob64, type }) => {
+      if (type !== 'photo') {
+        throw new HttpsError('INVALID_ARGUMENT', `${type} uploads are not taken yet`);
+      }
+      if (!BASE64.test(blob64) || blob64.length % 4 !== 0) {
+        throw new HttpsError('INVALID_ARGUMENT', 'blob64 is not base64');
+      }
+      // One id holds one file: an id already stored (under any extension), or being
+      // stored by another call right now, is refused.
+      const uid = ctx.caller.uid;
+      const release = claimMediaId(ctx.media, `profile/${uid}/${mediaId}`);
+      const stored = STORED_EXTS.some((ext) =>
+        ctx.media.exists(profileMediaPath(uid, mediaId, ext)),
+      );
+      if (!release || stored) {
+        release?.();
+        throw new HttpsError('ALREADY_EXISTS', 'that media id is taken');
+      }
+      try {
+        return await storePicture(ctx, mediaId, blob64);
+      } finally {
+        release();
+      }
+    },
+  );
 
   async function storePicture(ctx: CallableContext, mediaId: string, blob64: string) {
     const bytes = Buffer.from(blob64, 'base64');
@@ -94,5 +100,5 @@ export function mediaFamily(moderate: ImageModerator = flatRedModerator): Callab
   return {
     family: 'media',
     functions: { uploadImageBunny, ...chatMediaFunctions(moderate, pictureOf) },
-  };
+  } satisfies ServedFamily;
 }

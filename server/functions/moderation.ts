@@ -22,6 +22,7 @@ const MAX_REASON_CHARS = 200;
  * read or write, for moderators.
  */
 const reportUid = callable(
+  'reportUid',
   z.object({
     reasons: z.array(z.string().max(MAX_REASON_CHARS)).max(MAX_REASONS).nullish(),
     description: z.string().max(MAX_REPORT_DESCRIPTION).nullish(),

@@ -3,7 +3,7 @@
 import { z } from 'zod';
 
 import { TIME_KEY, type DocData } from '../../contract/wire';
-import { callable, type CallableContext, type CallableFamily } from '../types';
+import { callable, type CallableContext, type ServedFamily } from '../types';
 import { isAllowedAge, storedAge } from './birthday';
 import { isShown, lastActiveOf } from './cards';
 import { findListings, listingOf } from './listing';
@@ -15,7 +15,7 @@ import { noPayload, userId } from './schemas';
 const MAX_ONLINE_IDS = 500;
 const PRIVATE_DOCS = ['info', 'tokens', 'deviceIds', 'sensitiveFields', 'deck'];
 
-const logActivity = callable(noPayload, (ctx) => {
+const logActivity = callable('logActivity', noPayload, (ctx) => {
   const now = ctx.clock.now();
   ctx.data.transaction(() => {
     for (const listing of findListings(ctx.data.docs, ctx.caller.uid)) {
@@ -47,6 +47,7 @@ function mayKnowActivity(ctx: CallableContext, me: string, own: DocData, other: 
 
 /** Last-active times of the given users the caller may know of; others are left out. */
 const getOnlineStatus = callable(
+  'getOnlineStatus',
   z.object({ uidList: z.array(userId).max(MAX_ONLINE_IDS) }),
   (ctx, { uidList }) => {
     const me = ctx.caller.uid;
@@ -82,6 +83,7 @@ function profileMediaPaths(ctx: CallableContext, user: DocData): string[] {
  * same person may start again; the reason is kept for the team.
  */
 const deleteUser = callable(
+  'deleteUser',
   z.object({ reason: z.string().max(1000).nullish() }).nullable(),
   async (ctx, payload) => {
     const { docs } = ctx.data;
@@ -117,7 +119,7 @@ const deleteUser = callable(
   },
 );
 
-export const profileFamily: CallableFamily = {
+export const profileFamily = {
   family: 'profile',
   functions: {
     ...registrationFunctions,
@@ -126,4 +128,4 @@ export const profileFamily: CallableFamily = {
     getOnlineStatus,
     deleteUser,
   },
-};
+} satisfies ServedFamily;

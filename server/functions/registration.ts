@@ -66,7 +66,7 @@ function searchRange(user: DocData, age: number): { minAge: number; maxAge: numb
   return { minAge: preset.min, maxAge: preset.max };
 }
 
-const completeRegistration = callable(noPayload, (ctx) => {
+const completeRegistration = callable('completeRegistration', noPayload, (ctx) => {
   const { docs } = ctx.data;
   const { uid } = ctx.caller;
   const path = `users/${uid}`;
@@ -101,6 +101,7 @@ const completeRegistration = callable(noPayload, (ctx) => {
 });
 
 const addMissingBirthday = callable(
+  'addMissingBirthday',
   // The age the app holds is not trusted; the stored one is.
   z.object({ birthday: z.string().max(10), ageNow: z.unknown().optional() }),
   (ctx, { birthday }) => {

@@ -132,20 +132,25 @@ function separate(ctx: CallableContext, a: string, b: string): void {
   });
 }
 
-const getFriendshipStatus = callable(z.object({ uid: userId }), (ctx, { uid }) => {
-  const { docs } = ctx.data;
-  const me = ctx.caller.uid;
-  return {
-    status: relationOf(docs, me, uid),
-    canReceive: requestRefusal(docs, me, uid) === null,
-  };
-});
+const getFriendshipStatus = callable(
+  'getFriendshipStatus',
+  z.object({ uid: userId }),
+  (ctx, { uid }) => {
+    const { docs } = ctx.data;
+    const me = ctx.caller.uid;
+    return {
+      status: relationOf(docs, me, uid),
+      canReceive: requestRefusal(docs, me, uid) === null,
+    };
+  },
+);
 
-const getUserProfile = callable(z.object({ uid: userId }), (ctx, { uid }) =>
+const getUserProfile = callable('getUserProfile', z.object({ uid: userId }), (ctx, { uid }) =>
   cardFor(ctx.data.docs, ctx.caller.uid, uid, ctx.clock.now()),
 );
 
 const sendFriendRequest = callable(
+  'sendFriendRequest',
   // The price the app shows is not trusted; remote configuration sets it.
   z.object({ uid: userId, price: z.unknown().optional() }),
   (ctx, { uid }) => {
@@ -168,14 +173,14 @@ const sendFriendRequest = callable(
   },
 );
 
-const unfriend = callable(z.object({ matchUid: userId }), (ctx, { matchUid }) => {
+const unfriend = callable('unfriend225', z.object({ matchUid: userId }), (ctx, { matchUid }) => {
   ctx.data.transaction(() => separate(ctx, ctx.caller.uid, matchUid));
   return { success: true };
 });
 
 // Blocking ends the friendship (or request) on both sides, as unfriending does,
 // and keeps the two apart: no new request, no card, no message either way.
-const block = callable(z.object({ matchUid: userId }), (ctx, { matchUid }) => {
+const block = callable('block225', z.object({ matchUid: userId }), (ctx, { matchUid }) => {
   const me = ctx.caller.uid;
   if (matchUid === me) throw new HttpsError('INVALID_ARGUMENT', 'that is you');
   ctx.data.transaction(() => {
@@ -189,7 +194,7 @@ const block = callable(z.object({ matchUid: userId }), (ctx, { matchUid }) => {
   return { success: true };
 });
 
-const blockedUsersList = callable(noPayload, (ctx) => {
+const blockedUsersList = callable('blockedUsersList', noPayload, (ctx) => {
   const { docs } = ctx.data;
   const me = ctx.caller.uid;
   const now = ctx.clock.now();
@@ -209,7 +214,7 @@ const blockedUsersList = callable(noPayload, (ctx) => {
   });
 });
 
-const unblockUser = callable(z.object({ userId }), (ctx, { userId: other }) => {
+const unblockUser = callable('unblockUser', z.object({ userId }), (ctx, { userId: other }) => {
   const { docs } = ctx.data;
   const rt = ctx.data.rt('default');
   const me = ctx.caller.uid;

@@ -7,13 +7,7 @@ import { z } from 'zod';
 import { TIME_KEY, type DocData, type WireDoc } from '../../contract/wire';
 import { validateRtKey } from '../realtime/path';
 import { MAX_QUOTE_BYTES, MAX_TEXT_CHARS, isChatMessage } from '../rules/messages';
-import {
-  HttpsError,
-  callable,
-  type CallableContext,
-  type CallableFamily,
-  type Docs,
-} from '../types';
+import { HttpsError, callable, type CallableContext, type ServedFamily, type Docs } from '../types';
 import { reportFunctions } from './moderation';
 import { FRIEND_STATUSES, befriend, cardFor, liveMatch, matchPath } from './relations';
 import { userId } from './schemas';
@@ -101,6 +95,7 @@ const wireSeconds = z
   .transform((t) => Math.round(t._seconds * 1000 + t._nanoseconds / 1e6));
 
 const requests172 = callable(
+  'requests172',
   z.object({
     lastSeenTS: wireSeconds.nullish(),
     latest: z.boolean().nullish(),
@@ -115,6 +110,7 @@ const requests172 = callable(
 );
 
 const refreshFriends = callable(
+  'refreshFriends',
   z.object({ lastCardSeen: z.number().finite().min(0) }),
   (ctx, { lastCardSeen }) => ({
     cards: cardsOf(ctx, { kind: 'any', beforeMs: null, afterMs: lastCardSeen, limit: MAX_CARDS }),
@@ -122,6 +118,7 @@ const refreshFriends = callable(
 );
 
 const friends = callable(
+  'friends',
   z.object({ page: z.number().int().min(0).nullish() }).nullable(),
   (ctx, payload) => {
     const page = payload?.page;
@@ -260,7 +257,7 @@ function writeOpeningMessages(
  * from `requestId`. An accept makes both records friends (the caller's 1, the
  * requester's 2); with a reply it also opens their chat.
  */
-const requestUpdate = callable(updatePayload, (ctx, payload) => {
+const requestUpdate = callable('requestUpdate', updatePayload, (ctx, payload) => {
   const { docs } = ctx.data;
   const me = ctx.caller.uid;
   const other = payload.requestId;
@@ -288,7 +285,7 @@ const requestUpdate = callable(updatePayload, (ctx, payload) => {
   });
 });
 
-export const friendsFamily: CallableFamily = {
+export const friendsFamily = {
   family: 'friends',
   functions: {
     requests172,
@@ -297,4 +294,4 @@ export const friendsFamily: CallableFamily = {
     refreshFriends,
     ...reportFunctions,
   },
-};
+} satisfies ServedFamily;

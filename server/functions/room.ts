@@ -2,7 +2,7 @@
 // Registering puts the user's public fields in the room's participants and
 // counts the user in its head count.
 import type { DocData } from '../../contract/wire';
-import { HttpsError, callable, type CallableFamily, type Realtime } from '../types';
+import { HttpsError, callable, type ServedFamily, type Realtime } from '../types';
 import { isAdult, isAllowedAge, recordAge } from './birthday';
 import { noPayload } from './schemas';
 
@@ -24,7 +24,7 @@ export function leaveRooms(rt: Realtime, uid: string, keep?: Room): void {
   }
 }
 
-const registerOnLofiBar = callable(noPayload, (ctx) => {
+const registerOnLofiBar = callable('registerOnLofiBar', noPayload, (ctx) => {
   const { docs } = ctx.data;
   const rt = ctx.data.rt('default');
   const { uid } = ctx.caller;
@@ -58,7 +58,7 @@ const registerOnLofiBar = callable(noPayload, (ctx) => {
   });
 });
 
-const leaveLofiBar = callable(noPayload, (ctx) => {
+const leaveLofiBar = callable('leaveLofiBar', noPayload, (ctx) => {
   const { uid } = ctx.caller;
   ctx.data.transaction(() => {
     leaveRooms(ctx.data.rt('default'), uid);
@@ -67,7 +67,7 @@ const leaveLofiBar = callable(noPayload, (ctx) => {
   return { message: 'left' };
 });
 
-export const roomFamily: CallableFamily = {
+export const roomFamily = {
   family: 'room',
   functions: { registerOnLofiBar, leaveLofiBar },
-};
+} satisfies ServedFamily;

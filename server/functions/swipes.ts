@@ -100,7 +100,7 @@ function ask(ctx: CallableContext, me: string, other: string, messageObj: DocDat
   docs.set(`swipeCounter/${other}`, { right: { [OP_KEY]: 'increment', by: 1 } }, { merge: true });
 }
 
-const setSeen = callable(seenPayload, (ctx, payload) => {
+const setSeen = callable('setSeen', seenPayload, (ctx, payload) => {
   const { docs } = ctx.data;
   const me = ctx.caller.uid;
   const other = payload.seenUid;

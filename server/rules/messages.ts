@@ -1,6 +1,7 @@
 // What a stored chat message may hold. One check for every path that writes a
 // message into a chat: the realtime rules for the app's own sends, and the
 // server's callables (the opening messages of an accepted request) alike.
+import { MAX_QUOTE_BYTES, MAX_TEXT_CHARS } from '../../contract/messageLimits';
 import { isCatalogueGif } from '../gifs/catalogue';
 import { validateRtKey } from '../realtime/path';
 import { isObject, type RtNode, type RtObject } from '../realtime/tree';
@@ -12,9 +13,7 @@ export type { MediaAddresses };
 export const CONTENT_FIELDS = ['message', 'giphy', 'image', 'audio', 'video'] as const;
 type ContentField = (typeof CONTENT_FIELDS)[number];
 
-export const MAX_TEXT_CHARS = 1000;
-/** A quoted message, as JSON text. */
-export const MAX_QUOTE_BYTES = 16 * 1024;
+export { MAX_QUOTE_BYTES, MAX_TEXT_CHARS };
 
 const ORIGINS: ReadonlySet<unknown> = new Set(['camera', 'gallery']);
 

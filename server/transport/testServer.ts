@@ -3,7 +3,7 @@
 import { z } from 'zod';
 
 import { runServer } from '../main';
-import { callable } from '../types';
+import { untypedCallable as callable } from '../types';
 
 void runServer(process.argv.slice(2), [
   {

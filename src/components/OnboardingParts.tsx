@@ -14,7 +14,7 @@ import {
 
 import { useColorTheme } from '../app/colorTheme';
 import { useOnboardingStyles as useStyles } from './onboardingStyles';
-import { styled } from './styled';
+import { styled } from './createThemedStyles';
 
 type Styles = ReturnType<typeof useStyles>;
 const part =

@@ -15,7 +15,7 @@ import {
 import type { MediaSource } from '../utils';
 import { CARD_RADIUS } from './cardSize';
 import { isRemoteSource } from './mediaSource';
-import { styled } from './styled';
+import { styled } from './createThemedStyles';
 
 /** What card media load over. */
 export const CARD_PURPLE = 'rgb(116, 70, 213)';

@@ -39,8 +39,8 @@ export interface AdmirersAnswer {
 export async function checkForAdmirers(): Promise<AdmirersAnswer> {
   breadcrumb('checkForAdmirers');
   try {
-    const answer = await invoke<AdmirersAnswer>('checkForAdmirers');
-    if (answer) return answer;
+    const answer = await invoke('checkForAdmirers');
+    if (answer) return answer as AdmirersAnswer;
   } catch {
     // Not recorded: the neutral answer makes the next sign-in ask again.
   }

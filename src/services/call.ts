@@ -1,23 +1,40 @@
 // What the service operations share: the record of a failure, and callables that
 // answer a neutral value instead of failing the screen.
+import type { AnswerOf, CallName, PayloadOf } from '../../contract/callables';
 import { platform } from '../platform';
 
 export { logServiceBreadcrumb as breadcrumb } from '../config/breadcrumbs';
+export { isAdult, listingOf, type Listing } from '../../contract/age';
 
 export function recordError(error: unknown, context?: string): void {
   platform.crashReporter.recordError(error, context);
 }
 
+/** The payload argument: optional where the callable takes none. */
+type PayloadArg<N extends CallName> =
+  undefined extends PayloadOf<N> ? [payload?: PayloadOf<N>] : [payload: PayloadOf<N>];
+
+/** What a call resolves to: the answer, or undefined when it answered none (null included). */
+type Answered<N extends CallName> = NonNullable<AnswerOf<N>> | undefined;
+
 /** The callable's answer data; undefined when it answered none. Failures reach the caller. */
-export async function invoke<T>(name: string, payload?: unknown): Promise<T | undefined> {
-  const { data } = await platform.functions.httpsCallable<unknown, T>(name)(payload);
+export async function invoke<N extends CallName>(
+  name: N,
+  ...[payload]: PayloadArg<N>
+): Promise<Answered<N>> {
+  const call = platform.functions.httpsCallable<PayloadOf<N>, AnswerOf<N>>(name);
+  const { data } = await call(payload);
   return data ?? undefined;
 }
 
 /** The callable's answer data, or `neutral` when it answered none or failed (recorded). */
-export async function invokeOr<T>(name: string, payload: unknown, neutral: T): Promise<T> {
+export async function invokeOr<N extends CallName, Neutral>(
+  name: N,
+  payload: PayloadOf<N>,
+  neutral: Neutral,
+): Promise<NonNullable<AnswerOf<N>> | Neutral> {
   try {
-    return (await invoke<T>(name, payload)) ?? neutral;
+    return (await invoke<N>(name, ...([payload] as PayloadArg<N>))) ?? neutral;
   } catch (error) {
     recordError(error, name);
     return neutral;
@@ -25,9 +42,12 @@ export async function invokeOr<T>(name: string, payload: unknown, neutral: T): P
 }
 
 /** The callable's answer data; a failure is recorded and then handed to the caller. */
-export async function invokeOrFail<T>(name: string, payload?: unknown): Promise<T | undefined> {
+export async function invokeOrFail<N extends CallName>(
+  name: N,
+  ...args: PayloadArg<N>
+): Promise<Answered<N>> {
   try {
-    return await invoke<T>(name, payload);
+    return await invoke<N>(name, ...args);
   } catch (error) {
     recordError(error, name);
     throw error;
@@ -40,12 +60,3 @@ export function signedInUid(): string {
   if (!uid) throw new Error('No signed-in user');
   return uid;
 }
-
-/** Adults are 18 and over, the age read as a number; a missing age is not an adult's. */
-export const isAdult = (age: string | number | null | undefined): boolean => Number(age) >= 18;
-
-export type Listing = 'hub' | 'hubTeens';
-
-/** Adults are listed in "hub", everyone else in "hubTeens". */
-export const listingOf = (age: string | number | null | undefined): Listing =>
-  isAdult(age) ? 'hub' : 'hubTeens';

@@ -6,7 +6,7 @@ import { track } from '../config/analytics';
 import { platform } from '../platform';
 import { useChatsStore } from '../store';
 import type { ProfileCard } from '../utils';
-import { breadcrumb, invokeOr, invokeOrFail } from './call';
+import { breadcrumb, invoke, invokeOr, invokeOrFail } from './call';
 import {
   deleteChatUpdate,
   deleteUpdate,
@@ -238,7 +238,7 @@ export async function getChats(
   latest: boolean,
 ): Promise<ChatListAnswer> {
   breadcrumb('gettingChats');
-  const answer = await invokeOr('chats', { lastChat, latest }, NO_CARDS());
+  const answer = (await invokeOr('chats', { lastChat, latest }, NO_CARDS())) as ChatListAnswer;
   return Array.isArray(answer.cards) ? answer : NO_CARDS();
 }
 
@@ -251,7 +251,7 @@ export async function fetchChatsPage(
   latest: boolean,
 ): Promise<ChatListAnswer> {
   breadcrumb('gettingChats');
-  const answer = await invokeOrFail<ChatListAnswer>('chats', { lastChat, latest });
+  const answer = (await invokeOrFail('chats', { lastChat, latest })) as ChatListAnswer | undefined;
   return { cards: Array.isArray(answer?.cards) ? answer.cards : [] };
 }
 
@@ -261,7 +261,7 @@ export async function deleteChatMediaBunny(payload: {
   type: 'photo' | 'video' | 'audio';
 }): Promise<void> {
   try {
-    await platform.functions.httpsCallable('deleteChatMediaBunny')(payload);
+    await invoke('deleteChatMediaBunny', payload);
   } catch (error) {
     console.debug('Erro ao deletar imagem.', error);
   }
@@ -269,22 +269,22 @@ export async function deleteChatMediaBunny(payload: {
 
 /** Chats changed since the cursor (ms). */
 export const refreshChats = (lastSeenChat: number): Promise<ChatListAnswer> =>
-  invokeOr('chats', { lastSeenChat }, NO_CARDS());
+  invokeOr('chats', { lastSeenChat }, NO_CARDS()) as Promise<ChatListAnswer>;
 
 /** Deletions since the cursor; after a failure a value that is no list. */
 export const refreshDeletedMessages = (
   lastSeenChat: number,
 ): Promise<ChatEvent[] | ChatListAnswer> =>
-  invokeOr<ChatEvent[] | ChatListAnswer>('getMessagesNoLoaded', { lastSeenChat }, NO_CARDS());
+  invokeOr('getMessagesNoLoaded', { lastSeenChat }, NO_CARDS());
 
 /** Voice messages played since the cursor; after a failure a value that is no list. */
 export const refreshPlayedMessages = (
   lastSeenChat: number,
 ): Promise<ChatEvent[] | ChatListAnswer> =>
-  invokeOr<ChatEvent[] | ChatListAnswer>('refreshPlayedMessages', { lastSeenChat }, NO_CARDS());
+  invokeOr('refreshPlayedMessages', { lastSeenChat }, NO_CARDS());
 
 /** Read marks newer than the newest one held. */
 export async function updateReadStatus(mostRecentReadEvent: number): Promise<ReadStatus[]> {
   breadcrumb('updateReadStatus');
-  return invokeOr<ReadStatus[]>('updateReadStatus', { mostRecentReadEvent }, []);
+  return invokeOr('updateReadStatus', { mostRecentReadEvent }, []);
 }

@@ -8,6 +8,7 @@ import { doc, increment } from '../platform/documents';
 import { FunctionsError } from '../platform/functions';
 import { useChatsStore, useGlobalStore, useUserStore } from '../store';
 import { checkIfUserHasBenefit, type ProfileCard } from '../utils';
+import type { SeenPayload } from '../../contract/callables';
 import { breadcrumb, invoke, invokeOr, invokeOrFail } from './call';
 import { logActivity } from './profileService';
 
@@ -87,9 +88,9 @@ export async function getHub(): Promise<ProfileCard[]> {
     minAge: user.minAge,
     maxAge: user.maxAge,
   };
-  const name = `hubPortal${getString('portalVersion') || DEFAULT_PORTAL_VERSION}`;
+  const name = `hubPortal${getString('portalVersion') || DEFAULT_PORTAL_VERSION}` as const;
   breadcrumb('getHub');
-  const answer = await invokeOr<{ hub?: ProfileCard[] }>(name, { criteria }, {});
+  const answer = await invokeOr(name, { criteria }, { hub: [] });
   return answer.hub ?? [];
 }
 
@@ -99,11 +100,7 @@ const isRefusedCharge = (error: unknown) =>
   error.message === 'not-enough-gems';
 
 /** "setSeen": the backend records the decision and makes any charge of it. */
-async function setSeen(payload: {
-  seenUid: string;
-  decision: SwipeDecision | 'sendRequest';
-  messageObj?: MessageRequest;
-}): Promise<SeenOutcome> {
+async function setSeen(payload: SeenPayload): Promise<SeenOutcome> {
   try {
     await invoke('setSeen', payload);
     return 'seen';
@@ -177,7 +174,7 @@ export async function getRequestsReceived(
   friends: boolean,
 ): Promise<CardsAnswer> {
   breadcrumb('getRequestsReceived');
-  return invokeOr<CardsAnswer>('requests172', { lastSeenTS, latest, friends }, { cards: [] });
+  return invokeOr('requests172', { lastSeenTS, latest, friends }, { cards: [] });
 }
 
 /**
@@ -190,20 +187,20 @@ export async function fetchRequestsPage(
   friends: boolean,
 ): Promise<CardsAnswer> {
   breadcrumb('getRequestsReceived');
-  const answer = await invokeOrFail<CardsAnswer>('requests172', { lastSeenTS, latest, friends });
+  const answer = await invokeOrFail('requests172', { lastSeenTS, latest, friends });
   return { cards: answer?.cards ?? [] };
 }
 
 /** Every friend, or one page of them; {cards: []} after a failure (recorded). */
 export async function getAllFriends(page?: number): Promise<CardsAnswer> {
   breadcrumb('getAllFriends');
-  return invokeOr<CardsAnswer>('friends', page === undefined ? {} : { page }, { cards: [] });
+  return invokeOr('friends', page === undefined ? {} : { page }, { cards: [] });
 }
 
 /** The cards newer than the cursor (ms); an empty list after a failure (recorded). */
 export async function refreshFriends(lastCardSeen: number): Promise<RequestCard[]> {
   breadcrumb('refreshFriends');
-  const answer = await invokeOr<{ cards?: RequestCard[] }>('refreshFriends', { lastCardSeen }, {});
+  const answer = await invokeOr('refreshFriends', { lastCardSeen }, { cards: [] });
   return answer.cards ?? [];
 }
 
@@ -253,7 +250,7 @@ export async function updateRequest(
   if (match.deleted) track('passed_request', { requestId, snapStatus: match.snapStatus });
   else if (match.snapStatus === 0) track('accepted_request', { requestId });
   else if (match.snapStatus === 2) track('added_request', { requestId });
-  const answer = await invoke<{ updateTS?: number }>('requestUpdate', {
+  const answer = await invoke('requestUpdate', {
     requestId,
     snapStatus: match.snapStatus,
     deleted: match.deleted,

@@ -51,7 +51,7 @@ const decodedLength = (blob64: string) =>
  * recorded, nor for a file over `maxBytes`, which is not sent at all.
  */
 async function sendFile(
-  callable: string,
+  callable: typeof PROFILE_UPLOAD | typeof CHAT_UPLOAD,
   file: LocalFile,
   type: MediaKind,
   maxBytes?: number,
@@ -70,7 +70,7 @@ async function sendFile(
     return { mediaId, tooLarge: true };
   }
   try {
-    const answer = await invoke<UploadAnswer>(callable, { mediaId, blob64, type });
+    const answer = (await invoke(callable, { mediaId, blob64, type })) as UploadAnswer | undefined;
     return { mediaId, answer };
   } catch (error) {
     platform.crashReporter.log('Error uploading media');

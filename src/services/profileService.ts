@@ -165,7 +165,7 @@ export async function updateUser(
  */
 export async function completeRegistration(): Promise<RegistrationAnswer | null> {
   breadcrumb('completeRegistration');
-  const answer = await invokeOr<RegistrationAnswer | null>('completeRegistration', {}, null);
+  const answer = await invokeOr('completeRegistration', {}, null);
   return answer?.isRegistrationComplete === true ? answer : null;
 }
 
@@ -245,7 +245,7 @@ export async function getOnlineStatus(
   uidList: readonly string[],
 ): Promise<Record<string, number> | false> {
   if (uidList.length === 0) return false;
-  return invokeOr<Record<string, number>>('getOnlineStatus', { uidList }, {});
+  return invokeOr('getOnlineStatus', { uidList: [...uidList] }, {});
 }
 
 /** The relation to another user; {} when unknown (the call failed or answered none). */
@@ -257,7 +257,7 @@ export type CallAnswer = Record<string, unknown>;
 export async function getFriendshipStatus(uid: string): Promise<FriendshipStatus> {
   breadcrumb('getFriendshipStatus');
   track('getting_friendship_status');
-  return invokeOr<FriendshipStatus>('getFriendshipStatus', { uid }, {});
+  return invokeOr('getFriendshipStatus', { uid }, {});
 }
 
 /** A stranger's card; false without an id (no call), an empty answer or a failure. */
@@ -265,7 +265,7 @@ export async function getUserProfile(uid: string | null | undefined): Promise<Pr
   if (!uid) return false;
   breadcrumb('getUserProfile');
   track('getting_unknown_profile');
-  return invokeOr<ProfileCard | false>('getUserProfile', { uid }, false);
+  return invokeOr('getUserProfile', { uid }, false);
 }
 
 /** Sends a friend request at the configured price; undefined after a failure (recorded). */
@@ -276,7 +276,7 @@ export async function sendFriendRequest(
   breadcrumb('sendFriendRequest');
   track('sending_friend_request', { source });
   const price = getNumber('request_gems_price');
-  return invokeOr<CallAnswer | undefined>('sendFriendRequest', { uid, price }, undefined);
+  return invokeOr('sendFriendRequest', { uid, price }, undefined);
 }
 
 /**
@@ -286,7 +286,7 @@ export async function sendFriendRequest(
 export async function unfriendUser(uid: string): Promise<CallAnswer | undefined> {
   breadcrumb('unfriendUser');
   track('unfriend_user');
-  return invokeOrFail<CallAnswer>('unfriend225', { matchUid: uid });
+  return invokeOrFail('unfriend225', { matchUid: uid });
 }
 
 /**
@@ -296,7 +296,7 @@ export async function unfriendUser(uid: string): Promise<CallAnswer | undefined>
 export async function blockUser(uid: string): Promise<CallAnswer | undefined> {
   breadcrumb('blockUser');
   track('block', { blocked: uid });
-  return invokeOrFail<CallAnswer>('block225', { matchUid: uid });
+  return invokeOrFail('block225', { matchUid: uid });
 }
 
 export interface BlockedUser {
@@ -309,7 +309,7 @@ export interface BlockedUser {
 export async function getBlockedUsers(): Promise<BlockedUser[]> {
   breadcrumb('blockedUsersList');
   try {
-    const list = await invoke<BlockedUser[]>('blockedUsersList');
+    const list = await invoke('blockedUsersList');
     return Array.isArray(list) ? list : [];
   } catch (error) {
     console.debug('blockedUsersList failed', error);
@@ -325,8 +325,8 @@ export type UnblockAnswer =
 export async function unblockUser(uid: string): Promise<UnblockAnswer> {
   breadcrumb('unblockUser');
   try {
-    const answer = await invoke<UnblockAnswer>('unblockUser', { userId: uid });
-    return answer ?? { friendshipCard: [], chatCard: [] };
+    const answer = await invoke('unblockUser', { userId: uid });
+    return (answer as UnblockAnswer | undefined) ?? { friendshipCard: [], chatCard: [] };
   } catch (error) {
     console.debug('unblockUser failed', error);
     return {};
@@ -339,7 +339,7 @@ export async function addMissingBirthday(
   ageNow: string | number | null,
 ): Promise<CallAnswer | false> {
   if (!birthday) return false;
-  return invokeOr<CallAnswer>('addMissingBirthday', { birthday, ageNow }, {});
+  return invokeOr('addMissingBirthday', { birthday, ageNow }, {});
 }
 
 /**
@@ -349,7 +349,7 @@ export async function addMissingBirthday(
 export async function deleteUser(reason: string): Promise<CallAnswer | undefined> {
   breadcrumb('deleteUser');
   track('delete_account');
-  const answer = await invokeOrFail<CallAnswer>('deleteUser', { reason });
+  const answer = await invokeOrFail('deleteUser', { reason });
   platform.auth.signOut().catch((error: unknown) => recordError(error, 'signOut'));
   return answer;
 }

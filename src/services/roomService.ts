@@ -26,8 +26,8 @@ export type RoomRegistration = { message: string } | { success: false };
 export async function registerOnEvent(event: string): Promise<RoomRegistration> {
   if (event !== 'lofiBar') return { success: false };
   breadcrumb('registerOnLofiBar');
-  const answer = await invokeOr<RoomRegistration>('registerOnLofiBar', undefined, {
-    success: false,
+  const answer = await invokeOr('registerOnLofiBar', undefined, {
+    success: false as const,
   });
   if ('message' in answer) track('registered_lofiBar');
   return answer;

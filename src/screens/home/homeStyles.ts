@@ -2,8 +2,7 @@
 // panes that stand in for them (loading, empty, tutorial, full-card ad).
 import { Dimensions, Platform, Text, TouchableOpacity, View } from 'react-native';
 
-import { createThemedStyles } from '../../components/createThemedStyles';
-import { styled } from '../../components/styled';
+import { createThemedStyles, styled } from '../../components/createThemedStyles';
 
 // Read once, when the sheet loads.
 const WINDOW_WIDTH = Dimensions.get('window').width;

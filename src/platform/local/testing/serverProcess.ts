@@ -7,7 +7,7 @@ import { z } from 'zod';
 
 import { CALLABLE_HTTP_STATUS, type CallableStatus } from '../../../../contract/wire';
 import { startPlatform, type Platform } from '../../../../server/platform';
-import { callable, HttpsError } from '../../../../server/types';
+import { untypedCallable as callable, HttpsError } from '../../../../server/types';
 
 const STATUSES = Object.keys(CALLABLE_HTTP_STATUS) as [CallableStatus, ...CallableStatus[]];
 

@@ -1,8 +1,7 @@
 // What the chat input shows and what a press of its send button does, from the bar's
 // state alone.
 
-/** At most this many characters can be typed. */
-export const MAX_MESSAGE_LENGTH = 200;
+export { MAX_MESSAGE_LENGTH } from '../../../../contract/messageLimits';
 
 /** A finished voice recording the recorder hands over and the input holds until it goes. */
 export interface VoiceDraft {

@@ -22,16 +22,9 @@ import {
   GifIcon,
   ReplyIcon,
 } from '../../../components/icons';
-import { styled } from '../../../components/styled';
+import { perTheme, styled } from '../../../components/createThemedStyles';
 import { legibleOn, type ColorTheme } from '../../../theme';
-import {
-  mutedGrey,
-  ownColour,
-  paleColour,
-  perTheme,
-  quoteColour,
-  receivedColour,
-} from './chatColours';
+import { mutedGrey, ownColour, paleColour, quoteColour, receivedColour } from './chatColours';
 
 // ---------------------------------------------------------------------------------------
 // Colours

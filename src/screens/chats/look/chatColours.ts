@@ -1,8 +1,4 @@
-// The chat's colour terms, each with its dark-theme and light-theme value, and the
-// per-theme caching of the chat's style sheets.
-import { StyleSheet } from 'react-native';
-
-import { useColorTheme } from '../../../app/colorTheme';
+// The chat's colour terms, each with its dark-theme and light-theme value.
 import type { ColorTheme } from '../../../theme';
 
 /** The user's own bubbles. */
@@ -30,21 +26,3 @@ export const quoteColour = ({ dark, colors }: ColorTheme, quotedIsOwn: boolean):
     : dark
       ? colors.chatFriendReplyDark
       : '#e8e8e8';
-
-/** A hook answering what `build` makes of the current colour theme, made once per theme. */
-export function perTheme<T>(build: (theme: ColorTheme) => T): () => T {
-  const built = new WeakMap<ColorTheme, T>();
-  return function usePerTheme() {
-    const theme = useColorTheme();
-    let made = built.get(theme);
-    if (made === undefined) {
-      made = build(theme);
-      built.set(theme, made);
-    }
-    return made;
-  };
-}
-
-/** A hook answering the style sheet that `build` makes of the current theme, once per theme. */
-export const chatSheet = <T extends StyleSheet.NamedStyles<T>>(build: (theme: ColorTheme) => T) =>
-  perTheme((theme) => StyleSheet.create(build(theme)));

@@ -2,10 +2,10 @@
 // a received request, a stranger's shoutout, and the request the user has sent.
 import { Platform, Text, TouchableOpacity, View } from 'react-native';
 
-import { styled } from '../../../components/styled';
-import { chatSheet, mutedGrey } from './chatColours';
+import { createThemedStyles, styled } from '../../../components/createThemedStyles';
+import { mutedGrey } from './chatColours';
 
-const useStyles = chatSheet((theme) => ({
+const useStyles = createThemedStyles((_colors, theme) => ({
   Container: {
     width: '100%',
     flexDirection: 'row',

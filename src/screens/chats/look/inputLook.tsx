@@ -14,9 +14,9 @@ import {
 
 import { useColorTheme } from '../../../app/colorTheme';
 import { CloseGlyphIcon, ReplyIcon, SendMessageIcon } from '../../../components/icons';
-import { styled } from '../../../components/styled';
+import { perTheme, styled } from '../../../components/createThemedStyles';
 import { blend, legibleOn, type ColorTheme } from '../../../theme';
-import { ownColour, perTheme, quoteColour } from './chatColours';
+import { ownColour, quoteColour } from './chatColours';
 
 function buildLook(theme: ColorTheme) {
   const { colors } = theme;

@@ -11,10 +11,10 @@ import {
   View,
 } from 'react-native';
 
-import { styled } from '../../../components/styled';
-import { chatSheet, receivedColour } from './chatColours';
+import { createThemedStyles, styled } from '../../../components/createThemedStyles';
+import { receivedColour } from './chatColours';
 
-const useStyles = chatSheet((theme) => ({
+const useStyles = createThemedStyles((_colors, theme) => ({
   ContainerDateDivider: {
     alignSelf: 'center',
     backgroundColor: theme.colors.backgroundLight,
