@@ -29,7 +29,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { LocalPlatform } from '../../src/platform/local/platform';
-import type { ChatMessage, ChatSummary } from '../../src/services/chatService';
+import type { ChatMessage, ChatSummary } from '../../src/services/chat/service';
 import type { ChatSoakFigures } from './figures';
 
 const ROOT = path.resolve(__dirname, '../..');
@@ -62,11 +62,11 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 interface AppModules {
   store: typeof import('../../src/store');
-  chatService: typeof import('../../src/services/chatService');
-  liveChanges: typeof import('../../src/screens/chats/list/liveChanges');
-  summaryListeners: typeof import('../../src/screens/chats/list/summaryListeners');
-  reconnectCatchUp: typeof import('../../src/screens/chats/list/reconnectCatchUp');
-  chatPages: typeof import('../../src/screens/chats/list/chatPages');
+  chatService: typeof import('../../src/services/chat/service');
+  liveChanges: typeof import('../../src/services/chat/liveChanges');
+  summaryListeners: typeof import('../../src/services/chat/summaryListeners');
+  reconnectCatchUp: typeof import('../../src/services/chat/catchUp');
+  chatPages: typeof import('../../src/services/chat/pages');
   LocalStore: typeof import('../../src/config/LocalStore').LocalStore;
   theme: typeof import('../../src/theme');
 }
@@ -117,11 +117,11 @@ function loadClient(baseUrl: string, name: string): Client {
     const load = <T extends object>(file: string): T => jest.requireActual<T>(at(file));
     const app: AppModules = {
       store: load('src/store/index.ts'),
-      chatService: load('src/services/chatService.ts'),
-      liveChanges: load('src/screens/chats/list/liveChanges.ts'),
-      summaryListeners: load('src/screens/chats/list/summaryListeners.ts'),
-      reconnectCatchUp: load('src/screens/chats/list/reconnectCatchUp.ts'),
-      chatPages: load('src/screens/chats/list/chatPages.ts'),
+      chatService: load('src/services/chat/service.ts'),
+      liveChanges: load('src/services/chat/liveChanges.ts'),
+      summaryListeners: load('src/services/chat/summaryListeners.ts'),
+      reconnectCatchUp: load('src/services/chat/catchUp.ts'),
+      chatPages: load('src/services/chat/pages.ts'),
       LocalStore: load<typeof import('../../src/config/LocalStore')>('src/config/LocalStore.ts')
         .LocalStore,
       theme: load('src/theme/index.ts'),

@@ -12,7 +12,7 @@ import { platform } from '../platform';
 import { createLocalAds } from '../platform/ads/local';
 import { localNotifications, splashScreen } from '../platform/device';
 import { attachAds } from '../services/adsConsent';
-import { installChatMediaRoad } from '../services/chatMedia';
+import { installChatMediaRoad } from '../services/chat/media';
 import { App } from './AppRoot';
 import { loadAppFonts } from './fonts';
 import { setUpPush } from './pushSetup';

@@ -7,7 +7,7 @@ import { create } from 'zustand';
 
 import { platform } from '../platform';
 import { ID_ALPHABET, randomChars } from '../platform/local/random';
-import { createChatOutbox, type OutboxEntry } from '../services/chatOutbox';
+import { createChatOutbox, type OutboxEntry } from '../services/chat/outbox';
 import {
   type ChatEvent,
   type ChatListItem,
@@ -21,7 +21,7 @@ import {
   refreshPlayedMessages,
   updateLastMessageSaw,
   updateReadStatus,
-} from '../services/chatService';
+} from '../services/chat/service';
 import type { RequestCard } from '../services/deckService';
 import type { MediaKind, MediaUploadResult } from '../services/mediaUpload';
 import { MediaLimitError } from '../services/video/processing';

@@ -15,7 +15,7 @@ import {
   VideoIcon,
 } from '../../../components/icons';
 import { useTranslator } from '../../../i18n';
-import { type ChatSummary, deleteChat } from '../../../services/chatService';
+import { type ChatSummary, deleteChat } from '../../../services/chat/service';
 import { useChatsStore } from '../../../store';
 import type { ColorRoles } from '../../../theme';
 import {
@@ -25,7 +25,7 @@ import {
   type ProfileCard,
 } from '../../../utils';
 import ChatWithContextMenu from './ChatWithContextMenu';
-import { isUnseen } from './liveChanges';
+import { isUnseen } from '../../../services/chat/liveChanges';
 
 /** A row's clock ticks this often, so its age text keeps up. */
 export const ROW_CLOCK_MS = 60000;

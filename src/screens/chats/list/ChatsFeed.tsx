@@ -17,11 +17,15 @@ import { useChatsStore, useGlobalStore, useNotificationStore, useUserStore } fro
 import type { ColorRoles } from '../../../theme';
 import { checkIfUserHasBenefit } from '../../../utils';
 import { ChatCard } from './ChatCard';
-import { getCards, nextCursor, PAGE_HOLD_MS } from './chatPages';
-import { applySummaryChange, countUnreadChats, handleNewMessage } from './liveChanges';
+import { getCards, nextCursor, PAGE_HOLD_MS } from '../../../services/chat/pages';
+import {
+  applySummaryChange,
+  countUnreadChats,
+  handleNewMessage,
+} from '../../../services/chat/liveChanges';
 import { ChatsEmptyView, ChatsErrorView, LoadingView } from './LoadingView';
-import { catchUpOnReconnect } from './reconnectCatchUp';
-import { listenToChatSummaries } from './summaryListeners';
+import { catchUpOnReconnect } from '../../../services/chat/catchUp';
+import { listenToChatSummaries } from '../../../services/chat/summaryListeners';
 
 const CHATS_BANNERS: BannerKeys = {
   units: 'vesk_chat_banner_units',

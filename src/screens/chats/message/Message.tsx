@@ -15,7 +15,7 @@ import {
   type ChatMessage,
   deleteChatMediaBunny,
   deleteMessage,
-} from '../../../services/chatService';
+} from '../../../services/chat/service';
 import { useChatsStore } from '../../../store';
 import type { ProfileCard } from '../../../utils';
 import { DeliveryMessageStatus } from '../duo/DeliveryMessageStatus';

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { markVoiceMessageAsPlayed } from '../../../services/chatService';
+import { markVoiceMessageAsPlayed } from '../../../services/chat/service';
 import { useChatsStore } from '../../../store';
 import type { ProfileCard } from '../../../utils';
 import { AudioProgressAnimation, MessageBox } from '../look/bubbleLook';

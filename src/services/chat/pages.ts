@@ -1,6 +1,6 @@
 // The chat list page by page: the first page, and each next one after the oldest card.
-import { fetchChatsPage } from '../../../services/chatService';
-import { useChatsStore } from '../../../store';
+import { fetchChatsPage } from './service';
+import { useChatsStore } from '../../store';
 
 /** End-of-list events this soon after a drawing of the list ask for nothing. */
 export const PAGE_HOLD_MS = 350;

@@ -1,16 +1,11 @@
-import { flashBanners, hideFlashBanner } from '../../../components/flashBanner';
-import { LocalStore } from '../../../config/LocalStore';
-import { platform } from '../../../platform';
-import type {
-  ChatListItem,
-  ChatMark,
-  ChatMessage,
-  ChatSummary,
-} from '../../../services/chatService';
-import { clearFakePlatform, type FakePlatform } from '../../../services/testing/fakePlatform';
-import { useChatsStore, useUserStore } from '../../../store';
-import { resetAllStores } from '../../../store/testing/resetStores';
-import { lightTheme } from '../../../theme';
+import { flashBanners, hideFlashBanner } from '../../components/flashBanner';
+import { LocalStore } from '../../config/LocalStore';
+import { platform } from '../../platform';
+import type { ChatListItem, ChatMark, ChatMessage, ChatSummary } from './service';
+import { clearFakePlatform, type FakePlatform } from '../testing/fakePlatform';
+import { useChatsStore, useUserStore } from '../../store';
+import { resetAllStores } from '../../store/testing/resetStores';
+import { lightTheme } from '../../theme';
 import {
   applySummaryChange,
   countUnreadChats,
@@ -22,8 +17,8 @@ import {
   type StoredSummary,
 } from './liveChanges';
 
-jest.mock('../../../platform', () =>
-  jest.requireActual('../../../services/testing/fakePlatform').fakePlatformModule(),
+jest.mock('../../platform', () =>
+  jest.requireActual('../testing/fakePlatform').fakePlatformModule(),
 );
 
 const fake = platform as unknown as FakePlatform;

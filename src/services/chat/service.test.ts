@@ -1,14 +1,16 @@
-import { platform } from '../platform';
-import { useChatsStore } from '../store';
-import { resetAllStores } from '../store/testing/resetStores';
-import { deleteChat, deleteMessage, markVoiceMessageAsPlayed } from './chatService';
+import { platform } from '../../platform';
+import { useChatsStore } from '../../store';
+import { resetAllStores } from '../../store/testing/resetStores';
+import { deleteChat, deleteMessage, markVoiceMessageAsPlayed } from './service';
 import {
   clearFakePlatform,
   type FakePlatform,
   type FakeUpdateOutcome,
-} from './testing/fakePlatform';
+} from '../testing/fakePlatform';
 
-jest.mock('../platform', () => jest.requireActual('./testing/fakePlatform').fakePlatformModule());
+jest.mock('../../platform', () =>
+  jest.requireActual('../testing/fakePlatform').fakePlatformModule(),
+);
 
 const fake = platform as unknown as FakePlatform;
 const voice = {

@@ -1,16 +1,11 @@
 // What a change of one chat summary under chats/{uid} means for the chats store: a read
 // mark, a played voice message, a new message (or the echo of an own one) and a
 // deletion. Every handler reads the stores at the moment of the event.
-import { newMessageNotification } from '../../../components/inAppNotices';
-import { LocalStore } from '../../../config/LocalStore';
-import {
-  type ChatMark,
-  type ChatMessage,
-  type ChatSummary,
-  getChats,
-} from '../../../services/chatService';
-import { type ChatEntry, useChatsStore, useUserStore } from '../../../store';
-import type { ColorRoles } from '../../../theme';
+import { newMessageNotification } from '../../components/inAppNotices';
+import { LocalStore } from '../../config/LocalStore';
+import { type ChatMark, type ChatMessage, type ChatSummary, getChats } from './service';
+import { type ChatEntry, useChatsStore, useUserStore } from '../../store';
+import type { ColorRoles } from '../../theme';
 
 /** A summary as the database holds it at chats/{uid}/{partner}: no `uid`, no `user`. */
 export type StoredSummary = Partial<ChatSummary>;

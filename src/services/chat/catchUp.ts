@@ -1,10 +1,10 @@
 // While the connection is down, the summary listeners miss every message but the
 // newest of each chat. When it comes back, each chat whose messages are held reads its
 // newest page again and takes what it lacks, so an open chat shows no gap.
-import { platform } from '../../../platform';
-import { type ChatMessage, loadMessages } from '../../../services/chatService';
-import { sortsBefore } from '../../../services/chatRealtime';
-import { useChatsStore } from '../../../store';
+import { platform } from '../../platform';
+import { type ChatMessage, loadMessages } from './service';
+import { sortsBefore } from './realtime';
+import { useChatsStore } from '../../store';
 
 /** Newest first, in the (time, key) order the pages are read in. */
 const byNewest = (a: ChatMessage, b: ChatMessage) =>

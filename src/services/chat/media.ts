@@ -10,15 +10,15 @@ import {
   CHAT_AUDIO_MAX_MS,
   CHAT_MEDIA_MAX_BYTES,
   CHAT_VIDEO_MAX_MS,
-} from '../../contract/mediaLimits';
-import { t } from '../i18n';
-import { showAlert } from '../platform/device';
-import { type MediaPickOptions, mediaPicker } from '../platform/device/mediaPicker';
-import { ffmpegRunner } from '../platform/media/ffmpegRunner';
-import { chatMediaRoad, type ChatVideoProcessing } from '../store/chatsStore';
-import type { CapturedMedia } from '../screens/chats/confirm/media';
-import { type MediaKind, type MediaUploadResult, uploadMediaBunny } from './mediaUpload';
-import { MediaLimitError, type GalleryVideo, videoProcessing } from './videoProcessing';
+} from '../../../contract/mediaLimits';
+import { t } from '../../i18n';
+import { showAlert } from '../../platform/device';
+import { type MediaPickOptions, mediaPicker } from '../../platform/device/mediaPicker';
+import { ffmpegRunner } from '../../platform/media/ffmpegRunner';
+import { chatMediaRoad, type ChatVideoProcessing } from '../../store/chatsStore';
+import type { CapturedMedia } from '../../screens/chats/confirm/media';
+import { type MediaKind, type MediaUploadResult, uploadMediaBunny } from '../mediaUpload';
+import { MediaLimitError, type GalleryVideo, videoProcessing } from '../videoProcessing';
 
 const KIND_NAMES: Record<MediaKind, string> = {
   photo: 'Photos',

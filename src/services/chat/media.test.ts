@@ -1,17 +1,19 @@
 import { File, Paths } from 'expo-file-system';
 
-import { CHAT_MEDIA_MAX_BYTES } from '../../contract/mediaLimits';
-import { platform } from '../platform';
-import { alerts } from '../platform/device';
-import { mediaPicker } from '../platform/device/mediaPicker';
-import type { FfmpegRunner } from '../platform/media/ffmpegRunner.types';
-import { useChatsStore } from '../store';
-import { resetAllStores, settle } from '../store/testing/resetStores';
-import type { ChatMessage } from './chatService';
-import { installChatMediaRoad, pickChatMedia } from './chatMedia';
-import { clearFakePlatform, type FakePlatform } from './testing/fakePlatform';
+import { CHAT_MEDIA_MAX_BYTES } from '../../../contract/mediaLimits';
+import { platform } from '../../platform';
+import { alerts } from '../../platform/device';
+import { mediaPicker } from '../../platform/device/mediaPicker';
+import type { FfmpegRunner } from '../../platform/media/ffmpegRunner.types';
+import { useChatsStore } from '../../store';
+import { resetAllStores, settle } from '../../store/testing/resetStores';
+import type { ChatMessage } from './service';
+import { installChatMediaRoad, pickChatMedia } from './media';
+import { clearFakePlatform, type FakePlatform } from '../testing/fakePlatform';
 
-jest.mock('../platform', () => jest.requireActual('./testing/fakePlatform').fakePlatformModule());
+jest.mock('../../platform', () =>
+  jest.requireActual('../testing/fakePlatform').fakePlatformModule(),
+);
 
 interface FakeRunner extends FfmpegRunner {
   /** Probe reports by file; a file without one cannot be probed. */
@@ -20,7 +22,7 @@ interface FakeRunner extends FfmpegRunner {
 
 // FFmpeg's native side: probes answer the reports held; every run writes its
 // output file, and a transcode's output probes as H.264.
-jest.mock('../platform/media/ffmpegRunner', () => {
+jest.mock('../../platform/media/ffmpegRunner', () => {
   const { File: DiskFile, Paths: DiskPaths } = jest.requireActual('expo-file-system');
   const reports = new Map<string, object>();
   const runner = {
@@ -66,7 +68,7 @@ jest.mock('../platform/media/ffmpegRunner', () => {
   return { ffmpegRunner: runner };
 });
 
-const runner = jest.requireMock('../platform/media/ffmpegRunner').ffmpegRunner as FakeRunner;
+const runner = jest.requireMock('../../platform/media/ffmpegRunner').ffmpegRunner as FakeRunner;
 const fake = platform as unknown as FakePlatform;
 const db = fake.realtime.default;
 const ME = 'me';

@@ -2,11 +2,11 @@
 // and seen marks, typing and chat deletion, the pages of messages, and the callables
 // that page the chat list and catch up after the background. It holds no state; after
 // a deletion, a played mark or a chat deletion it updates the chats store.
-import { track } from '../config/analytics';
-import { platform } from '../platform';
-import { useChatsStore } from '../store';
-import type { ProfileCard } from '../utils';
-import { breadcrumb, invokeOr, invokeOrFail } from './call';
+import { track } from '../../config/analytics';
+import { platform } from '../../platform';
+import { useChatsStore } from '../../store';
+import type { ProfileCard } from '../../utils';
+import { breadcrumb, invokeOr, invokeOrFail } from '../call';
 import {
   deleteChatUpdate,
   deleteUpdate,
@@ -18,8 +18,8 @@ import {
   seenPath,
   sendUpdate,
   typingPath,
-} from './chatRealtime';
-import { logActivity } from './profileService';
+} from './realtime';
+import { logActivity } from '../profileService';
 
 /** A {key, timestamp} mark of a chat (read, deleted, played); times are server ms. */
 export interface ChatMark {
