@@ -8,36 +8,33 @@ import { create } from 'zustand';
 import { platform } from '../platform';
 import { ID_ALPHABET, randomChars } from '../platform/local/random';
 import { createChatOutbox, type OutboxEntry } from '../services/chat/outbox';
+import { createChatEngine } from '../services/chat/engine';
 import {
+  type ChatEntry,
   type ChatEvent,
   type ChatListItem,
-  type ChatMark,
   type ChatMessage,
   type ChatSummary,
   type MessageType,
   type ReadStatus,
   refreshChats,
+  deleteChat,
+  deleteMessage,
+  markVoiceMessageAsPlayed,
   refreshDeletedMessages,
   refreshPlayedMessages,
   updateLastMessageSaw,
+  chatDatabase,
   updateReadStatus,
 } from '../services/chat/service';
+import type { ChatSink } from '../services/chat/sink';
 import type { RequestCard } from '../services/deckService';
 import type { MediaKind, MediaUploadResult } from '../services/mediaUpload';
 import { MediaLimitError } from '../services/video/processing';
 import { type ProfileCard, timestampToMilliseconds } from '../utils';
 import { useLastActiveStore } from '.';
 
-/** What the store holds of one partner's chat. */
-export interface ChatEntry {
-  /** Newest first; present once loaded or sent. */
-  messages?: ChatMessage[];
-  /** The newest own message the partner has seen. */
-  lastMessageRead?: ChatMark | null;
-  uid?: string;
-  user?: ProfileCard;
-  [field: string]: unknown;
-}
+export type { ChatEntry };
 
 /** The chat partner: the card, or only the id. */
 export type ChatPartner = ProfileCard | string;
@@ -169,6 +166,14 @@ export interface ChatsState {
   markMessagesAsDeleted(entries: unknown): void;
   markStoreVoiceMessageAsPlayed(entries: unknown): void;
   removeCard(partnerId: string): void;
+  /** Deletes an own message on both sides; the chat shows it deleted once that landed. */
+  deleteMessage(own: string, partnerId: string, message: ChatMessage): Promise<void>;
+  /** Marks the partner's voice message played; the chat follows once that landed. */
+  markVoiceMessageAsPlayed(own: string, partnerId: string, key: string): Promise<void>;
+  /** Takes the chat off the list; the card goes once that landed. */
+  deleteChat(own: string, partnerId: string): Promise<void>;
+  /** The messages of a held partner's chat, in place of what it holds. */
+  setChatMessages(partnerId: string, messages: ChatMessage[]): void;
   /** Catches up on chats, deletions, plays and read marks after the background. */
   refreshAfterBackground(): Promise<void>;
   refreshReadMessages(): Promise<void>;
@@ -787,6 +792,28 @@ export const useChatsStore = create<ChatsState>()((set, get) => ({
     set({ cards: get().cards.filter((card) => card.uid !== partnerId) });
   },
 
+  async deleteMessage(own, partnerId, message) {
+    if (!(await deleteMessage({ sender: own, receiver: partnerId, item: message }))) return;
+    get().markMessagesAsDeleted([
+      { key: message.key, timestamp: Date.now(), deleted: true, chatId: partnerId },
+    ]);
+  },
+
+  async markVoiceMessageAsPlayed(own, partnerId, key) {
+    if (!(await markVoiceMessageAsPlayed(own, partnerId, key))) return;
+    get().markStoreVoiceMessageAsPlayed([{ key, timestamp: Date.now(), chatId: partnerId }]);
+  },
+
+  async deleteChat(own, partnerId) {
+    if (await deleteChat(own, partnerId)) get().removeCard(partnerId);
+  },
+
+  setChatMessages(partnerId, messages) {
+    const { chats } = get();
+    const entry = chats[partnerId];
+    if (entry) set({ chats: { ...chats, [partnerId]: { ...entry, messages } } });
+  },
+
   async refreshAfterBackground() {
     const list = get().cards;
     const answer = await refreshChats(list[0]?.lastMessage?.timestamp ?? 0);
@@ -850,3 +877,21 @@ export const useChatsStore = create<ChatsState>()((set, get) => ({
     set(initial());
   },
 }));
+
+const actions = () => useChatsStore.getState();
+
+/** The store's actions, as the chat engine reads and changes the chats. */
+export const chatSink: ChatSink = {
+  view: actions,
+  addCards: (items, replace) => actions().addCards(items, replace),
+  addNewMessage: (message, partnerId) => actions().addNewMessage(message, partnerId),
+  markMessageAsSent: (key, partnerId, time) => actions().markMessageAsSent(key, partnerId, time),
+  markMessageAsReadByFriend: (marks) => actions().markMessageAsReadByFriend(marks),
+  markStoreVoiceMessageAsPlayed: (entries) => actions().markStoreVoiceMessageAsPlayed(entries),
+  markMessagesAsDeleted: (entries) => actions().markMessagesAsDeleted(entries),
+  setMessages: (partnerId, messages) => actions().setChatMessages(partnerId, messages),
+  setCardsLoading: (loading) => actions().setCardsLoading(loading),
+};
+
+/** The app's chat engine, working on this store; the Chats tab starts and stops it. */
+export const chatEngine = createChatEngine({ database: chatDatabase, sink: chatSink });

@@ -3,6 +3,7 @@ import * as chatService from './service';
 import type { ChatMessage } from './service';
 import { type FakePlatform } from '../testing/fakePlatform';
 import { useChatsStore } from '../../store';
+import { chatSink } from '../../store/chatsStore';
 import { resetAllStores, settle } from '../../store/testing/resetStores';
 import { catchUpOnReconnect, mergeNewestPage } from './catchUp';
 
@@ -66,7 +67,7 @@ describe('catching up when the connection comes back', () => {
       .spyOn(chatService, 'loadMessages')
       .mockResolvedValue([m('c', 30), m('b', 20)]);
     useChatsStore.setState({ chats: { p: { messages: [m('b', 20)] }, q: {} } });
-    const stop = catchUpOnReconnect('me');
+    const stop = catchUpOnReconnect(db, 'me', chatSink);
     await settle();
     expect(load).not.toHaveBeenCalled();
 

@@ -1,7 +1,6 @@
 import { platform } from '../../platform';
 import { useChatsStore } from '../../store';
 import { resetAllStores } from '../../store/testing/resetStores';
-import { deleteChat, deleteMessage, markVoiceMessageAsPlayed } from './service';
 import {
   clearFakePlatform,
   type FakePlatform,
@@ -46,15 +45,15 @@ describe('writes that change the store only once the database took them', () => 
   it.each<[string, () => Promise<void>, Partial<ReturnType<typeof shown>>]>([
     [
       'deleting a message',
-      () => deleteMessage({ sender: 'me', receiver: 'p', item: mine }),
+      () => useChatsStore.getState().deleteMessage('me', 'p', mine),
       { deleted: true },
     ],
     [
       'marking a voice message played',
-      () => markVoiceMessageAsPlayed('me', 'p', 'v'),
+      () => useChatsStore.getState().markVoiceMessageAsPlayed('me', 'p', 'v'),
       { played: true },
     ],
-    ['deleting a chat', () => deleteChat('me', 'p'), { cards: 0 }],
+    ['deleting a chat', () => useChatsStore.getState().deleteChat('me', 'p'), { cards: 0 }],
   ])('%s', async (_name, write, change) => {
     const before = shown();
     for (const outcome of ['fail', 'refuse', 'land'] as FakeUpdateOutcome[]) {

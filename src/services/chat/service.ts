@@ -1,10 +1,9 @@
 // The one-to-one chats' backend: the realtime writes of sends, deletions, played
 // and seen marks, typing and chat deletion, the pages of messages, and the callables
 // that page the chat list and catch up after the background. It holds no state; after
-// a deletion, a played mark or a chat deletion it updates the chats store.
+// a deletion, a played mark or a chat deletion it answers whether the write landed.
 import { track } from '../../config/analytics';
 import { platform } from '../../platform';
-import { useChatsStore } from '../../store';
 import type { ProfileCard } from '../../utils';
 import { breadcrumb, invokeOr, invokeOrFail } from '../call';
 import {
@@ -64,6 +63,17 @@ export interface ChatSummary {
   lastVoicePlayed?: ChatMark;
 }
 
+/** What is held of one partner's chat. */
+export interface ChatEntry {
+  /** Newest first; present once loaded or sent. */
+  messages?: ChatMessage[];
+  /** The newest own message the partner has seen. */
+  lastMessageRead?: ChatMark | null;
+  uid?: string;
+  user?: ProfileCard;
+  [field: string]: unknown;
+}
+
 /** One element of a chat-list answer. */
 export interface ChatListItem {
   chat: { uid: string; user: ProfileCard } & Record<string, unknown>;
@@ -88,7 +98,9 @@ export interface ChatListAnswer {
 
 const NO_CARDS = (): ChatListAnswer => ({ cards: [] });
 
-const database = () => platform.realtime.default;
+/** The realtime database the chats live in. */
+export const chatDatabase = () => platform.realtime.default;
+const database = chatDatabase;
 
 /** How a write ended: taken, failed on the way (it may go again), or refused by the rules. */
 export type WriteResult = 'landed' | 'failed' | 'refused';
@@ -151,7 +163,7 @@ export async function storedMessageTime(
   }
 }
 
-/** The sender deletes one of its messages on both sides; the store follows once it landed. */
+/** The sender deletes one of its messages on both sides; answers whether that landed. */
 export async function deleteMessage({
   sender,
   receiver,
@@ -160,26 +172,17 @@ export async function deleteMessage({
   sender: string;
   receiver: string;
   item: ChatMessage;
-}): Promise<void> {
-  if ((await update(deleteUpdate(sender, receiver, item), 'deleteMessage')) !== 'landed') return;
-  useChatsStore
-    .getState()
-    .markMessagesAsDeleted([
-      { key: item.key, timestamp: Date.now(), deleted: true, chatId: receiver },
-    ]);
+}): Promise<boolean> {
+  return (await update(deleteUpdate(sender, receiver, item), 'deleteMessage')) === 'landed';
 }
 
-/** The listener marks the partner's voice message played; the store follows once it landed. */
+/** The listener marks the partner's voice message played; answers whether that landed. */
 export async function markVoiceMessageAsPlayed(
   own: string,
   partner: string,
   key: string,
-): Promise<void> {
-  if ((await update(playedUpdate(own, partner, key), 'markVoiceMessageAsPlayed')) !== 'landed')
-    return;
-  useChatsStore
-    .getState()
-    .markStoreVoiceMessageAsPlayed([{ key, timestamp: Date.now(), chatId: partner }]);
+): Promise<boolean> {
+  return (await update(playedUpdate(own, partner, key), 'markVoiceMessageAsPlayed')) === 'landed';
 }
 
 /**
@@ -226,10 +229,9 @@ export async function updateLastMessageSaw(
     .catch(() => undefined);
 }
 
-/** Takes the chat off the own list; the store drops the card once that landed. */
-export async function deleteChat(own: string, partner: string): Promise<void> {
-  if ((await update(deleteChatUpdate(own, partner), 'deleteChat')) !== 'landed') return;
-  useChatsStore.getState().removeCard(partner);
+/** Takes the chat off the own list; answers whether that landed. */
+export async function deleteChat(own: string, partner: string): Promise<boolean> {
+  return (await update(deleteChatUpdate(own, partner), 'deleteChat')) === 'landed';
 }
 
 /** A page of the chat list: after `lastChat` (ms), or with `latest` the newest few. */
