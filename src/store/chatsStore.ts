@@ -29,7 +29,8 @@ import {
 } from '../services/chat/service';
 import type { ChatSink } from '../services/chat/sink';
 import type { RequestCard } from '../services/deckService';
-import type { MediaKind, MediaUploadResult } from '../services/mediaUpload';
+import { type ChatMediaRoad, type MediaRefusal, refusalOf } from '../services/chat/media';
+import type { MediaUploadResult } from '../services/mediaUpload';
 import { MediaLimitError } from '../services/video/processing';
 import { type ProfileCard, timestampToMilliseconds } from '../utils';
 import { useLastActiveStore } from '.';
@@ -76,26 +77,11 @@ export type ShoutoutRequestMessage = Omit<ChatMessage, 'key'> & { key?: string }
 /** What a reply quotes: a message, or a shoutout as a message (no key, `isShoutout`). */
 export type ReplyQuote = Omit<ChatMessage, 'key'> & { key?: string; isShoutout?: boolean };
 
-/** The chat video road: probing with a poster frame, then compression. */
-export interface ChatVideoProcessing {
-  probeAndPoster(
-    file: string,
-    options: { divisor: number; id: string; portrait: boolean },
-  ): Promise<{ duration: number; poster: string; width?: number; height?: number }>;
-  /** The file to upload: the video made fit for the chat. */
-  compress(file: string, id: string): Promise<string>;
-}
-
 /**
- * The media layer behind the media sends: the chat upload (the signed chat callable)
- * and the video road. Until they are plugged in, media sends reject before showing
- * anything.
+ * The media layer behind the media sends, plugged in at start-up. Until it is, media
+ * sends reject before showing anything.
  */
-export const chatMediaRoad: {
-  upload:
-    ((file: string, kind: MediaKind, posterPath?: string) => Promise<MediaUploadResult>) | null;
-  video: ChatVideoProcessing | null;
-} = { upload: null, video: null };
+export const chatMediaRoad: ChatMediaRoad = { upload: null, video: null };
 
 export interface ChatsState {
   cards: ChatSummary[];
@@ -134,7 +120,7 @@ export interface ChatsState {
     type: 'photo' | 'audio',
     replyTarget?: ReplyQuote | null,
     origin?: MediaOrigin,
-  ): Promise<void>;
+  ): Promise<MediaRefusal | null>;
   sendNewVideoMessage(
     own: string,
     partner: ChatPartner,
@@ -142,7 +128,7 @@ export interface ChatsState {
     type?: string,
     replyTarget?: ReplyQuote | null,
     origin?: MediaOrigin,
-  ): Promise<void>;
+  ): Promise<MediaRefusal | null>;
   /**
    * Shows the request's message and the accepting reply, writing nothing: the caller
    * then accepts through the request service. Answers the keys shown (for
@@ -183,8 +169,11 @@ export interface ChatsState {
   resetReplyingTo(): void;
   setPlayStatus(key: string | null): void;
   toggleScrollButton(offset?: { y: number } | null): void;
-  /** Sends a failed message again, under its key, with everything queued before it. */
-  retryMessage(partnerId: string, key: string): void;
+  /**
+   * Sends a failed message again, under its key, with everything queued before it;
+   * a media send answers its refusal when it is over a cap.
+   */
+  retryMessage(partnerId: string, key: string): Promise<MediaRefusal | null>;
   reset(): void;
 }
 
@@ -302,7 +291,7 @@ function applyChatEvents(
  * Media sends that failed before their write (probe, compression or upload), by
  * key: a retry runs the send again from the step that failed.
  */
-const mediaRetries = new Map<string, () => Promise<void>>();
+const mediaRetries = new Map<string, () => Promise<MediaRefusal | null>>();
 
 /** Marks a held unsent message failed, or going again. */
 function markHeldFailed(partnerId: string, key: string, failed: boolean) {
@@ -313,7 +302,11 @@ function markHeldFailed(partnerId: string, key: string, failed: boolean) {
 }
 
 /** Marks a held media message failed (or going again), keeping `again` for a retry. */
-function markMediaFailed(partnerId: string, key: string, again: (() => Promise<void>) | null) {
+function markMediaFailed(
+  partnerId: string,
+  key: string,
+  again: (() => Promise<MediaRefusal | null>) | null,
+) {
   if (again) mediaRetries.set(key, again);
   markHeldFailed(partnerId, key, !!again);
 }
@@ -511,27 +504,27 @@ export const useChatsStore = create<ChatsState>()((set, get) => ({
       Platform.OS === 'ios' && origin === 'camera' && type === 'photo'
         ? file.replace(/^file:\/\/\/private/, '')
         : file;
-    const send = async (): Promise<void> => {
+    const send = async (): Promise<MediaRefusal | null> => {
       let result: MediaUploadResult;
       try {
         result = await upload(path, type);
       } catch (error) {
-        // Over a limit nothing will ever go: the road has said why, the message goes.
+        // Over a limit nothing will ever go: the message goes, the refusal says why.
         if (error instanceof MediaLimitError) {
           get().removeLocalMessages(partnerId, [message.key]);
-          return;
+          return refusalOf(type, error);
         }
         result = {};
       }
       if (type === 'photo' && result.imageId && result.rejected) {
         // A refused photo is never written: it stays in the chat, marked rejected.
         get().setImageMessageAsRejected(message.key, partnerId);
-        return;
+        return null;
       }
       // Nothing without an address on the media CDN goes out; it shows failed, with retry.
       if (!result.imageId || !result.downloadURL) {
         markMediaFailed(partnerId, message.key, send);
-        return;
+        return null;
       }
       const sent: ChatMessage = image
         ? { ...message, image: { ...image, uri: result.downloadURL } }
@@ -543,8 +536,9 @@ export const useChatsStore = create<ChatsState>()((set, get) => ({
       }));
       set({ chats });
       deliver(own, partnerId, sent, type);
+      return null;
     };
-    await send();
+    return send();
   },
 
   async sendNewVideoMessage(own, partner, media, _type, replyTarget, origin) {
@@ -573,7 +567,7 @@ export const useChatsStore = create<ChatsState>()((set, get) => ({
           key,
         };
         get().addNewMessage(shown, partner);
-        return;
+        return null;
       }
       const { chats, result } = changeHeld(get().chats, partnerId, key, (m) => ({
         ...m,
@@ -581,7 +575,7 @@ export const useChatsStore = create<ChatsState>()((set, get) => ({
       }));
       if (result === 'changed') set({ chats });
     };
-    const send = async (): Promise<void> => {
+    const send = async (): Promise<MediaRefusal | null> => {
       try {
         if (!probed) {
           const answer = await video.probeAndPoster(media.uri, {
@@ -603,11 +597,11 @@ export const useChatsStore = create<ChatsState>()((set, get) => ({
         const result = await upload(compressed, 'video', probed.poster);
         if (result.imageId && result.rejected) {
           get().setImageMessageAsRejected(key, partnerId);
-          return;
+          return null;
         }
         if (!result.downloadURL || !result.imageId) {
           markMediaFailed(partnerId, key, send);
-          return;
+          return null;
         }
         const uploaded = {
           ...videoOf(),
@@ -620,18 +614,20 @@ export const useChatsStore = create<ChatsState>()((set, get) => ({
         }));
         set({ chats });
         if (shown) deliver(own, partnerId, { ...shown, video: uploaded }, 'video');
+        return null;
       } catch (error) {
-        // Too long or too large: the road has said why; a retry cannot mend it.
+        // Too long or too large: a retry cannot mend it; the refusal says why.
         if (error instanceof MediaLimitError) {
           if (shown) get().removeLocalMessages(partnerId, [key]);
-          return;
+          return refusalOf('video', error);
         }
         // A failed probe, compression or upload shows the message failed, with retry.
         show();
         markMediaFailed(partnerId, key, send);
+        return null;
       }
     };
-    await send();
+    return send();
   },
 
   sendInitialMessage(card, partner, own, text, replyTarget) {
@@ -860,14 +856,15 @@ export const useChatsStore = create<ChatsState>()((set, get) => ({
       // A media send that failed before its write goes again from where it stopped.
       mediaRetries.delete(key);
       markMediaFailed(partnerId, key, null);
-      void again();
-      return;
+      return again();
     }
     const uid = signedInUid();
-    if (!uid) return;
-    takeUpOutbox(uid);
-    // A message that is no longer queued was confirmed meanwhile: nothing to send.
-    outbox.retry(uid, key);
+    if (uid) {
+      takeUpOutbox(uid);
+      // A message that is no longer queued was confirmed meanwhile: nothing to send.
+      outbox.retry(uid, key);
+    }
+    return Promise.resolve(null);
   },
 
   reset() {

@@ -5,7 +5,9 @@ import { platform } from '../../platform';
 import { alerts } from '../../platform/device';
 import { mediaPicker } from '../../platform/device/mediaPicker';
 import type { FfmpegRunner } from '../../platform/media/ffmpegRunner.types';
+import { showMediaRefusal } from '../../screens/chats/mediaRefusal';
 import { useChatsStore } from '../../store';
+import { chatMediaRoad } from '../../store/chatsStore';
 import { resetAllStores, settle } from '../../store/testing/resetStores';
 import type { ChatMessage } from './service';
 import { installChatMediaRoad, pickChatMedia } from './media';
@@ -128,19 +130,15 @@ beforeEach(() => {
   resetAllStores();
   runner.reports.clear();
   fake.auth.become({ uid: ME, email: null, displayName: null, metadata: { creationTime: null } });
-  installChatMediaRoad();
+  installChatMediaRoad(chatMediaRoad);
   while (alerts.current()) alerts.press(alerts.current()!.id, alerts.current()!.buttons[0]);
 });
 
+// As the screens do: a refusal is told to the user.
 const sendPhoto = (path: string) =>
-  store().sendNewMediaMessage(
-    ME,
-    friend,
-    { path, width: 300, height: 200 },
-    'photo',
-    null,
-    'gallery',
-  );
+  store()
+    .sendNewMediaMessage(ME, friend, { path, width: 300, height: 200 }, 'photo', null, 'gallery')
+    .then(showMediaRefusal);
 
 describe('a photo', () => {
   it.each([
@@ -205,14 +203,16 @@ describe('a photo', () => {
 
 describe('a video', () => {
   const sendVideo = (path: string) =>
-    store().sendNewVideoMessage(
-      ME,
-      friend,
-      { uri: path, width: 1080, height: 1920 },
-      'video',
-      null,
-      'camera',
-    );
+    store()
+      .sendNewVideoMessage(
+        ME,
+        friend,
+        { uri: path, width: 1080, height: 1920 },
+        'video',
+        null,
+        'camera',
+      )
+      .then(showMediaRefusal);
 
   it('landed: probed, given its poster, transcoded and written with both CDN addresses', async () => {
     backend();

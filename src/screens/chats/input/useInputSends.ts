@@ -18,6 +18,7 @@ import { sendMessageRequest, updateRequest } from '../../../services/deckService
 import { useChatsStore, useRequestsStore } from '../../../store';
 import type { ReplyQuote } from '../../../store/chatsStore';
 import { pickFailureOf, reportPickError } from '../../profile/chooseMediaPhoto';
+import { showMediaRefusal } from '../mediaRefusal';
 import { chooseSendCase, heldVoiceAction, isSendableVoice, type VoiceDraft } from './inputRules';
 import type { MessageInputProps } from './MessageInput';
 import { type Throttled, throttle } from './typingThrottle';
@@ -76,6 +77,7 @@ export function useInputSends(options: InputSendsOptions) {
     const { sender, receiver } = latest.current.props;
     chats()
       .sendNewMediaMessage(sender, receiver, draft, 'audio', chats().replyingTo.content)
+      .then(showMediaRefusal)
       .catch((error: unknown) => recordError(error, 'sendNewMediaMessage'));
     latest.current.setAudio(null);
     chats().resetReplyingTo();

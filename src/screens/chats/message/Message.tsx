@@ -16,6 +16,7 @@ import { type ChatMessage, deleteChatMediaBunny } from '../../../services/chat/s
 import { useChatsStore } from '../../../store';
 import type { ProfileCard } from '../../../utils';
 import { DeliveryMessageStatus } from '../duo/DeliveryMessageStatus';
+import { showMediaRefusal } from '../mediaRefusal';
 import {
   ALARM_RED,
   ContainerGiphy,
@@ -123,7 +124,12 @@ function MessageRow({
   };
 
   const retry = () => {
-    if (item.key) void useChatsStore.getState().retryMessage(friend.id, item.key);
+    if (!item.key) return;
+    useChatsStore
+      .getState()
+      .retryMessage(friend.id, item.key)
+      .then(showMediaRefusal)
+      .catch((error: unknown) => recordError(error, 'retryMessage'));
   };
 
   const leading = isFromUser ? null : isShoutout ? (
