@@ -5,7 +5,9 @@
 import { track } from '../../config/analytics';
 import { platform } from '../../platform';
 import type { ProfileCard } from '../../utils';
-import { breadcrumb, invokeOr, invokeOrFail } from '../call';
+import { doc } from '../../platform/documents';
+import { ServerValue } from '../../platform/realtime';
+import { breadcrumb, invokeOr, invokeOrFail, recordError } from '../call';
 import {
   deleteChatUpdate,
   deleteUpdate,
@@ -113,7 +115,7 @@ async function update(values: RootUpdate, label: string): Promise<WriteResult> {
     await database().ref().update(values);
     return 'landed';
   } catch (error) {
-    console.debug(`${label} failed`, error);
+    recordError(error, `${label} failed`);
     const code = (error as { code?: unknown } | null)?.code;
     return typeof code === 'string' && REFUSALS.has(code) ? 'refused' : 'failed';
   }
@@ -158,7 +160,7 @@ export async function storedMessageTime(
     const { timestamp } = (snapshot.val() ?? {}) as { timestamp?: unknown };
     return typeof timestamp === 'number' ? timestamp : null;
   } catch (error) {
-    console.debug('reading the stored message failed', error);
+    recordError(error, 'reading the stored message failed');
     return undefined;
   }
 }
@@ -199,7 +201,7 @@ export async function loadMessages(
   try {
     return await readPage(database().ref(`messages/${own}/${partner}/messages`), boundary);
   } catch (error) {
-    console.debug('loadMessages failed', error);
+    recordError(error, 'loadMessages failed');
     return [];
   }
 }
@@ -211,6 +213,49 @@ export function sendTypingEvent(own: string, partner: string): void {
     .set(Date.now())
     .catch(() => undefined);
 }
+
+/**
+ * Calls `onMark` with each of the partner's typing marks (the typer's device time, or
+ * false) after the first, which is the mark of an earlier typing. Answers the stop.
+ */
+export function listenToTyping(
+  own: string,
+  partner: string,
+  onMark: (mark: number | false) => void,
+): () => void {
+  let first = true;
+  return database()
+    .ref(typingPath(partner, own))
+    .on(
+      'value',
+      (snapshot) => {
+        if (first) {
+          first = false;
+          return;
+        }
+        const mark = snapshot.val();
+        onMark(typeof mark === 'number' ? mark : false);
+      },
+      (error) => recordError(error, 'typingListener'),
+    );
+}
+
+/**
+ * Whether the user is already connected with `friendId` (friends, or a request
+ * answered): false when there is no match record or it cannot be read.
+ */
+export async function isConnectedWith(userId: string, friendId: string): Promise<boolean> {
+  try {
+    const snapshot = await platform.documents.getDoc(doc(`users/${userId}/matches/${friendId}`));
+    if (!snapshot.exists()) return false;
+    return (snapshot.data() as { snapStatus?: unknown }).snapStatus !== 0;
+  } catch {
+    return false;
+  }
+}
+
+/** A realtime write's stand-in for the server's time. */
+export const SERVER_TIME = ServerValue.TIMESTAMP;
 
 /** The read mark on the partner's summary (not awaited) and the own seen key. */
 export async function updateLastMessageSaw(
@@ -265,7 +310,7 @@ export async function deleteChatMediaBunny(payload: {
   try {
     await platform.functions.httpsCallable('deleteChatMediaBunny')(payload);
   } catch (error) {
-    console.debug('Erro ao deletar imagem.', error);
+    recordError(error, 'Erro ao deletar imagem.');
   }
 }
 

@@ -10,10 +10,9 @@ import { showWoops } from '../../../components/woops';
 import { track } from '../../../config/analytics';
 import { gifPicker, type GifMedia } from '../../../platform/device/gifPicker';
 import { mediaPicker } from '../../../platform/device/mediaPicker';
-import { ServerValue } from '../../../platform/realtime';
 import { recordError } from '../../../services/call';
 import { pickChatMedia } from '../../../services/chat/media';
-import { sendTypingEvent } from '../../../services/chat/service';
+import { SERVER_TIME, sendTypingEvent } from '../../../services/chat/service';
 import { sendMessageRequest, updateRequest } from '../../../services/deckService';
 import { useChatsStore, useRequestsStore } from '../../../store';
 import type { ReplyQuote } from '../../../store/chatsStore';
@@ -154,7 +153,7 @@ export function useInputSends(options: InputSendsOptions) {
       await updateRequest(request.match, {
         message,
         sender,
-        timestamp: ServerValue.TIMESTAMP,
+        timestamp: SERVER_TIME,
         replyingTo: quoted ?? false,
       });
     } catch (error) {

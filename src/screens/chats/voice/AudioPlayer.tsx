@@ -11,6 +11,7 @@ import { DoubleCheckMarkIcon, PauseIcon, PlayIcon } from '../../../components/ic
 import { type PlaybackReport, voicePlayer } from '../../../platform/media/audio';
 import { useChatsStore } from '../../../store';
 import { formatTime } from '../../../utils/format';
+import { recordError } from '../../../services/call';
 
 const GLYPH = 14;
 const PRESS_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
@@ -51,7 +52,7 @@ const countedPosition = (ms: number): number =>
 
 /** Stops any voice message that plays, e.g. when a recording starts. */
 export function stopVoicePlayback(): void {
-  voicePlayer.stop().catch((error: unknown) => console.log('Error stopping playback:', error));
+  voicePlayer.stop().catch((error: unknown) => recordError(error, 'Error stopping playback:'));
 }
 
 export default function AudioPlayer(props: AudioPlayerProps) {
@@ -68,7 +69,7 @@ export default function AudioPlayer(props: AudioPlayerProps) {
     try {
       await voicePlayer.stop();
     } catch (error) {
-      console.log('Error stopping playback:', error);
+      recordError(error, 'Error stopping playback:');
       return;
     }
     setPosition('00:00');
@@ -114,7 +115,7 @@ export default function AudioPlayer(props: AudioPlayerProps) {
     try {
       await voicePlayer.start(path, listen());
     } catch (error) {
-      console.log('Error starting playback:', error);
+      recordError(error, 'Error starting playback:');
     }
   };
 
