@@ -34,7 +34,7 @@ import type { MediaUploadResult } from '../services/mediaUpload';
 import { MediaLimitError } from '../services/video/processing';
 import { type ProfileCard, timestampToMilliseconds } from '../utils';
 import { useLastActiveStore } from '.';
-import { breadcrumb, recordError } from '../services/call';
+import { recordError } from '../services/call';
 
 export type { ChatEntry };
 
@@ -262,8 +262,9 @@ function changeHeld(
 }
 
 function warnUnchanged(result: HeldChange, key: string, partnerId: string): void {
-  if (result === 'no-chat') breadcrumb(`Chat with id ${partnerId} does not exist`);
-  if (result === 'no-message') breadcrumb(`Message with key ${key} not found in chat ${partnerId}`);
+  if (result === 'no-chat') console.warn(`Chat with id ${partnerId} does not exist`);
+  if (result === 'no-message')
+    console.warn(`Message with key ${key} not found in chat ${partnerId}`);
 }
 
 /** Applies each event to the held message of its key and to the partner's list entry. */

@@ -11,7 +11,6 @@ import { DoubleCheckMarkIcon, PauseIcon, PlayIcon } from '../../../components/ic
 import { type PlaybackReport, voicePlayer } from '../../../platform/media/audio';
 import { useChatsStore } from '../../../store';
 import { formatTime } from '../../../utils/format';
-import { recordError } from '../../../services/call';
 
 const GLYPH = 14;
 const PRESS_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
@@ -52,7 +51,7 @@ const countedPosition = (ms: number): number =>
 
 /** Stops any voice message that plays, e.g. when a recording starts. */
 export function stopVoicePlayback(): void {
-  voicePlayer.stop().catch((error: unknown) => recordError(error, 'Error stopping playback:'));
+  voicePlayer.stop().catch((error: unknown) => console.log('Error stopping playback:', error));
 }
 
 export default function AudioPlayer(props: AudioPlayerProps) {
@@ -69,7 +68,7 @@ export default function AudioPlayer(props: AudioPlayerProps) {
     try {
       await voicePlayer.stop();
     } catch (error) {
-      recordError(error, 'Error stopping playback:');
+      console.log('Error stopping playback:', error);
       return;
     }
     setPosition('00:00');
@@ -115,7 +114,7 @@ export default function AudioPlayer(props: AudioPlayerProps) {
     try {
       await voicePlayer.start(path, listen());
     } catch (error) {
-      recordError(error, 'Error starting playback:');
+      console.log('Error starting playback:', error);
     }
   };
 

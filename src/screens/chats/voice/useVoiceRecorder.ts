@@ -44,7 +44,7 @@ const isPermissionFailure = (text: string) =>
 const removeFile = (address: string) =>
   voiceRecorder
     .remove(address)
-    .catch((error: unknown) => recordError(error, 'Removing the recording failed'));
+    .catch((error: unknown) => console.log('Removing the recording failed', error));
 
 export function useVoiceRecorder(options: VoiceRecorderOptions) {
   const [state, setState] = useState<RecorderState>(initialRecorderState);
@@ -77,7 +77,7 @@ export function useVoiceRecorder(options: VoiceRecorderOptions) {
       try {
         address = await voiceRecorder.stop();
       } catch (error) {
-        recordError(error, 'Stopping the recorder failed');
+        console.log('Stopping the recorder failed', error);
       }
       dispatch({ type: 'STOP_RECORDING' });
       if (send) {
@@ -90,7 +90,7 @@ export function useVoiceRecorder(options: VoiceRecorderOptions) {
       if (held && held !== address) void removeFile(held);
       latest.current.setAudio(null);
     } catch (error) {
-      recordError(error, 'Error stopping recording:');
+      console.log('Error stopping recording:', error);
     }
   };
 
@@ -111,9 +111,11 @@ export function useVoiceRecorder(options: VoiceRecorderOptions) {
       await voiceRecorder.start(onProgress);
     } catch (error) {
       const text = failureText(error);
+      console.log('Error message: ', text);
       if (isPermissionFailure(text)) {
         await requestAudioPermission();
       } else {
+        console.log('Error starting recording:', error);
         recordError(error, 'onStartRecord');
       }
     }
