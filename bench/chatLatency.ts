@@ -3,7 +3,7 @@
 // times) and B hears it through the child_changed listener on its chat list, as
 // the Chats tab listens. One message in flight at a time; the time runs from the
 // start of A's write to B's event for that message's key.
-import { sendUpdate } from '../src/services/chatRealtime';
+import { sendUpdate } from '../src/services/chat/realtime';
 import { befriend, benchPlatform, signInClient, type ChatClient } from './chatClients';
 import { summarize, type Summary } from './stats';
 

@@ -19,7 +19,7 @@ import {
 } from './people';
 import { assertFitsWidth, tap, touchDrag } from './touch';
 import { signedIn, type SignedIn } from '../src/platform/local/testing/harness';
-import { sendUpdate } from '../src/services/chatRealtime';
+import { sendUpdate } from '../src/services/chat/realtime';
 
 /** A swipe is a drag of a quarter of the phone window's width. */
 const DRAG = 0.45 * PHONE.width;

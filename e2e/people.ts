@@ -12,7 +12,7 @@ import { profileMediaPath } from '../server/media/paths';
 import { portrait } from '../server/seed/pictures';
 import { createRng } from '../server/seed/prng';
 import { signedIn, type SignedIn } from '../src/platform/local/testing/harness';
-import { sendUpdate } from '../src/services/chatRealtime';
+import { sendUpdate } from '../src/services/chat/realtime';
 
 export { PHONE } from './touch';
 

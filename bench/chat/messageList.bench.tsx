@@ -43,7 +43,7 @@ import { FileCacheProvider } from '../../src/components/fileCache';
 import { storedFiles } from '../../src/components/testing/storedFiles';
 import { MessageList } from '../../src/screens/chats/duo/MessageList';
 import type { ChatRow } from '../../src/screens/chats/duo/shownList';
-import type { ChatMessage } from '../../src/services/chatService';
+import type { ChatMessage } from '../../src/services/chat/service';
 import { useChatsStore, useUserStore } from '../../src/store';
 import { lightTheme } from '../../src/theme';
 import type { ProfileCard } from '../../src/utils';

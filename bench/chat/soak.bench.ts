@@ -29,7 +29,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { LocalPlatform } from '../../src/platform/local/platform';
-import type { ChatMessage, ChatSummary } from '../../src/services/chatService';
+import type { ChatMessage, ChatSummary } from '../../src/services/chat/service';
 import type { ChatSoakFigures } from './figures';
 
 const ROOT = path.resolve(__dirname, '../..');
@@ -62,13 +62,9 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 interface AppModules {
   store: typeof import('../../src/store');
-  chatService: typeof import('../../src/services/chatService');
-  liveChanges: typeof import('../../src/screens/chats/list/liveChanges');
-  summaryListeners: typeof import('../../src/screens/chats/list/summaryListeners');
-  reconnectCatchUp: typeof import('../../src/screens/chats/list/reconnectCatchUp');
-  chatPages: typeof import('../../src/screens/chats/list/chatPages');
+  chatService: typeof import('../../src/services/chat/service');
+  chatsStore: typeof import('../../src/store/chatsStore');
   LocalStore: typeof import('../../src/config/LocalStore').LocalStore;
-  theme: typeof import('../../src/theme');
 }
 
 interface Client {
@@ -117,14 +113,10 @@ function loadClient(baseUrl: string, name: string): Client {
     const load = <T extends object>(file: string): T => jest.requireActual<T>(at(file));
     const app: AppModules = {
       store: load('src/store/index.ts'),
-      chatService: load('src/services/chatService.ts'),
-      liveChanges: load('src/screens/chats/list/liveChanges.ts'),
-      summaryListeners: load('src/screens/chats/list/summaryListeners.ts'),
-      reconnectCatchUp: load('src/screens/chats/list/reconnectCatchUp.ts'),
-      chatPages: load('src/screens/chats/list/chatPages.ts'),
+      chatService: load('src/services/chat/service.ts'),
+      chatsStore: load('src/store/chatsStore.ts'),
       LocalStore: load<typeof import('../../src/config/LocalStore')>('src/config/LocalStore.ts')
         .LocalStore,
-      theme: load('src/theme/index.ts'),
     };
     if (!platform) throw new Error('the platform of this client was not made');
     loaded = { name, platform, app, drop: sockets.drop };
@@ -147,17 +139,9 @@ async function start(c: Client): Promise<void> {
   });
   c.uid = user.uid;
   c.app.store.useUserStore.setState({ id: c.uid });
-  const { colors } = c.app.theme.lightTheme;
-  const { applySummaryChange, handleNewMessage } = c.app.liveChanges;
-  c.stop.push(
-    c.app.summaryListeners.listenToChatSummaries(c.platform.realtime.default, c.uid, {
-      onChanged: (summary, chatId) => void applySummaryChange(summary, chatId, colors),
-      onAdded: (summary, chatId) =>
-        void handleNewMessage(summary.lastMessage, true, chatId, colors),
-    }),
-  );
-  // As the feed does: after a drop, the held chats read their newest page again.
-  c.stop.push(c.app.reconnectCatchUp.catchUpOnReconnect(c.uid));
+  // As the feed does: the engine's listeners, and after a drop the held chats read
+  // their newest page again. The in-app notice draws nothing here.
+  c.stop.push(c.app.chatsStore.chatEngine.start({ uid: c.uid, notify: () => undefined }));
   // Every partner message the store lists, and any listed twice at one moment.
   c.stop.push(
     c.app.store.useChatsStore.subscribe((state) => {
@@ -257,7 +241,7 @@ it('keeps every message once while connections drop', async () => {
     const asClient = (c: Client) => ({ p: c.platform, uid: c.uid });
     await Promise.all(pairs.map(([a, b]) => befriend(asClient(a), asClient(b))));
     // Each side's first page of chats: empty, so the list counts as loaded.
-    await Promise.all(clients.map((c) => c.app.chatPages.getCards()));
+    await Promise.all(clients.map((c) => c.app.chatsStore.chatEngine.loadPage()));
     const loadMs = Date.now() - loadStarted;
 
     // Each pair: its messages from either side at random, one after the other.

@@ -12,7 +12,8 @@ import { platform } from '../platform';
 import { createLocalAds } from '../platform/ads/local';
 import { localNotifications, splashScreen } from '../platform/device';
 import { attachAds } from '../services/adsConsent';
-import { installChatMediaRoad } from '../services/chatMedia';
+import { installChatMediaRoad } from '../services/chat/media';
+import { chatMediaRoad } from '../store/chatsStore';
 import { App } from './AppRoot';
 import { loadAppFonts } from './fonts';
 import { setUpPush } from './pushSetup';
@@ -26,7 +27,7 @@ setUpPush({ notifications: localNotifications, messaging: platform.messaging, tr
 
 attachAds(createLocalAds());
 
-installChatMediaRoad();
+installChatMediaRoad(chatMediaRoad);
 
 // The browser tests' page of every icon, `/?story=icon-sheet`, drawn instead of the app.
 const story = Platform.OS === 'web' ? new URLSearchParams(location.search).get('story') : null;

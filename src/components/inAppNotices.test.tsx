@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { currentRoute, spiderNavigate } from '../app/navigationRef';
-import type { ChatMessage } from '../services/chatService';
+import type { ChatMessage } from '../services/chat/service';
 import { lightTheme } from '../theme';
 import { hideFlashBanner } from './flashBanner';
 import { FlashBannerHost } from './FlashBannerHost';

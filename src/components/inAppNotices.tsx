@@ -3,7 +3,7 @@
 // that hides by itself and opens the matching screen when tapped.
 import { currentRoute, spiderNavigate } from '../app/navigationRef';
 import { t } from '../i18n';
-import type { ChatMessage } from '../services/chatService';
+import type { ChatMessage } from '../services/chat/service';
 import type { RequestCard } from '../services/deckService';
 import type { ColorRoles } from '../theme';
 import { formatTime, type ProfileCard } from '../utils';

@@ -472,4 +472,10 @@ export const en: Record<string, string> = {
   gallery: 'Gallery',
   loadingPicture: 'Loading picture',
   scrollToLatest: 'Scroll to the latest messages',
+  mediaRefusedTitle: 'Woops',
+  photosTooLarge: 'Photos can be at most {limit} MB',
+  videosTooLarge: 'Videos can be at most {limit} MB',
+  voiceTooLarge: 'Voice messages can be at most {limit} MB',
+  videosTooLong: 'Videos can be at most {limit} seconds long',
+  voiceTooLong: 'Voice messages can be at most {limit} minutes long',
 };

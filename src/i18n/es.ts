@@ -472,4 +472,10 @@ export const es: Record<string, string> = {
   gallery: 'Galería',
   loadingPicture: 'Cargando foto',
   scrollToLatest: 'Ir a los últimos mensajes',
+  mediaRefusedTitle: 'Ups',
+  photosTooLarge: 'Las fotos pueden tener como máximo {limit} MB',
+  videosTooLarge: 'Los videos pueden tener como máximo {limit} MB',
+  voiceTooLarge: 'Los mensajes de voz pueden tener como máximo {limit} MB',
+  videosTooLong: 'Los videos pueden durar como máximo {limit} segundos',
+  voiceTooLong: 'Los mensajes de voz pueden durar como máximo {limit} minutos',
 };

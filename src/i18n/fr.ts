@@ -471,4 +471,10 @@ export const fr: Record<string, string> = {
   gallery: 'Galerie',
   loadingPicture: 'Chargement de la photo',
   scrollToLatest: 'Aller aux derniers messages',
+  mediaRefusedTitle: 'Oups',
+  photosTooLarge: 'Les photos peuvent faire au plus {limit} Mo',
+  videosTooLarge: 'Les vidéos peuvent faire au plus {limit} Mo',
+  voiceTooLarge: 'Les messages vocaux peuvent faire au plus {limit} Mo',
+  videosTooLong: 'Les vidéos peuvent durer au plus {limit} secondes',
+  voiceTooLong: 'Les messages vocaux peuvent durer au plus {limit} minutes',
 };

@@ -471,4 +471,10 @@ export const pt: Record<string, string> = {
   gallery: 'Galeria',
   loadingPicture: 'Carregando foto',
   scrollToLatest: 'Ir para as últimas mensagens',
+  mediaRefusedTitle: 'Ops',
+  photosTooLarge: 'Fotos podem ter no máximo {limit} MB',
+  videosTooLarge: 'Vídeos podem ter no máximo {limit} MB',
+  voiceTooLarge: 'Mensagens de voz podem ter no máximo {limit} MB',
+  videosTooLong: 'Vídeos podem durar no máximo {limit} segundos',
+  voiceTooLong: 'Mensagens de voz podem durar no máximo {limit} minutos',
 };

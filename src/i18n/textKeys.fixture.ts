@@ -421,6 +421,12 @@ export const TEXT_KEYS: readonly string[] = [
   'blockedUsers',
   'searchPreferences',
   'sameAsMyPhone',
+  'mediaRefusedTitle',
+  'photosTooLarge',
+  'videosTooLarge',
+  'voiceTooLarge',
+  'videosTooLong',
+  'voiceTooLong',
 ];
 
 // Keys of the names that screen readers announce, beside the texts the screens show.

@@ -35,7 +35,7 @@ import {
   recordError,
   signedInUid,
 } from './call';
-import type { ChatListItem } from './chatService';
+import type { ChatListItem } from './chat/service';
 import type { RequestCard } from './deckService';
 import { getDeviceUniqueId } from './deviceId';
 

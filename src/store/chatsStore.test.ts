@@ -1,6 +1,6 @@
 import { LocalStore } from '../config/LocalStore';
 import { platform } from '../platform';
-import type { ChatListItem, ChatMessage, ChatSummary } from '../services/chatService';
+import type { ChatListItem, ChatMessage, ChatSummary } from '../services/chat/service';
 import type { RequestCard } from '../services/deckService';
 import { clearFakePlatform, type FakePlatform } from '../services/testing/fakePlatform';
 import { type ChatEntry, useChatsStore, useLastActiveStore } from '.';

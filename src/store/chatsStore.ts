@@ -7,37 +7,36 @@ import { create } from 'zustand';
 
 import { platform } from '../platform';
 import { ID_ALPHABET, randomChars } from '../platform/local/random';
-import { createChatOutbox, type OutboxEntry } from '../services/chatOutbox';
+import { createChatOutbox, type OutboxEntry } from '../services/chat/outbox';
+import { createChatEngine } from '../services/chat/engine';
 import {
+  type ChatEntry,
   type ChatEvent,
   type ChatListItem,
-  type ChatMark,
   type ChatMessage,
   type ChatSummary,
   type MessageType,
   type ReadStatus,
   refreshChats,
+  deleteChat,
+  deleteMessage,
+  markVoiceMessageAsPlayed,
   refreshDeletedMessages,
   refreshPlayedMessages,
   updateLastMessageSaw,
+  chatDatabase,
   updateReadStatus,
-} from '../services/chatService';
+} from '../services/chat/service';
+import type { ChatSink } from '../services/chat/sink';
 import type { RequestCard } from '../services/deckService';
-import type { MediaKind, MediaUploadResult } from '../services/mediaUpload';
+import { type ChatMediaRoad, type MediaRefusal, refusalOf } from '../services/chat/media';
+import type { MediaUploadResult } from '../services/mediaUpload';
 import { MediaLimitError } from '../services/video/processing';
 import { type ProfileCard, timestampToMilliseconds } from '../utils';
 import { useLastActiveStore } from '.';
+import { recordError } from '../services/call';
 
-/** What the store holds of one partner's chat. */
-export interface ChatEntry {
-  /** Newest first; present once loaded or sent. */
-  messages?: ChatMessage[];
-  /** The newest own message the partner has seen. */
-  lastMessageRead?: ChatMark | null;
-  uid?: string;
-  user?: ProfileCard;
-  [field: string]: unknown;
-}
+export type { ChatEntry };
 
 /** The chat partner: the card, or only the id. */
 export type ChatPartner = ProfileCard | string;
@@ -79,26 +78,11 @@ export type ShoutoutRequestMessage = Omit<ChatMessage, 'key'> & { key?: string }
 /** What a reply quotes: a message, or a shoutout as a message (no key, `isShoutout`). */
 export type ReplyQuote = Omit<ChatMessage, 'key'> & { key?: string; isShoutout?: boolean };
 
-/** The chat video road: probing with a poster frame, then compression. */
-export interface ChatVideoProcessing {
-  probeAndPoster(
-    file: string,
-    options: { divisor: number; id: string; portrait: boolean },
-  ): Promise<{ duration: number; poster: string; width?: number; height?: number }>;
-  /** The file to upload: the video made fit for the chat. */
-  compress(file: string, id: string): Promise<string>;
-}
-
 /**
- * The media layer behind the media sends: the chat upload (the signed chat callable)
- * and the video road. Until they are plugged in, media sends reject before showing
- * anything.
+ * The media layer behind the media sends, plugged in at start-up. Until it is, media
+ * sends reject before showing anything.
  */
-export const chatMediaRoad: {
-  upload:
-    ((file: string, kind: MediaKind, posterPath?: string) => Promise<MediaUploadResult>) | null;
-  video: ChatVideoProcessing | null;
-} = { upload: null, video: null };
+export const chatMediaRoad: ChatMediaRoad = { upload: null, video: null };
 
 export interface ChatsState {
   cards: ChatSummary[];
@@ -137,7 +121,7 @@ export interface ChatsState {
     type: 'photo' | 'audio',
     replyTarget?: ReplyQuote | null,
     origin?: MediaOrigin,
-  ): Promise<void>;
+  ): Promise<MediaRefusal | null>;
   sendNewVideoMessage(
     own: string,
     partner: ChatPartner,
@@ -145,7 +129,7 @@ export interface ChatsState {
     type?: string,
     replyTarget?: ReplyQuote | null,
     origin?: MediaOrigin,
-  ): Promise<void>;
+  ): Promise<MediaRefusal | null>;
   /**
    * Shows the request's message and the accepting reply, writing nothing: the caller
    * then accepts through the request service. Answers the keys shown (for
@@ -169,6 +153,14 @@ export interface ChatsState {
   markMessagesAsDeleted(entries: unknown): void;
   markStoreVoiceMessageAsPlayed(entries: unknown): void;
   removeCard(partnerId: string): void;
+  /** Deletes an own message on both sides; the chat shows it deleted once that landed. */
+  deleteMessage(own: string, partnerId: string, message: ChatMessage): Promise<void>;
+  /** Marks the partner's voice message played; the chat follows once that landed. */
+  markVoiceMessageAsPlayed(own: string, partnerId: string, key: string): Promise<void>;
+  /** Takes the chat off the list; the card goes once that landed. */
+  deleteChat(own: string, partnerId: string): Promise<void>;
+  /** The messages of a held partner's chat, in place of what it holds. */
+  setChatMessages(partnerId: string, messages: ChatMessage[]): void;
   /** Catches up on chats, deletions, plays and read marks after the background. */
   refreshAfterBackground(): Promise<void>;
   refreshReadMessages(): Promise<void>;
@@ -178,8 +170,11 @@ export interface ChatsState {
   resetReplyingTo(): void;
   setPlayStatus(key: string | null): void;
   toggleScrollButton(offset?: { y: number } | null): void;
-  /** Sends a failed message again, under its key, with everything queued before it. */
-  retryMessage(partnerId: string, key: string): void;
+  /**
+   * Sends a failed message again, under its key, with everything queued before it;
+   * a media send answers its refusal when it is over a cap.
+   */
+  retryMessage(partnerId: string, key: string): Promise<MediaRefusal | null>;
   reset(): void;
 }
 
@@ -297,7 +292,7 @@ function applyChatEvents(
  * Media sends that failed before their write (probe, compression or upload), by
  * key: a retry runs the send again from the step that failed.
  */
-const mediaRetries = new Map<string, () => Promise<void>>();
+const mediaRetries = new Map<string, () => Promise<MediaRefusal | null>>();
 
 /** Marks a held unsent message failed, or going again. */
 function markHeldFailed(partnerId: string, key: string, failed: boolean) {
@@ -308,7 +303,11 @@ function markHeldFailed(partnerId: string, key: string, failed: boolean) {
 }
 
 /** Marks a held media message failed (or going again), keeping `again` for a retry. */
-function markMediaFailed(partnerId: string, key: string, again: (() => Promise<void>) | null) {
+function markMediaFailed(
+  partnerId: string,
+  key: string,
+  again: (() => Promise<MediaRefusal | null>) | null,
+) {
   if (again) mediaRetries.set(key, again);
   markHeldFailed(partnerId, key, !!again);
 }
@@ -338,7 +337,7 @@ function takeUpOutbox(uid: string | null): void {
   try {
     outbox.watchConnection();
   } catch (error) {
-    console.debug('watching the connection failed', error);
+    recordError(error, 'watching the connection failed');
   }
   const left = outbox.markAllFailed(uid);
   if (left.length === 0) return;
@@ -506,27 +505,27 @@ export const useChatsStore = create<ChatsState>()((set, get) => ({
       Platform.OS === 'ios' && origin === 'camera' && type === 'photo'
         ? file.replace(/^file:\/\/\/private/, '')
         : file;
-    const send = async (): Promise<void> => {
+    const send = async (): Promise<MediaRefusal | null> => {
       let result: MediaUploadResult;
       try {
         result = await upload(path, type);
       } catch (error) {
-        // Over a limit nothing will ever go: the road has said why, the message goes.
+        // Over a limit nothing will ever go: the message goes, the refusal says why.
         if (error instanceof MediaLimitError) {
           get().removeLocalMessages(partnerId, [message.key]);
-          return;
+          return refusalOf(type, error);
         }
         result = {};
       }
       if (type === 'photo' && result.imageId && result.rejected) {
         // A refused photo is never written: it stays in the chat, marked rejected.
         get().setImageMessageAsRejected(message.key, partnerId);
-        return;
+        return null;
       }
       // Nothing without an address on the media CDN goes out; it shows failed, with retry.
       if (!result.imageId || !result.downloadURL) {
         markMediaFailed(partnerId, message.key, send);
-        return;
+        return null;
       }
       const sent: ChatMessage = image
         ? { ...message, image: { ...image, uri: result.downloadURL } }
@@ -538,8 +537,9 @@ export const useChatsStore = create<ChatsState>()((set, get) => ({
       }));
       set({ chats });
       deliver(own, partnerId, sent, type);
+      return null;
     };
-    await send();
+    return send();
   },
 
   async sendNewVideoMessage(own, partner, media, _type, replyTarget, origin) {
@@ -568,7 +568,7 @@ export const useChatsStore = create<ChatsState>()((set, get) => ({
           key,
         };
         get().addNewMessage(shown, partner);
-        return;
+        return null;
       }
       const { chats, result } = changeHeld(get().chats, partnerId, key, (m) => ({
         ...m,
@@ -576,7 +576,7 @@ export const useChatsStore = create<ChatsState>()((set, get) => ({
       }));
       if (result === 'changed') set({ chats });
     };
-    const send = async (): Promise<void> => {
+    const send = async (): Promise<MediaRefusal | null> => {
       try {
         if (!probed) {
           const answer = await video.probeAndPoster(media.uri, {
@@ -598,11 +598,11 @@ export const useChatsStore = create<ChatsState>()((set, get) => ({
         const result = await upload(compressed, 'video', probed.poster);
         if (result.imageId && result.rejected) {
           get().setImageMessageAsRejected(key, partnerId);
-          return;
+          return null;
         }
         if (!result.downloadURL || !result.imageId) {
           markMediaFailed(partnerId, key, send);
-          return;
+          return null;
         }
         const uploaded = {
           ...videoOf(),
@@ -615,18 +615,20 @@ export const useChatsStore = create<ChatsState>()((set, get) => ({
         }));
         set({ chats });
         if (shown) deliver(own, partnerId, { ...shown, video: uploaded }, 'video');
+        return null;
       } catch (error) {
-        // Too long or too large: the road has said why; a retry cannot mend it.
+        // Too long or too large: a retry cannot mend it; the refusal says why.
         if (error instanceof MediaLimitError) {
           if (shown) get().removeLocalMessages(partnerId, [key]);
-          return;
+          return refusalOf('video', error);
         }
         // A failed probe, compression or upload shows the message failed, with retry.
         show();
         markMediaFailed(partnerId, key, send);
+        return null;
       }
     };
-    await send();
+    return send();
   },
 
   sendInitialMessage(card, partner, own, text, replyTarget) {
@@ -787,6 +789,28 @@ export const useChatsStore = create<ChatsState>()((set, get) => ({
     set({ cards: get().cards.filter((card) => card.uid !== partnerId) });
   },
 
+  async deleteMessage(own, partnerId, message) {
+    if (!(await deleteMessage({ sender: own, receiver: partnerId, item: message }))) return;
+    get().markMessagesAsDeleted([
+      { key: message.key, timestamp: Date.now(), deleted: true, chatId: partnerId },
+    ]);
+  },
+
+  async markVoiceMessageAsPlayed(own, partnerId, key) {
+    if (!(await markVoiceMessageAsPlayed(own, partnerId, key))) return;
+    get().markStoreVoiceMessageAsPlayed([{ key, timestamp: Date.now(), chatId: partnerId }]);
+  },
+
+  async deleteChat(own, partnerId) {
+    if (await deleteChat(own, partnerId)) get().removeCard(partnerId);
+  },
+
+  setChatMessages(partnerId, messages) {
+    const { chats } = get();
+    const entry = chats[partnerId];
+    if (entry) set({ chats: { ...chats, [partnerId]: { ...entry, messages } } });
+  },
+
   async refreshAfterBackground() {
     const list = get().cards;
     const answer = await refreshChats(list[0]?.lastMessage?.timestamp ?? 0);
@@ -833,14 +857,15 @@ export const useChatsStore = create<ChatsState>()((set, get) => ({
       // A media send that failed before its write goes again from where it stopped.
       mediaRetries.delete(key);
       markMediaFailed(partnerId, key, null);
-      void again();
-      return;
+      return again();
     }
     const uid = signedInUid();
-    if (!uid) return;
-    takeUpOutbox(uid);
-    // A message that is no longer queued was confirmed meanwhile: nothing to send.
-    outbox.retry(uid, key);
+    if (uid) {
+      takeUpOutbox(uid);
+      // A message that is no longer queued was confirmed meanwhile: nothing to send.
+      outbox.retry(uid, key);
+    }
+    return Promise.resolve(null);
   },
 
   reset() {
@@ -850,3 +875,21 @@ export const useChatsStore = create<ChatsState>()((set, get) => ({
     set(initial());
   },
 }));
+
+const actions = () => useChatsStore.getState();
+
+/** The store's actions, as the chat engine reads and changes the chats. */
+export const chatSink: ChatSink = {
+  view: actions,
+  addCards: (items, replace) => actions().addCards(items, replace),
+  addNewMessage: (message, partnerId) => actions().addNewMessage(message, partnerId),
+  markMessageAsSent: (key, partnerId, time) => actions().markMessageAsSent(key, partnerId, time),
+  markMessageAsReadByFriend: (marks) => actions().markMessageAsReadByFriend(marks),
+  markStoreVoiceMessageAsPlayed: (entries) => actions().markStoreVoiceMessageAsPlayed(entries),
+  markMessagesAsDeleted: (entries) => actions().markMessagesAsDeleted(entries),
+  setMessages: (partnerId, messages) => actions().setChatMessages(partnerId, messages),
+  setCardsLoading: (loading) => actions().setCardsLoading(loading),
+};
+
+/** The app's chat engine, working on this store; the Chats tab starts and stops it. */
+export const chatEngine = createChatEngine({ database: chatDatabase, sink: chatSink });

@@ -1,7 +1,7 @@
 import { spiderNavigate } from '../app/navigationRef';
 import { LocalStore } from '../config/LocalStore';
 import { platform } from '../platform';
-import type { ChatSummary } from '../services/chatService';
+import type { ChatSummary } from '../services/chat/service';
 import { clearFakePlatform, type FakePlatform } from '../services/testing/fakePlatform';
 import { useAdsStore, useChatsStore, useUserStore } from '.';
 import {

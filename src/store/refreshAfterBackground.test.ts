@@ -1,7 +1,7 @@
 import { LocalStore } from '../config/LocalStore';
 import { platform } from '../platform';
 import { Timestamp } from '../platform/documents';
-import type { ChatListItem } from '../services/chatService';
+import type { ChatListItem } from '../services/chat/service';
 import type { RequestCard } from '../services/deckService';
 import { clearFakePlatform, type FakePlatform } from '../services/testing/fakePlatform';
 import {

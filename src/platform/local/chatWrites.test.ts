@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { GIF_CATALOGUE } from '../../../server/gifs/catalogue';
-import type { ChatMessage } from '../../services/chatService';
+import type { ChatMessage } from '../../services/chat/service';
 import {
   deleteChatUpdate,
   deleteUpdate,
@@ -19,7 +19,7 @@ import {
   sortsBefore,
   storedForm,
   typingPath,
-} from '../../services/chatRealtime';
+} from '../../services/chat/realtime';
 import type { Database } from '../realtime';
 import {
   freshEmail,

@@ -7,7 +7,7 @@ import { navigationRef } from '../../app/navigationRef';
 import { platform } from '../../platform';
 import { alerts } from '../../platform/device';
 import type { DataSnapshot, EventCallback } from '../../platform/realtime';
-import type { ChatMessage } from '../../services/chatService';
+import type { ChatMessage } from '../../services/chat/service';
 import type { MatchRecord, RequestCard } from '../../services/deckService';
 import type { ShoutoutEntry } from '../../services/shoutoutService';
 import { clearFakePlatform, type FakePlatform } from '../../services/testing/fakePlatform';

@@ -20,7 +20,7 @@ import { SafeAreaViewFixed } from '../../components/SafeAreaViewFixed';
 import { useStatusBar } from '../../components/useStatusBar';
 import { showWoops } from '../../components/woops';
 import { logScreenBreadcrumb } from '../../config/breadcrumbs';
-import type { ChatMessage } from '../../services/chatService';
+import type { ChatMessage } from '../../services/chat/service';
 import type { MatchRecord, RequestCard } from '../../services/deckService';
 import type { ShoutoutEntry } from '../../services/shoutoutService';
 import { useChatsStore, useUserStore } from '../../store';

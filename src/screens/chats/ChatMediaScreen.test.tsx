@@ -10,7 +10,7 @@ import { navigationRef } from '../../app/navigationRef';
 import { FileCacheProvider } from '../../components/fileCache';
 import { storedFiles } from '../../components/testing/storedFiles';
 import { platform } from '../../platform';
-import type { ChatMessage } from '../../services/chatService';
+import type { ChatMessage } from '../../services/chat/service';
 import { clearFakePlatform, type FakePlatform } from '../../services/testing/fakePlatform';
 import { useChatsStore, useUserStore } from '../../store';
 import { resetAllStores } from '../../store/testing/resetStores';

@@ -22,7 +22,7 @@ import type { MainParamList } from '../../app/routeParams';
 import { useStatusBar } from '../../components/useStatusBar';
 import { VideoPlayer } from '../../components/VideoPlayer';
 import { useTranslator } from '../../i18n';
-import type { ChatMessage } from '../../services/chatService';
+import type { ChatMessage } from '../../services/chat/service';
 import { useChatsStore, useUserStore } from '../../store';
 import { isUserShowable, type ProfileCard } from '../../utils';
 import { MessageInput } from './input/MessageInput';

@@ -137,12 +137,8 @@ beforeEach(() => {
   resetAllStores();
   cuts.length = 0;
   runs.length = 0;
-  photoSends = jest
-    .spyOn(useChatsStore.getState(), 'sendNewMediaMessage')
-    .mockResolvedValue(undefined);
-  videoSends = jest
-    .spyOn(useChatsStore.getState(), 'sendNewVideoMessage')
-    .mockResolvedValue(undefined);
+  photoSends = jest.spyOn(useChatsStore.getState(), 'sendNewMediaMessage').mockResolvedValue(null);
+  videoSends = jest.spyOn(useChatsStore.getState(), 'sendNewVideoMessage').mockResolvedValue(null);
 });
 
 afterEach(() => jest.restoreAllMocks());

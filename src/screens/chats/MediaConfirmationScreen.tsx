@@ -34,6 +34,7 @@ import {
   workingMediaOf,
 } from './confirm/media';
 import { VideoConfirmation } from './confirm/VideoConfirmation';
+import { showMediaRefusal } from './mediaRefusal';
 import { ownColour } from './look/chatColours';
 
 interface ConfirmationParams {
@@ -122,9 +123,11 @@ function Confirmation({ params, goBack }: { params: ConfirmationParams; goBack: 
             null,
             origin,
           );
-    sending.catch((error: unknown) =>
-      recordError(error, kind === 'video' ? 'sendNewVideoMessage' : 'sendNewMediaMessage'),
-    );
+    sending
+      .then(showMediaRefusal)
+      .catch((error: unknown) =>
+        recordError(error, kind === 'video' ? 'sendNewVideoMessage' : 'sendNewMediaMessage'),
+      );
     goBack();
   };
 

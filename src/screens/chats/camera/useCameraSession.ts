@@ -17,6 +17,7 @@ import {
 import type { ProfileCard } from '../../../utils';
 import type { CapturedMedia } from '../confirm/media';
 import { probeRecording } from './probeRecording';
+import { recordError } from '../../../services/call';
 
 export type { CapturedMedia };
 
@@ -93,7 +94,7 @@ export function useCameraSession(
     if (!run) return;
     run.dropped = true;
     run.controls.stopRecording().catch((error: unknown) => {
-      console.log('Stopping the recording failed', error);
+      recordError(error, 'Stopping the recording failed');
     });
   };
 
@@ -129,7 +130,7 @@ export function useCameraSession(
     try {
       await run.controls.stopRecording();
     } catch (error) {
-      console.log('Stopping the recording failed', error);
+      recordError(error, 'Stopping the recording failed');
     }
     stopTicking();
     setRecordTime(0);
@@ -187,7 +188,7 @@ export function useCameraSession(
       later(() => latest.current.onCapture(media));
     } catch (error) {
       // The camera stays open and usable; nothing is shown.
-      console.log('Taking the photo failed', error);
+      recordError(error, 'Taking the photo failed');
       if (shown.current) setIsTakingPhoto(false);
     }
   };
@@ -204,9 +205,9 @@ export function useCameraSession(
       {
         onFinished: (finished) =>
           void handOverVideo(run, finished).catch((error: unknown) =>
-            console.log('Handing the recording on failed', error),
+            recordError(error, 'Handing the recording on failed'),
           ),
-        onError: (error) => console.log('Recording failed', error),
+        onError: (error) => recordError(error, 'Recording failed'),
       },
     );
     stopTicking();

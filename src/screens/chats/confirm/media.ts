@@ -7,16 +7,9 @@ import { Platform } from 'react-native';
 import { CHAT_VIDEO_MAX_MS } from '../../../../contract/mediaLimits';
 import type { CropOptions } from '../../../platform/media/cropper.types';
 import type { VideoEditorSettings } from '../../../platform/media/trimEditor.types';
+import type { CapturedMedia } from '../../../services/chat/media';
 
-/** A photo or video from the camera or the gallery. */
-export interface CapturedMedia {
-  /** The file: a path, or a blob: address on the web. */
-  path: string;
-  width: number;
-  height: number;
-  /** A video's length in milliseconds; absent (or 0) for a photo. */
-  duration?: number;
-}
+export type { CapturedMedia };
 
 export interface WorkingMedia {
   path: string;

@@ -21,7 +21,7 @@ import type {
 } from 'react-native';
 
 import type { MatchRecord, RequestCard } from '../../../services/deckService';
-import type { ChatMessage } from '../../../services/chatService';
+import type { ChatMessage } from '../../../services/chat/service';
 import type { ShoutoutEntry } from '../../../services/shoutoutService';
 import { useChatsStore, useGlobalStore } from '../../../store';
 import type { ProfileCard } from '../../../utils';

@@ -3,8 +3,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 
-import { platform } from '../../../platform';
-import { doc } from '../../../platform/documents';
+import { recordError } from '../../../services/call';
+import { isConnectedWith, listenToTyping } from '../../../services/chat/service';
 import { hasSentRequest, type MatchRecord, updateRequest } from '../../../services/deckService';
 import type { ShoutoutEntry } from '../../../services/shoutoutService';
 import { useGlobalStore, useRequestsStore } from '../../../store';
@@ -19,19 +19,7 @@ export function useTypingListener(userId: string, friendId: string): void {
   useFocusEffect(
     useCallback(() => {
       const { setIsDuoTyping } = useGlobalStore.getState();
-      let first = true;
-      const off = platform.realtime.default.ref(`messages/${userId}/${friendId}/isTyping`).on(
-        'value',
-        (snapshot) => {
-          if (first) {
-            first = false;
-            return;
-          }
-          const mark = snapshot.val();
-          setIsDuoTyping(typeof mark === 'number' ? mark : false);
-        },
-        (error) => console.debug('typing listener refused', error),
-      );
+      const off = listenToTyping(userId, friendId, setIsDuoTyping);
       return () => {
         off();
         setIsDuoTyping(false);
@@ -41,15 +29,8 @@ export function useTypingListener(userId: string, friendId: string): void {
 }
 
 /** Whether the shoutout's author is already connected with the user (friends or accepted). */
-export async function checkShoutoutFromFriend(userId: string, friendId: string): Promise<boolean> {
-  try {
-    const snapshot = await platform.documents.getDoc(doc(`users/${userId}/matches/${friendId}`));
-    if (!snapshot.exists()) return false;
-    return (snapshot.data() as Partial<MatchRecord>).snapStatus !== 0;
-  } catch {
-    return false;
-  }
-}
+export const checkShoutoutFromFriend = (userId: string, friendId: string): Promise<boolean> =>
+  isConnectedWith(userId, friendId);
 
 /** The user's own request to the author, when it is open and was sent after the shoutout began. */
 export async function checkMatchPending(
@@ -64,7 +45,7 @@ export async function checkMatchPending(
       return record;
     }
   } catch (error) {
-    console.log('Error checking match pending: ', error);
+    recordError(error, 'checkMatchPending');
   }
   return null;
 }
@@ -100,7 +81,7 @@ export async function refuseRequest(match: MatchRecord, friendId: string): Promi
   try {
     await updateRequest({ ...match, deleted: true });
   } catch (error) {
-    console.debug('refusing the request failed', error);
+    recordError(error, 'refuseRequest');
     return false;
   }
   useRequestsStore.getState().removeRequest(friendId);

@@ -1,4 +1,4 @@
-import type { ChatMessage } from '../../../services/chatService';
+import type { ChatMessage } from '../../../services/chat/service';
 import { useChatsStore } from '../../../store';
 import { resetAllStores } from '../../../store/testing/resetStores';
 import { loadFirstPage, loadOlderPage, type PageLoader } from './paging';

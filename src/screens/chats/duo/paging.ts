@@ -1,7 +1,7 @@
 // Pages of a chat's history: the newest page once per visit, then older pages cut at
 // the oldest held message (by time and key, so messages sharing a millisecond are
 // neither lost nor repeated).
-import { type ChatMessage, loadMessages } from '../../../services/chatService';
+import { type ChatMessage, loadMessages } from '../../../services/chat/service';
 import { useChatsStore } from '../../../store';
 
 export type PageLoader = (

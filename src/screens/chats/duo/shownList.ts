@@ -2,7 +2,7 @@
 // message and the shoutout the chat was opened from merged in as message-like rows,
 // and which row carries the delivery mark and which ones a day divider.
 import type { MatchRecord, RequestCard } from '../../../services/deckService';
-import type { ChatMessage } from '../../../services/chatService';
+import type { ChatMessage } from '../../../services/chat/service';
 import type { ShoutoutEntry } from '../../../services/shoutoutService';
 import { timestampToMilliseconds } from '../../../utils';
 

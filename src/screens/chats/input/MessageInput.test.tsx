@@ -6,7 +6,7 @@ import { platform } from '../../../platform';
 import { alerts } from '../../../platform/device';
 import { gifPicker } from '../../../platform/device/gifPicker';
 import { mediaPicker } from '../../../platform/device/mediaPicker';
-import type { ChatMessage } from '../../../services/chatService';
+import type { ChatMessage } from '../../../services/chat/service';
 import type { RequestCard } from '../../../services/deckService';
 import type { ShoutoutEntry } from '../../../services/shoutoutService';
 import { clearFakePlatform, type FakePlatform } from '../../../services/testing/fakePlatform';

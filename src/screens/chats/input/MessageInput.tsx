@@ -9,7 +9,7 @@ import { PermissionsModal, type PermissionType } from '../../../components/dialo
 import { useScreenFocused } from '../../../components/useScreenFocused';
 import { getBoolean } from '../../../config/remoteConfig';
 import { useTranslator } from '../../../i18n';
-import type { ChatMessage } from '../../../services/chatService';
+import type { ChatMessage } from '../../../services/chat/service';
 import type { RequestCard } from '../../../services/deckService';
 import type { ShoutoutEntry } from '../../../services/shoutoutService';
 import { useChatsStore } from '../../../store';

@@ -14,7 +14,7 @@ import {
   VideoIcon,
 } from '../../../components/icons';
 import { useTranslator } from '../../../i18n';
-import type { ChatMessage } from '../../../services/chatService';
+import type { ChatMessage } from '../../../services/chat/service';
 import { useUserStore } from '../../../store';
 import { formatTime } from '../../../utils';
 import {

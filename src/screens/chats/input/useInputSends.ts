@@ -10,14 +10,14 @@ import { showWoops } from '../../../components/woops';
 import { track } from '../../../config/analytics';
 import { gifPicker, type GifMedia } from '../../../platform/device/gifPicker';
 import { mediaPicker } from '../../../platform/device/mediaPicker';
-import { ServerValue } from '../../../platform/realtime';
 import { recordError } from '../../../services/call';
-import { pickChatMedia } from '../../../services/chatMedia';
-import { sendTypingEvent } from '../../../services/chatService';
+import { pickChatMedia } from '../../../services/chat/media';
+import { SERVER_TIME, sendTypingEvent } from '../../../services/chat/service';
 import { sendMessageRequest, updateRequest } from '../../../services/deckService';
 import { useChatsStore, useRequestsStore } from '../../../store';
 import type { ReplyQuote } from '../../../store/chatsStore';
 import { pickFailureOf, reportPickError } from '../../profile/chooseMediaPhoto';
+import { showMediaRefusal } from '../mediaRefusal';
 import { chooseSendCase, heldVoiceAction, isSendableVoice, type VoiceDraft } from './inputRules';
 import type { MessageInputProps } from './MessageInput';
 import { type Throttled, throttle } from './typingThrottle';
@@ -76,6 +76,7 @@ export function useInputSends(options: InputSendsOptions) {
     const { sender, receiver } = latest.current.props;
     chats()
       .sendNewMediaMessage(sender, receiver, draft, 'audio', chats().replyingTo.content)
+      .then(showMediaRefusal)
       .catch((error: unknown) => recordError(error, 'sendNewMediaMessage'));
     latest.current.setAudio(null);
     chats().resetReplyingTo();
@@ -152,7 +153,7 @@ export function useInputSends(options: InputSendsOptions) {
       await updateRequest(request.match, {
         message,
         sender,
-        timestamp: ServerValue.TIMESTAMP,
+        timestamp: SERVER_TIME,
         replyingTo: quoted ?? false,
       });
     } catch (error) {

@@ -9,7 +9,7 @@ import { FileCacheProvider } from '../../../components/fileCache';
 import { storedFiles } from '../../../components/testing/storedFiles';
 import { platform } from '../../../platform';
 import type { Reference } from '../../../platform/realtime';
-import type { ChatMessage, ChatSummary } from '../../../services/chatService';
+import type { ChatMessage, ChatSummary } from '../../../services/chat/service';
 import { clearFakePlatform, type FakePlatform } from '../../../services/testing/fakePlatform';
 import { useChatsStore, useUserStore } from '../../../store';
 import { resetAllStores } from '../../../store/testing/resetStores';

@@ -15,7 +15,7 @@ import {
   VideoIcon,
 } from '../../../components/icons';
 import { useTranslator } from '../../../i18n';
-import { type ChatSummary, deleteChat } from '../../../services/chatService';
+import type { ChatSummary } from '../../../services/chat/service';
 import { useChatsStore } from '../../../store';
 import type { ColorRoles } from '../../../theme';
 import {
@@ -25,7 +25,7 @@ import {
   type ProfileCard,
 } from '../../../utils';
 import ChatWithContextMenu from './ChatWithContextMenu';
-import { isUnseen } from './liveChanges';
+import { isUnseen } from '../../../services/chat/liveChanges';
 
 /** A row's clock ticks this often, so its age text keeps up. */
 export const ROW_CLOCK_MS = 60000;
@@ -174,7 +174,7 @@ function ChatRow({ request, userId }: ChatCardProps) {
     spiderNavigate('FriendProfile', { profile: partner, isFriend: true, origin: 'chatScreen' });
   };
   // The card leaves the list once the database has taken the update; a failure keeps it.
-  const remove = () => void deleteChat(userId, uid);
+  const remove = () => void useChatsStore.getState().deleteChat(userId, uid);
 
   return (
     <ChatWithContextMenu isActive onPressDelete={remove} testID={`chat-row-menu-${uid}`}>

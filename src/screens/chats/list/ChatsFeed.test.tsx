@@ -11,14 +11,14 @@ import { storedFiles } from '../../../components/testing/storedFiles';
 import { LocalStore } from '../../../config/LocalStore';
 import { platform } from '../../../platform';
 import type { DataSnapshot, EventCallback, EventType, Reference } from '../../../platform/realtime';
-import type { ChatListItem, ChatMessage, ChatSummary } from '../../../services/chatService';
+import type { ChatListItem, ChatMessage, ChatSummary } from '../../../services/chat/service';
 import { clearFakePlatform, type FakePlatform } from '../../../services/testing/fakePlatform';
 import { useChatsStore, useNotificationStore, useUserStore } from '../../../store';
 import { resetAllStores } from '../../../store/testing/resetStores';
 import { lightTheme } from '../../../theme';
-import { PAGE_HOLD_MS } from './chatPages';
+import { PAGE_HOLD_MS } from '../../../services/chat/pages';
 import { ChatsFeed } from './ChatsFeed';
-import { SUMMARY_LISTENER_RETRY_MS } from './summaryListeners';
+import { SUMMARY_LISTENER_RETRY_MS } from '../../../services/chat/summaryListeners';
 
 jest.mock('../../../platform', () =>
   jest.requireActual('../../../services/testing/fakePlatform').fakePlatformModule(),

@@ -1,8 +1,7 @@
-// The body of the Chats tab. Its two listeners on the user's chat summaries are the
-// app's live channel for one-to-one messages: own echoes, new messages, read marks,
-// deletions and played voice messages reach the chats store through them, whichever
-// tab is in front. It also keeps the tab's number, loads the list page by page,
-// refreshes it on pull and places banner ads.
+// The body of the Chats tab. It starts the chat engine for the signed-in user and
+// stops it when it unmounts: the engine's listeners are the app's live channel for
+// one-to-one messages, whichever tab is in front. It also keeps the tab's number, loads
+// the list page by page, refreshes it on pull and places banner ads.
 import { useEffect, useMemo, useRef, useState } from 'react';
 
 import BannerAdsComponent from '../../../components/BannerAdsComponent';
@@ -12,16 +11,15 @@ import {
   LIST_BANNER_SIZE,
   readListBannerSettings,
 } from '../../../components/bannerSettings';
-import { platform } from '../../../platform';
+import { newMessageNotification } from '../../../components/inAppNotices';
+import { countUnreadChats } from '../../../services/chat/liveChanges';
+import { PAGE_HOLD_MS } from '../../../services/chat/pages';
 import { useChatsStore, useGlobalStore, useNotificationStore, useUserStore } from '../../../store';
+import { chatEngine } from '../../../store/chatsStore';
 import type { ColorRoles } from '../../../theme';
 import { checkIfUserHasBenefit } from '../../../utils';
 import { ChatCard } from './ChatCard';
-import { getCards, nextCursor, PAGE_HOLD_MS } from './chatPages';
-import { applySummaryChange, countUnreadChats, handleNewMessage } from './liveChanges';
 import { ChatsEmptyView, ChatsErrorView, LoadingView } from './LoadingView';
-import { catchUpOnReconnect } from './reconnectCatchUp';
-import { listenToChatSummaries } from './summaryListeners';
 
 const CHATS_BANNERS: BannerKeys = {
   units: 'vesk_chat_banner_units',
@@ -53,18 +51,15 @@ export function ChatsFeed({ colors }: ChatsFeedProps) {
     colorsRef.current = colors;
   });
 
-  // Live for as long as the feed is mounted with this user.
+  // Live for as long as the feed is mounted with this user; after a dropped connection
+  // the engine catches the open chats up.
   useEffect(() => {
     if (!userId) return;
-    return listenToChatSummaries(platform.realtime.default, userId, {
-      onChanged: (summary, chatId) => void applySummaryChange(summary, chatId, colorsRef.current),
-      onAdded: (summary, chatId) =>
-        void handleNewMessage(summary.lastMessage, true, chatId, colorsRef.current),
+    return chatEngine.start({
+      uid: userId,
+      notify: (user, message) => newMessageNotification(user, message, colorsRef.current),
     });
   }, [userId]);
-
-  // After a dropped connection, the open chats take what the listeners missed.
-  useEffect(() => (userId ? catchUpOnReconnect(userId) : undefined), [userId]);
 
   // The tab's number follows the list, down to 0 when no unseen chat (or none) is left.
   useEffect(() => {
@@ -77,7 +72,7 @@ export function ChatsFeed({ colors }: ChatsFeedProps) {
   const startsFirstLoad = !!userId && !cardsLoaded && !cardsLoading && !firstLoadFailed;
   useEffect(() => {
     if (!startsFirstLoad) return;
-    void getCards(undefined, () => setFirstLoadFailed(true));
+    void chatEngine.loadPage(undefined, () => setFirstLoadFailed(true));
   }, [startsFirstLoad]);
 
   const banners = useMemo(() => readListBannerSettings(CHATS_BANNERS, configReady), [configReady]);
@@ -87,9 +82,9 @@ export function ChatsFeed({ colors }: ChatsFeedProps) {
   const endReached = () => {
     if (Date.now() - lastRender.current < PAGE_HOLD_MS) return;
     const store = useChatsStore.getState();
-    const cursor = nextCursor();
+    const cursor = chatEngine.nextCursor();
     if (store.cardsLoading || store.cards.length === 0 || cursor === undefined) return;
-    void getCards(cursor);
+    void chatEngine.loadPage(cursor);
   };
 
   if (!userId) return <LoadingView colors={colors} />;

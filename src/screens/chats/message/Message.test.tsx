@@ -263,7 +263,7 @@ describe('swipe to reply', () => {
 
 describe('a send that failed', () => {
   it('says "Not delivered" and sends it again under its key', async () => {
-    const retry = jest.spyOn(useChatsStore.getState(), 'retryMessage').mockImplementation(() => {});
+    const retry = jest.spyOn(useChatsStore.getState(), 'retryMessage').mockResolvedValue(null);
     await renderMessage(record({ unsent: true, failed: true }));
     expect(screen.getByTestId('message-failed-k1')).toBeTruthy();
     expect(screen.getByText('Not delivered')).toBeTruthy();

@@ -11,14 +11,12 @@ import { GifView } from '../../../components/gifs';
 import { AlertIconSolid, HiddenIcon, LinkIcon } from '../../../components/icons';
 import { COMMUNITY_GUIDELINES_URL } from '../../../config/settings';
 import { useTranslator } from '../../../i18n';
-import {
-  type ChatMessage,
-  deleteChatMediaBunny,
-  deleteMessage,
-} from '../../../services/chatService';
+import { recordError } from '../../../services/call';
+import { type ChatMessage, deleteChatMediaBunny } from '../../../services/chat/service';
 import { useChatsStore } from '../../../store';
 import type { ProfileCard } from '../../../utils';
 import { DeliveryMessageStatus } from '../duo/DeliveryMessageStatus';
+import { showMediaRefusal } from '../mediaRefusal';
 import {
   ALARM_RED,
   ContainerGiphy,
@@ -117,16 +115,21 @@ function MessageRow({
     useChatsStore.getState().setReplyingTo({ content: item as ChatMessage, render: true });
 
   const remove = () => {
-    void deleteMessage({ sender: item.sender, receiver: friend.id, item: item as ChatMessage });
+    void useChatsStore.getState().deleteMessage(item.sender, friend.id, item as ChatMessage);
     const media = mediaToDelete(item);
     if (media)
       deleteChatMediaBunny(media).catch((error: unknown) =>
-        console.log('removing the chat media failed', error),
+        recordError(error, 'deleteChatMediaBunny'),
       );
   };
 
   const retry = () => {
-    if (item.key) void useChatsStore.getState().retryMessage(friend.id, item.key);
+    if (!item.key) return;
+    useChatsStore
+      .getState()
+      .retryMessage(friend.id, item.key)
+      .then(showMediaRefusal)
+      .catch((error: unknown) => recordError(error, 'retryMessage'));
   };
 
   const leading = isFromUser ? null : isShoutout ? (

@@ -1,5 +1,5 @@
 // What a chat row is and what may be done with it, read from its record.
-import type { ChatMessage } from '../../../services/chatService';
+import type { ChatMessage } from '../../../services/chat/service';
 import type { ChatRow } from '../duo/shownList';
 
 /** A stored message, or one of the list's message-like items (which have no key). */

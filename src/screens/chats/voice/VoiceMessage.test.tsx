@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { platform } from '../../../platform';
 import { voicePlayer } from '../../../platform/media/audio';
 import type { FakeVoicePlayer } from '../../../platform/media/audioFake';
-import type { ChatMessage } from '../../../services/chatService';
+import type { ChatMessage } from '../../../services/chat/service';
 import { clearFakePlatform, type FakePlatform } from '../../../services/testing/fakePlatform';
 import { useChatsStore } from '../../../store';
 import { resetAllStores } from '../../../store/testing/resetStores';

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { markVoiceMessageAsPlayed } from '../../../services/chatService';
+import { recordError } from '../../../services/call';
 import { useChatsStore } from '../../../store';
 import type { ProfileCard } from '../../../utils';
 import { AudioProgressAnimation, MessageBox } from '../look/bubbleLook';
@@ -38,9 +38,10 @@ export function VoiceMessage({
 
   const markAsPlayed = () => {
     if (!key) return;
-    markVoiceMessageAsPlayed(userId, friend.id, key).catch((error: unknown) =>
-      console.log('Marking the voice message as played failed', error),
-    );
+    useChatsStore
+      .getState()
+      .markVoiceMessageAsPlayed(userId, friend.id, key)
+      .catch((error: unknown) => recordError(error, 'markVoiceMessageAsPlayed'));
   };
 
   const width = progress.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] });

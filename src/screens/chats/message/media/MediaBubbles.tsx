@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { spiderNavigate } from '../../../../app/navigationRef';
 import { LONG_PRESS_MS } from '../../../../components/contextMenu/ContextMenu';
 import { PlayIcon, VideoIcon } from '../../../../components/icons';
-import type { ChatMessage } from '../../../../services/chatService';
+import type { ChatMessage } from '../../../../services/chat/service';
 import { formatTime, type ProfileCard } from '../../../../utils';
 import {
   ContainerDuration,

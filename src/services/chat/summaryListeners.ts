@@ -1,8 +1,8 @@
 // The two live queries on the user's chat summaries, ordered by `lastUpdated`: every
 // change among the 1000 most recently updated chats, and the newest chat (which fires
 // once on attach and whenever another chat becomes the newest).
-import type { DataSnapshot, Database, EventType } from '../../../platform/realtime';
-import { keepListening, LISTENER_RETRY_MS } from '../../../services/keepListening';
+import type { DataSnapshot, Database, EventType } from '../../platform/realtime';
+import { keepListening, LISTENER_RETRY_MS } from '../keepListening';
 import type { StoredSummary } from './liveChanges';
 
 /** The change query covers this many of the most recently updated chats. */

@@ -1,16 +1,13 @@
-import { flashBanners, hideFlashBanner } from '../../../components/flashBanner';
-import { LocalStore } from '../../../config/LocalStore';
-import { platform } from '../../../platform';
-import type {
-  ChatListItem,
-  ChatMark,
-  ChatMessage,
-  ChatSummary,
-} from '../../../services/chatService';
-import { clearFakePlatform, type FakePlatform } from '../../../services/testing/fakePlatform';
-import { useChatsStore, useUserStore } from '../../../store';
-import { resetAllStores } from '../../../store/testing/resetStores';
-import { lightTheme } from '../../../theme';
+import { flashBanners, hideFlashBanner } from '../../components/flashBanner';
+import { LocalStore } from '../../config/LocalStore';
+import { platform } from '../../platform';
+import type { ChatListItem, ChatMark, ChatMessage, ChatSummary } from './service';
+import { clearFakePlatform, type FakePlatform } from '../testing/fakePlatform';
+import { newMessageNotification } from '../../components/inAppNotices';
+import { useChatsStore, useUserStore } from '../../store';
+import { chatSink } from '../../store/chatsStore';
+import { resetAllStores } from '../../store/testing/resetStores';
+import { lightTheme } from '../../theme';
 import {
   applySummaryChange,
   countUnreadChats,
@@ -19,15 +16,22 @@ import {
   isNewMessageDelete,
   isNewRead,
   isNewVoicePlayed,
+  type LiveContext,
   type StoredSummary,
 } from './liveChanges';
 
-jest.mock('../../../platform', () =>
-  jest.requireActual('../../../services/testing/fakePlatform').fakePlatformModule(),
+jest.mock('../../platform', () =>
+  jest.requireActual('../testing/fakePlatform').fakePlatformModule(),
 );
 
 const fake = platform as unknown as FakePlatform;
 const { colors } = lightTheme;
+/** The listeners' context as the Chats tab gives it: the store, the user, the notice. */
+const live = (): LiveContext => ({
+  sink: chatSink,
+  ownId: useUserStore.getState().id,
+  notify: (user, message) => newMessageNotification(user, message, colors),
+});
 
 const text = (key: string, sender: string, timestamp: number, extra = {}): ChatMessage => ({
   key,
@@ -158,7 +162,7 @@ describe('a summary that brings several changes', () => {
         lastMessageDeleted: mark('mine', 130),
       },
       'ana',
-      colors,
+      live(),
     );
     const state = useChatsStore.getState();
     expect(state.chats.ana?.lastMessageRead).toEqual(mark('mine', 120));
@@ -183,7 +187,7 @@ describe('a summary that brings several changes', () => {
         lastVoicePlayed: mark('voice', 70),
       },
       'ana',
-      colors,
+      live(),
     );
     expect(heldMessage('ana', 'voice')?.audio?.played).toBe(true);
     expect(useChatsStore.getState().cards[0]?.lastMessage?.key).toBe('reply');
@@ -196,7 +200,7 @@ describe('a summary that brings several changes', () => {
     await applySummaryChange(
       { lastMessage: { ...sent, unsent: undefined, timestamp: 8_000 } },
       'ana',
-      colors,
+      live(),
     );
     expect(heldMessage('ana', 'mine')).toMatchObject({ timestamp: 8_000 });
     expect(heldMessage('ana', 'mine')?.unsent).toBeFalsy();
@@ -223,7 +227,7 @@ describe('handleNewMessage', () => {
         cardsLoaded: loaded,
       });
       for (const fromAdded of [false, true]) {
-        await handleNewMessage(text('mine', 'me', 9_000), fromAdded, 'ana', colors);
+        await handleNewMessage(text('mine', 'me', 9_000), fromAdded, 'ana', live());
       }
       expect(heldMessage('ana', 'mine')).toMatchObject({ timestamp: 9_000 });
       expect(heldMessage('ana', 'mine')?.unsent).toBeFalsy();
@@ -236,7 +240,7 @@ describe('handleNewMessage', () => {
 
   it('puts a partner message into its held card and announces it (change listener)', async () => {
     useChatsStore.setState({ cards: [card('bob', 300), card('ana', 200)], cardsLoaded: true });
-    await handleNewMessage(text('n1', 'ana', 400), false, 'ana', colors);
+    await handleNewMessage(text('n1', 'ana', 400), false, 'ana', live());
     expect(heldUids()).toEqual(['ana', 'bob']);
     expect(useChatsStore.getState().cards[0]).toMatchObject({
       lastUpdated: 400,
@@ -248,7 +252,7 @@ describe('handleNewMessage', () => {
 
   it('leaves a held card to the change listener when the newest-chat listener fires', async () => {
     useChatsStore.setState({ cards: [card('bob', 300), card('ana', 200)], cardsLoaded: true });
-    await handleNewMessage(text('n1', 'ana', 400), true, 'ana', colors);
+    await handleNewMessage(text('n1', 'ana', 400), true, 'ana', live());
     expect(heldUids()).toEqual(['bob', 'ana']);
     expect(noticeTitle()).toBeUndefined();
     expect(chatsAsked()).toEqual([]);
@@ -260,8 +264,8 @@ describe('handleNewMessage', () => {
   ])('drops a partner message $name', async ({ loaded, refreshedAt }) => {
     LocalStore.setLastRefreshedTS(refreshedAt);
     useChatsStore.setState({ cards: [card('ana', 200)], cardsLoaded: loaded });
-    await handleNewMessage(text('n1', 'ana', 400), false, 'ana', colors);
-    await handleNewMessage(text('n2', 'carl', 400), true, 'carl', colors);
+    await handleNewMessage(text('n1', 'ana', 400), false, 'ana', live());
+    await handleNewMessage(text('n2', 'carl', 400), true, 'carl', live());
     expect(useChatsStore.getState().cards[0]?.lastMessage?.key).toBe('last-ana');
     expect(chatsAsked()).toEqual([]);
     expect(noticeTitle()).toBeUndefined();
@@ -273,7 +277,7 @@ describe('handleNewMessage', () => {
       useChatsStore.setState({ cards: [card('ana', 200)], cardsLoaded: true });
       // The newest chats may start with another partner's: the notice names the sender.
       answerChats([item(card('dora', 510)), item(card('carl', 500))]);
-      await handleNewMessage(text('n1', 'carl', 500), fromAdded, 'carl', colors);
+      await handleNewMessage(text('n1', 'carl', 500), fromAdded, 'carl', live());
       expect(chatsAsked()).toEqual([{ lastChat: null, latest: true }]);
       expect(heldUids()).toEqual(['dora', 'carl', 'ana']);
       expect(noticeTitle()).toBe('Name carl');
@@ -295,9 +299,9 @@ describe('handleNewMessage', () => {
       chats: held ? { carl: { messages: held } } : {},
     });
     answerChats([item(card('carl', 500))]);
-    await handleNewMessage(text('n1', 'carl', 500), true, 'carl', colors);
+    await handleNewMessage(text('n1', 'carl', 500), true, 'carl', live());
     // The same message again (a listener attached anew) is held once.
-    await handleNewMessage(text('n1', 'carl', 500), true, 'carl', colors);
+    await handleNewMessage(text('n1', 'carl', 500), true, 'carl', live());
     const messages = useChatsStore.getState().chats.carl?.messages ?? [];
     expect(messages.map((m) => m.key)).toEqual(shows);
   });
@@ -308,8 +312,8 @@ describe('handleNewMessage', () => {
     const titles: unknown[] = [];
     const stop = flashBanners.subscribe(() => titles.push(noticeTitle()));
     await Promise.all([
-      handleNewMessage(text('n1', 'carl', 500), true, 'carl', colors),
-      handleNewMessage(text('n1', 'carl', 500), false, 'carl', colors),
+      handleNewMessage(text('n1', 'carl', 500), true, 'carl', live()),
+      handleNewMessage(text('n1', 'carl', 500), false, 'carl', live()),
     ]);
     stop();
     expect(chatsAsked()).toHaveLength(2);
@@ -328,15 +332,15 @@ describe('handleNewMessage', () => {
   ])('adds nothing and shows nothing after $name', async ({ answer }) => {
     useChatsStore.setState({ cards: [card('ana', 200)], cardsLoaded: true });
     fake.functions.on('chats', answer);
-    await handleNewMessage(text('n1', 'carl', 500), false, 'carl', colors);
+    await handleNewMessage(text('n1', 'carl', 500), false, 'carl', live());
     expect(heldUids()).toEqual(['ana']);
     expect(noticeTitle()).toBeUndefined();
   });
 
   it('ignores a message without a sender', async () => {
     useChatsStore.setState({ cards: [card('ana', 200)], cardsLoaded: true });
-    await handleNewMessage({ key: 'x', timestamp: 500 } as ChatMessage, false, 'ana', colors);
-    await handleNewMessage(undefined, true, 'ana', colors);
+    await handleNewMessage({ key: 'x', timestamp: 500 } as ChatMessage, false, 'ana', live());
+    await handleNewMessage(undefined, true, 'ana', live());
     expect(useChatsStore.getState().cards[0]?.lastMessage?.key).toBe('last-ana');
     expect(chatsAsked()).toEqual([]);
   });

@@ -1,14 +1,15 @@
-import { platform } from '../platform';
-import { useChatsStore } from '../store';
-import { resetAllStores } from '../store/testing/resetStores';
-import { deleteChat, deleteMessage, markVoiceMessageAsPlayed } from './chatService';
+import { platform } from '../../platform';
+import { useChatsStore } from '../../store';
+import { resetAllStores } from '../../store/testing/resetStores';
 import {
   clearFakePlatform,
   type FakePlatform,
   type FakeUpdateOutcome,
-} from './testing/fakePlatform';
+} from '../testing/fakePlatform';
 
-jest.mock('../platform', () => jest.requireActual('./testing/fakePlatform').fakePlatformModule());
+jest.mock('../../platform', () =>
+  jest.requireActual('../testing/fakePlatform').fakePlatformModule(),
+);
 
 const fake = platform as unknown as FakePlatform;
 const voice = {
@@ -44,15 +45,15 @@ describe('writes that change the store only once the database took them', () => 
   it.each<[string, () => Promise<void>, Partial<ReturnType<typeof shown>>]>([
     [
       'deleting a message',
-      () => deleteMessage({ sender: 'me', receiver: 'p', item: mine }),
+      () => useChatsStore.getState().deleteMessage('me', 'p', mine),
       { deleted: true },
     ],
     [
       'marking a voice message played',
-      () => markVoiceMessageAsPlayed('me', 'p', 'v'),
+      () => useChatsStore.getState().markVoiceMessageAsPlayed('me', 'p', 'v'),
       { played: true },
     ],
-    ['deleting a chat', () => deleteChat('me', 'p'), { cards: 0 }],
+    ['deleting a chat', () => useChatsStore.getState().deleteChat('me', 'p'), { cards: 0 }],
   ])('%s', async (_name, write, change) => {
     const before = shown();
     for (const outcome of ['fail', 'refuse', 'land'] as FakeUpdateOutcome[]) {

@@ -1,21 +1,29 @@
-// What a change of one chat summary under chats/{uid} means for the chats store: a read
+// What a change of one chat summary under chats/{uid} means for the chats: a read
 // mark, a played voice message, a new message (or the echo of an own one) and a
-// deletion. Every handler reads the stores at the moment of the event.
-import { newMessageNotification } from '../../../components/inAppNotices';
-import { LocalStore } from '../../../config/LocalStore';
+// deletion. Every handler reads the held chats through the sink at the moment of the
+// event and applies what it finds through the sink.
+import { LocalStore } from '../../config/LocalStore';
+import type { ProfileCard } from '../../utils';
 import {
+  type ChatEntry,
   type ChatMark,
   type ChatMessage,
   type ChatSummary,
   getChats,
-} from '../../../services/chatService';
-import { type ChatEntry, useChatsStore, useUserStore } from '../../../store';
-import type { ColorRoles } from '../../../theme';
+} from './service';
+import type { ChatSink } from './sink';
 
 /** A summary as the database holds it at chats/{uid}/{partner}: no `uid`, no `user`. */
 export type StoredSummary = Partial<ChatSummary>;
 
-type NoticeColors = Pick<ColorRoles, 'primary' | 'backgroundLight' | 'text' | 'downplayedText'>;
+/** Who listens, what is held, and how a new partner message is announced. */
+export interface LiveContext {
+  sink: ChatSink;
+  /** The signed-in user the listeners run for. */
+  ownId: string | null | undefined;
+  /** Announces a partner's message in the app (the in-app notice). */
+  notify(user: ProfileCard, message: ChatMessage): void;
+}
 
 const later = (mark: ChatMark | undefined, than: ChatMark | undefined) =>
   !!mark && (!than || than.timestamp < mark.timestamp);
@@ -30,7 +38,7 @@ export const findCard = (cards: readonly ChatSummary[], chatId: string): ChatSum
 export function isNewRead(
   summary: StoredSummary,
   chatId: string,
-  chats: Record<string, ChatEntry> = useChatsStore.getState().chats,
+  chats: Record<string, ChatEntry>,
 ): boolean {
   const read = summary.lastMessageRead;
   const last = summary.lastMessage;
@@ -74,7 +82,7 @@ export function isUnconfirmedEcho(
   summary: StoredSummary,
   chatId: string,
   ownId: string | null | undefined,
-  chats: Record<string, ChatEntry> = useChatsStore.getState().chats,
+  chats: Record<string, ChatEntry>,
 ): boolean {
   const last = summary.lastMessage;
   if (!last?.key || !ownId || last.sender !== ownId) return false;
@@ -89,10 +97,10 @@ export function isUnconfirmedEcho(
 export async function applySummaryChange(
   summary: StoredSummary,
   chatId: string,
-  colors: NoticeColors,
+  live: LiveContext,
 ): Promise<void> {
-  const store = useChatsStore.getState();
-  const ownId = useUserStore.getState().id;
+  const { sink, ownId } = live;
+  const store = sink.view();
   const card = findCard(store.cards, chatId);
   const read = isNewRead(summary, chatId, store.chats);
   const played = isNewVoicePlayed(summary, card);
@@ -102,14 +110,14 @@ export async function applySummaryChange(
   const deleted = isNewMessageDelete(summary, card);
 
   if (read && summary.lastMessageRead) {
-    store.markMessageAsReadByFriend([{ chatId, lastMessageRead: summary.lastMessageRead }]);
+    sink.markMessageAsReadByFriend([{ chatId, lastMessageRead: summary.lastMessageRead }]);
   }
   if (played && summary.lastVoicePlayed) {
-    store.markStoreVoiceMessageAsPlayed([{ ...summary.lastVoicePlayed, chatId }]);
+    sink.markStoreVoiceMessageAsPlayed([{ ...summary.lastVoicePlayed, chatId }]);
   }
-  const arrived = message ? handleNewMessage(summary.lastMessage, false, chatId, colors) : null;
+  const arrived = message ? handleNewMessage(summary.lastMessage, false, chatId, live) : null;
   if (deleted && summary.lastMessageDeleted) {
-    useChatsStore.getState().markMessagesAsDeleted([{ ...summary.lastMessageDeleted, chatId }]);
+    sink.markMessagesAsDeleted([{ ...summary.lastMessageDeleted, chatId }]);
   }
   await arrived;
 }
@@ -126,15 +134,16 @@ export async function handleNewMessage(
   message: ChatMessage | null | undefined,
   fromAdded: boolean,
   chatId: string,
-  colors: NoticeColors,
+  live: LiveContext,
 ): Promise<void> {
   if (!message?.sender) return;
-  const store = useChatsStore.getState();
+  const { sink } = live;
+  const store = sink.view();
   const timestamp = Number(message.timestamp);
 
-  if (message.sender === useUserStore.getState().id) {
+  if (message.sender === live.ownId) {
     if (isUnconfirmedEcho({ lastMessage: message }, chatId, message.sender, store.chats)) {
-      store.markMessageAsSent(message.key, chatId, timestamp);
+      sink.markMessageAsSent(message.key, chatId, timestamp);
     }
     return;
   }
@@ -145,36 +154,31 @@ export async function handleNewMessage(
   const card = findCard(store.cards, message.sender);
   if (card) {
     if (fromAdded) return; // The change event of the same write does the work.
-    store.addNewMessage(message, message.sender);
-    newMessageNotification(card.user, message, colors);
+    sink.addNewMessage(message, message.sender);
+    live.notify(card.user, message);
     return;
   }
 
   const { cards: items } = await getChats(null, true);
   if (items.length === 0) return;
   // Both listeners may ask for the same new chat: the second answer only merges.
-  const announced = !!findCard(useChatsStore.getState().cards, message.sender);
+  const announced = !!findCard(sink.view().cards, message.sender);
   // The merge puts the partner's chat object in place of what is held, messages too;
   // the chat may be open (a new friend's, opened from a tile), so it keeps what it
   // showed and takes the message that brought the chat here.
-  const held = useChatsStore.getState().chats[message.sender]?.messages;
-  useChatsStore.getState().addCards(items, false);
-  keepArrived(message, held);
+  const held = sink.view().chats[message.sender]?.messages;
+  sink.addCards(items, false);
+  keepArrived(sink, message, held);
   const sender = items.find((item) => item.chat.uid === message.sender);
-  if (sender && !announced) newMessageNotification(sender.chat.user, message, colors);
+  if (sender && !announced) live.notify(sender.chat.user, message);
 }
 
 /** Gives the sender's chat back the messages it held, with `message` at their head. */
-function keepArrived(message: ChatMessage, held: ChatMessage[] | undefined): void {
-  const store = useChatsStore.getState();
-  const entry = store.chats[message.sender];
-  if (held && entry && !entry.messages) {
-    useChatsStore.setState({
-      chats: { ...store.chats, [message.sender]: { ...entry, messages: held } },
-    });
-  }
+function keepArrived(sink: ChatSink, message: ChatMessage, held: ChatMessage[] | undefined): void {
+  const entry = sink.view().chats[message.sender];
+  if (held && entry && !entry.messages) sink.setMessages(message.sender, held);
   // Once per key: a message the merge or the other listener brought already stays single.
-  useChatsStore.getState().addNewMessage(message, message.sender);
+  sink.addNewMessage(message, message.sender);
 }
 
 /** The last message came from the partner and is not the one the user last saw. */

@@ -1,17 +1,21 @@
 import { File, Paths } from 'expo-file-system';
 
-import { CHAT_MEDIA_MAX_BYTES } from '../../contract/mediaLimits';
-import { platform } from '../platform';
-import { alerts } from '../platform/device';
-import { mediaPicker } from '../platform/device/mediaPicker';
-import type { FfmpegRunner } from '../platform/media/ffmpegRunner.types';
-import { useChatsStore } from '../store';
-import { resetAllStores, settle } from '../store/testing/resetStores';
-import type { ChatMessage } from './chatService';
-import { installChatMediaRoad, pickChatMedia } from './chatMedia';
-import { clearFakePlatform, type FakePlatform } from './testing/fakePlatform';
+import { CHAT_MEDIA_MAX_BYTES } from '../../../contract/mediaLimits';
+import { platform } from '../../platform';
+import { alerts } from '../../platform/device';
+import { mediaPicker } from '../../platform/device/mediaPicker';
+import type { FfmpegRunner } from '../../platform/media/ffmpegRunner.types';
+import { showMediaRefusal } from '../../screens/chats/mediaRefusal';
+import { useChatsStore } from '../../store';
+import { chatMediaRoad } from '../../store/chatsStore';
+import { resetAllStores, settle } from '../../store/testing/resetStores';
+import type { ChatMessage } from './service';
+import { installChatMediaRoad, pickChatMedia } from './media';
+import { clearFakePlatform, type FakePlatform } from '../testing/fakePlatform';
 
-jest.mock('../platform', () => jest.requireActual('./testing/fakePlatform').fakePlatformModule());
+jest.mock('../../platform', () =>
+  jest.requireActual('../testing/fakePlatform').fakePlatformModule(),
+);
 
 interface FakeRunner extends FfmpegRunner {
   /** Probe reports by file; a file without one cannot be probed. */
@@ -20,7 +24,7 @@ interface FakeRunner extends FfmpegRunner {
 
 // FFmpeg's native side: probes answer the reports held; every run writes its
 // output file, and a transcode's output probes as H.264.
-jest.mock('../platform/media/ffmpegRunner', () => {
+jest.mock('../../platform/media/ffmpegRunner', () => {
   const { File: DiskFile, Paths: DiskPaths } = jest.requireActual('expo-file-system');
   const reports = new Map<string, object>();
   const runner = {
@@ -66,7 +70,7 @@ jest.mock('../platform/media/ffmpegRunner', () => {
   return { ffmpegRunner: runner };
 });
 
-const runner = jest.requireMock('../platform/media/ffmpegRunner').ffmpegRunner as FakeRunner;
+const runner = jest.requireMock('../../platform/media/ffmpegRunner').ffmpegRunner as FakeRunner;
 const fake = platform as unknown as FakePlatform;
 const db = fake.realtime.default;
 const ME = 'me';
@@ -126,19 +130,15 @@ beforeEach(() => {
   resetAllStores();
   runner.reports.clear();
   fake.auth.become({ uid: ME, email: null, displayName: null, metadata: { creationTime: null } });
-  installChatMediaRoad();
+  installChatMediaRoad(chatMediaRoad);
   while (alerts.current()) alerts.press(alerts.current()!.id, alerts.current()!.buttons[0]);
 });
 
+// As the screens do: a refusal is told to the user.
 const sendPhoto = (path: string) =>
-  store().sendNewMediaMessage(
-    ME,
-    friend,
-    { path, width: 300, height: 200 },
-    'photo',
-    null,
-    'gallery',
-  );
+  store()
+    .sendNewMediaMessage(ME, friend, { path, width: 300, height: 200 }, 'photo', null, 'gallery')
+    .then(showMediaRefusal);
 
 describe('a photo', () => {
   it.each([
@@ -203,14 +203,16 @@ describe('a photo', () => {
 
 describe('a video', () => {
   const sendVideo = (path: string) =>
-    store().sendNewVideoMessage(
-      ME,
-      friend,
-      { uri: path, width: 1080, height: 1920 },
-      'video',
-      null,
-      'camera',
-    );
+    store()
+      .sendNewVideoMessage(
+        ME,
+        friend,
+        { uri: path, width: 1080, height: 1920 },
+        'video',
+        null,
+        'camera',
+      )
+      .then(showMediaRefusal);
 
   it('landed: probed, given its poster, transcoded and written with both CDN addresses', async () => {
     backend();

@@ -1,12 +1,13 @@
 // The one-to-one chats' backend: the realtime writes of sends, deletions, played
 // and seen marks, typing and chat deletion, the pages of messages, and the callables
 // that page the chat list and catch up after the background. It holds no state; after
-// a deletion, a played mark or a chat deletion it updates the chats store.
-import { track } from '../config/analytics';
-import { platform } from '../platform';
-import { useChatsStore } from '../store';
-import type { ProfileCard } from '../utils';
-import { breadcrumb, invoke, invokeOr, invokeOrFail } from './call';
+// a deletion, a played mark or a chat deletion it answers whether the write landed.
+import { track } from '../../config/analytics';
+import { platform } from '../../platform';
+import type { ProfileCard } from '../../utils';
+import { doc } from '../../platform/documents';
+import { ServerValue } from '../../platform/realtime';
+import { breadcrumb, invoke, invokeOr, invokeOrFail, recordError } from '../call';
 import {
   deleteChatUpdate,
   deleteUpdate,
@@ -18,8 +19,8 @@ import {
   seenPath,
   sendUpdate,
   typingPath,
-} from './chatRealtime';
-import { logActivity } from './profileService';
+} from './realtime';
+import { logActivity } from '../profileService';
 
 /** A {key, timestamp} mark of a chat (read, deleted, played); times are server ms. */
 export interface ChatMark {
@@ -64,6 +65,17 @@ export interface ChatSummary {
   lastVoicePlayed?: ChatMark;
 }
 
+/** What is held of one partner's chat. */
+export interface ChatEntry {
+  /** Newest first; present once loaded or sent. */
+  messages?: ChatMessage[];
+  /** The newest own message the partner has seen. */
+  lastMessageRead?: ChatMark | null;
+  uid?: string;
+  user?: ProfileCard;
+  [field: string]: unknown;
+}
+
 /** One element of a chat-list answer. */
 export interface ChatListItem {
   chat: { uid: string; user: ProfileCard } & Record<string, unknown>;
@@ -88,7 +100,9 @@ export interface ChatListAnswer {
 
 const NO_CARDS = (): ChatListAnswer => ({ cards: [] });
 
-const database = () => platform.realtime.default;
+/** The realtime database the chats live in. */
+export const chatDatabase = () => platform.realtime.default;
+const database = chatDatabase;
 
 /** How a write ended: taken, failed on the way (it may go again), or refused by the rules. */
 export type WriteResult = 'landed' | 'failed' | 'refused';
@@ -101,7 +115,7 @@ async function update(values: RootUpdate, label: string): Promise<WriteResult> {
     await database().ref().update(values);
     return 'landed';
   } catch (error) {
-    console.debug(`${label} failed`, error);
+    recordError(error, `${label} failed`);
     const code = (error as { code?: unknown } | null)?.code;
     return typeof code === 'string' && REFUSALS.has(code) ? 'refused' : 'failed';
   }
@@ -146,12 +160,12 @@ export async function storedMessageTime(
     const { timestamp } = (snapshot.val() ?? {}) as { timestamp?: unknown };
     return typeof timestamp === 'number' ? timestamp : null;
   } catch (error) {
-    console.debug('reading the stored message failed', error);
+    recordError(error, 'reading the stored message failed');
     return undefined;
   }
 }
 
-/** The sender deletes one of its messages on both sides; the store follows once it landed. */
+/** The sender deletes one of its messages on both sides; answers whether that landed. */
 export async function deleteMessage({
   sender,
   receiver,
@@ -160,26 +174,17 @@ export async function deleteMessage({
   sender: string;
   receiver: string;
   item: ChatMessage;
-}): Promise<void> {
-  if ((await update(deleteUpdate(sender, receiver, item), 'deleteMessage')) !== 'landed') return;
-  useChatsStore
-    .getState()
-    .markMessagesAsDeleted([
-      { key: item.key, timestamp: Date.now(), deleted: true, chatId: receiver },
-    ]);
+}): Promise<boolean> {
+  return (await update(deleteUpdate(sender, receiver, item), 'deleteMessage')) === 'landed';
 }
 
-/** The listener marks the partner's voice message played; the store follows once it landed. */
+/** The listener marks the partner's voice message played; answers whether that landed. */
 export async function markVoiceMessageAsPlayed(
   own: string,
   partner: string,
   key: string,
-): Promise<void> {
-  if ((await update(playedUpdate(own, partner, key), 'markVoiceMessageAsPlayed')) !== 'landed')
-    return;
-  useChatsStore
-    .getState()
-    .markStoreVoiceMessageAsPlayed([{ key, timestamp: Date.now(), chatId: partner }]);
+): Promise<boolean> {
+  return (await update(playedUpdate(own, partner, key), 'markVoiceMessageAsPlayed')) === 'landed';
 }
 
 /**
@@ -196,7 +201,7 @@ export async function loadMessages(
   try {
     return await readPage(database().ref(`messages/${own}/${partner}/messages`), boundary);
   } catch (error) {
-    console.debug('loadMessages failed', error);
+    recordError(error, 'loadMessages failed');
     return [];
   }
 }
@@ -208,6 +213,49 @@ export function sendTypingEvent(own: string, partner: string): void {
     .set(Date.now())
     .catch(() => undefined);
 }
+
+/**
+ * Calls `onMark` with each of the partner's typing marks (the typer's device time, or
+ * false) after the first, which is the mark of an earlier typing. Answers the stop.
+ */
+export function listenToTyping(
+  own: string,
+  partner: string,
+  onMark: (mark: number | false) => void,
+): () => void {
+  let first = true;
+  return database()
+    .ref(typingPath(partner, own))
+    .on(
+      'value',
+      (snapshot) => {
+        if (first) {
+          first = false;
+          return;
+        }
+        const mark = snapshot.val();
+        onMark(typeof mark === 'number' ? mark : false);
+      },
+      (error) => recordError(error, 'typingListener'),
+    );
+}
+
+/**
+ * Whether the user is already connected with `friendId` (friends, or a request
+ * answered): false when there is no match record or it cannot be read.
+ */
+export async function isConnectedWith(userId: string, friendId: string): Promise<boolean> {
+  try {
+    const snapshot = await platform.documents.getDoc(doc(`users/${userId}/matches/${friendId}`));
+    if (!snapshot.exists()) return false;
+    return (snapshot.data() as { snapStatus?: unknown }).snapStatus !== 0;
+  } catch {
+    return false;
+  }
+}
+
+/** A realtime write's stand-in for the server's time. */
+export const SERVER_TIME = ServerValue.TIMESTAMP;
 
 /** The read mark on the partner's summary (not awaited) and the own seen key. */
 export async function updateLastMessageSaw(
@@ -226,10 +274,9 @@ export async function updateLastMessageSaw(
     .catch(() => undefined);
 }
 
-/** Takes the chat off the own list; the store drops the card once that landed. */
-export async function deleteChat(own: string, partner: string): Promise<void> {
-  if ((await update(deleteChatUpdate(own, partner), 'deleteChat')) !== 'landed') return;
-  useChatsStore.getState().removeCard(partner);
+/** Takes the chat off the own list; answers whether that landed. */
+export async function deleteChat(own: string, partner: string): Promise<boolean> {
+  return (await update(deleteChatUpdate(own, partner), 'deleteChat')) === 'landed';
 }
 
 /** A page of the chat list: after `lastChat` (ms), or with `latest` the newest few. */
@@ -263,7 +310,7 @@ export async function deleteChatMediaBunny(payload: {
   try {
     await invoke('deleteChatMediaBunny', payload);
   } catch (error) {
-    console.debug('Erro ao deletar imagem.', error);
+    recordError(error, 'Erro ao deletar imagem.');
   }
 }
 

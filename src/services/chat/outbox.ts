@@ -8,15 +8,15 @@
 // retry, or with the next send. A message the database refuses (the partner is no
 // longer a friend, say) cannot go by waiting: it stays failed and is passed over
 // until the user retries it, so it holds up no other message.
-import { LocalStore } from '../config/LocalStore';
-import { platform } from '../platform';
+import { LocalStore } from '../../config/LocalStore';
+import { platform } from '../../platform';
 import {
   type ChatMessage,
   type MessageType,
   sendMessage,
   storedMessageTime,
   writeMessage,
-} from './chatService';
+} from './service';
 
 export interface OutboxEntry {
   partnerId: string;

@@ -2,8 +2,8 @@
 // mark played and drop a chat, the read mark, and the pages of a chat's messages.
 // Plain paths and reads over a database reference, so the same code runs in the
 // app and against the real platform in the port tests.
-import { type Reference, ServerValue } from '../platform/realtime';
-import type { ChatMessage } from './chatService';
+import { type Reference, ServerValue } from '../../platform/realtime';
+import type { ChatMessage } from './service';
 
 /** A root update: absolute paths to values. */
 export type RootUpdate = Record<string, unknown>;

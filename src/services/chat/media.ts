@@ -2,7 +2,7 @@
 // through the signed chat callable with the chat's caps checked before anything
 // is sent, and a video is probed, given its poster and transcoded by the video
 // processing. A file over a cap is refused with a message saying which cap; the
-// store takes its message back. The chat's gallery is here too: a picked video
+// store takes its message back and answers the refusal, which the screen tells. The chat's gallery is here too: a picked video
 // has its size and length read by the probe when the picker cannot tell them.
 import { Platform } from 'react-native';
 
@@ -10,15 +10,11 @@ import {
   CHAT_AUDIO_MAX_MS,
   CHAT_MEDIA_MAX_BYTES,
   CHAT_VIDEO_MAX_MS,
-} from '../../contract/mediaLimits';
-import { t } from '../i18n';
-import { showAlert } from '../platform/device';
-import { type MediaPickOptions, mediaPicker } from '../platform/device/mediaPicker';
-import { ffmpegRunner } from '../platform/media/ffmpegRunner';
-import { chatMediaRoad, type ChatVideoProcessing } from '../store/chatsStore';
-import type { CapturedMedia } from '../screens/chats/confirm/media';
-import { type MediaKind, type MediaUploadResult, uploadMediaBunny } from './mediaUpload';
-import { MediaLimitError, type GalleryVideo, videoProcessing } from './videoProcessing';
+} from '../../../contract/mediaLimits';
+import { type MediaPickOptions, mediaPicker } from '../../platform/device/mediaPicker';
+import { ffmpegRunner } from '../../platform/media/ffmpegRunner';
+import { type MediaKind, type MediaUploadResult, uploadMediaBunny } from '../mediaUpload';
+import { MediaLimitError, type GalleryVideo, videoProcessing } from '../videoProcessing';
 
 const KIND_NAMES: Record<MediaKind, string> = {
   photo: 'Photos',
@@ -30,6 +26,33 @@ const LENGTHS: Partial<Record<MediaKind, string>> = {
   video: `${CHAT_VIDEO_MAX_MS / 1000} seconds`,
   audio: `${CHAT_AUDIO_MAX_MS / 60_000} minutes`,
 };
+
+/** A photo or video from the camera or the gallery. */
+export interface CapturedMedia {
+  /** The file: a path, or a blob: address on the web. */
+  path: string;
+  width: number;
+  height: number;
+  /** A video's length in milliseconds; absent (or 0) for a photo. */
+  duration?: number;
+}
+
+/** The chat video road: probing with a poster frame, then compression. */
+export interface ChatVideoProcessing {
+  probeAndPoster(
+    file: string,
+    options: { divisor: number; id: string; portrait: boolean },
+  ): Promise<{ duration: number; poster: string; width?: number; height?: number }>;
+  /** The file to upload: the video made fit for the chat. */
+  compress(file: string, id: string): Promise<string>;
+}
+
+/** The media layer behind the chat's media sends: the chat upload and the video road. */
+export interface ChatMediaRoad {
+  upload:
+    ((file: string, kind: MediaKind, posterPath?: string) => Promise<MediaUploadResult>) | null;
+  video: ChatVideoProcessing | null;
+}
 
 /** The refusal of a file over a cap, worded for the user. */
 export function limitErrorOf(kind: MediaKind, reason: 'too-large' | 'too-long'): MediaLimitError {
@@ -46,11 +69,21 @@ export function limitErrorOf(kind: MediaKind, reason: 'too-large' | 'too-long'):
       );
 }
 
-function tellLimit(error: MediaLimitError): void {
-  showAlert('Woops', `${t('somethingWentWrongError')} ${error.message}`, [{ text: t('ok') }]);
+/** A media send refused over a cap: what was sent, which cap, and the cap passed. */
+export interface MediaRefusal {
+  kind: MediaKind;
+  reason: MediaLimitError['reason'];
+  /** Milliseconds for "too-long", bytes for "too-large". */
+  limit: number;
 }
 
-/** A chat upload; a file over a cap is told and refused with a MediaLimitError. */
+export const refusalOf = (kind: MediaKind, error: MediaLimitError): MediaRefusal => ({
+  kind,
+  reason: error.reason,
+  limit: error.limit,
+});
+
+/** A chat upload; a file over a cap is refused with a MediaLimitError. */
 export async function uploadChatMedia(
   file: string,
   kind: MediaKind,
@@ -58,9 +91,7 @@ export async function uploadChatMedia(
 ): Promise<MediaUploadResult> {
   const result = await uploadMediaBunny(file, kind, { chat: true, poster: posterPath ?? null });
   if (result.limitExceeded) {
-    const error = limitErrorOf(kind, result.limitExceeded);
-    tellLimit(error);
-    throw error;
+    throw limitErrorOf(kind, result.limitExceeded);
   }
   return result;
 }
@@ -70,16 +101,11 @@ const probed = new Map<string, GalleryVideo>();
 
 export const chatVideoRoad: ChatVideoProcessing = {
   async probeAndPoster(file, { divisor, id, portrait }) {
-    try {
-      const handle = await videoProcessing.processGalleryVideo(file, divisor, id, portrait);
-      probed.set(id, handle);
-      const { duration, width, height } = handle.originalVideoInfo;
-      // The chat's messages count whole seconds; the probe counts milliseconds.
-      return { duration: duration / 1000, poster: handle.posterPath, width, height };
-    } catch (error) {
-      if (error instanceof MediaLimitError) tellLimit(error);
-      throw error;
-    }
+    const handle = await videoProcessing.processGalleryVideo(file, divisor, id, portrait);
+    probed.set(id, handle);
+    const { duration, width, height } = handle.originalVideoInfo;
+    // The chat's messages count whole seconds; the probe counts milliseconds.
+    return { duration: duration / 1000, poster: handle.posterPath, width, height };
   },
   async compress(_file, id) {
     const handle = probed.get(id);
@@ -89,19 +115,16 @@ export const chatVideoRoad: ChatVideoProcessing = {
       probed.delete(id);
       return videoPath;
     } catch (error) {
-      if (error instanceof MediaLimitError) {
-        probed.delete(id);
-        tellLimit(error);
-      }
+      if (error instanceof MediaLimitError) probed.delete(id);
       throw error;
     }
   },
 };
 
-/** Plugs the media road into the chats store; media sends fail until it is. */
-export function installChatMediaRoad(): void {
-  chatMediaRoad.upload = uploadChatMedia;
-  chatMediaRoad.video = chatVideoRoad;
+/** Plugs the media road into the chats' road (the store's); media sends fail until it is. */
+export function installChatMediaRoad(road: ChatMediaRoad): void {
+  road.upload = uploadChatMedia;
+  road.video = chatVideoRoad;
 }
 
 /** The chat's gallery photos: at most 1440 pixels a side, as JPEG. */

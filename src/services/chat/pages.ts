@@ -1,6 +1,6 @@
 // The chat list page by page: the first page, and each next one after the oldest card.
-import { fetchChatsPage } from '../../../services/chatService';
-import { useChatsStore } from '../../../store';
+import { fetchChatsPage } from './service';
+import type { ChatSink, ChatsView } from './sink';
 
 /** End-of-list events this soon after a drawing of the list ask for nothing. */
 export const PAGE_HOLD_MS = 350;
@@ -12,20 +12,22 @@ export const PAGE_HOLD_MS = 350;
  * loading ends, so the first load can tell a failure from an empty account) and ends
  * the loading.
  */
-export async function getCards(cursor?: number, onFailed?: () => void): Promise<void> {
-  useChatsStore.getState().setCardsLoading(true);
+export async function getCards(
+  sink: ChatSink,
+  cursor?: number,
+  onFailed?: () => void,
+): Promise<void> {
+  sink.setCardsLoading(true);
   try {
     const { cards } = await fetchChatsPage(cursor ?? null, false);
-    const store = useChatsStore.getState();
-    if (cards.length === 0 && store.cardsLoaded) store.setCardsLoading(false);
-    else store.addCards(cards, false);
+    if (cards.length === 0 && sink.view().cardsLoaded) sink.setCardsLoading(false);
+    else sink.addCards(cards, false);
   } catch {
     // Recorded by the service.
     onFailed?.();
-    useChatsStore.getState().setCardsLoading(false);
+    sink.setCardsLoading(false);
   }
 }
 
 /** The cursor of the next page: the `lastUpdated` of the last (oldest) card held. */
-export const nextCursor = (): number | undefined =>
-  useChatsStore.getState().cards.at(-1)?.lastUpdated;
+export const nextCursor = (view: ChatsView): number | undefined => view.cards.at(-1)?.lastUpdated;

@@ -1,13 +1,14 @@
-import { platform } from '../../../platform';
-import * as chatService from '../../../services/chatService';
-import type { ChatMessage } from '../../../services/chatService';
-import { type FakePlatform } from '../../../services/testing/fakePlatform';
-import { useChatsStore } from '../../../store';
-import { resetAllStores, settle } from '../../../store/testing/resetStores';
-import { catchUpOnReconnect, mergeNewestPage } from './reconnectCatchUp';
+import { platform } from '../../platform';
+import * as chatService from './service';
+import type { ChatMessage } from './service';
+import { type FakePlatform } from '../testing/fakePlatform';
+import { useChatsStore } from '../../store';
+import { chatSink } from '../../store/chatsStore';
+import { resetAllStores, settle } from '../../store/testing/resetStores';
+import { catchUpOnReconnect, mergeNewestPage } from './catchUp';
 
-jest.mock('../../../platform', () =>
-  jest.requireActual('../../../services/testing/fakePlatform').fakePlatformModule(),
+jest.mock('../../platform', () =>
+  jest.requireActual('../testing/fakePlatform').fakePlatformModule(),
 );
 
 const db = (platform as unknown as FakePlatform).realtime.default;
@@ -66,7 +67,7 @@ describe('catching up when the connection comes back', () => {
       .spyOn(chatService, 'loadMessages')
       .mockResolvedValue([m('c', 30), m('b', 20)]);
     useChatsStore.setState({ chats: { p: { messages: [m('b', 20)] }, q: {} } });
-    const stop = catchUpOnReconnect('me');
+    const stop = catchUpOnReconnect(db, 'me', chatSink);
     await settle();
     expect(load).not.toHaveBeenCalled();
 

@@ -1,10 +1,10 @@
 // While the connection is down, the summary listeners miss every message but the
 // newest of each chat. When it comes back, each chat whose messages are held reads its
 // newest page again and takes what it lacks, so an open chat shows no gap.
-import { platform } from '../../../platform';
-import { type ChatMessage, loadMessages } from '../../../services/chatService';
-import { sortsBefore } from '../../../services/chatRealtime';
-import { useChatsStore } from '../../../store';
+import type { Database } from '../../platform/realtime';
+import { sortsBefore } from './realtime';
+import { type ChatMessage, loadMessages } from './service';
+import type { ChatSink } from './sink';
 
 /** Newest first, in the (time, key) order the pages are read in. */
 const byNewest = (a: ChatMessage, b: ChatMessage) =>
@@ -26,33 +26,54 @@ export function mergeNewestPage(held: readonly ChatMessage[], page: readonly Cha
 }
 
 /** Re-reads the newest page of every chat whose messages are held. */
-export async function catchUpHeldChats(uid: string): Promise<void> {
-  const held = Object.entries(useChatsStore.getState().chats).filter(([, e]) => e.messages);
+export async function catchUpHeldChats(uid: string, sink: ChatSink): Promise<void> {
+  const held = Object.entries(sink.view().chats).filter(([, e]) => e.messages);
   await Promise.all(
     held.map(async ([partnerId]) => {
       const page = await loadMessages(uid, partnerId);
-      const entry = useChatsStore.getState().chats[partnerId];
+      const entry = sink.view().chats[partnerId];
       if (!entry?.messages || page.length === 0) return;
-      useChatsStore.setState({
-        chats: {
-          ...useChatsStore.getState().chats,
-          [partnerId]: { ...entry, messages: mergeNewestPage(entry.messages, page) },
-        },
-      });
+      sink.setMessages(partnerId, mergeNewestPage(entry.messages, page));
     }),
   );
 }
 
-/** Catches up each time the connection comes back after a drop; answers the stop. */
-export function catchUpOnReconnect(uid: string): () => void {
+/** How the connection goes, as the reconnect watch sees it. */
+export type ConnectionPhase = 'connecting' | 'live' | 'catchingUp' | 'offline';
+
+/**
+ * Catches up each time the connection comes back after a drop, telling each phase to
+ * `onPhase`; answers the stop.
+ */
+export function catchUpOnReconnect(
+  db: Database,
+  uid: string,
+  sink: ChatSink,
+  onPhase: (phase: ConnectionPhase) => void = () => undefined,
+): () => void {
   let wasDown = false;
-  return platform.realtime.default.ref('.info/connected').on('value', (snapshot) => {
+  let everUp = false;
+  let stopped = false;
+  onPhase('connecting');
+  const off = db.ref('.info/connected').on('value', (snapshot) => {
     if (snapshot.val() !== true) {
       wasDown = true;
+      onPhase(everUp ? 'offline' : 'connecting');
       return;
     }
-    if (!wasDown) return;
+    everUp = true;
+    if (!wasDown) {
+      onPhase('live');
+      return;
+    }
     wasDown = false;
-    void catchUpHeldChats(uid);
+    onPhase('catchingUp');
+    void catchUpHeldChats(uid, sink).finally(() => {
+      if (!stopped && !wasDown) onPhase('live');
+    });
   });
+  return () => {
+    stopped = true;
+    off();
+  };
 }

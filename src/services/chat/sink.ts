@@ -1,0 +1,32 @@
+// How the chat engine reads the chats held and tells what changed: the chats store
+// hands its actions over as this, so the engine never reaches for the store itself.
+import type {
+  ChatEntry,
+  ChatEvent,
+  ChatListItem,
+  ChatMessage,
+  ChatSummary,
+  ReadStatus,
+} from './service';
+
+/** The held chats at this moment. */
+export interface ChatsView {
+  cards: readonly ChatSummary[];
+  chats: Record<string, ChatEntry>;
+  cardsLoaded: boolean;
+}
+
+export interface ChatSink {
+  view(): ChatsView;
+  addCards(items: readonly ChatListItem[], replace: boolean): void;
+  /** One message at the head of its chat, once per key. */
+  addNewMessage(message: ChatMessage, partnerId: string): void;
+  /** The own echo confirms a held message with the server's time. */
+  markMessageAsSent(key: string, partnerId: string, time: number): void;
+  markMessageAsReadByFriend(marks: readonly ReadStatus[]): void;
+  markStoreVoiceMessageAsPlayed(entries: readonly ChatEvent[]): void;
+  markMessagesAsDeleted(entries: readonly ChatEvent[]): void;
+  /** The messages held for a partner whose entry exists, in place of what it holds. */
+  setMessages(partnerId: string, messages: ChatMessage[]): void;
+  setCardsLoading(loading: boolean): void;
+}
