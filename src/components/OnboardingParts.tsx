@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useColorTheme } from '../app/colorTheme';
+import { useColorTheme } from '../theme/colorTheme';
 import { useOnboardingStyles as useStyles } from './onboardingStyles';
 import { styled } from './styled';
 

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { useColorTheme } from '../app/colorTheme';
+import { useColorTheme } from '../theme/colorTheme';
 import type { ColorRoles, ColorTheme } from '../theme';
 
 /** A hook answering one style sheet per colour theme, built the first time it is asked for. */

@@ -4,9 +4,14 @@ import { create } from 'zustand';
 
 import { type AppearanceSetting, type LanguageSetting, LocalStore } from '../config/LocalStore';
 import { track } from '../config/analytics';
-import { getNumber, isVersionAllowed, setRemoteConfigHooks } from '../config/remoteConfig';
+import {
+  getBoolean,
+  getNumber,
+  getString,
+  isVersionAllowed,
+  setRemoteConfigHooks,
+} from '../config/remoteConfig';
 import { changeLanguage } from '../i18n';
-import { gifPicker } from '../platform/device';
 import { type AdmirerEntry, checkForAdmirers } from '../services/admirerService';
 import {
   getAppearanceService,
@@ -14,9 +19,11 @@ import {
   updateAppearanceService,
   updateLanguageService,
 } from '../services/profileService';
+import { setGifSearchKey } from '../services/gifSearch';
 import { getLofiBarCount } from '../services/roomService';
-import { triggerDailyRewardModal, triggerSecretAdmirersModal } from './noticeTriggers';
-import { useUserStore } from '.';
+import { shouldShowDailyRewardModal } from '../utils';
+import { triggerSecretAdmirersModal } from './snapshotNotices';
+import { registerAccountStore, useUserStore } from './userStore';
 
 export interface TodayAdmirers {
   admirers: Record<string, AdmirerEntry>;
@@ -208,11 +215,33 @@ export const useGlobalStore = create<GlobalState>()((set, get) => ({
   },
 }));
 
+/** Home shows the daily reward modal when the start-up rule allows it. */
+export function triggerDailyRewardModal() {
+  const user = useUserStore.getState();
+  const global = useGlobalStore.getState();
+  const show = shouldShowDailyRewardModal(true, {
+    user,
+    config: { getNumber, getString, getBoolean },
+    dailyRewardLastOpened: LocalStore.getDailyRewardLastOpened(),
+    isModalShown: global.shouldShowDailyRewardModal,
+  });
+  if (show) global.setShoulShowDailyRewardModal(true);
+}
+
+registerAccountStore({
+  signedIn() {
+    const global = useGlobalStore.getState();
+    void global.fetchAppearanceTheme();
+    void global.fetchLanguage();
+  },
+  reset: () => useGlobalStore.getState().reset(),
+});
+
 // What the remote configuration's fetch does here once it has the server's values.
 setRemoteConfigHooks({
   setIsRemoteConfigReady: () => useGlobalStore.getState().setIsRemoteConfigReady(true),
   isUserReady: () => useGlobalStore.getState().isUserReady,
   setIsAllowedVersion: () => useGlobalStore.getState().checkIfAllowedVersion(),
   triggerDailyRewardModal,
-  setGiphyApiKey: (key) => gifPicker.setApiKey(key),
+  setGiphyApiKey: setGifSearchKey,
 });

@@ -17,7 +17,7 @@ import {
 } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { useColorTheme } from '../../app/colorTheme';
+import { useColorTheme } from '../../theme/colorTheme';
 import type { MainParamList } from '../../app/routeParams';
 import { createThemedStyles } from '../../components/createThemedStyles';
 import { GradientButton } from '../../components/GradientButton';

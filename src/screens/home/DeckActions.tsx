@@ -11,7 +11,7 @@ import Animated, {
 import Svg, { Path } from 'react-native-svg';
 
 import { spiderNavigate } from '../../app/navigationRef';
-import { useColorTheme } from '../../app/colorTheme';
+import { useColorTheme } from '../../theme/colorTheme';
 import { SwipeBackIcon } from '../../components/icons';
 import { t, useTranslator } from '../../i18n';
 import { showAlert } from '../../platform/device';

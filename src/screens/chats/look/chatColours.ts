@@ -2,7 +2,7 @@
 // per-theme caching of the chat's style sheets.
 import { StyleSheet } from 'react-native';
 
-import { useColorTheme } from '../../../app/colorTheme';
+import { useColorTheme } from '../../../theme/colorTheme';
 import type { ColorTheme } from '../../../theme';
 
 /** The user's own bubbles. */

@@ -12,7 +12,7 @@ import {
   View,
 } from 'react-native';
 
-import { useColorTheme } from '../../../app/colorTheme';
+import { useColorTheme } from '../../../theme/colorTheme';
 import { CloseGlyphIcon, ReplyIcon, SendMessageIcon } from '../../../components/icons';
 import { styled } from '../../../components/styled';
 import { blend, legibleOn, type ColorTheme } from '../../../theme';

@@ -2,7 +2,7 @@
 // the friendship status as the screens compare it, and the admirer events of a visit.
 import { useEffect, useMemo, useRef } from 'react';
 
-import { useColorTheme } from '../../../app/colorTheme';
+import { useColorTheme } from '../../../theme/colorTheme';
 import { screenshots } from '../../../platform/device';
 import { reportAdmirerLook } from '../../../services/admirerService';
 import type { FriendshipStatus } from '../../../services/profileService';
