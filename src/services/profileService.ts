@@ -18,7 +18,7 @@ import {
   type Unsubscribe,
   where,
 } from '../platform/documents';
-import type { SignInState, UserRecord } from '../store/userRecord';
+import type { SignInState, UserRecord } from '../utils/userRecord';
 import {
   filterDescription,
   hasCompletedRegistration,

@@ -12,7 +12,7 @@ import {
   setRemoteConfigHooks,
 } from '../config/remoteConfig';
 import { changeLanguage } from '../i18n';
-import { type AdmirerEntry, checkForAdmirers } from '../services/admirerService';
+import { type AdmirerEntry, checkForAdmirers, reportAdmirerLook } from '../services/admirerService';
 import {
   getAppearanceService,
   getLanguageService,
@@ -21,7 +21,7 @@ import {
 } from '../services/profileService';
 import { setGifSearchKey } from '../services/gifSearch';
 import { getLofiBarCount } from '../services/roomService';
-import { shouldShowDailyRewardModal } from '../utils';
+import { type AdmirerEventInput, shouldShowDailyRewardModal } from '../utils';
 import { triggerSecretAdmirersModal } from './snapshotNotices';
 import { registerAccountStore, useUserStore } from './userStore';
 
@@ -78,6 +78,8 @@ export interface GlobalState {
   setIsBuyingQuickAdds(value: boolean): void;
   setIsFaceDetected(value: boolean): void;
   setSeenPhotosCounter(value: number): void;
+  /** Reports one look at a profile, counted with the run's media taps. */
+  reportAdmirerLook(input: AdmirerEventInput): void;
   /** The account-bound fields back to a signed-out run's; the settings stay. */
   reset(): void;
 }
@@ -207,6 +209,9 @@ export const useGlobalStore = create<GlobalState>()((set, get) => ({
   setIsBuyingQuickAdds: (isBuyingQuickAdds) => set({ isBuyingQuickAdds }),
   setIsFaceDetected: (isFaceDetected) => set({ isFaceDetected }),
   setSeenPhotosCounter: (seenPhotosCounter) => set({ seenPhotosCounter }),
+  reportAdmirerLook(input) {
+    reportAdmirerLook(input, get().seenPhotosCounter, get().setSeenPhotosCounter);
+  },
   reset() {
     const fresh = accountBound();
     set(fresh);

@@ -19,7 +19,7 @@ import Svg, { Path, Rect } from 'react-native-svg';
 
 import { useColorTheme } from '../../theme/colorTheme';
 import type { MainParamList } from '../../app/routeParams';
-import { createThemedStyles } from '../../components/createThemedStyles';
+import { createThemedStyles } from '../../theme/createThemedStyles';
 import { GradientButton } from '../../components/GradientButton';
 import { CloseGlyphIcon } from '../../components/icons';
 import { useStatusBar } from '../../components/useStatusBar';

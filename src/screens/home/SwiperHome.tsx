@@ -17,7 +17,6 @@ import { haptics } from '../../components/haptics';
 import { isRemoteSource } from '../../components/mediaSource';
 import { SwipeDeck, type SwipeDeckHandle } from '../../components/swipeDeck';
 import { review, screenshots } from '../../platform/device';
-import { reportAdmirerLook } from '../../services/admirerService';
 import { handleAdDisplay } from '../../services/adsConsent';
 import { recordError } from '../../services/call';
 import { getHub, newSwipe, REVIEW_BANNER_GEMS } from '../../services/deckService';
@@ -87,7 +86,7 @@ export function mergeFetched(previous: DeckState, fetched: readonly ProfileCard[
 }
 
 function reportAdmirerEvent(userId: string, card: ProfileCard, eventType?: 'screenshot') {
-  reportAdmirerLook({
+  useGlobalStore.getState().reportAdmirerLook({
     admirerId: userId,
     seenProfile: normaliseProfileCard(card),
     origin: DECK_ORIGIN,

@@ -2,7 +2,7 @@
 // panes that stand in for them (loading, empty, tutorial, full-card ad).
 import { Dimensions, Platform, Text, TouchableOpacity, View } from 'react-native';
 
-import { createThemedStyles } from '../../components/createThemedStyles';
+import { createThemedStyles } from '../../theme/createThemedStyles';
 import { styled } from '../../components/styled';
 
 // Read once, when the sheet loads.

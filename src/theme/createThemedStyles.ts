@@ -1,7 +1,8 @@
+// A theme hook every room draws with; it lives in theme/ so ports can use it too.
 import { StyleSheet } from 'react-native';
 
-import { useColorTheme } from '../theme/colorTheme';
-import type { ColorRoles, ColorTheme } from '../theme';
+import { useColorTheme } from './colorTheme';
+import type { ColorRoles, ColorTheme } from '.';
 
 /** A hook answering one style sheet per colour theme, built the first time it is asked for. */
 export function createThemedStyles<T extends StyleSheet.NamedStyles<T>>(
