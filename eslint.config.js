@@ -28,9 +28,26 @@ const ENGINE = [
   'src/screens/chats/**',
 ];
 
+// TODO(layers): wrong-way imports not yet moved; each line says what is left. Drop a
+// line when its file is clean.
+const LAYERS_LEFT = [
+  'src/components/BannerAdsComponent.tsx', // ad audience and consent from services: into a store action
+  'src/components/bannerSettings.ts', // remote configuration reads from services/call; console.log
+  'src/components/dialogs/OptionsModal.tsx', // profileService call: into a store action or a prop
+  'src/config/analytics.ts', // talks to the analytics ports: move to services/, leave SCREEN_EVENTS
+  'src/config/breadcrumbs.ts', // talks to the crash reporter port: move to services/
+  'src/config/remoteConfig.ts', // talks to the remote configuration port: move to services/
+  'src/screens/friends/feed/newestMatch.ts', // newest-match listener and match reads: into a service
+  'src/screens/onboarding/SignInScreen.tsx', // sign-in port: into a service
+  'src/screens/onboarding/signInAttempts.ts', // sign-in port: into a service
+  'src/services/adAudience.ts', // reads the user store: take the age as an argument
+  'src/services/adsConsent.ts', // ads and ad cache stores, setAdsStarter: take them as arguments
+  'src/services/nativeAds.ts', // reads the native ad cache store: take it as an argument
+];
+
 const layer = (files, patterns) => ({
   files,
-  ignores: [...TESTS, ...ENGINE],
+  ignores: [...TESTS, ...ENGINE, ...LAYERS_LEFT],
   rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns }] },
 });
 

@@ -94,7 +94,7 @@ export async function startGoogleMobileAdsSDK(): Promise<void> {
     }
     await ads.initialize();
   } catch (error) {
-    console.log('err initializing sdk', error);
+    recordError(error, 'initializing the ads SDK');
   }
 }
 

@@ -20,6 +20,7 @@ import {
   updateLanguageService,
 } from '../services/profileService';
 import { setGifSearchKey } from '../services/gifSearch';
+import { recordError } from '../services/call';
 import { getLofiBarCount } from '../services/roomService';
 import { type AdmirerEventInput, shouldShowDailyRewardModal } from '../utils';
 import { triggerSecretAdmirersModal } from './snapshotNotices';
@@ -157,7 +158,7 @@ export const useGlobalStore = create<GlobalState>()((set, get) => ({
     try {
       set({ lofiBarCount: await getLofiBarCount(useUserStore.getState().age) });
     } catch (error) {
-      console.debug('updateLofiBarCount failed', error);
+      recordError(error, 'updateLofiBarCount');
     }
   },
   updateLastSawAdmirer(lastSawAdmirer) {

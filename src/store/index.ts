@@ -23,4 +23,5 @@ export {
 export { type StickersState, useStickersStore } from './stickersStore';
 export { type ActionsState, type PlacementRule, useActionsStore } from './actionsStore';
 export { type ShoutoutState, useShoutoutStore } from './shoutoutStore';
+export { getHub, newSwipe, newSwipeBack } from './deckActions';
 export type { SignInState, UserRecord } from './userRecord';

@@ -19,10 +19,17 @@ import { SwipeDeck, type SwipeDeckHandle } from '../../components/swipeDeck';
 import { review, screenshots } from '../../platform/device';
 import { handleAdDisplay } from '../../services/adsConsent';
 import { recordError } from '../../services/call';
-import { getHub, newSwipe, REVIEW_BANNER_GEMS } from '../../services/deckService';
+import { REVIEW_BANNER_GEMS } from '../../services/deckService';
 import { preloadNativeAd } from '../../services/nativeAds';
 import { filterUnseen, markCardSeen } from '../../services/seenCards';
-import { useActionsStore, useGlobalStore, useNativeAdCacheStore, useUserStore } from '../../store';
+import {
+  getHub,
+  newSwipe,
+  useActionsStore,
+  useGlobalStore,
+  useNativeAdCacheStore,
+  useUserStore,
+} from '../../store';
 import { checkIfCantSwipe } from '../../store/noticeTriggers';
 import type { SwipeTheme } from '../../theme';
 import { checkIfUserHasBenefit, DECK_ORIGIN, shouldShowDailyRewardModal } from '../../utils';
@@ -117,7 +124,7 @@ function parseFloatingConfig(): FloatingAdButtonConfig[] | null {
     const parsed: unknown = JSON.parse(getString('floating_ad_button'));
     return Array.isArray(parsed) ? (parsed as FloatingAdButtonConfig[]) : null;
   } catch (error) {
-    console.error('Error parsing button config:', error);
+    recordError(error, 'floating_ad_button');
     return null;
   }
 }
