@@ -40,7 +40,6 @@ const LAYERS_LEFT = [
   'src/screens/friends/feed/newestMatch.ts', // newest-match listener and match reads: into a service
   'src/screens/onboarding/SignInScreen.tsx', // sign-in port: into a service
   'src/screens/onboarding/signInAttempts.ts', // sign-in port: into a service
-  'src/services/adAudience.ts', // reads the user store: take the age as an argument
   'src/services/adsConsent.ts', // ads and ad cache stores, setAdsStarter: take them as arguments
   'src/services/nativeAds.ts', // reads the native ad cache store: take it as an argument
 ];
