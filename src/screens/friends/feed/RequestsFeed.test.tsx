@@ -23,7 +23,7 @@ import {
 } from '../../../store';
 import { resetAllStores } from '../../../store/testing/resetStores';
 import { lightTheme } from '../../../theme';
-import { MATCH_LISTENER_RETRY_MS } from './newestMatch';
+import { MATCH_LISTENER_RETRY_MS } from '../../../services/newestMatch';
 import { RequestsFeed } from './RequestsFeed';
 
 jest.mock('../../../platform', () =>
