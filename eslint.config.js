@@ -37,8 +37,6 @@ const LAYERS_LEFT = [
   'src/config/analytics.ts', // talks to the analytics ports: move to services/, leave SCREEN_EVENTS
   'src/config/breadcrumbs.ts', // talks to the crash reporter port: move to services/
   'src/config/remoteConfig.ts', // talks to the remote configuration port: move to services/
-  'src/screens/onboarding/SignInScreen.tsx', // sign-in port: into a service
-  'src/screens/onboarding/signInAttempts.ts', // sign-in port: into a service
   'src/services/adsConsent.ts', // ads and ad cache stores, setAdsStarter: take them as arguments
   'src/services/nativeAds.ts', // reads the native ad cache store: take it as an argument
 ];
