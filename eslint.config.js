@@ -29,9 +29,10 @@ const ENGINE = [
 ];
 
 // TODO(layers): wrong-way imports not yet moved; each line says what is left. Drop a
-// line when its file is clean.
+// line when its file is clean. The config/ modules are imported by the engine's files
+// as well, so they move when the engine lands.
 const LAYERS_LEFT = [
-  'src/components/BannerAdsComponent.tsx', // ad audience and consent from services: into a store action
+  'src/components/BannerAdsComponent.tsx', // ad audience and the ads SDK from services: into a store or props
   'src/components/bannerSettings.ts', // remote configuration reads from services/call; console.log
   'src/components/dialogs/OptionsModal.tsx', // profileService call: into a store action or a prop
   'src/config/analytics.ts', // talks to the analytics ports: move to services/, leave SCREEN_EVENTS
