@@ -26,7 +26,7 @@ import {
 import { startHarness, type AppPage, type Harness } from './harness';
 import { assertFitsWidth, press, tap, touchDrag } from './touch';
 import { probeMedia } from '../server/media/probe';
-import { thumbnailAddress } from '../src/services/mediaAddresses';
+import { thumbnailAddress } from '../src/utils/mediaAddresses';
 
 const PHOTO_SIZE = { width: 960, height: 720 };
 const CLIP_SIZE = { width: 320, height: 240 };

@@ -38,7 +38,7 @@ import { createRef, Profiler, type ReactElement, useEffect, useState } from 'rea
 import type { FlatList } from 'react-native';
 import { GiftedChat, type IMessage, TEST_ID } from 'react-native-gifted-chat';
 
-import { ColorThemeProvider } from '../../src/app/colorTheme';
+import { ColorThemeProvider } from '../../src/theme/colorTheme';
 import { FileCacheProvider } from '../../src/components/fileCache';
 import { storedFiles } from '../../src/components/testing/storedFiles';
 import { MessageList } from '../../src/screens/chats/duo/MessageList';

@@ -15,7 +15,7 @@ import { changeLanguage } from '../i18n';
 import { gifPicker, type GifMediaType } from '../platform/device';
 import { useGlobalStore, useUserStore } from '../store';
 import { defineAppTheme } from '../theme';
-import { ColorThemeProvider, toNavigationTheme } from './colorTheme';
+import { ColorThemeProvider, toNavigationTheme } from '../theme/colorTheme';
 import { InvisibleBrand } from './InvisibleBrand';
 import { LINKING } from './linking';
 import { isReadyRef, navigationRef } from './navigationRef';

@@ -11,7 +11,7 @@ import { Chats } from '../screens/chats/Chats';
 import { Friends } from '../screens/friends/Friends';
 import { Home } from '../screens/home/Home';
 import { Events } from '../screens/room/Events';
-import { useColorTheme } from './colorTheme';
+import { useColorTheme } from '../theme/colorTheme';
 import { CustomTabBarButton } from './CustomTabBarButton';
 import type { HomeTabParamList, TabName } from './routeParams';
 import { generateOptions } from './screenOptions';

@@ -5,7 +5,7 @@ import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { CachedImage } from '../components/CachedImage';
 import { remoteAssetUrl } from '../config/documentFileCache';
-import { useColorTheme } from './colorTheme';
+import { useColorTheme } from '../theme/colorTheme';
 import { navigationRef } from './navigationRef';
 import { useRootServices } from './rootServices';
 

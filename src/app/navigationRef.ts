@@ -1,8 +1,9 @@
 // The one navigation handle for code that is not a screen (stores, notice triggers,
-// push routing, tab buttons) and for screens that open routes by name.
+// push routing, tab buttons) and for screens that open routes by name. A leaf: any
+// room may import it, so it imports no store; stores that count routes subscribe.
 import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
 
-import { useActionsStore } from '../store';
+import { countRoute } from './routeCounts';
 import { isTabName, type AppRouteParams, type NavigateArgs, type RouteName } from './routeParams';
 
 export const navigationRef = createNavigationContainerRef<AppRouteParams>();
@@ -39,8 +40,7 @@ export function navigate<N extends RouteName>(...[name, params]: NavigateArgs<N>
 
 /** Opens the route at once and counts it for the placement rules 250 ms later. */
 export function spiderNavigate<N extends RouteName>(...[name, params]: NavigateArgs<N>): void {
-  const { incrementAction } = useActionsStore.getState();
-  setTimeout(() => incrementAction(name), ROUTE_COUNT_DELAY_MS);
+  setTimeout(() => countRoute(name), ROUTE_COUNT_DELAY_MS);
   open(name, params as object | undefined);
 }
 

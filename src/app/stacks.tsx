@@ -2,7 +2,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { useMemo } from 'react';
 
-import { useColorTheme } from './colorTheme';
+import { useColorTheme } from '../theme/colorTheme';
 import { MAIN_ROUTES, ONBOARDING_ROUTES, SIGNED_OUT_ROUTES, type RouteEntry } from './routeTable';
 import { generateOptions } from './screenOptions';
 

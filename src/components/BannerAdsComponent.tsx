@@ -7,6 +7,7 @@ import { track } from '../config/analytics';
 import type { AdError } from '../platform/ads/types';
 import { nonPersonalizedAdsOnly } from '../services/adAudience';
 import { adsSdk } from '../services/adsConsent';
+import { useUserStore } from '../store/userStore';
 
 export interface BannerAdsComponentProps {
   unitId: string;
@@ -49,7 +50,12 @@ function BannerAds({ unitId, size, requestOptions, screenName }: BannerAdsCompon
         key={unitId}
         unitId={unitId}
         size={size}
-        requestOptions={{ requestNonPersonalizedAdsOnly: nonPersonalizedAdsOnly(requestOptions) }}
+        requestOptions={{
+          requestNonPersonalizedAdsOnly: nonPersonalizedAdsOnly(
+            useUserStore.getState().age,
+            requestOptions,
+          ),
+        }}
         onAdLoaded={() => {
           setLoaded(true);
           track('ad_show', event);

@@ -12,9 +12,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useColorTheme } from '../app/colorTheme';
+import { useColorTheme } from '../theme/colorTheme';
 import { useOnboardingStyles as useStyles } from './onboardingStyles';
-import { styled } from './createThemedStyles';
+import { styled } from '../theme/createThemedStyles';
 
 type Styles = ReturnType<typeof useStyles>;
 const part =

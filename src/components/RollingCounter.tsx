@@ -9,7 +9,7 @@ import Animated, {
   withSpring,
 } from 'react-native-reanimated';
 
-import { useColorTheme } from '../app/colorTheme';
+import { useColorTheme } from '../theme/colorTheme';
 import { useTotalUserItemsLength } from './useTotalUserItemsLength';
 
 const DIGITS = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9] as const;

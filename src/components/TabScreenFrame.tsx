@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useColorTheme } from '../app/colorTheme';
+import { useColorTheme } from '../theme/colorTheme';
 import { spiderNavigate } from '../app/navigationRef';
 import { logScreenBreadcrumb } from '../config/breadcrumbs';
 import { SIZES } from '../config/constants';

@@ -1,7 +1,7 @@
 // The avatar style sheet: round pictures of users in lists, headers and chats.
 import { Dimensions } from 'react-native';
 
-import { createThemedStyles } from './createThemedStyles';
+import { createThemedStyles } from '../theme/createThemedStyles';
 
 // Read once: every avatar of the run is sized for the window the app started in.
 const W = Dimensions.get('window').width;

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { Animated, processColor, StyleSheet, Text } from 'react-native';
 
-import { ColorThemeProvider } from '../app/colorTheme';
+import { ColorThemeProvider } from '../theme/colorTheme';
 import { darkTheme, lightTheme } from '../theme';
 import { ButtonPressAnimation } from './ButtonPressAnimation';
 import { CountryButton } from './CountryButton';

@@ -15,7 +15,7 @@ import {
 import type { MediaSource } from '../utils';
 import { CARD_RADIUS } from './cardSize';
 import { isRemoteSource } from './mediaSource';
-import { styled } from './createThemedStyles';
+import { styled } from '../theme/createThemedStyles';
 
 /** What card media load over. */
 export const CARD_PURPLE = 'rgb(116, 70, 213)';

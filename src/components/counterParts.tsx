@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { TouchableOpacity, View } from 'react-native';
 
-import { createThemedStyles } from './createThemedStyles';
+import { createThemedStyles } from '../theme/createThemedStyles';
 
 export const useCounterStyles = createThemedStyles((colors) => ({
   BalancePill: {

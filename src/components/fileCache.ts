@@ -41,7 +41,9 @@ export function useCachedAddress(url: string): CachedAddress {
             : { uri, written: written ? prev.written + 1 : prev.written },
         );
       })
-      .catch((error: unknown) => console.warn('Error handling file:', error));
+      // A file that cannot be fetched or written keeps the address already shown (the
+      // remote one); the cache records nothing to undo.
+      .catch(() => undefined);
     return () => {
       wanted = false;
     };

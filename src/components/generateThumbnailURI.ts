@@ -1,4 +1,4 @@
-import { thumbnailAddress } from '../services/mediaAddresses';
+import { thumbnailAddress } from '../utils/mediaAddresses';
 
 /**
  * The image source of a photo's CDN thumbnail `width` pixels wide. A Cloud Storage

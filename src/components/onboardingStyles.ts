@@ -2,7 +2,7 @@
 // tiles that sit on a ledge of the primary colour.
 import { Dimensions, Platform, type TextStyle, type ViewStyle } from 'react-native';
 
-import { createThemedStyles } from './createThemedStyles';
+import { createThemedStyles } from '../theme/createThemedStyles';
 
 // Read once: the steps are laid out for the window the app started in.
 const W = Dimensions.get('window').width;

@@ -4,7 +4,7 @@ import { Animated, StyleSheet } from 'react-native';
 
 import { CachedVideo } from './CachedVideo';
 import { CARD_RADIUS } from './cardSize';
-import { styled } from './createThemedStyles';
+import { styled } from '../theme/createThemedStyles';
 import { VideoPlayer } from './VideoPlayer';
 
 /** The card purple behind the video, square when `fixed`. */

@@ -4,7 +4,7 @@ import { useRoute } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useColorTheme } from '../app/colorTheme';
+import { useColorTheme } from '../theme/colorTheme';
 
 export function PlaceholderScreen({ children }: { children?: ReactNode }) {
   const route = useRoute();

@@ -4,7 +4,6 @@ import { track } from '../config/analytics';
 import { getBoolean, getNumber, getString } from '../config/remoteConfig';
 import { platform } from '../platform';
 import { ServerValue } from '../platform/realtime';
-import { useGlobalStore } from '../store';
 import {
   type AdmirerEvent,
   type AdmirerEventInput,
@@ -61,13 +60,19 @@ export async function sendAdmirerEvent(event: AdmirerEvent): Promise<void> {
     .push({ admirerId, userId, origin, eventType, ...views, timestamp: ServerValue.TIMESTAMP });
 }
 
-/** Tells the admirer events of one look at a profile, counted with the run's media taps. */
-export function reportAdmirerLook(input: AdmirerEventInput): void {
-  const global = useGlobalStore.getState();
+/**
+ * Tells the admirer events of one look at a profile, counted with the run's media
+ * taps: the caller holds the counter and is told its next value.
+ */
+export function reportAdmirerLook(
+  input: AdmirerEventInput,
+  seenPhotosCounter: number,
+  setSeenPhotosCounter: (count: number) => void,
+): void {
   handleAdmirerEvent(input, {
     config: { getBoolean, getNumber, getString },
-    seenPhotosCounter: global.seenPhotosCounter,
-    setSeenPhotosCounter: global.setSeenPhotosCounter,
+    seenPhotosCounter,
+    setSeenPhotosCounter,
     sendAdmirerEvent,
   });
 }

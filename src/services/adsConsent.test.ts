@@ -104,13 +104,14 @@ describe('the consent flow', () => {
     expect(started()).toEqual({ google: 1, appLovin: [SDK_KEY], flag: true });
   });
 
-  test('a failing Google start is only logged; the run does not try it again', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  test('a failing Google start is only recorded; the run does not try it again', async () => {
     attach({ googleInit: 'fail', appLovinInit: 'fail' });
     await signIn();
-    expect(log).toHaveBeenCalledWith('err initializing sdk', expect.any(Error));
+    expect(fake.crashReporter.errors).toContainEqual({
+      error: expect.any(Error),
+      context: 'initializing the ads SDK',
+    });
     expect(started()).toMatchObject({ google: 1, flag: true });
-    log.mockRestore();
   });
 
   // [age, restricted]

@@ -13,7 +13,7 @@ import {
   type PlatformUnits,
 } from '../config/settings';
 import type { AdsSdk, ConsentState } from '../platform/ads/types';
-import { useAdsStore, useNativeAdCacheStore } from '../store';
+import { useAdsStore, useNativeAdCacheStore, useUserStore } from '../store';
 import { setAdsStarter } from '../store/noticeTriggers';
 import { isAdsMinor } from './adAudience';
 import { recordError } from './call';
@@ -89,12 +89,12 @@ export async function startGoogleMobileAdsSDK(): Promise<void> {
   if (!ads || isSdkInitialized) return;
   updateIsSdkInitialized(true);
   try {
-    if (isAdsMinor()) {
+    if (isAdsMinor(useUserStore.getState().age)) {
       await ads.setRequestConfiguration({ maxAdContentRating: 'T', tagForUnderAgeOfConsent: true });
     }
     await ads.initialize();
   } catch (error) {
-    console.log('err initializing sdk', error);
+    recordError(error, 'initializing the ads SDK');
   }
 }
 

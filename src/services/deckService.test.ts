@@ -2,16 +2,14 @@ import { platform } from '../platform';
 import { increment } from '../platform/documents';
 import { FunctionsError } from '../platform/functions';
 import { useChatsStore, useGlobalStore, useUserStore } from '../store';
+import { getHub, newSwipe, newSwipeBack } from '../store/deckActions';
 import { resetAllStores } from '../store/testing/resetStores';
 import {
   fetchLastRequestSeen,
   getAllFriends,
-  getHub,
   getRequestsReceived,
   hasSentRequest,
   type MatchRecord,
-  newSwipe,
-  newSwipeBack,
   refreshFriends,
   sendMessageRequest,
   updateRequest,

@@ -6,10 +6,9 @@ import { getString } from '../config/remoteConfig';
 import { platform } from '../platform';
 import { doc, increment } from '../platform/documents';
 import { FunctionsError } from '../platform/functions';
-import { useChatsStore, useGlobalStore, useUserStore } from '../store';
 import { checkIfUserHasBenefit, type ProfileCard } from '../utils';
 import type { SeenPayload } from '../../contract/callables';
-import { breadcrumb, invoke, invokeOr, invokeOrFail } from './call';
+import { breadcrumb, invoke, invokeOr, invokeOrFail, recordError } from './call';
 import { logActivity } from './profileService';
 
 /** A backend timestamp as callables answer it. */
@@ -52,6 +51,9 @@ export interface HubCriteria {
 
 export type SwipeDecision = 'left' | 'right';
 
+/** The user's premium state, as the benefit check reads it. */
+export type Premium = Parameters<typeof checkIfUserHasBenefit>[0];
+
 /** The part of the user's record a swipe reads. */
 export interface SwipeUser {
   gems: number;
@@ -77,8 +79,8 @@ const userDoc = (uid: string) => doc(`users/${uid}`);
 /** A fire-and-forget write: its completion and its failure are not observed. */
 const unobserved = (write: Promise<unknown>) => void write.catch(() => undefined);
 
-export async function getHub(): Promise<ProfileCard[]> {
-  const user = useUserStore.getState();
+/** The deck's cards for the user's criteria; [] after a failure (recorded). */
+export async function fetchHub(user: HubCriteria): Promise<ProfileCard[]> {
   const criteria: HubCriteria = {
     desiredGender: user.desiredGender,
     desiredCountry: user.desiredCountry,
@@ -114,14 +116,14 @@ async function setSeen(payload: SeenPayload): Promise<SeenOutcome> {
  * card or with unlimited swipes) and refuses it when the balance is short; the new
  * balance reaches the app through the user document. A left swipe passes no user.
  */
-export async function newSwipe(
+export async function sendSwipe(
   user: SwipeUser | null,
   seenUid: string,
   decision: SwipeDecision,
   isBoosted: boolean,
+  premium: Premium,
 ): Promise<SeenOutcome> {
-  const free = !!checkIfUserHasBenefit(useUserStore.getState().isPremium, 'unlimitedSwipes');
-  useGlobalStore.getState().updateIsPreviousSwipeLeft(decision === 'left');
+  const free = !!checkIfUserHasBenefit(premium, 'unlimitedSwipes');
   const charged = decision === 'right' && !free && !isBoosted;
   if (charged && user?.id && !user.sawReviewBanner && user.gems === REVIEW_BANNER_GEMS) {
     unobserved(platform.documents.updateDoc(userDoc(user.id), { sawReviewBanner: true }));
@@ -135,10 +137,8 @@ export async function newSwipe(
  * Takes the last left swipe back. Without unlimited rewinds it costs 10 gems, taken
  * by a server increment; with fewer gems held nothing is written.
  */
-export function newSwipeBack(gems: number): void {
-  const free = !!checkIfUserHasBenefit(useUserStore.getState().isPremium, 'unlimitedRewinds');
-  const { id } = useUserStore.getState();
-  useGlobalStore.getState().updateIsPreviousSwipeLeft(false);
+export function sendSwipeBack(gems: number, id: string | null, premium: Premium): void {
+  const free = !!checkIfUserHasBenefit(premium, 'unlimitedRewinds');
   if (!free && id && gems >= REWIND_PRICE) {
     unobserved(platform.documents.updateDoc(userDoc(id), { gems: increment(-REWIND_PRICE) }));
   }
@@ -227,8 +227,24 @@ export interface AcceptMessage {
   replyingTo: unknown;
 }
 
-/** The chat store's confirmation of a message it shows as unsent. */
-type SentMarker = { markMessageAsSent?(key: string, partnerId: string, time: number): void };
+/**
+ * What an accept reads of the chat and tells it: the messages held with the other
+ * user (newest first) and the confirmation of one shown as unsent. The chat store
+ * links itself (`linkRequestChats`); until then an accept sends no keys.
+ */
+export interface RequestChats {
+  heldMessages(partnerId: string): readonly { key: string }[];
+  markMessageAsSent(key: string, partnerId: string, time: number): void;
+}
+
+let requestChats: RequestChats = {
+  heldMessages: () => [],
+  markMessageAsSent: () => undefined,
+};
+
+export function linkRequestChats(link: RequestChats): void {
+  requestChats = link;
+}
 
 /**
  * Accepts (`snapStatus` 0 or 2) or passes (`deleted`) a request. An accept by reply
@@ -240,7 +256,7 @@ export async function updateRequest(
   acceptMessageObj?: AcceptMessage,
 ): Promise<void> {
   breadcrumb('updateRequest');
-  const held = useChatsStore.getState().chats[match.uid]?.messages ?? [];
+  const held = requestChats.heldMessages(match.uid);
   const messageKeys = held
     .slice(0, match.messageObj ? 2 : 1)
     .map((message) => message.key)
@@ -260,11 +276,7 @@ export async function updateRequest(
   });
   const newest = messageKeys.at(-1);
   if (newest !== undefined && typeof answer?.updateTS === 'number') {
-    (useChatsStore.getState() as SentMarker).markMessageAsSent?.(
-      newest,
-      match.uid,
-      answer.updateTS,
-    );
+    requestChats.markMessageAsSent(newest, match.uid, answer.updateTS);
   }
 }
 
@@ -279,7 +291,7 @@ export async function fetchLastRequestSeen(uid: string): Promise<number | null |
     const seen = snapshot.data()?.lastRequestSeen;
     return typeof seen === 'number' ? seen : null;
   } catch (error) {
-    console.debug('fetchLastRequestSeen failed', error);
+    recordError(error, 'fetchLastRequestSeen');
     return undefined;
   }
 }

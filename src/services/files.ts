@@ -3,8 +3,9 @@
 // or an address of one (blob:, data:), read by the browser's FileReader.
 import { File } from 'expo-file-system';
 
-/** A picked or recorded file: a path on phones; a Blob, a File or its address on the web. */
-export type LocalFile = string | Blob;
+import type { LocalFile } from '../platform/device/mediaPicker.types';
+
+export type { LocalFile };
 
 export interface FilePort {
   /** The whole file as standard base64 text. Rejects when it cannot be read. */

@@ -76,7 +76,6 @@ const CONFIG = {
 };
 
 let ads: FakeAds;
-let consoleError: jest.SpyInstance;
 
 beforeEach(() => {
   clearFakePlatform(fake);
@@ -84,7 +83,6 @@ beforeEach(() => {
   fake.remoteConfig.active = { ...CONFIG };
   ads = new FakeAds();
   setAdsPort(ads);
-  consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -133,7 +131,11 @@ describe('the cache’s settings', () => {
     // The deck's reads and stores do not try again with the same values.
     cache().hasValidCachedAd();
     cache().setAd(ads.ad());
-    expect(consoleError).toHaveBeenCalledTimes(1);
+    expect(
+      fake.crashReporter.errors.filter(
+        (e) => e.context === 'native ad units from the remote configuration',
+      ),
+    ).toHaveLength(1);
     fake.remoteConfig.server = { portalVersion: 'X', ...CONFIG };
     await initRemoteConfigFetch();
     await settle();

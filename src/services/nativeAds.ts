@@ -4,7 +4,7 @@
 import { track } from '../config/analytics';
 import { getNumber } from '../config/remoteConfig';
 import type { AdError, AdsPort, NativeAd, NativeAdLoadResult } from '../platform/ads/types';
-import { useNativeAdCacheStore } from '../store';
+import { useNativeAdCacheStore, useUserStore } from '../store';
 import { nonPersonalizedAdsOnly } from './adAudience';
 
 let ads: AdsPort | null = null;
@@ -32,7 +32,7 @@ async function requestAd(adUnitId: string): Promise<NativeAdLoadResult> {
       aspectRatio: getNumber('vesk_native_aspect_ratio'),
       adChoicesPlacement: 'topRight',
       // Minors get non-personalised ads only.
-      requestNonPersonalizedAdsOnly: nonPersonalizedAdsOnly(),
+      requestNonPersonalizedAdsOnly: nonPersonalizedAdsOnly(useUserStore.getState().age),
     });
   } catch (error) {
     return failure('internal', error instanceof Error ? error.message : String(error));

@@ -1,4 +1,5 @@
 // Adding a photo to the own profile: upload it, then append it to the stored list.
+import { platform } from '../platform';
 import type { ProfileMediaItem } from '../utils';
 import type { LocalFile } from './files';
 import { uploadMediaBunny } from './mediaUpload';
@@ -34,4 +35,10 @@ export async function addProfilePhoto(
   const held = deps.held();
   const saved = await updateUser(appendProfileMedia(held.images, item), held);
   return saved === 'failed' ? { status: 'failed' } : { status: 'added', item };
+}
+
+/** A gallery pick that failed for no reason the sheet handles, for the crash report. */
+export function recordPickError(error: unknown): void {
+  platform.crashReporter.log('Error picking image');
+  platform.crashReporter.recordError(error, 'handleChoosePhoto');
 }

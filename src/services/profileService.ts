@@ -18,7 +18,7 @@ import {
   type Unsubscribe,
   where,
 } from '../platform/documents';
-import type { SignInState, UserRecord } from '../store/userRecord';
+import type { SignInState, UserRecord } from '../utils/userRecord';
 import {
   filterDescription,
   hasCompletedRegistration,
@@ -305,14 +305,14 @@ export interface BlockedUser {
   [field: string]: unknown;
 }
 
-/** The users the signed-in user has blocked; [] when none or after a failure (debug log only). */
+/** The users the signed-in user has blocked; [] when none or after a failure (a breadcrumb only). */
 export async function getBlockedUsers(): Promise<BlockedUser[]> {
   breadcrumb('blockedUsersList');
   try {
     const list = await invoke('blockedUsersList');
     return Array.isArray(list) ? list : [];
-  } catch (error) {
-    console.debug('blockedUsersList failed', error);
+  } catch {
+    breadcrumb('blockedUsersList failed');
     return [];
   }
 }
@@ -321,14 +321,14 @@ export type UnblockAnswer =
   | { success?: boolean; friendshipCard: RequestCard | []; chatCard: ChatListItem | [] }
   | Record<string, never>;
 
-/** Unblocks the user: the friendship and chat cards come back; {} after a failure (debug log only). */
+/** Unblocks the user: the friendship and chat cards come back; {} after a failure (a breadcrumb only). */
 export async function unblockUser(uid: string): Promise<UnblockAnswer> {
   breadcrumb('unblockUser');
   try {
     const answer = await invoke('unblockUser', { userId: uid });
     return (answer as UnblockAnswer | undefined) ?? { friendshipCard: [], chatCard: [] };
-  } catch (error) {
-    console.debug('unblockUser failed', error);
+  } catch {
+    breadcrumb('unblockUser failed');
     return {};
   }
 }
@@ -417,4 +417,22 @@ export async function getOwnListings(
     query(collection(listingOf(age)), where('id', '==', uid)),
   );
   return snapshot.docs.map((entry) => entry.data() as HubEntry);
+}
+
+/** What a report of another user says: the reasons in English, in the order ticked. */
+export interface UserReport {
+  reasons: string[];
+  description: string;
+  uid: string;
+}
+
+/** Reports the user; a failure is recorded and reaches the caller. */
+export async function reportUser(report: UserReport): Promise<void> {
+  try {
+    await invoke('reportUid', report);
+  } catch (error) {
+    platform.crashReporter.log('Error reporting');
+    recordError(error, 'reportUid');
+    throw error;
+  }
 }

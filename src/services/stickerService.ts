@@ -1,6 +1,7 @@
 // The interest sticker catalogue the backend publishes.
 import { platform } from '../platform';
 import { doc, type DocumentData, Timestamp } from '../platform/documents';
+import { recordError } from './call';
 
 export interface InterestSticker {
   name: string;
@@ -16,13 +17,13 @@ export interface InterestSticker {
   imgRotation: number;
 }
 
-/** Reads one document; undefined when the read fails (debug log only). */
+/** Reads one document; undefined when the read fails (recorded for the crash report). */
 async function readMisc(id: string): Promise<DocumentData | null | undefined> {
   try {
     const snapshot = await platform.documents.getDoc(doc(`misc/${id}`));
     return snapshot.data() ?? null;
   } catch (error) {
-    console.debug(`reading misc/${id} failed`, error);
+    recordError(error, `reading misc/${id}`);
     return undefined;
   }
 }

@@ -16,7 +16,7 @@ export {
   type VideoInfo,
   type VideoTrimEditor,
 } from './video/processing';
-export type { TrimRange } from './video/commands';
+export type { TrimRange } from '../platform/media/videoCommands';
 
 export const videoProcessing = createVideoProcessing(ffmpegRunner, {
   log: (message) => platform.crashReporter.log(message),

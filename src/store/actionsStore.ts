@@ -5,6 +5,7 @@ import { z } from 'zod';
 import { create } from 'zustand';
 
 import { navigate } from '../app/navigationRef';
+import { onRouteCounted } from '../app/routeCounts';
 import type { RouteName } from '../app/routeParams';
 import { getJson, registerReadyInitializer } from '../config/remoteConfig';
 
@@ -322,3 +323,6 @@ export const useActionsStore = create<ActionsState>()((set, get) => ({
 
 registerReadyInitializer('placementRules', () => useActionsStore.getState().initSpiderWebConfig());
 registerReadyInitializer('placementScreens', () => useActionsStore.getState().initPaywalls());
+
+// Routes opened through `spiderNavigate` count as actions of their own name.
+onRouteCounted((name) => useActionsStore.getState().incrementAction(name));

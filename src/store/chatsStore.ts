@@ -5,8 +5,6 @@
 import { Platform } from 'react-native';
 import { create } from 'zustand';
 
-import { platform } from '../platform';
-import { ID_ALPHABET, randomChars } from '../platform/local/random';
 import { createChatOutbox, type OutboxEntry } from '../services/chat/outbox';
 import { createChatEngine } from '../services/chat/engine';
 import {
@@ -26,6 +24,9 @@ import {
   updateLastMessageSaw,
   chatDatabase,
   updateReadStatus,
+  currentUid,
+  newMessageKey,
+  newMediaId,
 } from '../services/chat/service';
 import type { ChatSink } from '../services/chat/sink';
 import type { RequestCard } from '../services/deckService';
@@ -33,7 +34,7 @@ import { type ChatMediaRoad, type MediaRefusal, refusalOf } from '../services/ch
 import type { MediaUploadResult } from '../services/mediaUpload';
 import { MediaLimitError } from '../services/video/processing';
 import { type ProfileCard, timestampToMilliseconds } from '../utils';
-import { useLastActiveStore } from '.';
+import { useLastActiveStore } from './lastActiveStore';
 import { recordError } from '../services/call';
 
 export type { ChatEntry };
@@ -205,11 +206,6 @@ const idOf = (partner: ChatPartner) => (typeof partner === 'string' ? partner : 
 const cardOf = (partner: ChatPartner): ProfileCard =>
   typeof partner === 'string' ? { id: partner } : partner;
 
-const signedInUid = () => platform.auth.currentUser?.uid ?? null;
-
-const newKey = (own: string, partnerId: string) =>
-  platform.realtime.default.ref(`messages/${own}/${partnerId}/messages`).push().key!;
-
 /** The quoted copy a reply carries: without its own quote and local marks. */
 function quoteOf(target: ReplyQuote): ReplyQuote {
   const { replyingTo: _quote, unsent: _unsent, failed: _failed, ...quote } = target;
@@ -224,7 +220,7 @@ function localMessage(
   replyTarget: ReplyQuote | null | undefined,
 ): ChatMessage {
   return {
-    key: newKey(own, partnerId),
+    key: newMessageKey(own, partnerId),
     sender: own,
     unsent: true,
     timestamp: Date.now(),
@@ -362,7 +358,7 @@ export const useChatsStore = create<ChatsState>()((set, get) => ({
   ...initial(),
 
   addCards(items, replace) {
-    takeUpOutbox(signedInUid());
+    takeUpOutbox(currentUid());
     const { addLastActive } = useLastActiveStore.getState();
     const held = get();
     const cards = [...held.cards];
@@ -429,7 +425,7 @@ export const useChatsStore = create<ChatsState>()((set, get) => ({
   },
 
   addLoadedMessages(messages, partnerId) {
-    const uid = signedInUid();
+    const uid = currentUid();
     takeUpOutbox(uid);
     const entry = get().chats[partnerId];
     const page = [...messages];
@@ -546,8 +542,8 @@ export const useChatsStore = create<ChatsState>()((set, get) => ({
     const { upload, video } = chatMediaRoad;
     if (!upload || !video) throw new Error('Video messages cannot be sent from this build');
     const partnerId = idOf(partner);
-    const key = newKey(own, partnerId);
-    const id = randomChars(ID_ALPHABET, 21);
+    const key = newMessageKey(own, partnerId);
+    const id = newMediaId();
     // What is done stays done: a retry goes on from the step that failed.
     let probed: { duration: number; poster: string; width: number; height: number } | null = null;
     let compressed: string | null = null;
@@ -638,7 +634,7 @@ export const useChatsStore = create<ChatsState>()((set, get) => ({
     const keys: string[] = [];
     const { match } = card;
     if (match.messageObj) {
-      const key = newKey(own, partnerId);
+      const key = newMessageKey(own, partnerId);
       keys.push(key);
       get().addNewMessage(
         {
@@ -652,7 +648,7 @@ export const useChatsStore = create<ChatsState>()((set, get) => ({
         partner,
       );
     }
-    const key = newKey(own, partnerId);
+    const key = newMessageKey(own, partnerId);
     keys.push(key);
     get().addNewMessage(
       {
@@ -727,7 +723,7 @@ export const useChatsStore = create<ChatsState>()((set, get) => ({
 
   markMessageAsSent(key, partnerId, time) {
     // The echo confirms it: it leaves the outbox even when its chat is not held.
-    const uid = signedInUid();
+    const uid = currentUid();
     if (uid) outbox.remove(uid, key);
     const { chats, result } = changeHeld(get().chats, partnerId, key, (m) => {
       const { failed: _failed, ...confirmed } = m;
@@ -859,7 +855,7 @@ export const useChatsStore = create<ChatsState>()((set, get) => ({
       markMediaFailed(partnerId, key, null);
       return again();
     }
-    const uid = signedInUid();
+    const uid = currentUid();
     if (uid) {
       takeUpOutbox(uid);
       // A message that is no longer queued was confirmed meanwhile: nothing to send.

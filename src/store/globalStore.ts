@@ -4,19 +4,27 @@ import { create } from 'zustand';
 
 import { type AppearanceSetting, type LanguageSetting, LocalStore } from '../config/LocalStore';
 import { track } from '../config/analytics';
-import { getNumber, isVersionAllowed, setRemoteConfigHooks } from '../config/remoteConfig';
+import {
+  getBoolean,
+  getNumber,
+  getString,
+  isVersionAllowed,
+  setRemoteConfigHooks,
+} from '../config/remoteConfig';
 import { changeLanguage } from '../i18n';
-import { gifPicker } from '../platform/device';
-import { type AdmirerEntry, checkForAdmirers } from '../services/admirerService';
+import { type AdmirerEntry, checkForAdmirers, reportAdmirerLook } from '../services/admirerService';
 import {
   getAppearanceService,
   getLanguageService,
   updateAppearanceService,
   updateLanguageService,
 } from '../services/profileService';
+import { setGifSearchKey } from '../services/gifSearch';
+import { recordError } from '../services/call';
 import { getLofiBarCount } from '../services/roomService';
-import { triggerDailyRewardModal, triggerSecretAdmirersModal } from './noticeTriggers';
-import { useUserStore } from '.';
+import { type AdmirerEventInput, shouldShowDailyRewardModal } from '../utils';
+import { triggerSecretAdmirersModal } from './snapshotNotices';
+import { registerAccountStore, useUserStore } from './userStore';
 
 export interface TodayAdmirers {
   admirers: Record<string, AdmirerEntry>;
@@ -71,6 +79,8 @@ export interface GlobalState {
   setIsBuyingQuickAdds(value: boolean): void;
   setIsFaceDetected(value: boolean): void;
   setSeenPhotosCounter(value: number): void;
+  /** Reports one look at a profile, counted with the run's media taps. */
+  reportAdmirerLook(input: AdmirerEventInput): void;
   /** The account-bound fields back to a signed-out run's; the settings stay. */
   reset(): void;
 }
@@ -148,7 +158,7 @@ export const useGlobalStore = create<GlobalState>()((set, get) => ({
     try {
       set({ lofiBarCount: await getLofiBarCount(useUserStore.getState().age) });
     } catch (error) {
-      console.debug('updateLofiBarCount failed', error);
+      recordError(error, 'updateLofiBarCount');
     }
   },
   updateLastSawAdmirer(lastSawAdmirer) {
@@ -200,6 +210,9 @@ export const useGlobalStore = create<GlobalState>()((set, get) => ({
   setIsBuyingQuickAdds: (isBuyingQuickAdds) => set({ isBuyingQuickAdds }),
   setIsFaceDetected: (isFaceDetected) => set({ isFaceDetected }),
   setSeenPhotosCounter: (seenPhotosCounter) => set({ seenPhotosCounter }),
+  reportAdmirerLook(input) {
+    reportAdmirerLook(input, get().seenPhotosCounter, get().setSeenPhotosCounter);
+  },
   reset() {
     const fresh = accountBound();
     set(fresh);
@@ -208,11 +221,33 @@ export const useGlobalStore = create<GlobalState>()((set, get) => ({
   },
 }));
 
+/** Home shows the daily reward modal when the start-up rule allows it. */
+export function triggerDailyRewardModal() {
+  const user = useUserStore.getState();
+  const global = useGlobalStore.getState();
+  const show = shouldShowDailyRewardModal(true, {
+    user,
+    config: { getNumber, getString, getBoolean },
+    dailyRewardLastOpened: LocalStore.getDailyRewardLastOpened(),
+    isModalShown: global.shouldShowDailyRewardModal,
+  });
+  if (show) global.setShoulShowDailyRewardModal(true);
+}
+
+registerAccountStore({
+  signedIn() {
+    const global = useGlobalStore.getState();
+    void global.fetchAppearanceTheme();
+    void global.fetchLanguage();
+  },
+  reset: () => useGlobalStore.getState().reset(),
+});
+
 // What the remote configuration's fetch does here once it has the server's values.
 setRemoteConfigHooks({
   setIsRemoteConfigReady: () => useGlobalStore.getState().setIsRemoteConfigReady(true),
   isUserReady: () => useGlobalStore.getState().isUserReady,
   setIsAllowedVersion: () => useGlobalStore.getState().checkIfAllowedVersion(),
   triggerDailyRewardModal,
-  setGiphyApiKey: (key) => gifPicker.setApiKey(key),
+  setGiphyApiKey: setGifSearchKey,
 });

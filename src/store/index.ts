@@ -1,6 +1,6 @@
-// The app-wide stores. They are created in this order when this module loads, and
-// each store reaches the others through this module, never by loading another
-// store's file ahead of its turn: import stores from here.
+// The app-wide stores, for the rooms above. Inside store/ a store imports the
+// store files it reads directly; one that the user store must reset but that reads
+// the user store registers with it (`registerAccountStore`) instead.
 export { useNotificationStore, type NotificationState } from './notificationStore';
 export { useRequestsStore, type RequestsState } from './requestsStore';
 export { useChatsStore, type ChatEntry, type ChatsState } from './chatsStore';
@@ -23,4 +23,5 @@ export {
 export { type StickersState, useStickersStore } from './stickersStore';
 export { type ActionsState, type PlacementRule, useActionsStore } from './actionsStore';
 export { type ShoutoutState, useShoutoutStore } from './shoutoutStore';
+export { getHub, newSwipe, newSwipeBack } from './deckActions';
 export type { SignInState, UserRecord } from './userRecord';

@@ -6,6 +6,7 @@ import { create } from 'zustand';
 import { getBoolean, getNumber, getString, registerReadyInitializer } from '../config/remoteConfig';
 import { NATIVE_AD_UNITS } from '../config/settings';
 import type { NativeAd } from '../platform/ads/types';
+import { recordError } from '../services/call';
 
 /** A loaded native ad as the cache holds it. */
 export type NativeAdHandle = NativeAd;
@@ -90,7 +91,7 @@ export const useNativeAdCacheStore = create<NativeAdCacheState>()((set, get) => 
       try {
         units = readNativeUnits();
       } catch (error) {
-        console.error('Error initializing ad config from remoteConfig:', error);
+        recordError(error, 'native ad units from the remote configuration');
         set({ configUnreadable: true });
         return false;
       }

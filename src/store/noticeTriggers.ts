@@ -1,67 +1,26 @@
 // The notices that open by themselves when the data the app receives calls for
-// them, and the rules of the deck's swipe guard and of two prompts. Each notice of
-// a profile snapshot opens once per cause: several snapshots may arrive before its
-// screen clears the flag, and none of them opens it again.
+// them, and the rules of the deck's swipe guard and of two prompts. The notices
+// of a profile snapshot live in ./snapshotNotices (the user store opens them) and
+// the daily reward's rule in the global store; both are re-exported here.
 import { requestPriceOf } from '../../contract/prices';
-import { spiderNavigate } from '../app/navigationRef';
-import { LocalStore, type NotificationStatus } from '../config/LocalStore';
-import { getBoolean, getNumber, getString } from '../config/remoteConfig';
-import { checkIfUserHasBenefit, countNewAdmirers, shouldShowDailyRewardModal } from '../utils';
-import { useAdsStore, useChatsStore, useGlobalStore, useUserStore } from '.';
+import { type NotificationStatus, LocalStore } from '../config/LocalStore';
+import { getNumber, getString } from '../config/remoteConfig';
+import { checkIfUserHasBenefit } from '../utils';
+import { useAdsStore } from './adsStore';
+import { useChatsStore } from './chatsStore';
+import { useUserStore } from './userStore';
 
-type SnapshotNotice =
-  'Banned' | 'DeletedMedia' | 'DeletedDescription' | 'PremiumReward' | 'MissingBirthday';
+export {
+  resetSnapshotNotices,
+  triggerBannedModal,
+  triggerDeletedInfoScreen,
+  triggerMissingBirthdayModal,
+  triggerSecretAdmirersModal,
+  triggerWeeklyDropsScreen,
+} from './snapshotNotices';
+export { triggerDailyRewardModal } from './globalStore';
 
 const DAY_MS = 86400000;
-
-/** The causes whose notice is open, or was opened and not yet cleared by a snapshot. */
-const opened = new Set<SnapshotNotice>();
-
-function openOnce(cause: SnapshotNotice, holds: boolean, open: () => void): void {
-  if (!holds) {
-    opened.delete(cause);
-  } else if (!opened.has(cause)) {
-    opened.add(cause);
-    open();
-  }
-}
-
-/** A new account's snapshots start with no notice opened. */
-export function resetSnapshotNotices(): void {
-  opened.clear();
-}
-
-/** The locked screen refuses to close, so it opens once while the ban lasts. */
-export function triggerBannedModal(banned: unknown) {
-  openOnce('Banned', !!banned, () => spiderNavigate('BannedLockedScreen'));
-}
-
-/** A removed photo first; the description's notice follows once the photo's flag is cleared. */
-export function triggerDeletedInfoScreen(hadImageDeleted: unknown, hadDescriptionDeleted: unknown) {
-  openOnce('DeletedMedia', !!hadImageDeleted, () => spiderNavigate('DeletedInfo', { media: true }));
-  openOnce('DeletedDescription', !hadImageDeleted && !!hadDescriptionDeleted, () =>
-    spiderNavigate('DeletedInfo', { media: false }),
-  );
-}
-
-export function triggerWeeklyDropsScreen(hadWeeklyDrop: unknown) {
-  openOnce('PremiumReward', !!hadWeeklyDrop, () => spiderNavigate('PremiumReward'));
-}
-
-export function triggerMissingBirthdayModal(birthday: unknown, isRegistrationComplete: unknown) {
-  openOnce('MissingBirthday', !birthday && isRegistrationComplete === true, () =>
-    spiderNavigate('MissingBirthday'),
-  );
-}
-
-export function triggerSecretAdmirersModal(
-  todayAdmirers: Parameters<typeof countNewAdmirers>[0],
-  lastSawAdmirer: number,
-) {
-  if (countNewAdmirers(todayAdmirers, lastSawAdmirer) > 0) {
-    spiderNavigate('SecretAdmirers', { autoRedirect: true });
-  }
-}
 
 /** Asks for ads consent and starts the ad SDKs; the ads start-up attaches it. */
 export type AdsStarter = (options: { sdkKey: string }) => void;
@@ -76,19 +35,6 @@ export function setAdsStarter(starter: AdsStarter | null): void {
 export function triggerAdSDKInitialization(isRegistrationComplete: unknown) {
   if (isRegistrationComplete !== true || useAdsStore.getState().isSdkInitialized) return;
   startAds?.({ sdkKey: getString('appLovinSdkKey') });
-}
-
-/** Home shows the daily reward modal when the start-up rule allows it. */
-export function triggerDailyRewardModal() {
-  const user = useUserStore.getState();
-  const global = useGlobalStore.getState();
-  const show = shouldShowDailyRewardModal(true, {
-    user,
-    config: { getNumber, getString, getBoolean },
-    dailyRewardLastOpened: LocalStore.getDailyRewardLastOpened(),
-    isModalShown: global.shouldShowDailyRewardModal,
-  });
-  if (show) global.setShoulShowDailyRewardModal(true);
 }
 
 /** The gem price of a friend request from the deck; the platform charges the same one. */

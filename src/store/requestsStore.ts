@@ -2,7 +2,7 @@
 import { create } from 'zustand';
 
 import { refreshFriends, type RequestCard, type WireSeconds } from '../services/deckService';
-import { useLastActiveStore } from '.';
+import { useLastActiveStore } from './lastActiveStore';
 
 export interface RequestsState {
   /** Requests (`snapStatus` 0) and friends together, newest first after every sorted addition. */

@@ -3,7 +3,7 @@ import { create } from 'zustand';
 
 import { listingOf } from '../services/call';
 import { fetchNewShoutouts, type ShoutoutEntry } from '../services/shoutoutService';
-import { useUserStore } from '.';
+import { registerAccountStore, useUserStore } from './userStore';
 
 export interface ShoutoutState {
   shoutoutsList: ShoutoutEntry[];
@@ -30,3 +30,5 @@ export const useShoutoutStore = create<ShoutoutState>()((set) => ({
   },
   reset: () => set({ shoutoutsList: [] }),
 }));
+
+registerAccountStore({ reset: () => useShoutoutStore.getState().reset() });

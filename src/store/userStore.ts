@@ -3,7 +3,6 @@
 import { create } from 'zustand';
 
 import { LocalStore } from '../config/LocalStore';
-import { platform } from '../platform';
 import type { AuthUser } from '../platform/auth';
 import {
   logActivity,
@@ -12,12 +11,19 @@ import {
   updateUser as saveProfile,
   type UserPatch,
 } from '../services/profileService';
+import { recordError } from '../services/call';
+import { useChatsStore } from './chatsStore';
+import { useLastActiveStore } from './lastActiveStore';
+import { useLofiChatStore } from './lofiChatStore';
+import { useNotificationStore } from './notificationStore';
+import { useRequestsStore } from './requestsStore';
 import {
   resetSnapshotNotices,
   triggerDeletedInfoScreen,
   triggerMissingBirthdayModal,
   triggerWeeklyDropsScreen,
-} from './noticeTriggers';
+} from './snapshotNotices';
+import { useStickersStore } from './stickersStore';
 import {
   initialUserRecord,
   mapUserDocument,
@@ -25,16 +31,6 @@ import {
   type UserDocument,
   type UserRecord,
 } from './userRecord';
-import {
-  useChatsStore,
-  useGlobalStore,
-  useLastActiveStore,
-  useLofiChatStore,
-  useNotificationStore,
-  useRequestsStore,
-  useShoutoutStore,
-  useStickersStore,
-} from '.';
 
 export interface UserState extends UserRecord {
   auth: SignInState;
@@ -56,13 +52,26 @@ const signedOut = (): SignInState => ({
   isInitialized: false,
 });
 
+/**
+ * A store that reads the user store and so cannot be imported by it: it registers
+ * what it does when an account signs in and when the account's state goes.
+ */
+export interface AccountStore {
+  signedIn?(uid: string): void;
+  reset(): void;
+}
+
+const accountStores: AccountStore[] = [];
+
+export function registerAccountStore(store: AccountStore): void {
+  accountStores.push(store);
+}
+
 /** Once per signed-in account: none of it is awaited, each part handles its own failure. */
 function startSignInWork(uid: string): void {
   logActivity();
   void useNotificationStore.getState().fetchLastRequestSeen(uid);
-  const global = useGlobalStore.getState();
-  void global.fetchAppearanceTheme();
-  void global.fetchLanguage();
+  for (const store of accountStores) store.signedIn?.(uid);
   void registerMessagingToken(uid);
   void registerDeviceId(uid);
   // The catalogue is read only by signed-in users, so the refresh at start fails on
@@ -75,10 +84,9 @@ function resetAccountStores(): void {
   useRequestsStore.getState().reset();
   useChatsStore.getState().reset();
   useLofiChatStore.getState().reset();
-  useShoutoutStore.getState().reset();
   useNotificationStore.getState().reset();
   useLastActiveStore.getState().reset();
-  useGlobalStore.getState().reset();
+  for (const store of accountStores) store.reset();
   resetSnapshotNotices();
 }
 
@@ -97,7 +105,7 @@ export const useUserStore = create<UserState>()((set, get) => ({
         eid: held.auth.eid,
         displayName,
         held,
-        recordError: (error) => platform.crashReporter.recordError(error, 'setUser'),
+        recordError: (error) => recordError(error, 'setUser'),
       }),
     );
   },

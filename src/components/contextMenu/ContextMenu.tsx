@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import { useColorTheme } from '../../app/colorTheme';
+import { useColorTheme } from '../../theme/colorTheme';
 import type { ContextMenuItem, ContextMenuProps } from './types';
 
 /** How long a press is held before the menu opens. */

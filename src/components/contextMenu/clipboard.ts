@@ -4,8 +4,8 @@ import * as Clipboard from 'expo-clipboard';
 export async function copyText(text: string): Promise<void> {
   try {
     await Clipboard.setStringAsync(text);
-  } catch (error) {
-    // A browser may refuse the clipboard (no focus, no permission): nothing to undo.
-    console.debug('copying to the clipboard failed', error);
+  } catch {
+    // A browser may refuse the clipboard (no focus, no permission): nothing to undo,
+    // and nothing worth a crash report.
   }
 }

@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useColorTheme } from '../../app/colorTheme';
+import { useColorTheme } from '../../theme/colorTheme';
 import { CloseGlyphIcon } from '../icons';
 import { useDialogStyles } from './dialogStyles';
 

@@ -1,6 +1,6 @@
 import { Dimensions, Platform } from 'react-native';
 
-import { createThemedStyles } from '../createThemedStyles';
+import { createThemedStyles } from '../../theme/createThemedStyles';
 
 // Read once, when the dialogs load.
 const windowSize = Dimensions.get('window');

@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useColorTheme } from '../../app/colorTheme';
+import { useColorTheme } from '../../theme/colorTheme';
 import type { InterestSticker } from '../../services/stickerService';
 import { SearchGlyphIcon } from '../icons';
 import { StickerFlatList, type StickerListData, type StickerRows } from './StickerFlatList';

@@ -1,6 +1,6 @@
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { createThemedStyles } from '../createThemedStyles';
+import { createThemedStyles } from '../../theme/createThemedStyles';
 
 // Read once: the wall keeps its size for the run.
 const windowHeight = Dimensions.get('window').height;

@@ -1,5 +1,3 @@
-import type { LocalFile } from '../../services/files';
-
 /** How a gallery photo comes back: cut to this frame and re-encoded as JPEG. */
 export interface ImagePickOptions {
   width: number;
@@ -56,3 +54,6 @@ export interface MediaPickerPort {
 }
 
 export const PICK_CANCELLED_MESSAGE = 'User cancelled image selection';
+
+/** A picked or recorded file: a path on phones; a Blob, a File or its address on the web. */
+export type LocalFile = string | Blob;

@@ -29,8 +29,8 @@ describe('screenshot listeners', () => {
   });
 
   it('a failing listener does not keep the capture from the others', () => {
-    const port = createLocalScreenshots();
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const onListenerError = jest.fn();
+    const port = createLocalScreenshots({ onListenerError });
     const after = jest.fn();
     port.addScreenshotListener(() => {
       throw new Error('boom');
@@ -38,7 +38,7 @@ describe('screenshot listeners', () => {
     port.addScreenshotListener(after);
     port.simulateScreenshot();
     expect(after).toHaveBeenCalledTimes(1);
-    warn.mockRestore();
+    expect(onListenerError).toHaveBeenCalledWith(new Error('boom'));
   });
 });
 

@@ -21,7 +21,14 @@ export interface LocalScreenshots extends ScreenshotsPort {
   permissionRequests(): number;
 }
 
-export function createLocalScreenshots(): LocalScreenshots {
+export interface LocalScreenshotsOptions {
+  /** Told of a listener that threw; the others are still called. */
+  onListenerError?: (error: unknown) => void;
+}
+
+export function createLocalScreenshots({
+  onListenerError = () => undefined,
+}: LocalScreenshotsOptions = {}): LocalScreenshots {
   const listeners = new Map<ScreenshotSubscription, () => void>();
   let answer: ScreenCapturePermissionStatus = 'granted';
   let asked = 0;
@@ -48,7 +55,7 @@ export function createLocalScreenshots(): LocalScreenshots {
           listener();
         } catch (error) {
           // One failing listener must not keep the capture from the others.
-          console.warn('Screenshot listener failed:', error);
+          onListenerError(error);
         }
       }
     },

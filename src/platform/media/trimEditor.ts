@@ -5,7 +5,7 @@
 // the chosen start, so its length is read back from the file, and a cut that
 // comes out longer than the longest allowed is made again by encoding. Anything
 // else is encoded as H.264, cut exactly.
-import { probeArgs } from '../../services/video/commands';
+import { probeArgs } from './videoCommands';
 import { ffmpegRunner } from './ffmpegRunner';
 import type { FfmpegRunner } from './ffmpegRunner.types';
 import { createEditorSlot } from './editorSlot';

@@ -1,4 +1,4 @@
-import { createThemedStyles } from '../../components/createThemedStyles';
+import { createThemedStyles } from '../../theme/createThemedStyles';
 
 export const useLocalAccountChooserStyles = createThemedStyles((colors) => ({
   backdrop: {

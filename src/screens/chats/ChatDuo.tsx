@@ -13,7 +13,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, View, type FlatList } from 'react-native';
 
-import { useColorTheme } from '../../app/colorTheme';
+import { useColorTheme } from '../../theme/colorTheme';
 import { spiderNavigate } from '../../app/navigationRef';
 import type { MainParamList } from '../../app/routeParams';
 import { SafeAreaViewFixed } from '../../components/SafeAreaViewFixed';

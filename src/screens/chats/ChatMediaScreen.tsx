@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useColorTheme } from '../../app/colorTheme';
+import { useColorTheme } from '../../theme/colorTheme';
 import { spiderNavigate } from '../../app/navigationRef';
 import type { MainParamList } from '../../app/routeParams';
 import { useStatusBar } from '../../components/useStatusBar';

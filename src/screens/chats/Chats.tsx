@@ -2,7 +2,7 @@
 // live chat list below.
 import { Platform, StyleSheet } from 'react-native';
 
-import { useColorTheme } from '../../app/colorTheme';
+import { useColorTheme } from '../../theme/colorTheme';
 import { spiderNavigate } from '../../app/navigationRef';
 import { GemsButton } from '../../components/GemCounter';
 import { ProfileAvatarButton, TabScreenFrame } from '../../components/TabScreenFrame';

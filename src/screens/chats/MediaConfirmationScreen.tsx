@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useColorTheme } from '../../app/colorTheme';
+import { useColorTheme } from '../../theme/colorTheme';
 import type { MainParamList } from '../../app/routeParams';
 import { CloseGlyphIcon, RecortIcon, SendMessageIcon } from '../../components/icons';
 import { recordError } from '../../services/call';

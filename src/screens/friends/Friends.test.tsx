@@ -3,7 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { ColorThemeProvider } from '../../app/colorTheme';
+import { ColorThemeProvider } from '../../theme/colorTheme';
 import { navigationRef } from '../../app/navigationRef';
 import { FileCacheProvider } from '../../components/fileCache';
 import { storedFiles } from '../../components/testing/storedFiles';

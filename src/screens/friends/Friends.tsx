@@ -2,7 +2,7 @@
 // admirers with their number of new ones and the gem balance; the requests feed below.
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { useColorTheme } from '../../app/colorTheme';
+import { useColorTheme } from '../../theme/colorTheme';
 import { spiderNavigate } from '../../app/navigationRef';
 import { GemsButton } from '../../components/GemCounter';
 import { AllFriends, SecretAdmirersIcon } from '../../components/icons';

@@ -17,9 +17,9 @@ import {
 } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { useColorTheme } from '../../app/colorTheme';
+import { useColorTheme } from '../../theme/colorTheme';
 import type { MainParamList } from '../../app/routeParams';
-import { createThemedStyles } from '../../components/createThemedStyles';
+import { createThemedStyles } from '../../theme/createThemedStyles';
 import { GradientButton } from '../../components/GradientButton';
 import { CloseGlyphIcon } from '../../components/icons';
 import { useStatusBar } from '../../components/useStatusBar';
@@ -27,7 +27,7 @@ import { showWoops } from '../../components/woops';
 import { logScreenBreadcrumb } from '../../config/breadcrumbs';
 import { SIZES } from '../../config/constants';
 import { useTranslator } from '../../i18n';
-import { platform } from '../../platform';
+import { reportUser } from '../../services/profileService';
 
 /** The reasons a user can give, in the order the form lists them. */
 export const REPORT_REASONS = [
@@ -167,14 +167,8 @@ export function Report() {
     // The backend reads the reasons in English, in the order they were ticked.
     const reasons = selected.map((key) => t(key, 'en'));
     try {
-      await platform.functions.httpsCallable('reportUid')({
-        reasons,
-        description: details,
-        uid: params.uid,
-      });
-    } catch (error) {
-      platform.crashReporter.log('Error reporting');
-      platform.crashReporter.recordError(error, 'reportUid');
+      await reportUser({ reasons, description: details, uid: params.uid });
+    } catch {
       setSending(false);
       showWoops();
       return;

@@ -4,7 +4,7 @@ import { spiderNavigate } from '../../app/navigationRef';
 import { platform } from '../../platform';
 import { alerts } from '../../platform/device';
 import { increment } from '../../platform/documents';
-import { newSwipe } from '../../services/deckService';
+import { newSwipe } from '../../store/deckActions';
 import { clearFakePlatform, type FakePlatform } from '../../services/testing/fakePlatform';
 import { useActionsStore, useGlobalStore, useUserStore } from '../../store';
 import { resetAllStores, settle } from '../../store/testing/resetStores';

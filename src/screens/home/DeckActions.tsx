@@ -11,12 +11,12 @@ import Animated, {
 import Svg, { Path } from 'react-native-svg';
 
 import { spiderNavigate } from '../../app/navigationRef';
-import { useColorTheme } from '../../app/colorTheme';
+import { useColorTheme } from '../../theme/colorTheme';
 import { SwipeBackIcon } from '../../components/icons';
 import { t, useTranslator } from '../../i18n';
 import { showAlert } from '../../platform/device';
-import { newSwipeBack, REWIND_PRICE } from '../../services/deckService';
-import { useActionsStore, useGlobalStore, useUserStore } from '../../store';
+import { REWIND_PRICE } from '../../services/deckService';
+import { newSwipeBack, useActionsStore, useGlobalStore, useUserStore } from '../../store';
 import type { RunningUntil } from '../../store/userRecord';
 import { checkIfUserHasBenefit } from '../../utils';
 import { ActionsContainer, ActionsSpacer, ColoredCircle, TransparentCircle } from './homeStyles';

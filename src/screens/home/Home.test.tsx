@@ -3,7 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { processColor, View } from 'react-native';
 
-import { ColorThemeProvider } from '../../app/colorTheme';
+import { ColorThemeProvider } from '../../theme/colorTheme';
 import { navigationRef } from '../../app/navigationRef';
 import { FileCacheProvider } from '../../components/fileCache';
 import { storedFiles } from '../../components/testing/storedFiles';

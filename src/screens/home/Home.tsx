@@ -6,7 +6,7 @@ import { useEffect, useMemo } from 'react';
 import { Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useColorTheme } from '../../app/colorTheme';
+import { useColorTheme } from '../../theme/colorTheme';
 import { spiderNavigate } from '../../app/navigationRef';
 import { UserAvatar } from '../../components/Avatars';
 import { DECORATIVE } from '../../components/a11y';

@@ -17,7 +17,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, Path, Rect, Stop, LinearGradient as SvgGradient } from 'react-native-svg';
 
-import { useColorTheme } from '../../app/colorTheme';
+import { useColorTheme } from '../../theme/colorTheme';
 import { spiderNavigate } from '../../app/navigationRef';
 import type { MainParamList } from '../../app/routeParams';
 import { hasPhoto } from '../../components/Avatars';
@@ -27,6 +27,7 @@ import { isRemoteSource } from '../../components/mediaSource';
 import { StrokedText } from '../../components/StrokedText';
 import { track } from '../../config/analytics';
 import { STORE_REVIEW_URLS } from '../../config/settings';
+import { recordError } from '../../services/call';
 import { FALLBACK_LANGUAGE, useTranslator } from '../../i18n';
 import { useActionsStore, useUserStore } from '../../store';
 import type { PlacementButtonAction } from '../../store/actionsStore';
@@ -94,7 +95,7 @@ function OwnPhotoComposition({ uri }: { uri: string }) {
 
 function openStoreReview(): void {
   const url = Platform.OS === 'ios' ? STORE_REVIEW_URLS.ios : STORE_REVIEW_URLS.android;
-  Linking.openURL(url).catch((error: unknown) => console.log('Could not open the store', error));
+  Linking.openURL(url).catch((error: unknown) => recordError(error, 'opening the store review'));
 }
 
 export function MessagePaywall() {

@@ -3,7 +3,7 @@
 import { TouchableOpacity, View } from 'react-native';
 
 import { spiderNavigate } from '../../app/navigationRef';
-import { useColorTheme } from '../../app/colorTheme';
+import { useColorTheme } from '../../theme/colorTheme';
 import { UserAvatar } from '../../components/Avatars';
 import {
   FilterSeparationBigIcon,

@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { ColorThemeProvider } from '../../app/colorTheme';
+import { ColorThemeProvider } from '../../theme/colorTheme';
 import { navigationRef } from '../../app/navigationRef';
 import { FileCacheProvider } from '../../components/fileCache';
 import { storedFiles } from '../../components/testing/storedFiles';

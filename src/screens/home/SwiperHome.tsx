@@ -17,13 +17,19 @@ import { haptics } from '../../components/haptics';
 import { isRemoteSource } from '../../components/mediaSource';
 import { SwipeDeck, type SwipeDeckHandle } from '../../components/swipeDeck';
 import { review, screenshots } from '../../platform/device';
-import { reportAdmirerLook } from '../../services/admirerService';
 import { handleAdDisplay } from '../../services/adsConsent';
 import { recordError } from '../../services/call';
-import { getHub, newSwipe, REVIEW_BANNER_GEMS } from '../../services/deckService';
+import { REVIEW_BANNER_GEMS } from '../../services/deckService';
 import { preloadNativeAd } from '../../services/nativeAds';
 import { filterUnseen, markCardSeen } from '../../services/seenCards';
-import { useActionsStore, useGlobalStore, useNativeAdCacheStore, useUserStore } from '../../store';
+import {
+  getHub,
+  newSwipe,
+  useActionsStore,
+  useGlobalStore,
+  useNativeAdCacheStore,
+  useUserStore,
+} from '../../store';
 import { checkIfCantSwipe } from '../../store/noticeTriggers';
 import type { SwipeTheme } from '../../theme';
 import { checkIfUserHasBenefit, DECK_ORIGIN, shouldShowDailyRewardModal } from '../../utils';
@@ -87,7 +93,7 @@ export function mergeFetched(previous: DeckState, fetched: readonly ProfileCard[
 }
 
 function reportAdmirerEvent(userId: string, card: ProfileCard, eventType?: 'screenshot') {
-  reportAdmirerLook({
+  useGlobalStore.getState().reportAdmirerLook({
     admirerId: userId,
     seenProfile: normaliseProfileCard(card),
     origin: DECK_ORIGIN,
@@ -118,7 +124,7 @@ function parseFloatingConfig(): FloatingAdButtonConfig[] | null {
     const parsed: unknown = JSON.parse(getString('floating_ad_button'));
     return Array.isArray(parsed) ? (parsed as FloatingAdButtonConfig[]) : null;
   } catch (error) {
-    console.error('Error parsing button config:', error);
+    recordError(error, 'floating_ad_button');
     return null;
   }
 }

@@ -2,7 +2,7 @@
 // the avatar and filter buttons, and the dimmed layer that holds the daily reward.
 import { Dimensions, Platform } from 'react-native';
 
-import { createThemedStyles } from '../../components/createThemedStyles';
+import { createThemedStyles } from '../../theme/createThemedStyles';
 
 const window = Dimensions.get('window');
 const screen = Dimensions.get('screen');

@@ -2,7 +2,7 @@
 // panes that stand in for them (loading, empty, tutorial, full-card ad).
 import { Dimensions, Platform, Text, TouchableOpacity, View } from 'react-native';
 
-import { createThemedStyles, styled } from '../../components/createThemedStyles';
+import { createThemedStyles, styled } from '../../theme/createThemedStyles';
 
 // Read once, when the sheet loads.
 const WINDOW_WIDTH = Dimensions.get('window').width;

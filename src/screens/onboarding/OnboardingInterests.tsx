@@ -4,7 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useState } from 'react';
 import { Dimensions, KeyboardAvoidingView, Platform, Pressable, Text, View } from 'react-native';
 
-import { useColorTheme } from '../../app/colorTheme';
+import { useColorTheme } from '../../theme/colorTheme';
 import { spiderNavigate } from '../../app/navigationRef';
 import { GradientButton } from '../../components/GradientButton';
 import { SafeAreaViewFixed } from '../../components/SafeAreaViewFixed';

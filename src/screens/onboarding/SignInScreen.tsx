@@ -10,13 +10,17 @@ import { SCREEN_EVENTS, useTrackScreen } from '../../config/analytics';
 import { logScreenBreadcrumb } from '../../config/breadcrumbs';
 import { useStatusBar } from '../../components/useStatusBar';
 import { useTranslator } from '../../i18n';
-import { platform } from '../../platform';
-import { signInPort, signInStandIn } from '../../platform/signIn';
 import { recordError } from '../../services/call';
+import {
+  appleLogin,
+  clearAuthEmailWhenSignedOut,
+  googleLogin,
+  type SignInAttemptDeps,
+  signInPort,
+  signInStandIn,
+} from '../../services/signIn';
 import { useUserStore } from '../../store';
-import { appleLogin, googleLogin, type SignInAttemptDeps } from './signInAttempts';
 import { takeSignInAsParam } from './signInAsParam';
-import { clearAuthEmailAtSignOut } from './signInAuthEmail';
 import { SignInComponent } from './SignInComponent';
 import { SignInDisabledDialog } from './SignInDisabledDialog';
 import { AppleSignInButton, GoogleSignInButton } from './SignInProviderButtons';
@@ -25,7 +29,7 @@ import { useSignInStyles } from './signInStyles';
 
 // For the whole run (the route table loads this module at start), not only while the
 // screen shows: the sign-out happens elsewhere.
-clearAuthEmailAtSignOut(platform.auth, () => LocalStore.updateAuthEmail(''));
+clearAuthEmailWhenSignedOut(() => LocalStore.updateAuthEmail(''));
 
 const attemptDeps = (): SignInAttemptDeps => ({
   port: signInPort,

@@ -1,4 +1,4 @@
-import { createThemedStyles } from '../../components/createThemedStyles';
+import { createThemedStyles } from '../../theme/createThemedStyles';
 
 /** The privacy link's light purple, the same in every theme. */
 export const LINK_PURPLE = '#9f6fff';

@@ -1,6 +1,6 @@
 import { Dimensions } from 'react-native';
 
-import { createThemedStyles } from '../../components/createThemedStyles';
+import { createThemedStyles } from '../../theme/createThemedStyles';
 
 // Read once: the step is laid out for the window it opened in.
 const windowHeight = Dimensions.get('window').height;

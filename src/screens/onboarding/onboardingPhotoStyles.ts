@@ -1,4 +1,4 @@
-import { createThemedStyles } from '../../components/createThemedStyles';
+import { createThemedStyles } from '../../theme/createThemedStyles';
 
 /** The add tile's purple, the same in every theme. */
 export const ADD_PURPLE = '#8348FF';

@@ -1,4 +1,4 @@
-import { createThemedStyles } from '../../components/createThemedStyles';
+import { createThemedStyles } from '../../theme/createThemedStyles';
 
 // The form fills the frame between the title and Next.
 export const useOnboardingSearchPreferencesStyles = createThemedStyles(() => ({

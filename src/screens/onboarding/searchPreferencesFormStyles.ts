@@ -1,6 +1,6 @@
 import { Dimensions } from 'react-native';
 
-import { createThemedStyles } from '../../components/createThemedStyles';
+import { createThemedStyles } from '../../theme/createThemedStyles';
 
 // Read once: the form is laid out for the window it opened in.
 const windowWidth = Dimensions.get('window').width;

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { createThemedStyles } from '../../components/createThemedStyles';
+import { createThemedStyles } from '../../theme/createThemedStyles';
 import { introMetrics, W } from './signInStickers';
 
 const metrics = introMetrics(W);

@@ -1,4 +1,4 @@
-import { createThemedStyles } from '../../components/createThemedStyles';
+import { createThemedStyles } from '../../theme/createThemedStyles';
 import { introMetrics, W } from './signInStickers';
 
 const metrics = introMetrics(W);

@@ -4,7 +4,7 @@ import { type RouteProp, useNavigation, useRoute } from '@react-navigation/nativ
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { useColorTheme } from '../../app/colorTheme';
+import { useColorTheme } from '../../theme/colorTheme';
 import type { OnboardingParamList } from '../../app/routeParams';
 import { PermissionsModal } from '../../components/dialogs';
 import { haptics } from '../../components/haptics';

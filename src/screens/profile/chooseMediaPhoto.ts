@@ -3,11 +3,10 @@
 import { Platform } from 'react-native';
 
 import { t } from '../../i18n';
-import { platform } from '../../platform';
 import { showAlert } from '../../platform/device';
 import type { ImagePickOptions } from '../../platform/device/mediaPicker';
 import type { LocalFile } from '../../services/files';
-import { addProfilePhoto } from '../../services/profileMedia';
+import { addProfilePhoto, recordPickError } from '../../services/profileMedia';
 import { useGlobalStore, useUserStore } from '../../store';
 
 /** Portrait photos, as the profile cards show them. */
@@ -29,8 +28,7 @@ export function pickFailureOf(error: unknown): PickFailure {
 
 /** A pick that failed for no reason the sheet handles: recorded, then told. */
 export function reportPickError(error: unknown): void {
-  platform.crashReporter.log('Error picking image');
-  platform.crashReporter.recordError(error, 'handleChoosePhoto');
+  recordPickError(error);
   const message = error instanceof Error ? error.message : String(error);
   showAlert('Woops', `${t('somethingWentWrongError')} ${message}`, [{ text: t('ok') }]);
 }

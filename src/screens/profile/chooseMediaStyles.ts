@@ -1,4 +1,4 @@
-import { createThemedStyles } from '../../components/createThemedStyles';
+import { createThemedStyles } from '../../theme/createThemedStyles';
 
 export const useChooseMediaStyles = createThemedStyles((colors) => ({
   screen: { flex: 1, justifyContent: 'flex-end' },

@@ -15,7 +15,7 @@ import {
   View,
 } from 'react-native';
 
-import { useColorTheme } from '../../app/colorTheme';
+import { useColorTheme } from '../../theme/colorTheme';
 import { spiderNavigate } from '../../app/navigationRef';
 import { CheckmarkIcon } from '../../components/icons';
 import { LocalStore } from '../../config/LocalStore';

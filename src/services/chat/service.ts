@@ -6,6 +6,7 @@ import { track } from '../../config/analytics';
 import { platform } from '../../platform';
 import type { ProfileCard } from '../../utils';
 import { doc } from '../../platform/documents';
+import { ID_ALPHABET, randomChars } from '../../platform/local/random';
 import { ServerValue } from '../../platform/realtime';
 import { breadcrumb, invoke, invokeOr, invokeOrFail, recordError } from '../call';
 import {
@@ -335,3 +336,13 @@ export async function updateReadStatus(mostRecentReadEvent: number): Promise<Rea
   breadcrumb('updateReadStatus');
   return invokeOr('updateReadStatus', { mostRecentReadEvent }, []);
 }
+
+/** The signed-in account's id, or null while nobody is signed in. */
+export const currentUid = (): string | null => platform.auth.currentUser?.uid ?? null;
+
+/** A new message key in the chat with `partnerId`, made on the device as a push key. */
+export const newMessageKey = (own: string, partnerId: string): string =>
+  platform.realtime.default.ref(`messages/${own}/${partnerId}/messages`).push().key!;
+
+/** The id a chat upload is stored under. */
+export const newMediaId = (): string => randomChars(ID_ALPHABET, 21);

@@ -30,7 +30,7 @@ import {
   type ProbeReport,
   type ProbeStream,
   type TrimRange,
-} from './commands';
+} from '../../platform/media/videoCommands';
 
 /** A video as the probe describes it; sizes as it shows (rotation applied), length in ms. */
 export interface VideoInfo {

@@ -2,7 +2,7 @@
 // line, the socials button and the safety menu.
 import { TouchableOpacity, View } from 'react-native';
 
-import { useColorTheme } from '../../../app/colorTheme';
+import { useColorTheme } from '../../../theme/colorTheme';
 import { RequestImage } from '../../../components/Avatars';
 import {
   ChevronDownGlyphIcon,

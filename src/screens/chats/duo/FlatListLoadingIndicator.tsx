@@ -1,7 +1,7 @@
 // The spinner above the oldest message while an older page is on its way.
 import { ActivityIndicator } from 'react-native';
 
-import { useColorTheme } from '../../../app/colorTheme';
+import { useColorTheme } from '../../../theme/colorTheme';
 import { useChatsStore } from '../../../store';
 
 export function FlatListLoadingIndicator() {

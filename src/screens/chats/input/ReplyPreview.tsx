@@ -4,7 +4,7 @@ import { Image } from 'expo-image';
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useColorTheme } from '../../../app/colorTheme';
+import { useColorTheme } from '../../../theme/colorTheme';
 import { GifView } from '../../../components/gifs';
 import {
   GalleryIcon,

@@ -4,7 +4,7 @@
 import { memo, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { useColorTheme } from '../../../app/colorTheme';
+import { useColorTheme } from '../../../theme/colorTheme';
 import { spiderNavigate } from '../../../app/navigationRef';
 import { RequestImage } from '../../../components/Avatars';
 import {

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
-import { useColorTheme } from '../../../app/colorTheme';
+import { useColorTheme } from '../../../theme/colorTheme';
 import { ContextMenu } from '../../../components/contextMenu';
 import { useTranslator } from '../../../i18n';
 

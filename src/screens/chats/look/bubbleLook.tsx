@@ -22,7 +22,7 @@ import {
   GifIcon,
   ReplyIcon,
 } from '../../../components/icons';
-import { perTheme, styled } from '../../../components/createThemedStyles';
+import { perTheme, styled } from '../../../theme/createThemedStyles';
 import { legibleOn, type ColorTheme } from '../../../theme';
 import { mutedGrey, ownColour, paleColour, quoteColour, receivedColour } from './chatColours';
 

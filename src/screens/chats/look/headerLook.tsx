@@ -2,7 +2,7 @@
 // a received request, a stranger's shoutout, and the request the user has sent.
 import { Platform, Text, TouchableOpacity, View } from 'react-native';
 
-import { createThemedStyles, styled } from '../../../components/createThemedStyles';
+import { createThemedStyles, styled } from '../../../theme/createThemedStyles';
 import { mutedGrey } from './chatColours';
 
 const useStyles = createThemedStyles((_colors, theme) => ({

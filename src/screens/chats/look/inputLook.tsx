@@ -12,9 +12,9 @@ import {
   View,
 } from 'react-native';
 
-import { useColorTheme } from '../../../app/colorTheme';
+import { useColorTheme } from '../../../theme/colorTheme';
 import { CloseGlyphIcon, ReplyIcon, SendMessageIcon } from '../../../components/icons';
-import { perTheme, styled } from '../../../components/createThemedStyles';
+import { perTheme, styled } from '../../../theme/createThemedStyles';
 import { blend, legibleOn, type ColorTheme } from '../../../theme';
 import { ownColour, quoteColour } from './chatColours';
 

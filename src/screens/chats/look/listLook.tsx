@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import { createThemedStyles, styled } from '../../../components/createThemedStyles';
+import { createThemedStyles, styled } from '../../../theme/createThemedStyles';
 import { receivedColour } from './chatColours';
 
 const useStyles = createThemedStyles((_colors, theme) => ({

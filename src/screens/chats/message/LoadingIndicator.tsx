@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { useColorTheme } from '../../../app/colorTheme';
+import { useColorTheme } from '../../../theme/colorTheme';
 
 export interface LoadingIndicatorProps {
   isLoading?: boolean;

@@ -3,7 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { ColorThemeProvider } from '../../../app/colorTheme';
+import { ColorThemeProvider } from '../../../theme/colorTheme';
 import { FileCacheProvider } from '../../../components/fileCache';
 import { storedFiles } from '../../../components/testing/storedFiles';
 import { translator } from '../../../i18n';

@@ -1,7 +1,7 @@
 // The round arrow that takes the chat back to its newest message.
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
-import { useColorTheme } from '../../../app/colorTheme';
+import { useColorTheme } from '../../../theme/colorTheme';
 import { ArrowDown } from '../../../components/icons';
 import { useChatsStore } from '../../../store';
 

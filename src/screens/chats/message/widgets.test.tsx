@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { ColorThemeProvider } from '../../../app/colorTheme';
+import { ColorThemeProvider } from '../../../theme/colorTheme';
 import { useChatsStore } from '../../../store';
 import { resetAllStores } from '../../../store/testing/resetStores';
 import { darkTheme, lightTheme } from '../../../theme';

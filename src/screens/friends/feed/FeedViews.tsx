@@ -3,7 +3,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Image, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { useColorTheme } from '../../../app/colorTheme';
+import { useColorTheme } from '../../../theme/colorTheme';
 import { spiderNavigate } from '../../../app/navigationRef';
 import { ButtonPressAnimation } from '../../../components/ButtonPressAnimation';
 import { FeedLoadingView } from '../../../components/FeedLoadingView';

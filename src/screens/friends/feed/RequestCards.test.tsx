@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
-import { ColorThemeProvider } from '../../../app/colorTheme';
+import { ColorThemeProvider } from '../../../theme/colorTheme';
 import { navigationRef } from '../../../app/navigationRef';
 import { FileCacheProvider } from '../../../components/fileCache';
 import { storedFiles } from '../../../components/testing/storedFiles';

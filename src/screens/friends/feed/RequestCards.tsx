@@ -13,7 +13,7 @@ import {
   View,
 } from 'react-native';
 
-import { useColorTheme } from '../../../app/colorTheme';
+import { useColorTheme } from '../../../theme/colorTheme';
 import { spiderNavigate } from '../../../app/navigationRef';
 import { hasPhoto, isOnline, RequestImage } from '../../../components/Avatars';
 import { DECORATIVE } from '../../../components/a11y';

@@ -3,7 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { ColorThemeProvider } from '../../../app/colorTheme';
+import { ColorThemeProvider } from '../../../theme/colorTheme';
 import { navigationRef } from '../../../app/navigationRef';
 import { FileCacheProvider } from '../../../components/fileCache';
 import { storedFiles } from '../../../components/testing/storedFiles';
@@ -23,7 +23,7 @@ import {
 } from '../../../store';
 import { resetAllStores } from '../../../store/testing/resetStores';
 import { lightTheme } from '../../../theme';
-import { MATCH_LISTENER_RETRY_MS } from './newestMatch';
+import { MATCH_LISTENER_RETRY_MS } from '../../../services/newestMatch';
 import { RequestsFeed } from './RequestsFeed';
 
 jest.mock('../../../platform', () =>

@@ -45,7 +45,7 @@ import {
   REFILL_AT,
   unseenCount,
 } from './feedRules';
-import { listenToNewestMatch } from './newestMatch';
+import { listenToNewestMatch } from '../../../services/newestMatch';
 import {
   FriendsGradientButton,
   PreFriendCard,

@@ -5,7 +5,7 @@ import {
   type BannerSettings,
   readListBannerSettings,
 } from '../../../components/bannerSettings';
-import type { MatchRecord, RequestCard, WireSeconds } from '../../../services/deckService';
+import type { RequestCard, WireSeconds } from '../../../services/deckService';
 
 /** With exactly this many requests left, the next page is fetched. */
 export const REFILL_AT = 5;
@@ -40,30 +40,7 @@ export function unseenCount(cards: readonly RequestCard[], lastRequestSeen: numb
 
 export { bannerBefore } from '../../../components/bannerSettings';
 
-/**
- * A stored time as the feed holds it: callables answer {_seconds, _nanoseconds},
- * documents read back as a timestamp with `seconds` and `nanoseconds`.
- */
-export function toWireSeconds(value: unknown): WireSeconds {
-  const time = (value ?? {}) as Record<string, unknown>;
-  const seconds = time._seconds ?? time.seconds;
-  const nanos = time._nanoseconds ?? time.nanoseconds;
-  return {
-    _seconds: typeof seconds === 'number' ? seconds : 0,
-    _nanoseconds: typeof nanos === 'number' ? nanos : 0,
-  };
-}
-
-/** A match document as the listener hands it on: its id merged with its fields. */
-export function matchFromDocument(id: string, data: Record<string, unknown>): MatchRecord {
-  return {
-    ...(data as Partial<MatchRecord>),
-    id,
-    uid: typeof data.uid === 'string' ? data.uid : id,
-    snapStatus: typeof data.snapStatus === 'number' ? data.snapStatus : 0,
-    createdAt: toWireSeconds(data.createdAt),
-  };
-}
+export { matchFromDocument, toWireSeconds } from '../../../services/newestMatch';
 
 export type { BannerSettings } from '../../../components/bannerSettings';
 

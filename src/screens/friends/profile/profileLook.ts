@@ -2,11 +2,10 @@
 // the friendship status as the screens compare it, and the admirer events of a visit.
 import { useEffect, useMemo, useRef } from 'react';
 
-import { useColorTheme } from '../../../app/colorTheme';
+import { useColorTheme } from '../../../theme/colorTheme';
 import { screenshots } from '../../../platform/device';
-import { reportAdmirerLook } from '../../../services/admirerService';
 import type { FriendshipStatus } from '../../../services/profileService';
-import { useUserStore } from '../../../store';
+import { useGlobalStore, useUserStore } from '../../../store';
 import { type DeckMode, swipeThemes } from '../../../theme';
 import type { ProfileCard } from '../../../utils';
 
@@ -39,7 +38,7 @@ export function reportProfileLook(
 ): void {
   // The thresholds count the profile's media; without its list there is nothing to judge.
   if (!Array.isArray(seenProfile.images)) return;
-  reportAdmirerLook({ admirerId, seenProfile, origin, eventType });
+  useGlobalStore.getState().reportAdmirerLook({ admirerId, seenProfile, origin, eventType });
 }
 
 /**

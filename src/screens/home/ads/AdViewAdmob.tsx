@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useColorTheme } from '../../../app/colorTheme';
+import { useColorTheme } from '../../../theme/colorTheme';
 import { cardSize } from '../../../components/cardSize';
 import { getString } from '../../../config/remoteConfig';
 import type { NativeAd } from '../../../platform/ads/types';

@@ -12,7 +12,7 @@ import {
   View,
 } from 'react-native';
 
-import { useColorTheme } from '../../../app/colorTheme';
+import { useColorTheme } from '../../../theme/colorTheme';
 import { CloseGlyphIcon } from '../../../components/icons';
 import { SafeAreaViewFixed } from '../../../components/SafeAreaViewFixed';
 import { useTranslator } from '../../../i18n';

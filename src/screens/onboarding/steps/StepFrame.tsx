@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, View } from 'react-native';
 
-import { useColorTheme } from '../../../app/colorTheme';
+import { useColorTheme } from '../../../theme/colorTheme';
 import type { OnboardingParamList } from '../../../app/routeParams';
 import { GradientButton } from '../../../components/GradientButton';
 import { TitleText } from '../../../components/OnboardingParts';

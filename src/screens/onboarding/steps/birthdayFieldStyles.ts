@@ -2,7 +2,7 @@
 // itself done by an input laid invisibly beneath the cells.
 import { Dimensions } from 'react-native';
 
-import { createThemedStyles } from '../../../components/createThemedStyles';
+import { createThemedStyles } from '../../../theme/createThemedStyles';
 
 // Read once, as the kit's fields are: the ledge behind the field has this width too.
 const FIELD_WIDTH = 0.7 * Dimensions.get('window').width;

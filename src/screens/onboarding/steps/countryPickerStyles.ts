@@ -1,5 +1,5 @@
 // The country picker: an opaque page over the step, a search field and one row per country.
-import { createThemedStyles } from '../../../components/createThemedStyles';
+import { createThemedStyles } from '../../../theme/createThemedStyles';
 
 export const useCountryPickerStyles = createThemedStyles((colors) => ({
   overlay: {

@@ -1,5 +1,5 @@
 // The name step: one raised field under the title.
-import { createThemedStyles } from '../../../components/createThemedStyles';
+import { createThemedStyles } from '../../../theme/createThemedStyles';
 
 export const useNameStyles = createThemedStyles((colors) => ({
   field: { alignSelf: 'center' },

@@ -1,6 +1,6 @@
 // The onboarding step frame: the screen's ground, the title on top, the content in
 // the middle and the Next button at the foot.
-import { createThemedStyles } from '../../../components/createThemedStyles';
+import { createThemedStyles } from '../../../theme/createThemedStyles';
 
 export const useStepFrameStyles = createThemedStyles((colors) => ({
   // Clips the picker while it slides in from beyond the right edge.

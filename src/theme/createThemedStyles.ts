@@ -1,10 +1,11 @@
 // The one styling helper: values made once per colour theme (style sheets among
-// them), and named components drawn in such a look.
+// them), and named components drawn in such a look. It lives in theme/ so every
+// room that draws, ports included, can use it.
 import { createElement, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useColorTheme } from '../app/colorTheme';
-import type { ColorRoles, ColorTheme } from '../theme';
+import { useColorTheme } from './colorTheme';
+import type { ColorRoles, ColorTheme } from '.';
 
 /** A hook answering what `build` makes of the current colour theme, made once per theme. */
 export function perTheme<T>(build: (theme: ColorTheme) => T): () => T {

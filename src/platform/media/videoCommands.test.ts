@@ -11,7 +11,7 @@ import {
   profileVideoRate,
   remuxKindOf,
   type ProbeReport,
-} from './commands';
+} from './videoCommands';
 
 describe('the chat frame', () => {
   // [source, length in ms, portrait, expected]

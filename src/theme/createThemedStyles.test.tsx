@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
-import { ColorThemeProvider } from '../app/colorTheme';
-import { darkTheme, lightTheme, type ColorTheme } from '../theme';
+import { ColorThemeProvider } from './colorTheme';
+import { darkTheme, lightTheme, type ColorTheme } from '.';
 import { createThemedStyles, perTheme, styled } from './createThemedStyles';
 
 describe('values made per colour theme', () => {

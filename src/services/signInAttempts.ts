@@ -9,7 +9,7 @@ import {
   type SignInCredential,
   type SignInPort,
   tokenEmail,
-} from '../../platform/signIn';
+} from '../platform/signIn';
 
 export interface SignInAttemptDeps {
   port: SignInPort;

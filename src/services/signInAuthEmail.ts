@@ -1,4 +1,4 @@
-import type { Auth } from '../../platform/auth';
+import type { Auth } from '../platform/auth';
 
 /**
  * Calls `clear` whenever a signed-in account signs out, so the next person's support

@@ -3,7 +3,7 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { createContext, useContext, type ReactNode } from 'react';
 
-import { lightTheme, type ColorTheme } from '../theme';
+import { lightTheme, type ColorTheme } from '.';
 
 const ColorThemeContext = createContext<ColorTheme>(lightTheme);
 
