@@ -63,12 +63,7 @@ describe('the chat screen at phone size', () => {
       const [from, to] = i % 2 ? [a, b] : [b, a];
       await people.message(from, to, `message ${i} of a long talk`);
     }
-    app = await h.openAs(a.email, {
-      // esbuild's helper for named functions, which functions handed to the page carry.
-      prepare: async (page) => {
-        await page.addInitScript('globalThis.__name ??= (f) => f');
-      },
-    });
+    app = await h.openAs(a.email);
     await openChat(app.page, b);
     await list()
       .getByText(`message ${HISTORY - 1} of a long talk`)

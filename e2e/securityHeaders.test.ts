@@ -17,8 +17,6 @@ const SCRATCH = path.join(__dirname, '..', '.scratch');
 
 /** Collects the page's policy violations from its first script on. */
 const WATCH_VIOLATIONS = `
-  // The helper tsx names functions with, for the shared page checks (assertFitsWidth).
-  window.__name = window.__name || ((f) => f);
   window.cspViolations = [];
   document.addEventListener('securitypolicyviolation', (e) =>
     window.cspViolations.push(e.violatedDirective + ' ' + e.blockedURI + ' ' + e.sourceFile + ':' + e.lineNumber + ':' + e.columnNumber),
