@@ -19,23 +19,9 @@ const roomsRegex = (rooms) => `^(\\.\\./)+(${rooms.join('|')})(/|$)`;
 // Test files and test harnesses wire real parts together across rooms on purpose.
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'src/**/testing/**', 'src/__mocks__/**'];
 
-// TODO(layers): wrong-way imports not yet moved; each line says what is left. Drop a
-// line when its file is clean. The config/ modules are imported by the engine's files
-// as well, so they move when the engine lands.
-const LAYERS_LEFT = [
-  'src/components/BannerAdsComponent.tsx', // ad audience and the ads SDK from services: into a store or props
-  'src/components/bannerSettings.ts', // remote configuration reads from services/call; console.log
-  'src/components/dialogs/OptionsModal.tsx', // profileService call: into a store action or a prop
-  'src/config/analytics.ts', // talks to the analytics ports: move to services/, leave SCREEN_EVENTS
-  'src/config/breadcrumbs.ts', // talks to the crash reporter port: move to services/
-  'src/config/remoteConfig.ts', // talks to the remote configuration port: move to services/
-  'src/services/adsConsent.ts', // ads and ad cache stores, setAdsStarter: take them as arguments
-  'src/services/nativeAds.ts', // reads the native ad cache store: take it as an argument
-];
-
 const layer = (files, patterns) => ({
   files,
-  ignores: [...TESTS, ...LAYERS_LEFT],
+  ignores: TESTS,
   rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns }] },
 });
 

@@ -7,11 +7,11 @@ import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { IconSheet } from '../components/icons/IconSheet';
-import { track } from '../config/analytics';
+import { track } from '../services/analytics';
 import { platform } from '../platform';
 import { createLocalAds } from '../platform/ads/local';
 import { localNotifications, splashScreen } from '../platform/device';
-import { attachAds } from '../services/adsConsent';
+import { attachAds } from '../store/adsConsent';
 import { installChatMediaRoad } from '../services/chat/media';
 import { chatMediaRoad } from '../store/chatsStore';
 import { App } from './AppRoot';

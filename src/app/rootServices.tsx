@@ -3,7 +3,7 @@
 // uses the defaults; tests hand the root small fakes of the same ports.
 import { createContext, useContext, type ReactNode } from 'react';
 
-import { track, trackScreen } from '../config/analytics';
+import { track, trackScreen } from '../services/analytics';
 import { DocumentFileCache } from '../config/documentFileCache';
 import { platform } from '../platform';
 import type { Auth } from '../platform/auth';

@@ -1,8 +1,8 @@
 // The work the root starts once per mount and that runs for the whole run,
 // signed in or not. Nothing here waits for the auth state or the container.
-import { SCREEN_EVENTS } from '../config/analytics';
+import { SCREEN_EVENTS } from '../config/screenEvents';
 import { LocalStore } from '../config/LocalStore';
-import { initRemoteConfigDefaults } from '../config/remoteConfig';
+import { initRemoteConfigDefaults } from '../services/remoteConfig';
 import { useActionsStore, useGlobalStore, useLastActiveStore, useStickersStore } from '../store';
 import { createAppStateHandler } from './appStateHandler';
 import { isReadyRef } from './navigationRef';

@@ -1,6 +1,6 @@
 import { unixToYYMMDD } from '../config/analyticsProperties';
 import { LocalStore } from '../config/LocalStore';
-import { initRemoteConfigDefaults } from '../config/remoteConfig';
+import { initRemoteConfigDefaults } from '../services/remoteConfig';
 import { APPLOVIN_SDK_KEY } from '../config/settings';
 import { platform } from '../platform';
 import { clearFakePlatform, type FakePlatform } from '../services/testing/fakePlatform';

@@ -2,7 +2,7 @@
 // to the user store, and on the first snapshot does the one-time work that needs
 // the record. The navigator runs it for each signed-in user id and stops it when
 // the id changes.
-import { identify, trackUserProperties } from '../config/analytics';
+import { identify, trackUserProperties } from '../services/analytics';
 import {
   profileUserProperties,
   scoreText,
@@ -10,7 +10,7 @@ import {
   unixToYYMMDD,
 } from '../config/analyticsProperties';
 import { LocalStore } from '../config/LocalStore';
-import { initRemoteConfigFetch, onConfigAndUserReady } from '../config/remoteConfig';
+import { initRemoteConfigFetch, onConfigAndUserReady } from '../services/remoteConfig';
 import { t } from '../i18n';
 import {
   accountDisplayName,

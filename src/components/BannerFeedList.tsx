@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import type { ColorRoles } from '../theme';
-import { bannerBefore } from './bannerSettings';
+import { bannerBefore } from './bannerGap';
 import { haptics } from './haptics';
 
 export interface BannerFeedListProps<T> {

@@ -1,7 +1,7 @@
 // The backend of the secret admirers: the looks at profiles the app reports, and
 // the daily list of the user's admirers.
-import { track } from '../config/analytics';
-import { getBoolean, getNumber, getString } from '../config/remoteConfig';
+import { track } from './analytics';
+import { getBoolean, getNumber, getString } from './remoteConfig';
 import { platform } from '../platform';
 import { ServerValue } from '../platform/realtime';
 import {

@@ -3,7 +3,7 @@
 import type { AnswerOf, CallName, PayloadOf } from '../../contract/callables';
 import { platform } from '../platform';
 
-export { logServiceBreadcrumb as breadcrumb } from '../config/breadcrumbs';
+export { logServiceBreadcrumb as breadcrumb } from './breadcrumbs';
 export { isAdult, listingOf, type Listing } from '../../contract/age';
 
 export function recordError(error: unknown, context?: string): void {

@@ -1,8 +1,8 @@
 // The backend of the deck and of the request and friend lists: the deck's cards,
 // swipes, rewinds and message requests, the request and friend pages, accepting
 // and passing a request, and the marker of the newest request seen.
-import { track } from '../config/analytics';
-import { getString } from '../config/remoteConfig';
+import { track } from './analytics';
+import { getString } from './remoteConfig';
 import { platform } from '../platform';
 import { doc, increment } from '../platform/documents';
 import { FunctionsError } from '../platform/functions';

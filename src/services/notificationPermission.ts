@@ -1,7 +1,7 @@
 // The notification permission: asked for when the Swipes tab first shows, and the
 // answer recorded for the analytics and for the banner that invites to allow it.
 import { LocalStore } from '../config/LocalStore';
-import { track, trackProfileProperties } from '../config/analytics';
+import { track, trackProfileProperties } from './analytics';
 import { localNotifications } from '../platform/device';
 import { breadcrumb, recordError } from './call';
 

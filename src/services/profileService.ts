@@ -4,9 +4,9 @@
 // and the callables for friendship, strangers' profiles, requests, blocking and
 // account deletion. It returns plain data and never changes a store.
 import { USER_WRITABLE_FIELDS } from '../../contract/userFields';
-import { track, trackUserProperties } from '../config/analytics';
+import { track, trackUserProperties } from './analytics';
 import { profileUserProperties } from '../config/analyticsProperties';
-import { getNumber } from '../config/remoteConfig';
+import { getNumber } from './remoteConfig';
 import { platform } from '../platform';
 import {
   arrayUnion,

@@ -1,5 +1,5 @@
 // The backend of the group room, one for adults and one for everyone else.
-import { track } from '../config/analytics';
+import { track } from './analytics';
 import { platform } from '../platform';
 import { breadcrumb, invokeOr, isAdult } from './call';
 

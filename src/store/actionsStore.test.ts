@@ -1,5 +1,5 @@
 import { navigate } from '../app/navigationRef';
-import { initRemoteConfigDefaults, initRemoteConfigFetch } from '../config/remoteConfig';
+import { initRemoteConfigDefaults, initRemoteConfigFetch } from '../services/remoteConfig';
 import { platform } from '../platform';
 import { clearFakePlatform, type FakePlatform } from '../services/testing/fakePlatform';
 import { useActionsStore } from '.';

@@ -7,7 +7,7 @@ import { create } from 'zustand';
 import { navigate } from '../app/navigationRef';
 import { onRouteCounted } from '../app/routeCounts';
 import type { RouteName } from '../app/routeParams';
-import { getJson, registerReadyInitializer } from '../config/remoteConfig';
+import { getJson, registerReadyInitializer } from '../services/remoteConfig';
 
 const ruleSchema = z.looseObject({
   controllerName: z.string(),

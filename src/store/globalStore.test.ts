@@ -1,6 +1,6 @@
 import { spiderNavigate } from '../app/navigationRef';
 import { LocalStore } from '../config/LocalStore';
-import { initRemoteConfigFetch } from '../config/remoteConfig';
+import { initRemoteConfigFetch } from '../services/remoteConfig';
 import { platform } from '../platform';
 import type { AdmirerEntry } from '../services/admirerService';
 import { clearFakePlatform, type FakePlatform } from '../services/testing/fakePlatform';

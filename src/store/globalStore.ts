@@ -3,14 +3,14 @@
 import { create } from 'zustand';
 
 import { type AppearanceSetting, type LanguageSetting, LocalStore } from '../config/LocalStore';
-import { track } from '../config/analytics';
+import { track } from '../services/analytics';
 import {
   getBoolean,
   getNumber,
   getString,
   isVersionAllowed,
   setRemoteConfigHooks,
-} from '../config/remoteConfig';
+} from '../services/remoteConfig';
 import { changeLanguage } from '../i18n';
 import { type AdmirerEntry, checkForAdmirers, reportAdmirerLook } from '../services/admirerService';
 import {

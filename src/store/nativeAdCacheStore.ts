@@ -3,7 +3,12 @@
 import { Platform } from 'react-native';
 import { create } from 'zustand';
 
-import { getBoolean, getNumber, getString, registerReadyInitializer } from '../config/remoteConfig';
+import {
+  getBoolean,
+  getNumber,
+  getString,
+  registerReadyInitializer,
+} from '../services/remoteConfig';
 import { NATIVE_AD_UNITS } from '../config/settings';
 import type { NativeAd } from '../platform/ads/types';
 import { recordError } from '../services/call';

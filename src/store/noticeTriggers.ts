@@ -4,7 +4,7 @@
 // the daily reward's rule in the global store; both are re-exported here.
 import { requestPriceOf } from '../../contract/prices';
 import { type NotificationStatus, LocalStore } from '../config/LocalStore';
-import { getNumber, getString } from '../config/remoteConfig';
+import { getNumber, getString } from '../services/remoteConfig';
 import { checkIfUserHasBenefit } from '../utils';
 import { useAdsStore } from './adsStore';
 import { useChatsStore } from './chatsStore';

@@ -17,14 +17,6 @@ export { MediaGuidelinesModal } from './MediaGuidelinesModal';
 export { firstEmptyField, NotAllowedModal, type NotAllowedModalProps } from './NotAllowedModal';
 export { OldVersionModal } from './OldVersionModal';
 export {
-  GO_AWAY_DELAY_MS,
-  OFFICIAL_ACCOUNT_ID,
-  OptionsModal,
-  type OptionsModalProps,
-  type SafetyActions,
-  type SafetyNavigation,
-} from './OptionsModal';
-export {
   type PermissionType,
   PermissionsModal,
   type PermissionsModalProps,

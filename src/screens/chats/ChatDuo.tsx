@@ -19,7 +19,7 @@ import type { MainParamList } from '../../app/routeParams';
 import { SafeAreaViewFixed } from '../../components/SafeAreaViewFixed';
 import { useStatusBar } from '../../components/useStatusBar';
 import { showWoops } from '../../components/woops';
-import { logScreenBreadcrumb } from '../../config/breadcrumbs';
+import { logScreenBreadcrumb } from '../../services/breadcrumbs';
 import type { ChatMessage } from '../../services/chat/service';
 import type { MatchRecord, RequestCard } from '../../services/deckService';
 import type { ShoutoutEntry } from '../../services/shoutoutService';

@@ -5,7 +5,7 @@ import { Platform, StyleSheet } from 'react-native';
 import { useColorTheme } from '../../theme/colorTheme';
 import { spiderNavigate } from '../../app/navigationRef';
 import { GemsButton } from '../../components/GemCounter';
-import { ProfileAvatarButton, TabScreenFrame } from '../../components/TabScreenFrame';
+import { ProfileAvatarButton, TabScreenFrame } from '../TabScreenFrame';
 import { useTranslator } from '../../i18n';
 import { ChatsFeed } from './list/ChatsFeed';
 

@@ -6,7 +6,7 @@ import { useColorTheme } from '../../theme/colorTheme';
 import { spiderNavigate } from '../../app/navigationRef';
 import { GemsButton } from '../../components/GemCounter';
 import { AllFriends, SecretAdmirersIcon } from '../../components/icons';
-import { ProfileAvatarButton, TabScreenFrame } from '../../components/TabScreenFrame';
+import { ProfileAvatarButton, TabScreenFrame } from '../TabScreenFrame';
 import { useTranslator } from '../../i18n';
 import { useGlobalStore } from '../../store';
 import { countNewAdmirers } from '../../utils';

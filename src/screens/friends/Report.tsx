@@ -24,7 +24,7 @@ import { GradientButton } from '../../components/GradientButton';
 import { CloseGlyphIcon } from '../../components/icons';
 import { useStatusBar } from '../../components/useStatusBar';
 import { showWoops } from '../../components/woops';
-import { logScreenBreadcrumb } from '../../config/breadcrumbs';
+import { logScreenBreadcrumb } from '../../services/breadcrumbs';
 import { SIZES } from '../../config/constants';
 import { useTranslator } from '../../i18n';
 import { reportUser } from '../../services/profileService';

@@ -6,7 +6,7 @@ import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { MainParamList } from '../../app/routeParams';
-import { OptionsModal, type SafetyNavigation } from '../../components/dialogs/OptionsModal';
+import { OptionsModal, type SafetyNavigation } from './OptionsModal';
 
 export function ReportModal() {
   const { params } = useRoute<RouteProp<MainParamList, 'ReportModal'>>();

@@ -7,7 +7,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import type { MainParamList } from '../../app/routeParams';
 import { useStatusBar } from '../../components/useStatusBar';
-import { logScreenBreadcrumb } from '../../config/breadcrumbs';
+import { logScreenBreadcrumb } from '../../services/breadcrumbs';
 import { CARD_MODES } from '../../config/constants';
 import {
   type FriendshipStatus,

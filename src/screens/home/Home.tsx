@@ -15,7 +15,7 @@ import { GemsButtonBunny, GemsButtonWithBackground } from '../../components/GemC
 import { FilterOptionsIcon } from '../../components/icons';
 import { SafeAreaViewFixed } from '../../components/SafeAreaViewFixed';
 import { useStatusBar } from '../../components/useStatusBar';
-import { logScreenBreadcrumb } from '../../config/breadcrumbs';
+import { logScreenBreadcrumb } from '../../services/breadcrumbs';
 import { remoteAssetUrl } from '../../config/documentFileCache';
 import { t } from '../../i18n';
 import { requestUserPermission } from '../../services/notificationPermission';

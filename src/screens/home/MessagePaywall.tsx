@@ -25,7 +25,7 @@ import { CachedImage } from '../../components/CachedImage';
 import { generateThumbnailURI } from '../../components/generateThumbnailURI';
 import { isRemoteSource } from '../../components/mediaSource';
 import { StrokedText } from '../../components/StrokedText';
-import { track } from '../../config/analytics';
+import { track } from '../../services/analytics';
 import { STORE_REVIEW_URLS } from '../../config/settings';
 import { recordError } from '../../services/call';
 import { FALLBACK_LANGUAGE, useTranslator } from '../../i18n';

@@ -10,17 +10,17 @@ import type { EdgeInsets } from 'react-native-safe-area-context';
 import { spiderNavigate } from '../../app/navigationRef';
 import { LocalStore } from '../../config/LocalStore';
 import { CARD_MODES } from '../../config/constants';
-import { getBoolean, getNumber, getString } from '../../config/remoteConfig';
+import { getBoolean, getNumber, getString } from '../../services/remoteConfig';
 import type { FloatingAdButtonConfig } from '../../config/remoteConfigDefaults';
 import { DraggableFloatingButton } from '../../components/DraggableFloatingButton';
 import { haptics } from '../../components/haptics';
 import { isRemoteSource } from '../../components/mediaSource';
 import { SwipeDeck, type SwipeDeckHandle } from '../../components/swipeDeck';
 import { review, screenshots } from '../../platform/device';
-import { handleAdDisplay } from '../../services/adsConsent';
+import { handleAdDisplay } from '../../store/adsConsent';
 import { recordError } from '../../services/call';
 import { REVIEW_BANNER_GEMS } from '../../services/deckService';
-import { preloadNativeAd } from '../../services/nativeAds';
+import { preloadNativeAd } from '../../store/nativeAds';
 import { filterUnseen, markCardSeen } from '../../services/seenCards';
 import {
   getHub,

@@ -5,7 +5,7 @@ import { View } from 'react-native';
 
 import { spiderNavigate } from '../../app/navigationRef';
 import { ErrorText, MessageText } from '../../components/OnboardingParts';
-import { trackUserProperties } from '../../config/analytics';
+import { trackUserProperties } from '../../services/analytics';
 import { useTranslator } from '../../i18n';
 import { deviceLocale } from '../../platform/device';
 import { ageGroupOf, EMPTY_BIRTHDAY_ENTRY, getAge, type BirthdayEntry } from './steps/birthday';

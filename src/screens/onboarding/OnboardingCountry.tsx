@@ -7,7 +7,7 @@ import { View } from 'react-native';
 import { spiderNavigate } from '../../app/navigationRef';
 import { getCountryString } from '../../components/country';
 import { CountryButton } from '../../components/CountryButton';
-import { trackUserProperties } from '../../config/analytics';
+import { trackUserProperties } from '../../services/analytics';
 import { useTranslator } from '../../i18n';
 import { deviceLocale } from '../../platform/device';
 import { useUserStore } from '../../store';

@@ -16,7 +16,8 @@ import {
   StickerSearch,
 } from '../../components/stickers';
 import { useStatusBar } from '../../components/useStatusBar';
-import { SCREEN_EVENTS, track, useTrackScreen } from '../../config/analytics';
+import { SCREEN_EVENTS } from '../../config/screenEvents';
+import { track, useTrackScreen } from '../../services/analytics';
 import { useTranslator } from '../../i18n';
 import type { InterestSticker } from '../../services/stickerService';
 import { useStickersStore, useUserStore } from '../../store';

@@ -5,7 +5,7 @@ import { Platform, View } from 'react-native';
 
 import { spiderNavigate } from '../../app/navigationRef';
 import { InputShadow, StyledInput } from '../../components/OnboardingParts';
-import { track } from '../../config/analytics';
+import { track } from '../../services/analytics';
 import { useTranslator } from '../../i18n';
 import { showAlert } from '../../platform/device';
 import { useUserStore } from '../../store';

@@ -13,7 +13,7 @@ import {
   MessageText,
   ProfileImage,
 } from '../../components/OnboardingParts';
-import { getBoolean } from '../../config/remoteConfig';
+import { getBoolean } from '../../services/remoteConfig';
 import { useTranslator } from '../../i18n';
 import { useGlobalStore, useUserStore } from '../../store';
 import { defaultProfileImage } from '../../theme';

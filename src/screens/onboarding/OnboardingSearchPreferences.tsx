@@ -4,8 +4,8 @@
 import { useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { trackUserProperties } from '../../config/analytics';
-import { initRemoteConfigFetch } from '../../config/remoteConfig';
+import { trackUserProperties } from '../../services/analytics';
+import { initRemoteConfigFetch } from '../../services/remoteConfig';
 import { useTranslator } from '../../i18n';
 import { updateUser as saveProfile } from '../../services/profileService';
 import { useGlobalStore, useUserStore } from '../../store';

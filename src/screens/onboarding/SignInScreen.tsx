@@ -6,8 +6,9 @@ import { Text, View } from 'react-native';
 
 import { spiderNavigate } from '../../app/navigationRef';
 import { LocalStore } from '../../config/LocalStore';
-import { SCREEN_EVENTS, useTrackScreen } from '../../config/analytics';
-import { logScreenBreadcrumb } from '../../config/breadcrumbs';
+import { SCREEN_EVENTS } from '../../config/screenEvents';
+import { useTrackScreen } from '../../services/analytics';
+import { logScreenBreadcrumb } from '../../services/breadcrumbs';
 import { useStatusBar } from '../../components/useStatusBar';
 import { useTranslator } from '../../i18n';
 import { recordError } from '../../services/call';

@@ -8,7 +8,7 @@ import { useColorTheme } from '../../theme/colorTheme';
 import type { OnboardingParamList } from '../../app/routeParams';
 import { PermissionsModal } from '../../components/dialogs';
 import { haptics } from '../../components/haptics';
-import { track } from '../../config/analytics';
+import { track } from '../../services/analytics';
 import { useTranslator } from '../../i18n';
 import { mediaPicker, type PickedImage } from '../../platform/device/mediaPicker';
 import { useUserStore } from '../../store';

@@ -2,7 +2,7 @@
 // and seen marks, typing and chat deletion, the pages of messages, and the callables
 // that page the chat list and catch up after the background. It holds no state; after
 // a deletion, a played mark or a chat deletion it answers whether the write landed.
-import { track } from '../../config/analytics';
+import { track } from '../analytics';
 import { platform } from '../../platform';
 import type { ProfileCard } from '../../utils';
 import { doc } from '../../platform/documents';

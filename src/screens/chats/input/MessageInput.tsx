@@ -7,7 +7,7 @@ import { type FlatList, Platform, type TextInput, TouchableOpacity } from 'react
 
 import { PermissionsModal, type PermissionType } from '../../../components/dialogs';
 import { useScreenFocused } from '../../../components/useScreenFocused';
-import { getBoolean } from '../../../config/remoteConfig';
+import { getBoolean } from '../../../services/remoteConfig';
 import { useTranslator } from '../../../i18n';
 import type { ChatMessage } from '../../../services/chat/service';
 import type { RequestCard } from '../../../services/deckService';

@@ -7,7 +7,7 @@ import type { PermissionType } from '../../../components/dialogs';
 import { spiderNavigate } from '../../../app/navigationRef';
 import { haptics } from '../../../components/haptics';
 import { showWoops } from '../../../components/woops';
-import { track } from '../../../config/analytics';
+import { track } from '../../../services/analytics';
 import { gifPicker, type GifMedia } from '../../../platform/device/gifPicker';
 import { mediaPicker } from '../../../platform/device/mediaPicker';
 import { recordError } from '../../../services/call';

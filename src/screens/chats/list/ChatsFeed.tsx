@@ -4,13 +4,13 @@
 // the list page by page, refreshes it on pull and places banner ads.
 import { useEffect, useMemo, useRef, useState } from 'react';
 
-import BannerAdsComponent from '../../../components/BannerAdsComponent';
+import BannerAdsComponent from '../../ads/BannerAdsComponent';
 import { BannerFeedList } from '../../../components/BannerFeedList';
 import {
   type BannerKeys,
   LIST_BANNER_SIZE,
   readListBannerSettings,
-} from '../../../components/bannerSettings';
+} from '../../ads/bannerSettings';
 import { newMessageNotification } from '../../../components/inAppNotices';
 import { countUnreadChats } from '../../../services/chat/liveChanges';
 import { PAGE_HOLD_MS } from '../../../services/chat/pages';

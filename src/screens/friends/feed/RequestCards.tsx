@@ -24,7 +24,7 @@ import { generateThumbnailURI } from '../../../components/generateThumbnailURI';
 import { haptics } from '../../../components/haptics';
 import { CheckmarkPremiumIcon, CloseGlyphIcon } from '../../../components/icons';
 import { showWoops } from '../../../components/woops';
-import { track } from '../../../config/analytics';
+import { track } from '../../../services/analytics';
 import { remoteAssetUrl } from '../../../config/documentFileCache';
 import { LocalStore } from '../../../config/LocalStore';
 import { STORE_REVIEW_URLS, TEAM_PICTURE_URL } from '../../../config/settings';

@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 
 import { spiderNavigate } from '../../../app/navigationRef';
-import BannerAdsComponent from '../../../components/BannerAdsComponent';
+import BannerAdsComponent from '../../ads/BannerAdsComponent';
 import { BannerFeedList } from '../../../components/BannerFeedList';
 import { newRequestNotification } from '../../../components/inAppNotices';
 import { LocalStore } from '../../../config/LocalStore';

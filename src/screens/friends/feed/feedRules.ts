@@ -4,7 +4,7 @@ import {
   type BannerKeys,
   type BannerSettings,
   readListBannerSettings,
-} from '../../../components/bannerSettings';
+} from '../../ads/bannerSettings';
 import type { RequestCard, WireSeconds } from '../../../services/deckService';
 
 /** With exactly this many requests left, the next page is fetched. */
@@ -38,11 +38,11 @@ export function unseenCount(cards: readonly RequestCard[], lastRequestSeen: numb
   ).length;
 }
 
-export { bannerBefore } from '../../../components/bannerSettings';
+export { bannerBefore } from '../../../components/bannerGap';
 
 export { matchFromDocument, toWireSeconds } from '../../../services/newestMatch';
 
-export type { BannerSettings } from '../../../components/bannerSettings';
+export type { BannerSettings } from '../../ads/bannerSettings';
 
 const FRIENDS_BANNERS: BannerKeys = {
   units: 'vesk_friends_banner_units',

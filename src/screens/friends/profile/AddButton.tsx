@@ -6,7 +6,7 @@ import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from '
 import { spiderNavigate } from '../../../app/navigationRef';
 import { GemIcon } from '../../../components/GemIcon';
 import { showWoops } from '../../../components/woops';
-import { getNumber } from '../../../config/remoteConfig';
+import { getNumber } from '../../../services/remoteConfig';
 import { useTranslator } from '../../../i18n';
 import { type FriendshipStatus, sendFriendRequest } from '../../../services/profileService';
 import { useUserStore } from '../../../store';

@@ -14,10 +14,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useColorTheme } from '../../../theme/colorTheme';
 import { cardSize } from '../../../components/cardSize';
-import { getString } from '../../../config/remoteConfig';
+import { getString } from '../../../services/remoteConfig';
 import type { NativeAd } from '../../../platform/ads/types';
-import { adsSdk } from '../../../services/adsConsent';
-import { clickNativeAd, closeNativeAd, showHeldNativeAd } from '../../../services/nativeAds';
+import { adsSdk } from '../../../store/adsConsent';
+import { clickNativeAd, closeNativeAd, showHeldNativeAd } from '../../../store/nativeAds';
 import { useNativeAdCacheStore } from '../../../store';
 import { darkTheme } from '../../../theme';
 import { AdProgressBar } from './AdProgressBar';

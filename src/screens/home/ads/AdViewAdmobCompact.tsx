@@ -11,10 +11,10 @@ import {
   HeadlineText,
   SponsoredText,
 } from '../../../components/cardStyles';
-import { getBoolean, getNumber } from '../../../config/remoteConfig';
+import { getBoolean, getNumber } from '../../../services/remoteConfig';
 import type { NativeAd } from '../../../platform/ads/types';
-import { adsSdk } from '../../../services/adsConsent';
-import { clickNativeAd, closeNativeAd, showHeldNativeAd } from '../../../services/nativeAds';
+import { adsSdk } from '../../../store/adsConsent';
+import { clickNativeAd, closeNativeAd, showHeldNativeAd } from '../../../store/nativeAds';
 import { useNativeAdCacheStore, useUserStore } from '../../../store';
 import { checkIfUserHasBenefit } from '../../../utils';
 import { TestAdMark } from './AdViewAdmob';

@@ -6,8 +6,8 @@ import {
   type AdsStandInBehaviour,
   type LocalAds,
 } from '../../../platform/ads/local';
-import { attachAds } from '../../../services/adsConsent';
-import { preloadNativeAd } from '../../../services/nativeAds';
+import { attachAds } from '../../../store/adsConsent';
+import { preloadNativeAd } from '../../../store/nativeAds';
 import { clearFakePlatform, type FakePlatform } from '../../../services/testing/fakePlatform';
 import { useNativeAdCacheStore, useUserStore } from '../../../store';
 import { resetAllStores, settle } from '../../../store/testing/resetStores';

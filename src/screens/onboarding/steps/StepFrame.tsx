@@ -9,8 +9,9 @@ import { GradientButton } from '../../../components/GradientButton';
 import { TitleText } from '../../../components/OnboardingParts';
 import { SafeAreaViewFixed } from '../../../components/SafeAreaViewFixed';
 import { useStatusBar } from '../../../components/useStatusBar';
-import { SCREEN_EVENTS, useTrackScreen } from '../../../config/analytics';
-import { logScreenBreadcrumb } from '../../../config/breadcrumbs';
+import { SCREEN_EVENTS } from '../../../config/screenEvents';
+import { useTrackScreen } from '../../../services/analytics';
+import { logScreenBreadcrumb } from '../../../services/breadcrumbs';
 import { useTranslator } from '../../../i18n';
 import { useStepFrameStyles } from './stepFrameStyles';
 

@@ -1,9 +1,10 @@
-import { platform } from '../platform';
-import { clearFakePlatform, type FakePlatform } from '../services/testing/fakePlatform';
-import { bannerBefore, type BannerKeys, readListBannerSettings } from './bannerSettings';
+import { platform } from '../../platform';
+import { clearFakePlatform, type FakePlatform } from '../../services/testing/fakePlatform';
+import { bannerBefore } from '../../components/bannerGap';
+import { type BannerKeys, readListBannerSettings } from './bannerSettings';
 
-jest.mock('../platform', () =>
-  jest.requireActual('../services/testing/fakePlatform').fakePlatformModule(),
+jest.mock('../../platform', () =>
+  jest.requireActual('../../services/testing/fakePlatform').fakePlatformModule(),
 );
 
 const fake = platform as unknown as FakePlatform;
@@ -17,7 +18,6 @@ const OFF = { showBanner: false, bannerGap: 0 };
 
 beforeEach(() => {
   clearFakePlatform(fake);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

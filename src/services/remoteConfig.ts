@@ -2,8 +2,8 @@ import { platform } from '../platform';
 import type { CrashReporter } from '../platform/crashReporter';
 import type { ConfigValue, RemoteConfig } from '../platform/remoteConfig';
 import { type AnalyticsFront, analytics } from './analytics';
-import { hubVersionText } from './analyticsProperties';
-import { VERSION_NUMBER } from './constants';
+import { hubVersionText } from '../config/analyticsProperties';
+import { VERSION_NUMBER } from '../config/constants';
 import {
   DEFAULT_REMOTE_CONFIG_VALUES,
   type JsonConfigKey,
@@ -11,9 +11,9 @@ import {
   parseRemoteJson,
   REMOTE_CONFIG_SETTINGS,
   type RemoteConfigKey,
-} from './remoteConfigDefaults';
+} from '../config/remoteConfigDefaults';
 
-export * from './remoteConfigDefaults';
+export * from '../config/remoteConfigDefaults';
 
 /**
  * What the fetch does in other parts of the app. The stores that own these attach

@@ -3,11 +3,11 @@
 import { memo, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { track } from '../config/analytics';
-import type { AdError } from '../platform/ads/types';
-import { nonPersonalizedAdsOnly } from '../services/adAudience';
-import { adsSdk } from '../services/adsConsent';
-import { useUserStore } from '../store/userStore';
+import { track } from '../../services/analytics';
+import type { AdError } from '../../platform/ads/types';
+import { nonPersonalizedAdsOnly } from '../../services/adAudience';
+import { adsSdk } from '../../store/adsConsent';
+import { useUserStore } from '../../store/userStore';
 
 export interface BannerAdsComponentProps {
   unitId: string;

@@ -2,9 +2,14 @@
 // list has its own remote switch, gap and list of unit ids.
 import { Dimensions, Platform } from 'react-native';
 
-import { getBoolean, getNumber, getString, type RemoteConfigKey } from '../config/remoteConfig';
-import { BANNER_AD_UNITS } from '../config/settings';
-import { recordError } from '../services/call';
+import {
+  getBoolean,
+  getNumber,
+  getString,
+  type RemoteConfigKey,
+} from '../../services/remoteConfig';
+import { BANNER_AD_UNITS } from '../../config/settings';
+import { recordError } from '../../services/call';
 
 export interface BannerSettings {
   bannerUnitId: string;
@@ -49,12 +54,7 @@ export function readListBannerSettings(
     settings.showBanner = getBoolean(keys.show);
     settings.bannerGap = getNumber(keys.gap);
   } catch (error) {
-    console.log('Error parsing banner config:', error);
     recordError(error, keys.context);
   }
   return settings;
 }
-
-/** Whether the gap rule puts a banner before the row at `index`. */
-export const bannerBefore = (index: number, gap: number): boolean =>
-  gap > 0 && index > 0 && index % gap === 0;

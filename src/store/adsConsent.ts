@@ -2,7 +2,7 @@
 // permission asked before every rewarded ad, and the deck's native-ad cadence.
 import { Platform } from 'react-native';
 
-import { getBoolean } from '../config/remoteConfig';
+import { getBoolean } from '../services/remoteConfig';
 import {
   ADMIRERS_AD_UNITS,
   ADMOB_REWARDED_AD_UNITS,
@@ -13,10 +13,12 @@ import {
   type PlatformUnits,
 } from '../config/settings';
 import type { AdsSdk, ConsentState } from '../platform/ads/types';
-import { useAdsStore, useNativeAdCacheStore, useUserStore } from '../store';
-import { setAdsStarter } from '../store/noticeTriggers';
-import { isAdsMinor } from './adAudience';
-import { recordError } from './call';
+import { useAdsStore } from './adsStore';
+import { useNativeAdCacheStore } from './nativeAdCacheStore';
+import { useUserStore } from './userStore';
+import { setAdsStarter } from './noticeTriggers';
+import { isAdsMinor } from '../services/adAudience';
+import { recordError } from '../services/call';
 import { setAdsPort } from './nativeAds';
 
 let sdk: AdsSdk | null = null;

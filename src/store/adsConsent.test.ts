@@ -8,9 +8,9 @@ import {
 } from '../config/settings';
 import { platform } from '../platform';
 import { createLocalAds, type AdsStandInBehaviour, type LocalAds } from '../platform/ads/local';
-import { useAdsStore, useNativeAdCacheStore, useUserStore } from '../store';
-import { triggerAdSDKInitialization } from '../store/noticeTriggers';
-import { resetAllStores, settle } from '../store/testing/resetStores';
+import { useAdsStore, useNativeAdCacheStore, useUserStore } from '.';
+import { triggerAdSDKInitialization } from './noticeTriggers';
+import { resetAllStores, settle } from './testing/resetStores';
 import {
   attachAds,
   getAdUnitIdAdmob,
@@ -18,9 +18,11 @@ import {
   resetAdCadence,
   showAttPrompt,
 } from './adsConsent';
-import { clearFakePlatform, type FakePlatform } from './testing/fakePlatform';
+import { clearFakePlatform, type FakePlatform } from '../services/testing/fakePlatform';
 
-jest.mock('../platform', () => jest.requireActual('./testing/fakePlatform').fakePlatformModule());
+jest.mock('../platform', () =>
+  jest.requireActual('../services/testing/fakePlatform').fakePlatformModule(),
+);
 jest.mock('../app/navigationRef', () => ({ navigate: jest.fn(), spiderNavigate: jest.fn() }));
 
 const fake = platform as unknown as FakePlatform;

@@ -1,11 +1,16 @@
-import { track } from '../../config/analytics';
+import { track } from '../../services/analytics';
 import { OFFICIAL_ACCOUNT_ID } from '../../config/settings';
 import { useTranslator } from '../../i18n';
 import { blockUser, unfriendUser } from '../../services/profileService';
 import { useChatsStore, useRequestsStore } from '../../store';
-import { showWoops } from '../woops';
-import { DialogButton, DialogCard, DialogText, DialogTitle } from './DialogParts';
-import { useDialogStyles } from './dialogStyles';
+import { showWoops } from '../../components/woops';
+import {
+  DialogButton,
+  DialogCard,
+  DialogText,
+  DialogTitle,
+} from '../../components/dialogs/DialogParts';
+import { useDialogStyles } from '../../components/dialogs/dialogStyles';
 
 export { OFFICIAL_ACCOUNT_ID };
 

@@ -1,11 +1,12 @@
 // The deck's native ads through the ads port: loading one ad into the cache, and
 // showing, clicking and closing the held ad. The full-card view counts its showings
 // and releases the ad after the last one; the compact strip only borrows it.
-import { track } from '../config/analytics';
-import { getNumber } from '../config/remoteConfig';
+import { track } from '../services/analytics';
+import { getNumber } from '../services/remoteConfig';
 import type { AdError, AdsPort, NativeAd, NativeAdLoadResult } from '../platform/ads/types';
-import { useNativeAdCacheStore, useUserStore } from '../store';
-import { nonPersonalizedAdsOnly } from './adAudience';
+import { useNativeAdCacheStore } from './nativeAdCacheStore';
+import { useUserStore } from './userStore';
+import { nonPersonalizedAdsOnly } from '../services/adAudience';
 
 let ads: AdsPort | null = null;
 

@@ -1,4 +1,4 @@
-import { initRemoteConfigFetch } from '../config/remoteConfig';
+import { initRemoteConfigFetch } from '../services/remoteConfig';
 import { platform } from '../platform';
 import type {
   AdsPort,
@@ -8,12 +8,14 @@ import type {
   NativeAdLoadResult,
   NativeAdRequest,
 } from '../platform/ads/types';
-import { useNativeAdCacheStore, useUserStore } from '../store';
-import { resetAllStores, settle } from '../store/testing/resetStores';
+import { useNativeAdCacheStore, useUserStore } from '.';
+import { resetAllStores, settle } from './testing/resetStores';
 import { closeNativeAd, preloadNativeAd, setAdsPort, showHeldNativeAd } from './nativeAds';
-import { clearFakePlatform, type FakePlatform } from './testing/fakePlatform';
+import { clearFakePlatform, type FakePlatform } from '../services/testing/fakePlatform';
 
-jest.mock('../platform', () => jest.requireActual('./testing/fakePlatform').fakePlatformModule());
+jest.mock('../platform', () =>
+  jest.requireActual('../services/testing/fakePlatform').fakePlatformModule(),
+);
 jest.mock('../app/navigationRef', () => ({ navigate: jest.fn(), spiderNavigate: jest.fn() }));
 
 const fake = platform as unknown as FakePlatform;

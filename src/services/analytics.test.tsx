@@ -13,7 +13,7 @@ import {
   scoreText,
   searchCountryText,
   unixToYYMMDD,
-} from './analyticsProperties';
+} from '../config/analyticsProperties';
 import { createBreadcrumbs } from './breadcrumbs';
 
 /** The app's analytics over the local ports, recording what reaches the platform. */

@@ -13,12 +13,12 @@ import {
 
 import { useColorTheme } from '../theme/colorTheme';
 import { spiderNavigate } from '../app/navigationRef';
-import { logScreenBreadcrumb } from '../config/breadcrumbs';
+import { logScreenBreadcrumb } from '../services/breadcrumbs';
 import { SIZES } from '../config/constants';
 import { t } from '../i18n';
-import { UserAvatar } from './Avatars';
-import { SafeAreaViewFixed } from './SafeAreaViewFixed';
-import { useStatusBar } from './useStatusBar';
+import { UserAvatar } from '../components/Avatars';
+import { SafeAreaViewFixed } from '../components/SafeAreaViewFixed';
+import { useStatusBar } from '../components/useStatusBar';
 
 export interface TabScreenFrameProps {
   /** The breadcrumb's screen name. */

@@ -1,18 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
-import { platform } from '../platform';
-import { createLocalAds, type AdsStandInBehaviour, type LocalAds } from '../platform/ads/local';
-import { attachAds } from '../services/adsConsent';
-import { clearFakePlatform, type FakePlatform } from '../services/testing/fakePlatform';
-import { useUserStore } from '../store';
-import { resetAllStores, settle } from '../store/testing/resetStores';
+import { platform } from '../../platform';
+import { createLocalAds, type AdsStandInBehaviour, type LocalAds } from '../../platform/ads/local';
+import { attachAds } from '../../store/adsConsent';
+import { clearFakePlatform, type FakePlatform } from '../../services/testing/fakePlatform';
+import { useUserStore } from '../../store';
+import { resetAllStores, settle } from '../../store/testing/resetStores';
 import BannerAdsComponent from './BannerAdsComponent';
 
-jest.mock('../platform', () =>
-  jest.requireActual('../services/testing/fakePlatform').fakePlatformModule(),
+jest.mock('../../platform', () =>
+  jest.requireActual('../../services/testing/fakePlatform').fakePlatformModule(),
 );
-jest.mock('../app/navigationRef', () => ({ navigate: jest.fn(), spiderNavigate: jest.fn() }));
+jest.mock('../../app/navigationRef', () => ({ navigate: jest.fn(), spiderNavigate: jest.fn() }));
 
 const fake = platform as unknown as FakePlatform;
 let ads: LocalAds;
