@@ -121,8 +121,19 @@ describe('security headers', () => {
     });
     const { page } = app;
     // The deck's cards: listings over the socket, pictures from the platform's CDN.
-    await page.waitForFunction(`[...document.images].some(
-      (i) => i.src.includes('/cdn/') && i.complete && i.naturalWidth > 0)`);
+    // Polled from outside: a waiting predicate would be evaluated inside the page,
+    // where the policy refuses eval once the first check comes too early.
+    const cardPictureShown = () =>
+      page.evaluate(() =>
+        [...document.images].some(
+          (i) => i.src.includes('/cdn/') && i.complete && i.naturalWidth > 0,
+        ),
+      );
+    const until = Date.now() + 30_000;
+    while (!(await cardPictureShown())) {
+      assert.ok(Date.now() < until, 'a card picture from the CDN shows');
+      await new Promise((r) => setTimeout(r, 100));
+    }
     await assertFitsWidth(page, 'the deck under the policy');
     fs.mkdirSync(SCRATCH, { recursive: true });
     await page.screenshot({ path: path.join(SCRATCH, 'security-deck.png') });
