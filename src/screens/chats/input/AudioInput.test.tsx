@@ -222,8 +222,7 @@ describe('the length limit', () => {
   });
 
   it('throws the waiting recording away with the delete control', async () => {
-    // The recorder has stopped already: its second stop fails and is only logged.
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    // The recorder has stopped already: its second stop fails and is only on the trail.
     await drawInput();
     await hold();
     await recorded(180_000);
@@ -231,10 +230,13 @@ describe('the length limit', () => {
     await settle();
     expect(upload).not.toHaveBeenCalled();
     expect(recorder.removed).toEqual(['/cache/voice-1.mp4']);
+    expect(fake.crashReporter.errors).toEqual([]);
+    expect(fake.crashReporter.logs).toContainEqual(
+      expect.stringMatching(/^Category: service, Message: stopping the recorder: /),
+    );
     expect(shown('voice-record-button', 'voice-trash', 'chat-send')).toEqual([
       'voice-record-button',
     ]);
-    jest.restoreAllMocks();
   });
 });
 
@@ -243,7 +245,6 @@ describe('the microphone permission', () => {
     ['refused again', false, 'We need your permission to record Audio.'],
     ['granted on asking', true, null],
   ])('when the recorder is refused and the permission is %s', async (_, grants, dialog) => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     recorder.permitted = false;
     recorder.grantsOnRequest = grants;
     await drawInput();
@@ -253,6 +254,8 @@ describe('the microphone permission', () => {
     await letGo();
     expect(upload).not.toHaveBeenCalled();
     expect(fake.crashReporter.errors).toEqual([]);
-    jest.restoreAllMocks();
+    expect(fake.crashReporter.logs).toContainEqual(
+      expect.stringMatching(/^Category: service, Message: onStartRecord: /),
+    );
   });
 });
