@@ -64,7 +64,7 @@ export interface ChatsState {
   cards: ChatSummary[];
   chats: Record<string, ChatEntry>;
   /** Partner id to the key of the partner's newest message the user has seen. */
-  lastMessageSaw: Record<string, string | undefined>;
+  lastMessageSaw: Record<string, string | null | undefined>;
   cardsLoaded: boolean;
   cardsLoading: boolean;
   olderMessagesLoading: boolean;
@@ -164,7 +164,7 @@ const SCROLL_BUTTON_OFFSET = 500;
 const initial = () => ({
   cards: [] as ChatSummary[],
   chats: {} as Record<string, ChatEntry>,
-  lastMessageSaw: {} as Record<string, string | undefined>,
+  lastMessageSaw: {} as Record<string, string | null | undefined>,
   cardsLoaded: false,
   cardsLoading: false,
   olderMessagesLoading: false,
@@ -262,7 +262,7 @@ export const useChatsStore = create<ChatsState>()((set, get) => ({
     const cards = [...held.cards];
     const added: ChatSummary[] = [];
     const itemChats: Record<string, ChatEntry> = {};
-    const itemSeen: Record<string, string | undefined> = {};
+    const itemSeen: Record<string, string | null | undefined> = {};
     for (const item of items) {
       const uid = item.chat.uid;
       const at = cards.findIndex((card) => card.uid === uid);
