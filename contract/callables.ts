@@ -112,7 +112,15 @@ export type ChatMarkAnswer = Doc<{ key: string; timestamp: number }>;
 
 /** One admirer of today's list, keyed by the admirer's id. */
 export type AdmirerEntryAnswer = {
-  admirer: Doc<{ admirerId: string; name: string }>;
+  /** The admirer's card; a user without a profile photo has none. */
+  admirer: Doc<{
+    admirerId: string;
+    name: string;
+    age: string | number;
+    country: string;
+    cardTheme: number;
+    profileImage: Doc<{ id: string; source: { uri: string } }> | null;
+  }>;
   eventType: 'screenshot' | 'profileView' | 'mediaView';
   eventCounter: number;
   spotted: boolean;

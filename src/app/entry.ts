@@ -12,8 +12,6 @@ import { platform } from '../platform';
 import { createLocalAds } from '../platform/ads/local';
 import { localNotifications, splashScreen } from '../platform/device';
 import { attachAds } from '../store/adsConsent';
-import { installChatMediaRoad } from '../services/chat/media';
-import { chatMediaRoad } from '../store/chatsStore';
 import { App } from './AppRoot';
 import { loadAppFonts } from './fonts';
 import { setUpPush } from './pushSetup';
@@ -26,8 +24,6 @@ loadAppFonts();
 setUpPush({ notifications: localNotifications, messaging: platform.messaging, track });
 
 attachAds(createLocalAds());
-
-installChatMediaRoad(chatMediaRoad);
 
 // The browser tests' page of every icon, `/?story=icon-sheet`, drawn instead of the app.
 const story = Platform.OS === 'web' ? new URLSearchParams(location.search).get('story') : null;

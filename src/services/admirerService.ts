@@ -19,7 +19,7 @@ export interface AdmirerEntry {
     age: string | number;
     country: string;
     cardTheme: number;
-    profileImage: ProfileMediaItem;
+    profileImage: ProfileMediaItem | null;
   };
   eventType: 'screenshot' | 'profileView' | 'mediaView';
   eventCounter: number;
@@ -38,8 +38,8 @@ export interface AdmirersAnswer {
 export async function checkForAdmirers(): Promise<AdmirersAnswer> {
   breadcrumb('checkForAdmirers');
   try {
-    const answer = await invoke('checkForAdmirers');
-    if (answer) return answer as AdmirersAnswer;
+    const answer: AdmirersAnswer | undefined = await invoke('checkForAdmirers');
+    if (answer) return answer;
   } catch {
     // Not recorded: the neutral answer makes the next sign-in ask again.
   }

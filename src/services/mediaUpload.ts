@@ -29,8 +29,9 @@ export interface MediaUploadResult {
   limitExceeded?: 'too-large' | 'too-long';
 }
 
+/** `uri` is null when moderation refused the media. */
 interface UploadAnswer {
-  uri?: string;
+  uri?: string | null;
   rejected?: boolean;
 }
 
@@ -70,7 +71,7 @@ async function sendFile(
     return { mediaId, tooLarge: true };
   }
   try {
-    const answer = (await invoke(callable, { mediaId, blob64, type })) as UploadAnswer | undefined;
+    const answer: UploadAnswer | undefined = await invoke(callable, { mediaId, blob64, type });
     return { mediaId, answer };
   } catch (error) {
     platform.crashReporter.log('Error uploading media');
@@ -135,7 +136,7 @@ export async function uploadMediaBunny(
       kind === 'video' && options.poster
         ? ((await uploadMediaBunny(options.poster, 'photo', { setUploading })).downloadURL ?? null)
         : null;
-    return { downloadURL: answer?.uri, imageId: mediaId, posterDownloadURI, rejected };
+    return { downloadURL: answer?.uri ?? undefined, imageId: mediaId, posterDownloadURI, rejected };
   } finally {
     setUploading(false);
   }

@@ -317,16 +317,17 @@ export async function getBlockedUsers(): Promise<BlockedUser[]> {
   }
 }
 
+/** The friendship and the chat come back as lists: empty, or the one card. */
 export type UnblockAnswer =
-  | { success?: boolean; friendshipCard: RequestCard | []; chatCard: ChatListItem | [] }
+  | { success?: boolean; friendshipCard: RequestCard[]; chatCard: ChatListItem[] }
   | Record<string, never>;
 
 /** Unblocks the user: the friendship and chat cards come back; {} after a failure (a breadcrumb only). */
 export async function unblockUser(uid: string): Promise<UnblockAnswer> {
   breadcrumb('unblockUser');
   try {
-    const answer = await invoke('unblockUser', { userId: uid });
-    return (answer as UnblockAnswer | undefined) ?? { friendshipCard: [], chatCard: [] };
+    const answer: UnblockAnswer | undefined = await invoke('unblockUser', { userId: uid });
+    return answer ?? { friendshipCard: [], chatCard: [] };
   } catch {
     breadcrumb('unblockUser failed');
     return {};

@@ -4,7 +4,6 @@ import type { ChatListItem, ChatMessage, ChatSummary } from '../services/chat/se
 import type { RequestCard } from '../services/deckService';
 import { clearFakePlatform, type FakePlatform } from '../services/testing/fakePlatform';
 import { type ChatEntry, useChatsStore, useLastActiveStore } from '.';
-import { chatMediaRoad } from './chatsStore';
 import { resetAllStores, settle } from './testing/resetStores';
 
 jest.mock('../platform', () =>
@@ -45,13 +44,14 @@ const writtenKeys = (own = ME, partnerId = P) =>
       .map((path) => path.split('/').at(-1)),
   );
 
-let warn: jest.SpyInstance;
+/** The crash report trail's lines for `label`. */
+const trail = (label: string) =>
+  fake.crashReporter.logs.filter((line) => line === `Category: service, Message: ${label}`);
 
 beforeEach(() => {
   clearFakePlatform(fake);
   resetAllStores();
   for (const uid of [ME, 'other']) LocalStore.setChatOutbox(uid, []);
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
@@ -130,15 +130,15 @@ describe('confirming and rejecting', () => {
       chats: { [P]: { messages: [message('other', 1)] } },
       warning: `Message with key k not found in chat ${P}`,
     },
-  ])('$name: warns and changes nothing', ({ chats, warning }) => {
+  ])('$name: leaves it on the trail and changes nothing', ({ chats, warning }) => {
     useChatsStore.setState({ chats });
     for (const change of [
       () => store().markMessageAsSent('k', P, 5),
       () => store().setImageMessageAsRejected('k', P),
     ]) {
-      warn.mockClear();
+      fake.crashReporter.clear();
       change();
-      expect(warn).toHaveBeenCalledWith(warning);
+      expect(trail(warning)).toHaveLength(1);
       expect(store().chats).toBe(chats);
     }
   });
@@ -149,7 +149,7 @@ describe('confirming and rejecting', () => {
     expect(heldOne(key)).toMatchObject({ unsent: true, message: 'hello' });
     store().markMessageAsSent(key, P, 4242);
     expect(heldOne(key)).toMatchObject({ unsent: false, timestamp: 4242 });
-    expect(warn).not.toHaveBeenCalled();
+    expect(fake.crashReporter.logs.filter((line) => line.includes(key))).toEqual([]);
     await settle();
   });
 });
@@ -267,64 +267,6 @@ describe('sends', () => {
     store().removeLocalMessages(P, keys);
     expect(held()).toEqual([]);
     expect(store().cards).toEqual([]);
-  });
-});
-
-describe('media sends', () => {
-  const CDN = 'http://127.0.0.1:8787/cdn/chat/me/photo.jpg';
-  afterEach(() => {
-    chatMediaRoad.upload = null;
-    chatMediaRoad.video = null;
-  });
-
-  it.each([
-    {
-      name: 'an uploaded photo goes with its address',
-      answer: { imageId: 'i', downloadURL: CDN },
-      uri: CDN,
-      rejected: false,
-      written: true,
-    },
-    {
-      name: 'a refused photo stays, rejected, unsent',
-      answer: { imageId: 'i', rejected: true },
-      uri: 'file:///a.jpg',
-      rejected: true,
-      written: false,
-    },
-    {
-      name: 'an answer without id leaves it unsent',
-      answer: { downloadURL: CDN },
-      uri: 'file:///a.jpg',
-      rejected: false,
-      written: false,
-    },
-  ])('$name', async ({ answer, uri, rejected, written }) => {
-    signIn(ME);
-    const upload = jest.fn().mockResolvedValue(answer);
-    chatMediaRoad.upload = upload;
-    await store().sendNewMediaMessage(
-      ME,
-      partner,
-      { uri: 'file:///a.jpg', width: 300, height: 200 },
-      'photo',
-      null,
-      'gallery',
-    );
-    await settle();
-    expect(upload).toHaveBeenCalledWith('file:///a.jpg', 'photo');
-    const [shown] = held();
-    expect(shown).toMatchObject({ unsent: !written, rejected, message: null });
-    expect(shown.image).toMatchObject({ uri, aspectRatio: 1.5, origin: 'gallery' });
-    expect(writtenKeys()).toEqual(written ? [shown.key] : []);
-  });
-
-  test('without a video road a video send shows and sends nothing', async () => {
-    chatMediaRoad.upload = jest.fn();
-    await expect(
-      store().sendNewVideoMessage(ME, partner, { uri: 'v.mp4', width: 2, height: 4 }),
-    ).rejects.toThrow();
-    expect(store().chats[P]).toBeUndefined();
   });
 });
 

@@ -1,19 +1,28 @@
 // The one-to-one chats: the chat list, the loaded messages per partner, the seen
-// marks and the chat screens' shared state. Sends are optimistic: a message gets its
-// key on the device, shows at once as unsent, goes out through the chat outbox and
-// is confirmed by the user's own echo (or by the outbox once it knows it landed).
-import { Platform } from 'react-native';
+// marks and the chat screens' shared state. Sends are optimistic: the chat engine
+// gives a message its key on the device, shows it at once as unsent through this
+// store, sends it through its outbox, and the user's own echo (or the outbox once
+// it knows it landed) confirms it.
 import { create } from 'zustand';
 
-import { createChatOutbox, type OutboxEntry } from '../services/chat/outbox';
+import { breadcrumb } from '../services/call';
 import { createChatEngine } from '../services/chat/engine';
+import { chatMedia, type MediaRefusal } from '../services/chat/media';
+import type { OutboxEntry } from '../services/chat/outbox';
+import type {
+  ChatMedia,
+  ChatPartner,
+  ChatVideoMedia,
+  GifMedia,
+  MediaOrigin,
+  ReplyQuote,
+} from '../services/chat/sends';
 import {
   type ChatEntry,
   type ChatEvent,
   type ChatListItem,
   type ChatMessage,
   type ChatSummary,
-  type MessageType,
   type ReadStatus,
   refreshChats,
   deleteChat,
@@ -26,21 +35,21 @@ import {
   updateReadStatus,
   currentUid,
   newMessageKey,
-  newMediaId,
 } from '../services/chat/service';
-import type { ChatSink } from '../services/chat/sink';
+import type { ChatSendSink, ChatSink } from '../services/chat/sink';
 import type { RequestCard } from '../services/deckService';
-import { type ChatMediaRoad, type MediaRefusal, refusalOf } from '../services/chat/media';
-import type { MediaUploadResult } from '../services/mediaUpload';
-import { MediaLimitError } from '../services/video/processing';
 import { type ProfileCard, timestampToMilliseconds } from '../utils';
 import { useLastActiveStore } from './lastActiveStore';
-import { recordError } from '../services/call';
 
-export type { ChatEntry };
-
-/** The chat partner: the card, or only the id. */
-export type ChatPartner = ProfileCard | string;
+export type {
+  ChatEntry,
+  ChatMedia,
+  ChatPartner,
+  ChatVideoMedia,
+  GifMedia,
+  MediaOrigin,
+  ReplyQuote,
+};
 
 export interface ReplyTarget {
   content: ChatMessage | null;
@@ -48,48 +57,14 @@ export interface ReplyTarget {
   render: boolean;
 }
 
-/** A picked GIF or sticker; messages keep only these two fields. */
-export interface GifMedia {
-  id: string;
-  aspectRatio: number;
-}
-
-export type MediaOrigin = 'camera' | 'gallery';
-
-/** A photo or a voice recording to send: the local file (its address or path) and what is known of it. */
-export interface ChatMedia {
-  uri?: string;
-  path?: string;
-  width?: number;
-  height?: number;
-  /** Voice recordings: whole seconds. */
-  duration?: number;
-}
-
-/** A picked video: the local file and its size. */
-export interface ChatVideoMedia {
-  uri: string;
-  width: number;
-  height: number;
-}
-
 /** A local shoutout reply, shown until the request it travels with is answered; no key. */
 export type ShoutoutRequestMessage = Omit<ChatMessage, 'key'> & { key?: string };
-
-/** What a reply quotes: a message, or a shoutout as a message (no key, `isShoutout`). */
-export type ReplyQuote = Omit<ChatMessage, 'key'> & { key?: string; isShoutout?: boolean };
-
-/**
- * The media layer behind the media sends, plugged in at start-up. Until it is, media
- * sends reject before showing anything.
- */
-export const chatMediaRoad: ChatMediaRoad = { upload: null, video: null };
 
 export interface ChatsState {
   cards: ChatSummary[];
   chats: Record<string, ChatEntry>;
   /** Partner id to the key of the partner's newest message the user has seen. */
-  lastMessageSaw: Record<string, string | undefined>;
+  lastMessageSaw: Record<string, string | null | undefined>;
   cardsLoaded: boolean;
   cardsLoading: boolean;
   olderMessagesLoading: boolean;
@@ -149,7 +124,8 @@ export interface ChatsState {
   /** Takes back a local shoutout reply (its request failed). */
   removeShoutoutRequestMessage(partnerId: string, message: ShoutoutRequestMessage): void;
   markMessageAsSent(key: string, partnerId: string, time: number): void;
-  setImageMessageAsRejected(key: string, partnerId: string): void;
+  /** Moderation refused the media: the message stays, marked rejected at `time`. */
+  setImageMessageAsRejected(key: string, partnerId: string, time?: number): void;
   markMessageAsReadByFriend(marks: readonly ReadStatus[]): void;
   markMessagesAsDeleted(entries: unknown): void;
   markStoreVoiceMessageAsPlayed(entries: unknown): void;
@@ -188,7 +164,7 @@ const SCROLL_BUTTON_OFFSET = 500;
 const initial = () => ({
   cards: [] as ChatSummary[],
   chats: {} as Record<string, ChatEntry>,
-  lastMessageSaw: {} as Record<string, string | undefined>,
+  lastMessageSaw: {} as Record<string, string | null | undefined>,
   cardsLoaded: false,
   cardsLoading: false,
   olderMessagesLoading: false,
@@ -206,29 +182,6 @@ const idOf = (partner: ChatPartner) => (typeof partner === 'string' ? partner : 
 const cardOf = (partner: ChatPartner): ProfileCard =>
   typeof partner === 'string' ? { id: partner } : partner;
 
-/** The quoted copy a reply carries: without its own quote and local marks. */
-function quoteOf(target: ReplyQuote): ReplyQuote {
-  const { replyingTo: _quote, unsent: _unsent, failed: _failed, ...quote } = target;
-  return quote;
-}
-
-/** A new own message: device time, unsent, with the quote of the reply target. */
-function localMessage(
-  own: string,
-  partnerId: string,
-  content: Partial<ChatMessage>,
-  replyTarget: ReplyQuote | null | undefined,
-): ChatMessage {
-  return {
-    key: newMessageKey(own, partnerId),
-    sender: own,
-    unsent: true,
-    timestamp: Date.now(),
-    ...content,
-    ...(replyTarget ? { replyingTo: quoteOf(replyTarget) } : {}),
-  };
-}
-
 /** The outbox entries of one partner that `messages` lacks, shown at the head. */
 function withQueued(messages: ChatMessage[], queued: readonly OutboxEntry[]): ChatMessage[] {
   const held = new Set(messages.map((m) => m.key));
@@ -237,6 +190,21 @@ function withQueued(messages: ChatMessage[], queued: readonly OutboxEntry[]): Ch
     .map((e) => ({ ...e.message, unsent: true, failed: e.failed === true }))
     .reverse();
   return missing.length ? [...missing, ...messages] : messages;
+}
+
+/** Every held chat of the entries' partners shows its missing entries. */
+function withQueuedAll(
+  chats: Record<string, ChatEntry>,
+  entries: readonly OutboxEntry[],
+): Record<string, ChatEntry> {
+  const next = { ...chats };
+  for (const partnerId of new Set(entries.map((e) => e.partnerId))) {
+    const entry = next[partnerId];
+    if (!entry?.messages) continue;
+    const queued = entries.filter((e) => e.partnerId === partnerId);
+    next[partnerId] = { ...entry, messages: withQueued(entry.messages, queued) };
+  }
+  return next;
 }
 
 type HeldChange = 'changed' | 'no-chat' | 'no-message';
@@ -257,10 +225,10 @@ function changeHeld(
   return { result: 'changed', chats: { ...chats, [partnerId]: { ...entry, messages } } };
 }
 
-function warnUnchanged(result: HeldChange, key: string, partnerId: string): void {
-  if (result === 'no-chat') console.warn(`Chat with id ${partnerId} does not exist`);
-  if (result === 'no-message')
-    console.warn(`Message with key ${key} not found in chat ${partnerId}`);
+/** A change for a message that is not held: the trail says which, nothing else happens. */
+function noteUnchanged(result: HeldChange, key: string, partnerId: string): void {
+  if (result === 'no-chat') breadcrumb(`Chat with id ${partnerId} does not exist`);
+  if (result === 'no-message') breadcrumb(`Message with key ${key} not found in chat ${partnerId}`);
 }
 
 /** Applies each event to the held message of its key and to the partner's list entry. */
@@ -284,87 +252,17 @@ function applyChatEvents(
   return { cards, chats };
 }
 
-/**
- * Media sends that failed before their write (probe, compression or upload), by
- * key: a retry runs the send again from the step that failed.
- */
-const mediaRetries = new Map<string, () => Promise<MediaRefusal | null>>();
-
-/** Marks a held unsent message failed, or going again. */
-function markHeldFailed(partnerId: string, key: string, failed: boolean) {
-  const { chats, result } = changeHeld(useChatsStore.getState().chats, partnerId, key, (m) =>
-    m.unsent ? { ...m, failed } : m,
-  );
-  if (result === 'changed') useChatsStore.setState({ chats });
-}
-
-/** Marks a held media message failed (or going again), keeping `again` for a retry. */
-function markMediaFailed(
-  partnerId: string,
-  key: string,
-  again: (() => Promise<MediaRefusal | null>) | null,
-) {
-  if (again) mediaRetries.set(key, again);
-  markHeldFailed(partnerId, key, !!again);
-}
-
-/** The outbox tells the held messages how their writes go. */
-const outbox = createChatOutbox({
-  failed: markHeldFailed,
-  landed(partnerId, key, timestamp) {
-    const { chats, result } = changeHeld(useChatsStore.getState().chats, partnerId, key, (m) =>
-      m.unsent ? { ...m, unsent: false, failed: false, timestamp } : m,
-    );
-    if (result === 'changed') useChatsStore.setState({ chats });
-  },
-});
-
-/** The account whose outbox this run has taken up. */
-let outboxAccount: string | null = null;
-
-/**
- * Takes up the account's outbox once per signed-in run: what an earlier run left
- * shows as failed in the chats held and starts going out; from then on the queue
- * goes again whenever the connection comes back.
- */
-function takeUpOutbox(uid: string | null): void {
-  if (!uid || outboxAccount === uid) return;
-  outboxAccount = uid;
-  try {
-    outbox.watchConnection();
-  } catch (error) {
-    recordError(error, 'watching the connection failed');
-  }
-  const left = outbox.markAllFailed(uid);
-  if (left.length === 0) return;
-  const chats = { ...useChatsStore.getState().chats };
-  for (const partnerId of new Set(left.map((e) => e.partnerId))) {
-    const entry = chats[partnerId];
-    if (!entry?.messages) continue;
-    const queued = left.filter((e) => e.partnerId === partnerId);
-    chats[partnerId] = { ...entry, messages: withQueued(entry.messages, queued) };
-  }
-  useChatsStore.setState({ chats });
-  void outbox.flush(uid);
-}
-
-/** Queues a shown message for the write. */
-function deliver(own: string, partnerId: string, message: ChatMessage, type: MessageType): void {
-  takeUpOutbox(own);
-  void outbox.add(own, { partnerId, type, message });
-}
-
 export const useChatsStore = create<ChatsState>()((set, get) => ({
   ...initial(),
 
   addCards(items, replace) {
-    takeUpOutbox(currentUid());
+    chatEngine.takeUpOutbox(currentUid());
     const { addLastActive } = useLastActiveStore.getState();
     const held = get();
     const cards = [...held.cards];
     const added: ChatSummary[] = [];
     const itemChats: Record<string, ChatEntry> = {};
-    const itemSeen: Record<string, string | undefined> = {};
+    const itemSeen: Record<string, string | null | undefined> = {};
     for (const item of items) {
       const uid = item.chat.uid;
       const at = cards.findIndex((card) => card.uid === uid);
@@ -425,8 +323,7 @@ export const useChatsStore = create<ChatsState>()((set, get) => ({
   },
 
   addLoadedMessages(messages, partnerId) {
-    const uid = currentUid();
-    takeUpOutbox(uid);
+    const queued = chatEngine.queued(currentUid(), partnerId);
     const entry = get().chats[partnerId];
     const page = [...messages];
     const inPage = new Set(page.map((m) => m.key));
@@ -435,7 +332,6 @@ export const useChatsStore = create<ChatsState>()((set, get) => ({
     const live = (entry?.messages ?? []).filter(
       (m) => m.key && !inPage.has(m.key) && m.timestamp >= newest,
     );
-    const queued = uid ? outbox.entries(uid).filter((e) => e.partnerId === partnerId) : [];
     set({
       chats: {
         ...get().chats,
@@ -461,170 +357,15 @@ export const useChatsStore = create<ChatsState>()((set, get) => ({
   },
 
   sendNewMessage(own, partner, text, replyTarget, gif) {
-    const trimmed = (text ?? '').trim();
-    if (!gif && !trimmed) return null;
-    const partnerId = idOf(partner);
-    // A GIF carries no text: a message has exactly one content.
-    const message = localMessage(
-      own,
-      partnerId,
-      {
-        message: gif ? null : trimmed,
-        giphy: gif ? { id: gif.id, aspectRatio: gif.aspectRatio } : null,
-      },
-      replyTarget,
-    );
-    get().addNewMessage(message, partner);
-    deliver(own, partnerId, message, 'text');
-    return message.key;
+    return chatEngine.sendText(own, partner, text, replyTarget, gif);
   },
 
   async sendNewMediaMessage(own, partner, media, type, replyTarget, origin) {
-    const upload = chatMediaRoad.upload;
-    if (!upload) throw new Error('Media messages cannot be sent from this build');
-    const partnerId = idOf(partner);
-    const width = media.width ?? 0;
-    const height = media.height ?? 0;
-    const file = media.uri ?? media.path ?? '';
-    const image =
-      type === 'photo' ? { aspectRatio: width / height, width, height, uri: file, origin } : null;
-    const audio =
-      type === 'audio' ? { uri: file, duration: media.duration ?? 0, played: false } : null;
-    const message = localMessage(
-      own,
-      partnerId,
-      { message: null, image, audio, origin, rejected: false },
-      replyTarget,
-    );
-    get().addNewMessage(message, partner);
-    const path =
-      Platform.OS === 'ios' && origin === 'camera' && type === 'photo'
-        ? file.replace(/^file:\/\/\/private/, '')
-        : file;
-    const send = async (): Promise<MediaRefusal | null> => {
-      let result: MediaUploadResult;
-      try {
-        result = await upload(path, type);
-      } catch (error) {
-        // Over a limit nothing will ever go: the message goes, the refusal says why.
-        if (error instanceof MediaLimitError) {
-          get().removeLocalMessages(partnerId, [message.key]);
-          return refusalOf(type, error);
-        }
-        result = {};
-      }
-      if (type === 'photo' && result.imageId && result.rejected) {
-        // A refused photo is never written: it stays in the chat, marked rejected.
-        get().setImageMessageAsRejected(message.key, partnerId);
-        return null;
-      }
-      // Nothing without an address on the media CDN goes out; it shows failed, with retry.
-      if (!result.imageId || !result.downloadURL) {
-        markMediaFailed(partnerId, message.key, send);
-        return null;
-      }
-      const sent: ChatMessage = image
-        ? { ...message, image: { ...image, uri: result.downloadURL } }
-        : { ...message, audio: { ...audio!, uri: result.downloadURL } };
-      const { chats } = changeHeld(get().chats, partnerId, message.key, (m) => ({
-        ...m,
-        image: sent.image,
-        audio: sent.audio,
-      }));
-      set({ chats });
-      deliver(own, partnerId, sent, type);
-      return null;
-    };
-    return send();
+    return chatEngine.sendMedia(own, partner, media, type, replyTarget, origin);
   },
 
   async sendNewVideoMessage(own, partner, media, _type, replyTarget, origin) {
-    const { upload, video } = chatMediaRoad;
-    if (!upload || !video) throw new Error('Video messages cannot be sent from this build');
-    const partnerId = idOf(partner);
-    const key = newMessageKey(own, partnerId);
-    const id = newMediaId();
-    // What is done stays done: a retry goes on from the step that failed.
-    let probed: { duration: number; poster: string; width: number; height: number } | null = null;
-    let compressed: string | null = null;
-    let shown: ChatMessage | null = null;
-    const videoOf = () => ({
-      uri: media.uri,
-      poster: probed?.poster ?? null,
-      duration: Math.round(probed?.duration ?? 0),
-      aspectRatio: (probed?.width ?? media.width) / (probed?.height ?? media.height),
-      width: probed?.width ?? media.width,
-      height: probed?.height ?? media.height,
-    });
-    /** Shows the message once, then keeps its video up to date. */
-    const show = () => {
-      if (!shown) {
-        shown = {
-          ...localMessage(own, partnerId, { message: null, video: videoOf(), origin }, replyTarget),
-          key,
-        };
-        get().addNewMessage(shown, partner);
-        return null;
-      }
-      const { chats, result } = changeHeld(get().chats, partnerId, key, (m) => ({
-        ...m,
-        video: videoOf(),
-      }));
-      if (result === 'changed') set({ chats });
-    };
-    const send = async (): Promise<MediaRefusal | null> => {
-      try {
-        if (!probed) {
-          const answer = await video.probeAndPoster(media.uri, {
-            divisor: 4,
-            id,
-            portrait: media.height > media.width,
-          });
-          // The probe knows the size the video shows at; the caller's is a guess.
-          const known = (n: number | undefined) => (n && n > 0 ? n : undefined);
-          probed = {
-            duration: answer.duration,
-            poster: answer.poster,
-            width: known(answer.width) ?? media.width,
-            height: known(answer.height) ?? media.height,
-          };
-          show();
-        }
-        compressed ??= await video.compress(media.uri, id);
-        const result = await upload(compressed, 'video', probed.poster);
-        if (result.imageId && result.rejected) {
-          get().setImageMessageAsRejected(key, partnerId);
-          return null;
-        }
-        if (!result.downloadURL || !result.imageId) {
-          markMediaFailed(partnerId, key, send);
-          return null;
-        }
-        const uploaded = {
-          ...videoOf(),
-          uri: result.downloadURL,
-          poster: result.posterDownloadURI ?? null,
-        };
-        const { chats } = changeHeld(get().chats, partnerId, key, (m) => ({
-          ...m,
-          video: uploaded,
-        }));
-        set({ chats });
-        if (shown) deliver(own, partnerId, { ...shown, video: uploaded }, 'video');
-        return null;
-      } catch (error) {
-        // Too long or too large: a retry cannot mend it; the refusal says why.
-        if (error instanceof MediaLimitError) {
-          if (shown) get().removeLocalMessages(partnerId, [key]);
-          return refusalOf('video', error);
-        }
-        // A failed probe, compression or upload shows the message failed, with retry.
-        show();
-        markMediaFailed(partnerId, key, send);
-        return null;
-      }
-    };
-    return send();
+    return chatEngine.sendVideo(own, partner, media, replyTarget, origin);
   },
 
   sendInitialMessage(card, partner, own, text, replyTarget) {
@@ -724,23 +465,23 @@ export const useChatsStore = create<ChatsState>()((set, get) => ({
   markMessageAsSent(key, partnerId, time) {
     // The echo confirms it: it leaves the outbox even when its chat is not held.
     const uid = currentUid();
-    if (uid) outbox.remove(uid, key);
+    if (uid) chatEngine.confirmed(uid, key);
     const { chats, result } = changeHeld(get().chats, partnerId, key, (m) => {
       const { failed: _failed, ...confirmed } = m;
       return { ...confirmed, unsent: false, timestamp: time };
     });
     if (result === 'changed') set({ chats });
-    else warnUnchanged(result, key, partnerId);
+    else noteUnchanged(result, key, partnerId);
   },
 
-  setImageMessageAsRejected(key, partnerId) {
+  setImageMessageAsRejected(key, partnerId, time = Date.now()) {
     const { chats, result } = changeHeld(get().chats, partnerId, key, (m) => ({
       ...m,
       rejected: true,
-      timestamp: Date.now(),
+      timestamp: time,
     }));
     if (result === 'changed') set({ chats });
-    else warnUnchanged(result, key, partnerId);
+    else noteUnchanged(result, key, partnerId);
   },
 
   markMessageAsReadByFriend(marks) {
@@ -848,26 +589,11 @@ export const useChatsStore = create<ChatsState>()((set, get) => ({
   },
 
   retryMessage(partnerId, key) {
-    const again = mediaRetries.get(key);
-    if (again) {
-      // A media send that failed before its write goes again from where it stopped.
-      mediaRetries.delete(key);
-      markMediaFailed(partnerId, key, null);
-      return again();
-    }
-    const uid = currentUid();
-    if (uid) {
-      takeUpOutbox(uid);
-      // A message that is no longer queued was confirmed meanwhile: nothing to send.
-      outbox.retry(uid, key);
-    }
-    return Promise.resolve(null);
+    return chatEngine.retry(currentUid(), partnerId, key);
   },
 
   reset() {
-    // The outbox stays with its account; the next account takes up its own.
-    outboxAccount = null;
-    mediaRetries.clear();
+    chatEngine.forget();
     set(initial());
   },
 }));
@@ -875,7 +601,7 @@ export const useChatsStore = create<ChatsState>()((set, get) => ({
 const actions = () => useChatsStore.getState();
 
 /** The store's actions, as the chat engine reads and changes the chats. */
-export const chatSink: ChatSink = {
+export const chatSink: ChatSink & ChatSendSink = {
   view: actions,
   addCards: (items, replace) => actions().addCards(items, replace),
   addNewMessage: (message, partnerId) => actions().addNewMessage(message, partnerId),
@@ -885,7 +611,25 @@ export const chatSink: ChatSink = {
   markMessagesAsDeleted: (entries) => actions().markMessagesAsDeleted(entries),
   setMessages: (partnerId, messages) => actions().setChatMessages(partnerId, messages),
   setCardsLoading: (loading) => actions().setCardsLoading(loading),
+  changeMessage(partnerId, key, change) {
+    const { chats, result } = changeHeld(actions().chats, partnerId, key, change);
+    if (result === 'changed') useChatsStore.setState({ chats });
+    return result === 'changed';
+  },
+  removeLocalMessages: (partnerId, keys) => actions().removeLocalMessages(partnerId, keys),
+  setImageMessageAsRejected: (key, partnerId, time) =>
+    actions().setImageMessageAsRejected(key, partnerId, time),
+  showQueued: (entries) =>
+    useChatsStore.setState({ chats: withQueuedAll(actions().chats, entries) }),
 };
 
-/** The app's chat engine, working on this store; the Chats tab starts and stops it. */
-export const chatEngine = createChatEngine({ database: chatDatabase, sink: chatSink });
+/**
+ * The app's chat engine, working on this store with the app's media road and the
+ * device clock; the Chats tab starts and stops its listeners.
+ */
+export const chatEngine = createChatEngine({
+  database: chatDatabase,
+  sink: chatSink,
+  media: chatMedia,
+  now: () => Date.now(),
+});

@@ -4,6 +4,7 @@ import { chatSink } from '../../store/chatsStore';
 import { resetAllStores, settle } from '../../store/testing/resetStores';
 import { type FakePlatform } from '../testing/fakePlatform';
 import { createChatEngine, type ChatEngineStatus } from './engine';
+import { chatMedia } from './media';
 import * as chatService from './service';
 
 jest.mock('../../platform', () =>
@@ -30,7 +31,12 @@ describe('the chat engine status', () => {
         }),
     );
     useChatsStore.setState({ chats: { p: { messages: [] } } });
-    const engine = createChatEngine({ database: () => platform.realtime.default, sink: chatSink });
+    const engine = createChatEngine({
+      database: () => platform.realtime.default,
+      sink: chatSink,
+      media: chatMedia,
+      now: () => Date.now(),
+    });
     const seen: ChatEngineStatus[] = [];
     engine.onStatus((status) => seen.push(status));
     expect(engine.status()).toBe('idle');
@@ -56,7 +62,12 @@ describe('the chat engine status', () => {
 
   it('a second start takes the place of the first, whose stop then does nothing', async () => {
     db.setConnected(true);
-    const engine = createChatEngine({ database: () => platform.realtime.default, sink: chatSink });
+    const engine = createChatEngine({
+      database: () => platform.realtime.default,
+      sink: chatSink,
+      media: chatMedia,
+      now: () => Date.now(),
+    });
     const first = engine.start(session);
     engine.start({ ...session, uid: 'other' });
     await settle();

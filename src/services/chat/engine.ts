@@ -1,15 +1,19 @@
 // The live chat engine: while started for a user it keeps the two listeners on the
 // user's chat summaries attached (own echoes, new messages, read marks, deletions and
 // played voice messages), catches the held chats up after a dropped connection, and
-// pages the chat list. It holds no chats itself: it reads and changes them through the
-// sink it is given, and says how the connection goes through its status.
+// pages the chat list. It sends the user's messages too: texts through the outbox,
+// media over the media road first (see sends.ts). It holds no chats itself: it reads
+// and changes them through the sink it is given, and says how the connection goes
+// through its status.
 import type { Database } from '../../platform/realtime';
 import type { ProfileCard } from '../../utils';
+import type { ChatMediaRoad } from './media';
 import { catchUpOnReconnect, type ConnectionPhase } from './catchUp';
 import { applySummaryChange, handleNewMessage, type LiveContext } from './liveChanges';
 import { getCards, nextCursor } from './pages';
 import type { ChatMessage } from './service';
-import type { ChatSink } from './sink';
+import { type ChatSends, createChatSends } from './sends';
+import type { ChatSendSink, ChatSink } from './sink';
 import { listenToChatSummaries } from './summaryListeners';
 
 /** `idle` until started; then how the connection goes. */
@@ -19,7 +23,11 @@ export interface ChatEngineDeps {
   /** The realtime database the listeners attach to. */
   database(): Database;
   /** Where the held chats are read and every change goes. */
-  sink: ChatSink;
+  sink: ChatSink & ChatSendSink;
+  /** The upload and the video processing behind media sends. */
+  media: ChatMediaRoad;
+  /** The device's clock, in milliseconds. */
+  now(): number;
 }
 
 export interface ChatSession {
@@ -28,7 +36,7 @@ export interface ChatSession {
   notify(user: ProfileCard, message: ChatMessage): void;
 }
 
-export interface ChatEngine {
+export interface ChatEngine extends ChatSends {
   status(): ChatEngineStatus;
   /** Calls `listener` on each change of status; answers the unsubscribe. */
   onStatus(listener: (status: ChatEngineStatus) => void): () => void;
@@ -41,7 +49,8 @@ export interface ChatEngine {
   nextCursor(): number | undefined;
 }
 
-export function createChatEngine({ database, sink }: ChatEngineDeps): ChatEngine {
+export function createChatEngine({ database, sink, media, now }: ChatEngineDeps): ChatEngine {
+  const sends = createChatSends({ sink, media, now });
   let status: ChatEngineStatus = 'idle';
   const listeners = new Set<(status: ChatEngineStatus) => void>();
   let running: (() => void) | null = null;
@@ -60,6 +69,7 @@ export function createChatEngine({ database, sink }: ChatEngineDeps): ChatEngine
   };
 
   return {
+    ...sends,
     status: () => status,
     onStatus(listener) {
       listeners.add(listener);

@@ -184,7 +184,7 @@ function keepArrived(sink: ChatSink, message: ChatMessage, held: ChatMessage[] |
 /** The last message came from the partner and is not the one the user last saw. */
 export const isUnseen = (
   card: ChatSummary,
-  seenKey: string | undefined,
+  seenKey: string | null | undefined,
   ownId: string | null | undefined,
 ): boolean =>
   !!card.lastMessage && card.lastMessage.sender !== ownId && seenKey !== card.lastMessage.key;
@@ -192,6 +192,6 @@ export const isUnseen = (
 /** The Chats tab's number: the chats whose last message is unseen. */
 export const countUnreadChats = (
   cards: readonly ChatSummary[],
-  lastMessageSaw: Record<string, string | undefined>,
+  lastMessageSaw: Record<string, string | null | undefined>,
   ownId: string,
 ): number => cards.filter((card) => isUnseen(card, lastMessageSaw[card.uid], ownId)).length;

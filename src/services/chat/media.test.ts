@@ -7,10 +7,9 @@ import { mediaPicker } from '../../platform/device/mediaPicker';
 import type { FfmpegRunner } from '../../platform/media/ffmpegRunner.types';
 import { showMediaRefusal } from '../../screens/chats/mediaRefusal';
 import { useChatsStore } from '../../store';
-import { chatMediaRoad } from '../../store/chatsStore';
 import { resetAllStores, settle } from '../../store/testing/resetStores';
 import type { ChatMessage } from './service';
-import { installChatMediaRoad, pickChatMedia } from './media';
+import { pickChatMedia } from './media';
 import { clearFakePlatform, type FakePlatform } from '../testing/fakePlatform';
 
 jest.mock('../../platform', () =>
@@ -130,7 +129,6 @@ beforeEach(() => {
   resetAllStores();
   runner.reports.clear();
   fake.auth.become({ uid: ME, email: null, displayName: null, metadata: { creationTime: null } });
-  installChatMediaRoad(chatMediaRoad);
   while (alerts.current()) alerts.press(alerts.current()!.id, alerts.current()!.buttons[0]);
 });
 

@@ -1,9 +1,10 @@
-// The chat's media road, plugged into the chats store at start-up: uploads go
-// through the signed chat callable with the chat's caps checked before anything
-// is sent, and a video is probed, given its poster and transcoded by the video
-// processing. A file over a cap is refused with a message saying which cap; the
-// store takes its message back and answers the refusal, which the screen tells. The chat's gallery is here too: a picked video
-// has its size and length read by the probe when the picker cannot tell them.
+// The chat's media road, handed to the chat engine: uploads go through the signed
+// chat callable with the chat's caps checked before anything is sent, and a video
+// is probed, given its poster and transcoded by the video processing. A file over
+// a cap is refused with a message saying which cap; the engine takes its message
+// back and answers the refusal, which the screen tells. The chat's gallery is here
+// too: a picked video has its size and length read by the probe when the picker
+// cannot tell them.
 import { Platform } from 'react-native';
 
 import {
@@ -49,9 +50,8 @@ export interface ChatVideoProcessing {
 
 /** The media layer behind the chat's media sends: the chat upload and the video road. */
 export interface ChatMediaRoad {
-  upload:
-    ((file: string, kind: MediaKind, posterPath?: string) => Promise<MediaUploadResult>) | null;
-  video: ChatVideoProcessing | null;
+  upload(file: string, kind: MediaKind, posterPath?: string): Promise<MediaUploadResult>;
+  video: ChatVideoProcessing;
 }
 
 /** The refusal of a file over a cap, worded for the user. */
@@ -121,11 +121,11 @@ export const chatVideoRoad: ChatVideoProcessing = {
   },
 };
 
-/** Plugs the media road into the chats' road (the store's); media sends fail until it is. */
-export function installChatMediaRoad(road: ChatMediaRoad): void {
-  road.upload = uploadChatMedia;
-  road.video = chatVideoRoad;
-}
+/** The app's media road: the chat upload and the video processing. */
+export const chatMedia: ChatMediaRoad = Object.freeze({
+  upload: uploadChatMedia,
+  video: chatVideoRoad,
+});
 
 /** The chat's gallery photos: at most 1440 pixels a side, as JPEG. */
 export const CHAT_MEDIA_PICK: MediaPickOptions = {

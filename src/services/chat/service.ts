@@ -81,7 +81,8 @@ export interface ChatEntry {
 export interface ChatListItem {
   chat: { uid: string; user: ProfileCard } & Record<string, unknown>;
   chatInfo: ChatSummary;
-  lastMessageSaw?: string;
+  /** The key of the partner's newest message the user has seen; null when none. */
+  lastMessageSaw?: string | null;
 }
 
 /** A deletion or a played mark missed in the background, for the partner `chatId`. */
@@ -286,7 +287,7 @@ export async function getChats(
   latest: boolean,
 ): Promise<ChatListAnswer> {
   breadcrumb('gettingChats');
-  const answer = (await invokeOr('chats', { lastChat, latest }, NO_CARDS())) as ChatListAnswer;
+  const answer: ChatListAnswer = await invokeOr('chats', { lastChat, latest }, NO_CARDS());
   return Array.isArray(answer.cards) ? answer : NO_CARDS();
 }
 
@@ -299,7 +300,7 @@ export async function fetchChatsPage(
   latest: boolean,
 ): Promise<ChatListAnswer> {
   breadcrumb('gettingChats');
-  const answer = (await invokeOrFail('chats', { lastChat, latest })) as ChatListAnswer | undefined;
+  const answer: ChatListAnswer | undefined = await invokeOrFail('chats', { lastChat, latest });
   return { cards: Array.isArray(answer?.cards) ? answer.cards : [] };
 }
 
@@ -317,7 +318,7 @@ export async function deleteChatMediaBunny(payload: {
 
 /** Chats changed since the cursor (ms). */
 export const refreshChats = (lastSeenChat: number): Promise<ChatListAnswer> =>
-  invokeOr('chats', { lastSeenChat }, NO_CARDS()) as Promise<ChatListAnswer>;
+  invokeOr('chats', { lastSeenChat }, NO_CARDS());
 
 /** Deletions since the cursor; after a failure a value that is no list. */
 export const refreshDeletedMessages = (

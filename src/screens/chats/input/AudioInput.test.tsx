@@ -6,7 +6,6 @@ import { voicePlayer, voiceRecorder } from '../../../platform/media/audio';
 import type { FakeVoicePlayer, FakeVoiceRecorder } from '../../../platform/media/audioFake';
 import { clearFakePlatform, type FakePlatform } from '../../../services/testing/fakePlatform';
 import { useChatsStore, useUserStore } from '../../../store';
-import { chatMediaRoad } from '../../../store/chatsStore';
 import { resetAllStores } from '../../../store/testing/resetStores';
 import { lightTheme } from '../../../theme';
 import type { ProfileCard } from '../../../utils';
@@ -18,6 +17,15 @@ jest.mock('../../../platform', () =>
 jest.mock('../../../platform/media/audio', () =>
   jest.requireActual('../../../platform/media/audioFake').fakeAudioModule(),
 );
+// The chat engine's media road, with the upload answered here.
+const mockUpload = jest.fn();
+jest.mock('../../../services/chat/media', () => {
+  const actual = jest.requireActual('../../../services/chat/media');
+  return {
+    ...actual,
+    chatMedia: { ...actual.chatMedia, upload: (...args: unknown[]) => mockUpload(...args) },
+  };
+});
 
 const fake = platform as unknown as FakePlatform;
 const recorder = voiceRecorder as FakeVoiceRecorder;
@@ -28,7 +36,7 @@ const friend: ProfileCard = { id: 'f1', name: 'Ana' };
 const RECORDED = 'file:///cache/voice-1.mp4';
 const START_X = 300;
 
-const upload = jest.fn();
+const upload = mockUpload;
 
 async function settle() {
   await act(async () => {
@@ -83,7 +91,6 @@ beforeEach(() => {
   useUserStore.setState({ id: ME, name: 'Rui' });
   fake.remoteConfig.active = { isAudioEnabled: true };
   upload.mockReset().mockResolvedValue({ imageId: 'v1', downloadURL: 'https://cdn.test/v1.m4a' });
-  chatMediaRoad.upload = upload;
   Object.assign(recorder, {
     permitted: true,
     grantsOnRequest: true,
@@ -98,7 +105,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  chatMediaRoad.upload = null;
   jest.useRealTimers();
 });
 
@@ -216,8 +222,7 @@ describe('the length limit', () => {
   });
 
   it('throws the waiting recording away with the delete control', async () => {
-    // The recorder has stopped already: its second stop fails and is only logged.
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    // The recorder has stopped already: its second stop fails and is only on the trail.
     await drawInput();
     await hold();
     await recorded(180_000);
@@ -225,10 +230,13 @@ describe('the length limit', () => {
     await settle();
     expect(upload).not.toHaveBeenCalled();
     expect(recorder.removed).toEqual(['/cache/voice-1.mp4']);
+    expect(fake.crashReporter.errors).toEqual([]);
+    expect(fake.crashReporter.logs).toContainEqual(
+      expect.stringMatching(/^Category: service, Message: stopping the recorder: /),
+    );
     expect(shown('voice-record-button', 'voice-trash', 'chat-send')).toEqual([
       'voice-record-button',
     ]);
-    jest.restoreAllMocks();
   });
 });
 
@@ -237,7 +245,6 @@ describe('the microphone permission', () => {
     ['refused again', false, 'We need your permission to record Audio.'],
     ['granted on asking', true, null],
   ])('when the recorder is refused and the permission is %s', async (_, grants, dialog) => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     recorder.permitted = false;
     recorder.grantsOnRequest = grants;
     await drawInput();
@@ -247,6 +254,8 @@ describe('the microphone permission', () => {
     await letGo();
     expect(upload).not.toHaveBeenCalled();
     expect(fake.crashReporter.errors).toEqual([]);
-    jest.restoreAllMocks();
+    expect(fake.crashReporter.logs).toContainEqual(
+      expect.stringMatching(/^Category: service, Message: onStartRecord: /),
+    );
   });
 });

@@ -9,6 +9,7 @@ import { Animated, Platform, StyleSheet, Text, TouchableOpacity, View } from 're
 import { haptics } from '../../../components/haptics';
 import { DoubleCheckMarkIcon, PauseIcon, PlayIcon } from '../../../components/icons';
 import { type PlaybackReport, voicePlayer } from '../../../platform/media/audio';
+import { recordError } from '../../../services/call';
 import { useChatsStore } from '../../../store';
 import { formatTime } from '../../../utils/format';
 
@@ -51,7 +52,7 @@ const countedPosition = (ms: number): number =>
 
 /** Stops any voice message that plays, e.g. when a recording starts. */
 export function stopVoicePlayback(): void {
-  voicePlayer.stop().catch((error: unknown) => console.log('Error stopping playback:', error));
+  voicePlayer.stop().catch((error: unknown) => recordError(error, 'stopVoicePlayback'));
 }
 
 export default function AudioPlayer(props: AudioPlayerProps) {
@@ -68,7 +69,7 @@ export default function AudioPlayer(props: AudioPlayerProps) {
     try {
       await voicePlayer.stop();
     } catch (error) {
-      console.log('Error stopping playback:', error);
+      recordError(error, 'stopping playback');
       return;
     }
     setPosition('00:00');
@@ -114,7 +115,7 @@ export default function AudioPlayer(props: AudioPlayerProps) {
     try {
       await voicePlayer.start(path, listen());
     } catch (error) {
-      console.log('Error starting playback:', error);
+      recordError(error, 'starting playback');
     }
   };
 

@@ -164,17 +164,15 @@ describe('pressing the play button', () => {
   });
 
   it('keeps the message marked as playing when its file cannot be played', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const failure = new Error('unsupported source');
     player.failStart = failure;
     await drawChat(voice('v1'));
     await press('v1');
     expect(playing()).toBe('v1');
     expect(shownTime('v1')).toBe('00:00');
-    expect(log).toHaveBeenCalledWith('Error starting playback:', failure);
+    expect(fake.crashReporter.errors).toEqual([{ error: failure, context: 'starting playback' }]);
     await press('v1');
     expect(playing()).toBe('');
-    log.mockRestore();
   });
 });
 
@@ -194,12 +192,10 @@ describe('marking as played', () => {
   });
 
   it('is not marked when the file fails to play', async () => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     player.failStart = new Error('network');
     await drawChat(voice('v1'));
     await press('v1');
     expect(playedMarks()).toHaveLength(0);
     expect(heldAudio('v1')?.played).toBe(false);
-    jest.restoreAllMocks();
   });
 });

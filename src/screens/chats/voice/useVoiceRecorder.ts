@@ -9,7 +9,7 @@ import { Platform } from 'react-native';
 import type { PermissionType } from '../../../components/dialogs';
 import { haptics } from '../../../components/haptics';
 import { PERMISSION_FAILURES, voiceRecorder } from '../../../platform/media/audio';
-import { recordError } from '../../../services/call';
+import { breadcrumb, recordError } from '../../../services/call';
 import type { VoiceDraft } from '../input/inputRules';
 import { stopVoicePlayback } from './AudioPlayer';
 import {
@@ -44,7 +44,7 @@ const isPermissionFailure = (text: string) =>
 const removeFile = (address: string) =>
   voiceRecorder
     .remove(address)
-    .catch((error: unknown) => console.log('Removing the recording failed', error));
+    .catch((error: unknown) => recordError(error, 'removing the recording'));
 
 export function useVoiceRecorder(options: VoiceRecorderOptions) {
   const [state, setState] = useState<RecorderState>(initialRecorderState);
@@ -77,7 +77,9 @@ export function useVoiceRecorder(options: VoiceRecorderOptions) {
       try {
         address = await voiceRecorder.stop();
       } catch (error) {
-        console.log('Stopping the recorder failed', error);
+        // A recorder that never started, or stopped already at the limit, fails its
+        // stop: no failure of the app, a line on the trail.
+        breadcrumb(`stopping the recorder: ${failureText(error)}`);
       }
       dispatch({ type: 'STOP_RECORDING' });
       if (send) {
@@ -90,7 +92,7 @@ export function useVoiceRecorder(options: VoiceRecorderOptions) {
       if (held && held !== address) void removeFile(held);
       latest.current.setAudio(null);
     } catch (error) {
-      console.log('Error stopping recording:', error);
+      recordError(error, 'onStopRecord');
     }
   };
 
@@ -111,11 +113,11 @@ export function useVoiceRecorder(options: VoiceRecorderOptions) {
       await voiceRecorder.start(onProgress);
     } catch (error) {
       const text = failureText(error);
-      console.log('Error message: ', text);
       if (isPermissionFailure(text)) {
+        // No failure: the user is asked for the microphone.
+        breadcrumb(`onStartRecord: ${text}`);
         await requestAudioPermission();
       } else {
-        console.log('Error starting recording:', error);
         recordError(error, 'onStartRecord');
       }
     }
