@@ -9,9 +9,10 @@
  * each message's text, bench/chat/listDriver.ts) and the same scroll, and both sit
  * in the same providers and screen, which stay mounted: only the list itself is
  * mounted and unmounted. gifted-chat draws no input toolbar, as ours is measured
- * without the chat's input. Everything else is each list's default.
- * React Native's exports are read as cheaply as in the app's bundle
- * (bench/chat/setup.js), for both lists.
+ * without the chat's input, and gifted-chat's floating day header is off: ours has
+ * none, and its Reanimated scroll handler and styles would run in JS under jest
+ * where on a phone they run on the UI thread. Everything else is each list's
+ * default, and both load React Native as jest gives it, with no cache for either.
  *
  * What is counted, the same way for both:
  * - mount: wall time of drawing the list with every message in place (render, commit, effects);
@@ -138,6 +139,7 @@ function TheirList() {
       user={{ _id: ME }}
       onSend={noSend}
       renderInputToolbar={noInputToolbar}
+      isDayAnimationEnabled={false}
     />
   );
 }
