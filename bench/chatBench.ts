@@ -118,6 +118,12 @@ export function chatRows({ latency, list, soak }: ChatFigures): Row[] {
       '',
       '',
     ],
+    ...Object.entries(list.candidates ?? {}).map(([name, f]): Row => [
+      `  candidate for ours: ${name}, open + scroll JS / gifted-chat`,
+      `${(listJs(f) / listJs(theirs)).toFixed(2)}x (${ms(f.open.mean)} + ${ms(f.scrollJsMs)})`,
+      '',
+      '',
+    ]),
     [
       'chat open + scroll JS, ours / gifted-chat',
       `${ratio.toFixed(2)}x`,

@@ -101,11 +101,18 @@ const textsOf = (page: Page) =>
   page.getByTestId('chat-message-list').locator('[data-testid^="message-text-"]').allTextContents();
 
 /** The order of the given partners' rows on the Chats tab, top first. */
+// The order on screen, top to bottom: the list recycles its rows, so a row's place in
+// the document need not follow where it is drawn.
 const rowOrder = (page: Page, uids: string[]) =>
   page
     .getByTestId('chats-feed')
     .locator(uids.map((uid) => `[data-testid="chat-row-${uid}"]`).join(', '))
-    .evaluateAll((els) => els.map((el) => el.dataset.testid!.slice('chat-row-'.length)));
+    .evaluateAll((els) =>
+      els
+        .map((el) => ({ top: el.getBoundingClientRect().top, uid: el.dataset.testid! }))
+        .sort((x, y) => x.top - y.top)
+        .map(({ uid }) => uid.slice('chat-row-'.length)),
+    );
 
 describe('the chats between two friends against the platform', () => {
   let h: Harness;

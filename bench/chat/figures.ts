@@ -44,6 +44,8 @@ export interface MessageListRun {
   stepPx: number;
   ours: ListFigures;
   theirs: ListFigures;
+  /** Other lists measured as candidates for ours, by name. */
+  candidates: Record<string, ListFigures>;
 }
 
 export interface ChatSoakFigures {

@@ -24,6 +24,14 @@ export function heightOf(item: unknown): number {
   return 44 + 20 * Math.max(1, Math.ceil(text.length / 32));
 }
 
+/** The height of the cell at an index of the list driven now (for lists that measure cells). */
+let heightOfIndex: (index: number) => number = () => 36;
+export const heightAt = (index: number) => heightOfIndex(index);
+/** The items, in the list's order, whose heights `heightAt` answers. */
+export function heightsOf(items: readonly unknown[]): void {
+  heightOfIndex = (i) => heightOf(items[i]);
+}
+
 const fiberOf = (node: TestInstance) =>
   (node as unknown as { unstable_fiber: Fiber | null }).unstable_fiber;
 
@@ -163,6 +171,54 @@ export function driveList(root: TestInstance, commits: () => number): ListDriver
       const timersCommitted = commits() !== before;
       const layoutMs = await layoutNewCells();
       return { scrollMs, timersMs, timersCommitted, layoutMs, cells: cells().length };
+    },
+  };
+}
+
+const isFlashProps = (p: Record<string, unknown>) =>
+  Array.isArray(p.data) && typeof p.renderItem === 'function' && !('getItemCount' in p);
+
+/**
+ * Drives a FlashList under `root`, which measures its viewport and cells itself
+ * (bench/chat/flashMeasure.ts answers those measures); the list starts at its end,
+ * the newest message, so the scroll to the oldest runs from `maxOffset` to 0.
+ */
+export function driveFlashList(root: TestInstance, commits: () => number): ListDriver {
+  const scroller = root
+    .queryAll((n) => typeof n.props.onScroll === 'function')
+    .find((n) => propsAbove(n, isFlashProps));
+  if (!scroller) throw new Error('no FlashList found');
+  const data = () => (propsAbove(scroller, isFlashProps)?.data ?? []) as unknown[];
+  const total = () => data().reduce<number>((sum, item) => sum + heightOf(item), 0);
+  const cells = () =>
+    root.queryAll(
+      (n) => typeof n.props.onLayout === 'function' && typeof n.props.index === 'number',
+    );
+  const scrollEvent = (y: number) => ({
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: VIEWPORT.width, height: total() },
+      layoutMeasurement: VIEWPORT,
+      contentInset: { top: 0, left: 0, bottom: 0, right: 0 },
+      zoomScale: 1,
+    },
+    timeStamp: Date.now(),
+  });
+  return {
+    get maxOffset() {
+      return Math.max(0, total() - VIEWPORT.height);
+    },
+    mountedCells: () => cells().length,
+    // The window and cells are measured in the list's own layout effects.
+    layoutViewport: async () => 0,
+    layoutNewCells: async () => 0,
+    async frame(y) {
+      const onScroll = scroller.props.onScroll as (e: unknown) => void;
+      const scrollMs = y === undefined ? 0 : await timed(() => onScroll(scrollEvent(y)));
+      const before = commits();
+      const timersMs = await timed(() => void jest.advanceTimersByTime(FRAME_MS));
+      const timersCommitted = commits() !== before;
+      return { scrollMs, timersMs, timersCommitted, layoutMs: 0, cells: cells().length };
     },
   };
 }

@@ -9,9 +9,10 @@
  * each message's text, bench/chat/listDriver.ts) and the same scroll, and both sit
  * in the same providers and screen, which stay mounted: only the list itself is
  * mounted and unmounted. gifted-chat draws no input toolbar, as ours is measured
- * without the chat's input. Everything else is each list's default.
- * React Native's exports are read as cheaply as in the app's bundle
- * (bench/chat/setup.js), for both lists.
+ * without the chat's input, and gifted-chat's floating day header is off: ours has
+ * none, and its Reanimated scroll handler and styles would run in JS under jest
+ * where on a phone they run on the UI thread. Everything else is each list's
+ * default, and both load React Native as jest gives it, with no cache for either.
  *
  * What is counted, the same way for both:
  * - mount: wall time of drawing the list with every message in place (render, commit, effects);
@@ -24,7 +25,12 @@
  *   that runs on the UI thread on a device; jest simulates it in JS, so it is left
  *   out of both and reported apart. A long frame holds more than 16 ms of JS.
  *
- * The lists take turns, the order flipped every round, so both meet the same JIT
+ * Our rows are also measured on FlashList 2 (bench/chat/candidates.tsx), a recycling
+ * list that measures its own cells (bench/chat/flashMeasure.ts gives it the same
+ * heights); it holds the chat oldest first and starts at its end, so its scroll to
+ * the oldest runs towards offset 0.
+ *
+ * The lists take turns, each round starting with the next, so all meet the same JIT
  * warm-up and the same load on the machine. React runs its development build under
  * jest, so absolute figures are above a release build's on a phone; the ratio
  * between the lists is what counts.
@@ -48,16 +54,29 @@ import { useChatsStore, useUserStore } from '../../src/store';
 import { lightTheme } from '../../src/theme';
 import type { ProfileCard } from '../../src/utils';
 import { summarize } from '../stats';
+import { FlashMessageList } from './candidates';
 import type { ListFigures, MessageListRun, Spread } from './figures';
-import { driveList, FRAME_MS, type FrameSample, type ListDriver } from './listDriver';
+import {
+  driveFlashList,
+  driveList,
+  FRAME_MS,
+  type FrameSample,
+  heightsOf,
+  type ListDriver,
+} from './listDriver';
 
+jest.mock(
+  '@shopify/flash-list/dist/recyclerview/utils/measureLayout',
+  () => jest.requireActual('./flashMeasure').measureLayout,
+);
 jest.mock('../../src/platform', () =>
   jest.requireActual('../../src/services/testing/fakePlatform').fakePlatformModule(),
 );
 
 const MESSAGES = 1000;
-const MOUNTS = 8;
-const WARMUP_MOUNTS = 2;
+// Fewer for a quick look: CHAT_LIST_MOUNTS=1.
+const MOUNTS = Number(process.env.CHAT_LIST_MOUNTS ?? 8);
+const WARMUP_MOUNTS = Math.min(2, MOUNTS);
 const SCROLLS = 1;
 /** Pixels per frame: a brisk fling, about 6,000 per second. */
 const STEP_PX = 100;
@@ -107,7 +126,8 @@ const asGifted = (m: ChatMessage): IMessage => ({
 });
 const GIFTED = CHAT.map(asGifted);
 
-const LISTS = ['ours', 'theirs'] as const;
+/** Ours, gifted-chat, and our rows on FlashList (a candidate for ours). */
+const LISTS = ['ours', 'theirs', 'flash'] as const;
 type ListName = (typeof LISTS)[number];
 
 /** Our list: the store holds the chat, the list reads it. */
@@ -138,6 +158,7 @@ function TheirList() {
       user={{ _id: ME }}
       onSend={noSend}
       renderInputToolbar={noInputToolbar}
+      isDayAnimationEnabled={false}
     />
   );
 }
@@ -145,7 +166,12 @@ function TheirList() {
 const ELEMENT: Record<ListName, () => ReactElement> = {
   ours: () => <OurList />,
   theirs: () => <TheirList />,
+  flash: () => <FlashMessageList userId={ME} friend={FRIEND} />,
 };
+/** The lists that read the chat from the store. */
+const FROM_STORE: readonly ListName[] = ['ours', 'flash'];
+/** The lists that start at their end and scroll towards offset 0 for older messages. */
+const FROM_END: readonly ListName[] = ['flash'];
 
 /** The providers and the chat screen that hold a list; only the list comes and goes. */
 interface Host {
@@ -205,7 +231,9 @@ interface Opened {
 const frameJs = (f: FrameSample) => f.scrollMs + f.layoutMs + (f.timersCommitted ? f.timersMs : 0);
 
 async function open(host: Host, name: ListName): Promise<Opened> {
-  if (name === 'ours') fillStore();
+  if (FROM_STORE.includes(name)) fillStore();
+  // A list that measures its cells while it mounts reads their heights from here.
+  heightsOf([...CHAT].reverse());
   const started = clock.now();
   await act(() => host.show(ELEMENT[name]()));
   const mountMs = clock.now() - started;
@@ -222,7 +250,8 @@ async function open(host: Host, name: ListName): Promise<Opened> {
     );
     openMs += clock.now() - layoutStarted;
   }
-  const driver = driveList(host.view.container, () => host.probe.commits);
+  const drive = FROM_END.includes(name) ? driveFlashList : driveList;
+  const driver = drive(host.view.container, () => host.probe.commits);
   openMs += await driver.layoutViewport();
   openMs += await driver.layoutNewCells();
   let quiet = 0;
@@ -247,10 +276,11 @@ interface ScrollRun {
 
 const OLDEST_TEXT = CHAT[CHAT.length - 1].message!;
 
-async function scrollThrough(host: Host, driver: ListDriver): Promise<ScrollRun> {
+async function scrollThrough(host: Host, driver: ListDriver, fromEnd: boolean): Promise<ScrollRun> {
   const frames: FrameSample[] = [];
   for (let y = STEP_PX; ; y += STEP_PX) {
-    frames.push(await driver.frame(Math.min(y, driver.maxOffset)));
+    const at = Math.min(y, driver.maxOffset);
+    frames.push(await driver.frame(fromEnd ? driver.maxOffset - at : at));
     if (y >= driver.maxOffset) break;
   }
   // A scroll that never drew the oldest message would make the figures meaningless.
@@ -291,16 +321,24 @@ function figures(mounts: number[], opens: number[], scrolls: ScrollRun[]): ListF
   };
 }
 
-const turns = (k: number): readonly ListName[] => (k % 2 === 0 ? LISTS : [...LISTS].reverse());
+/** Each round starts with another list, so none always meets the warmer JIT. */
+const turns = (k: number): readonly ListName[] =>
+  LISTS.map((_, i) => LISTS[(i + k) % LISTS.length]);
 
 beforeAll(() => jest.useFakeTimers());
 afterAll(() => jest.useRealTimers());
 
 it('measures both lists over the same chat', async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  const hosts: Record<ListName, Host> = { ours: await makeHost(), theirs: await makeHost() };
-  const mounts: Record<ListName, number[]> = { ours: [], theirs: [] };
-  const opens: Record<ListName, number[]> = { ours: [], theirs: [] };
+  // The testing library's queries follow the latest render, and gifted-chat's host
+  // is found by query, so it is made last.
+  const hosts: Record<ListName, Host> = {
+    flash: await makeHost(),
+    ours: await makeHost(),
+    theirs: await makeHost(),
+  };
+  const mounts: Record<ListName, number[]> = { ours: [], theirs: [], flash: [] };
+  const opens: Record<ListName, number[]> = { ours: [], theirs: [], flash: [] };
   for (let i = 0; i < WARMUP_MOUNTS + MOUNTS; i++) {
     for (const name of turns(i)) {
       const opened = await open(hosts[name], name);
@@ -312,15 +350,15 @@ it('measures both lists over the same chat', async () => {
     }
   }
 
-  const scrolls: Record<ListName, ScrollRun[]> = { ours: [], theirs: [] };
-  const commits: Record<ListName, number> = { ours: 0, theirs: 0 };
-  const renderMs: Record<ListName, number> = { ours: 0, theirs: 0 };
+  const scrolls: Record<ListName, ScrollRun[]> = { ours: [], theirs: [], flash: [] };
+  const commits: Record<ListName, number> = { ours: 0, theirs: 0, flash: 0 };
+  const renderMs: Record<ListName, number> = { ours: 0, theirs: 0, flash: 0 };
   for (let i = 0; i < SCROLLS; i++) {
     for (const name of turns(i)) {
       const { driver } = await open(hosts[name], name);
       const { probe } = hosts[name];
       const before = { ...probe };
-      scrolls[name].push(await scrollThrough(hosts[name], driver));
+      scrolls[name].push(await scrollThrough(hosts[name], driver, FROM_END.includes(name)));
       commits[name] += probe.commits - before.commits;
       renderMs[name] += probe.renderMs - before.renderMs;
       await close(hosts[name]);
@@ -343,9 +381,10 @@ it('measures both lists over the same chat', async () => {
     stepPx: STEP_PX,
     ours: result('ours'),
     theirs: result('theirs'),
+    candidates: { 'FlashList 2': result('flash') },
   };
   const out = process.env.CHAT_LIST_OUT;
   if (out) fs.writeFileSync(out, JSON.stringify(run));
   else process.stdout.write(`${JSON.stringify(run, null, 2)}\n`);
-  expect([scrolls.ours.length, scrolls.theirs.length]).toEqual([SCROLLS, SCROLLS]);
+  expect(LISTS.map((name) => scrolls[name].length)).toEqual(LISTS.map(() => SCROLLS));
 });

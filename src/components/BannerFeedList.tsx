@@ -1,11 +1,13 @@
-// The tab feeds' list: rows with a banner ad before every gap-th row, a loading
-// spinner at the end, pull to refresh with a light haptic once the refresh settles,
-// and scrolling to the top when the tab's button is pressed again.
+// The tab feeds' list: a recycling list of rows with a banner ad before every gap-th
+// row, a loading spinner at the end, pull to refresh with a light haptic once the
+// refresh settles, and scrolling to the top when the tab's button is pressed again.
 import { useScrollToTop } from '@react-navigation/native';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { type ReactElement, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   RefreshControl,
   type StyleProp,
   StyleSheet,
@@ -54,8 +56,25 @@ export function BannerFeedList<T>({
   refresh,
 }: BannerFeedListProps<T>) {
   const [refreshing, setRefreshing] = useState(false);
-  const listRef = useRef<FlatList<T>>(null);
+  const listRef = useRef<FlashListRef<T>>(null);
   useScrollToTop(listRef);
+  // The recycling list reports the end once per arrival there, and a short list sits
+  // at its end from the first layout on, so a report the feed had to let go (it
+  // came too soon after a drawing) would be the last. A scroll that reaches the end
+  // of content longer than at the last report reports it again.
+  const contentLength = useRef(0);
+  const reportedFor = useRef(-1);
+  const endReached = () => {
+    reportedFor.current = contentLength.current;
+    onEndReached();
+  };
+  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+    contentLength.current = contentSize.height;
+    const visible = layoutMeasurement.height;
+    const nearEnd = contentOffset.y + visible >= contentSize.height - END_THRESHOLD * visible;
+    if (nearEnd && contentSize.height !== reportedFor.current) endReached();
+  };
 
   const onRefresh = async () => {
     setRefreshing(true);
@@ -68,7 +87,7 @@ export function BannerFeedList<T>({
   };
 
   return (
-    <FlatList
+    <FlashList
       ref={listRef}
       testID={testID}
       style={{ backgroundColor: colors.background }}
@@ -87,8 +106,12 @@ export function BannerFeedList<T>({
           {loading ? <ActivityIndicator color={colors.primary} /> : null}
         </View>
       }
-      onEndReached={onEndReached}
-      onEndReachedThreshold={0.1}
+      getItemType={(_, index) => (showBanners && bannerBefore(index, bannerGap) ? 'banner' : 'row')}
+      onEndReached={endReached}
+      onEndReachedThreshold={END_THRESHOLD}
+      onContentSizeChange={(_, height) => void (contentLength.current = height)}
+      onScroll={onScroll}
+      scrollEventThrottle={100}
       showsVerticalScrollIndicator={false}
       refreshControl={
         <RefreshControl
@@ -101,6 +124,9 @@ export function BannerFeedList<T>({
     />
   );
 }
+
+/** The end is near within a tenth of the visible length. */
+const END_THRESHOLD = 0.1;
 
 const styles = StyleSheet.create({
   footer: { height: 120, alignItems: 'center', justifyContent: 'flex-start' },
