@@ -16,6 +16,7 @@ import { RT_SERVER_TIMESTAMP } from '../contract/wire';
 import { benchBigWrites, type BigWriteFigures, type WriteRun } from './bigWrites';
 import { benchCallables, signInToken, type CallableFigures } from './callables';
 import { chatRows, runChatBenches } from './chatBench';
+import { chatBrowserRows, runChatBrowserBench } from './chatBrowser';
 import { startServerProcess, type ServerProcess } from './child';
 import { benchDeck, type DeckFigures } from './deckCalls';
 import { type DeckJsRun, runDeckJsBench } from './deck/figures';
@@ -230,6 +231,8 @@ async function main(): Promise<void> {
   }
 
   const chat = await runChatBenches();
+  console.log('chat in Chromium: ours and react-native-gifted-chat, the same seeded messages');
+  const chatBrowser = await runChatBrowserBench();
 
   const { calls, fanout: fan, writes } = platform;
   const rows: [string, string, string, string][] = [
@@ -269,6 +272,7 @@ async function main(): Promise<void> {
   rows.push(['  cards per page (mean)', deck.cardsPerPage.toFixed(1), '', '']);
   rows.push(...deckJsRows(deckJs));
   rows.push(...chatRows(chat));
+  rows.push(...chatBrowserRows(chatBrowser));
   printTable(rows);
 }
 

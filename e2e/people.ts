@@ -9,6 +9,7 @@ import { tap } from './touch';
 import { TIME_KEY } from '../contract/wire';
 import { writeListing } from '../server/functions/listing';
 import { profileMediaPath } from '../server/media/paths';
+import { pushKeyMaker } from '../server/realtime/push-key';
 import { portrait } from '../server/seed/pictures';
 import { createRng } from '../server/seed/prng';
 import { signedIn, type SignedIn } from '../src/platform/local/testing/harness';
@@ -44,6 +45,16 @@ export async function eventually<T>(
   throw new Error(`never came: ${what}`);
 }
 
+export interface StoredMessage {
+  key: string;
+  sender: string;
+  message: string;
+  timestamp: number;
+}
+
+/** The text of message `i` (counted from the oldest) of a seeded history. */
+export const historyText = (i: number) => `message ${i} of the history`;
+
 export interface ChatPeople {
   /** A registered user with a profile photo and today's reward claimed; `listed` puts them in decks. */
   person(name: string, options?: { gems?: number; listed?: boolean }): Promise<Person>;
@@ -53,6 +64,12 @@ export interface ChatPeople {
   message(from: Person, to: Person, text: string): Promise<string>;
   /** A friend request sent through the sender's own platform client, as a right swipe sends it. */
   request(from: Person, to: Person): Promise<void>;
+  /**
+   * A long past conversation written straight into the platform in one commit: `count`
+   * messages taking turns, `gapMs` apart and ending a minute ago, their keys made at their
+   * own times as the clients' would be. Answers the messages oldest first.
+   */
+  history(x: Person, y: Person, count: number, gapMs?: number): StoredMessage[];
   /** Closes the platform clients `message` opened. */
   close(): void;
 }
@@ -143,6 +160,32 @@ export function chatPeople(h: Harness, prefix = 'chat'): ChatPeople {
       if (answer.data?.success !== true) {
         throw new Error(`the request was refused: ${JSON.stringify(answer.data)}`);
       }
+    },
+
+    history(x, y, count, gapMs = 30 * 60_000) {
+      const end = Date.now() - 60_000;
+      let at = end;
+      const keyAt = pushKeyMaker({ now: () => at });
+      const update: Record<string, unknown> = {};
+      const written: StoredMessage[] = [];
+      for (let i = 0; i < count; i++) {
+        at = end - (count - 1 - i) * gapMs;
+        const [from, to] = i % 2 ? [x, y] : [y, x];
+        const message = { key: keyAt(), sender: from.uid, message: historyText(i), timestamp: at };
+        update[`messages/${from.uid}/${to.uid}/messages/${message.key}`] = message;
+        update[`messages/${to.uid}/${from.uid}/messages/${message.key}`] = message;
+        written.push(message);
+      }
+      const last = written.at(-1);
+      for (const [owner, other] of [
+        [x, y],
+        [y, x],
+      ]) {
+        update[`chats/${owner.uid}/${other.uid}/lastUpdated`] = end;
+        update[`chats/${owner.uid}/${other.uid}/lastMessage`] = last;
+      }
+      h.platform.rt('default').update('', update);
+      return written;
     },
 
     close() {

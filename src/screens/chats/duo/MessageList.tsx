@@ -196,6 +196,9 @@ export function MessageList({
       renderItem={renderItem}
       inverted
       initialNumToRender={20}
+      // Rows one screen above and below: the page holds what is near the screen,
+      // however long the history already loaded.
+      windowSize={3}
       contentContainerStyle={{ flexGrow: 1 }}
       maintainVisibleContentPosition={{ minIndexForVisible: 0, autoscrollToTopThreshold: 50 }}
       ListHeaderComponent={footer}

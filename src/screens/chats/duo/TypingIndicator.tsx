@@ -41,7 +41,14 @@ export function TypingIndicator({ friend }: { friend: ProfileCard }) {
   useEffect(() => {
     if (!shown) return undefined;
     const dots = Animated.loop(
-      Animated.timing(phase, { toValue: 1, duration: 900, useNativeDriver: false }),
+      Animated.timing(phase, {
+        toValue: 1,
+        duration: 900,
+        useNativeDriver: false,
+        // Endless, so it must not hold an interaction: lists put off drawing rows until
+        // interactions end, and on the web every animation runs on the JS driver.
+        isInteraction: false,
+      }),
     );
     dots.start();
     return () => dots.stop();

@@ -30,6 +30,9 @@ export default function LoadingIndicator({ isLoading = true, source }: LoadingIn
         duration: 1000,
         easing: Easing.linear,
         useNativeDriver: Platform.OS !== 'web',
+        // Endless, so it must not hold an interaction: lists put off drawing rows until
+        // interactions end, and on the web every animation runs on the JS driver.
+        isInteraction: false,
       }),
     );
     loop.start();

@@ -38,6 +38,9 @@ export function More({ height, speed }: { height: number; speed: number; color?:
         duration: 6000 * speed,
         easing: Easing.linear,
         useNativeDriver,
+        // Endless, so it must not hold an interaction: lists put off drawing rows until
+        // interactions end, and on the web every animation runs on the JS driver.
+        isInteraction: false,
       }),
     );
     loop.start();
