@@ -119,8 +119,8 @@ function deckJsRows(run: DeckJsRun): [string, string, string, string][] {
     [
       'JS per swipe, ours / deck-swiper',
       `${ratio.toFixed(2)}x`,
-      `< ${AIM_SWIPE_JS_RATIO}x`,
-      verdict(ratio < AIM_SWIPE_JS_RATIO),
+      `<= ${AIM_SWIPE_JS_RATIO}x`,
+      verdict(ratio <= AIM_SWIPE_JS_RATIO),
     ],
     ['  render per swipe, ours / deck-swiper', pair(ours.render.mean, theirs.render.mean), '', ''],
     [

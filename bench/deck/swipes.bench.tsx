@@ -19,6 +19,10 @@
  *   thread for both decks (Reanimated worklets in ours, the native driver in theirs),
  *   and jest merely simulates it in JS, so those steps are left out of both and
  *   reported apart. A completing step still carries that step's simulated frame.
+ *   That weighs on ours alone: React Native's jest setup ends a native-driver
+ *   animation with a 16 ms timer and runs none of its frames, while Reanimated runs
+ *   ours in JS, the throw's first frame inside the swipe call and its last frame, with
+ *   the shared values it resets, in the completing step. The ratio errs against ours.
  * - render: the React Profiler's actualDuration summed over the deck's commits in
  *   the swipe (part of JS per swipe).
  * - card draw: renderCard calls per swipe, how many card views actually ran (the

@@ -171,6 +171,30 @@ describe('the stack window', () => {
   });
 });
 
+describe('cards the owner adds', () => {
+  it.each([
+    ['after the last card has left', 1, 1],
+    ['while cards remain', 2, 1],
+  ])('%s: the deck goes on with them, labels and all', async (_name, count, swipes) => {
+    const { ui, deck, events } = setUp(count);
+    const view = await render(ui);
+    for (let i = 0; i < swipes; i++) {
+      await act(async () => deck().swipeLeft());
+      await finish();
+    }
+    const more = { ...ui.props, cards: deckOf(count + 2) };
+    await view.rerender(<SwipeDeck ref={ui.props.ref} {...more} />);
+    expect(topText()).toBe(`c${swipes}`);
+    expect(screen.getAllByText(/^c\d+$/, hidden)).toHaveLength(Math.min(3, count + 2 - swipes));
+    expect(screen.getByTestId('swipe-deck-label-left', hidden)).toBeTruthy();
+    await act(async () => deck().swipeLeft());
+    await finish();
+    expect(events.filter((e) => e.startsWith('swiped'))).toEqual(
+      Array.from({ length: swipes + 1 }, (_, i) => `swiped ${i}`),
+    );
+  });
+});
+
 describe('overlay label opacity', () => {
   const w = 400;
   it.each([

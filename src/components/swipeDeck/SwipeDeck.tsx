@@ -12,6 +12,7 @@ import {
   useImperativeHandle,
   useLayoutEffect,
   useMemo,
+  useReducer,
   useRef,
   useState,
   type ReactNode,
@@ -230,8 +231,49 @@ interface DeckWindowProps<T> {
   count: SharedValue<number>;
 }
 
+/**
+ * The top index as the window's slots read it. Each slot subscribes on its own, so a
+ * swipe draws again only the slots whose card or top flag changed, not the window.
+ */
+class TopIndex {
+  private index = 0;
+  private readonly listeners = new Set<() => void>();
+  readonly get = () => this.index;
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+  set(index: number) {
+    if (index === this.index) return;
+    this.index = index;
+    for (const listener of this.listeners) listener();
+  }
+}
+
+/**
+ * The top index, for a component drawn from `drawnBy(index)` alone: a change of the
+ * index draws it again only when that value changes.
+ */
+function useTopIndex(top: TopIndex, drawnBy: (index: number) => unknown): number {
+  const index = top.get();
+  const shown = useRef({ value: drawnBy(index), drawnBy });
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => {
+    shown.current = { value: drawnBy(index), drawnBy };
+  });
+  useLayoutEffect(() => {
+    const update = () => {
+      const { value, drawnBy: latest } = shown.current;
+      if (!Object.is(latest(top.get()), value)) redraw();
+    };
+    update();
+    return top.subscribe(update);
+  }, [top]);
+  return index;
+}
+
 interface WindowState<T> {
-  index: number;
+  top: TopIndex;
   cards: readonly T[];
   renderCard(card: T, index: number): ReactNode;
   keyExtractor(card: T, index: number): string;
@@ -239,8 +281,13 @@ interface WindowState<T> {
   onHeight(height: number): void;
 }
 
-// What the slots' contents read; the slots' moving frames never need it.
+// What the slots' contents read; the slots' moving frames never need it. It changes
+// only with the deck's props, never on a swipe.
 const WindowContext = createContext<WindowState<unknown> | null>(null);
+
+/** The index of the card that slot `slot` holds while `index` is the top card. */
+const cardInSlot = (index: number, slot: number, stackSize: number) =>
+  index + ((slot - (index % stackSize) + stackSize) % stackSize);
 
 /**
  * The window is drawn into `stackSize` slots that live as long as the deck: the card
@@ -259,13 +306,13 @@ const DeckWindow = memo(function DeckWindow<T>({
   top,
   count,
 }: DeckWindowProps<T>) {
-  const [index, setIndex] = useState(0);
+  const [topIndex] = useState(() => new TopIndex());
   /** The top card's height, taken from its layout, for the label layer over it. */
   const [cardHeight, setCardHeight] = useState(0);
-  useImperativeHandle(handle, () => ({ show: setIndex }), []);
+  useImperativeHandle(handle, () => ({ show: (index) => topIndex.set(index) }), [topIndex]);
   const state = useMemo(
-    () => ({ index, cards, renderCard, keyExtractor, stackSize, onHeight: setCardHeight }),
-    [index, cards, renderCard, keyExtractor, stackSize],
+    () => ({ top: topIndex, cards, renderCard, keyExtractor, stackSize, onHeight: setCardHeight }),
+    [topIndex, cards, renderCard, keyExtractor, stackSize],
   );
   const frames = useMemo(
     () =>
@@ -286,9 +333,7 @@ const DeckWindow = memo(function DeckWindow<T>({
   return (
     <WindowContext value={state as WindowState<unknown>}>
       {frames}
-      {index < cards.length ? (
-        <Labels labels={labels} offset={offset} height={cardHeight} zIndex={stackSize + 1} />
-      ) : null}
+      <Labels labels={labels} offset={offset} height={cardHeight} zIndex={stackSize + 1} />
     </WindowContext>
   );
 }) as <T>(props: DeckWindowProps<T>) => ReactNode;
@@ -316,7 +361,7 @@ const SlotFrame = memo(function SlotFrame({
     const topIndex = top.get();
     // The card this slot holds once JS has heard of the last swipe. Until then the
     // slot of a card that just left shows it at the bottom, behind the others.
-    const mine = topIndex + ((slot - (topIndex % stackSize) + stackSize) % stackSize);
+    const mine = cardInSlot(topIndex, slot, stackSize);
     if (mine >= count.get()) return { opacity: 0, zIndex: 0, transform: [{ translateX: 0 }] };
     // The slots keep their order as siblings; the stack order comes from here.
     return {
@@ -331,11 +376,16 @@ const SlotFrame = memo(function SlotFrame({
 /** The card a slot holds now; only the top card takes touches. */
 function SlotContent({ slot }: { slot: number }) {
   const window = use(WindowContext)!;
-  const { index, cards, stackSize } = window;
-  const at = index + ((slot - (index % stackSize) + stackSize) % stackSize);
+  const { top, cards, stackSize } = window;
+  // Its card, negative while on top.
+  const index = useTopIndex(top, (i) => {
+    const held = cardInSlot(i, slot, stackSize);
+    return held === i ? -1 - held : held;
+  });
+  const at = cardInSlot(index, slot, stackSize);
+  const isTop = at === index;
   const card = cards[at];
   if (card === undefined) return null;
-  const isTop = at === index;
   return (
     <View
       testID={isTop ? 'swipe-deck-top' : undefined}
@@ -372,7 +422,10 @@ const DeckCard = memo(function DeckCard<T>({
   renderCard(card: T, index: number): ReactNode;
 }) => ReactNode;
 
-/** The labels over the top card: they live as long as the deck and move with the drag. */
+/**
+ * The labels over the top card: they live as long as the deck and move with the drag,
+ * and go once the last card has left.
+ */
 const Labels = memo(function Labels({
   labels,
   offset,
@@ -384,6 +437,9 @@ const Labels = memo(function Labels({
   height: number;
   zIndex: number;
 }) {
+  const { top, cards } = use(WindowContext)!;
+  const index = useTopIndex(top, (i) => i < cards.length);
+  if (index >= cards.length) return null;
   return (
     <>
       {labels.left ? (
