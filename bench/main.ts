@@ -6,7 +6,8 @@
 // the chat: send-to-receive latency, the message list beside react-native-gifted-chat,
 // and the chats store's soak while connections drop (bench/chatBench.ts), and the
 // largest realtime update a client may send beside a small one and a refused
-// 10,000-path frame, with /health's worst latency while each runs (bench/bigWrites.ts).
+// 10,000-path frame, with /health's worst latency while each runs (bench/bigWrites.ts),
+// and the web bundle's compressed size and a cold load's bytes in Chromium (bench/bundle.ts).
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -14,6 +15,7 @@ import path from 'node:path';
 
 import { RT_SERVER_TIMESTAMP } from '../contract/wire';
 import { benchBigWrites, type BigWriteFigures, type WriteRun } from './bigWrites';
+import { bundleRows, runBundleBench } from './bundle';
 import { benchCallables, signInToken, type CallableFigures } from './callables';
 import { chatRows, runChatBenches } from './chatBench';
 import { chatBrowserRows, runChatBrowserBench } from './chatBrowser';
@@ -234,6 +236,9 @@ async function main(): Promise<void> {
   console.log('chat in Chromium: ours and react-native-gifted-chat, the same seeded messages');
   const chatBrowser = await runChatBrowserBench();
 
+  console.log(`web bundle: sizes, and cold loads in Chromium on a phone`);
+  const bundle = await runBundleBench();
+
   const { calls, fanout: fan, writes } = platform;
   const rows: [string, string, string, string][] = [
     [
@@ -273,6 +278,7 @@ async function main(): Promise<void> {
   rows.push(...deckJsRows(deckJs));
   rows.push(...chatRows(chat));
   rows.push(...chatBrowserRows(chatBrowser));
+  rows.push(...bundleRows(bundle));
   printTable(rows);
 }
 

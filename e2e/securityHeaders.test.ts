@@ -146,8 +146,9 @@ describe('security headers', () => {
     assert.equal(outcome.ffmpegExit, 0, 'FFmpeg ran');
     assert.equal(outcome.evalRefused, true, 'eval refused');
     assert.equal(outcome.foreign, 'refused', 'another origin refused');
-    // Beyond the two refusals provoked here, only eval may show: the bundle's schema
-    // library probes `new Function` once and falls back when it is refused.
+    // Only the two refusals provoked here: the app itself never evaluates text as code.
+    const evals = outcome.violations.filter((v) => v.startsWith('script-src eval '));
+    assert.equal(evals.length, 1, `one eval refused: ${evals.join(', ')}`);
     const others = outcome.violations.filter(
       (v) => !v.startsWith('connect-src http://192.0.2.1/') && !v.startsWith('script-src eval '),
     );

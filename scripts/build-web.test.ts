@@ -3,8 +3,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
+import zlib from 'node:zlib';
 
-import { isStale, sourceHash } from './build-web';
+import { isStale, precompress, sourceHash } from './build-web';
 
 function tree(files: Record<string, string>): string {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'build-web-'));
@@ -22,6 +23,7 @@ const BASE = {
   'src/app/App.tsx': 'app',
   'contract/wire.ts': 'wire',
   'server/main.ts': 'server',
+  'scripts/build-web.ts': 'build',
 };
 
 describe('web build source hash', () => {
@@ -45,6 +47,11 @@ describe('web build source hash', () => {
     {
       name: 'the lock file edited',
       change: (r) => fs.writeFileSync(path.join(r, 'package-lock.json'), '[]'),
+      changes: true,
+    },
+    {
+      name: 'this build script edited',
+      change: (r) => fs.appendFileSync(path.join(r, 'scripts/build-web.ts'), '!'),
       changes: true,
     },
     {
@@ -78,6 +85,61 @@ describe('web build source hash', () => {
     assert.equal(isStale(dist, 'other'), true);
     fs.rmSync(path.join(dist, 'index.html'));
     assert.equal(isStale(dist, 'h'), true);
+    fs.rmSync(root, { recursive: true, force: true });
+  });
+});
+
+describe('precompressed copies', () => {
+  const text = (word: string) => `${word} `.repeat(400);
+  const files: Record<string, string> = {
+    'index.html': `<html>${text('page')}</html>`,
+    '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js': text('code'),
+    '_expo/static/css/app.css': text('.a{}'),
+    'metadata.json': `{"list":"${text('x')}"}`,
+    'assets/font.ttf': text('glyph'),
+    'favicon.ico': text('icon'),
+    'assets/icon.svg': `<svg>${text('path')}</svg>`,
+    'assets/picture.png': text('pixels'),
+    'assets/clip.mp4': text('frames'),
+    // Too small for either coding to save a byte.
+    'tiny.json': '{}',
+  };
+  const compressible = (rel: string) => !/\.(png|mp4)$/.test(rel) && rel !== 'tiny.json';
+
+  test('every compressible file gets brotli and gzip copies that decode to it, nothing else does', () => {
+    const root = tree(files);
+    // A copy an earlier build left where this build saves nothing goes away.
+    fs.writeFileSync(path.join(root, 'tiny.json.br'), 'old');
+    const report = precompress(root);
+    for (const [rel, content] of Object.entries(files)) {
+      const abs = path.join(root, rel);
+      const row = report.find((r) => r.file === rel);
+      if (!compressible(rel)) {
+        assert.equal(fs.existsSync(`${abs}.br`), false, `${rel}.br`);
+        assert.equal(fs.existsSync(`${abs}.gz`), false, `${rel}.gz`);
+        continue;
+      }
+      const br = fs.readFileSync(`${abs}.br`);
+      const gz = fs.readFileSync(`${abs}.gz`);
+      assert.equal(zlib.brotliDecompressSync(br).toString(), content, rel);
+      assert.equal(zlib.gunzipSync(gz).toString(), content, rel);
+      assert.deepEqual(row, { file: rel, size: content.length, br: br.length, gzip: gz.length });
+      assert.ok(br.length < content.length / 4, `${rel}: ${br.length} of ${content.length}`);
+    }
+    // Run again over its own output: copies are replaced, never compressed themselves.
+    precompress(root);
+    const all: string[] = [];
+    const walk = (dir: string) => {
+      for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
+        if (e.isDirectory()) walk(path.join(dir, e.name));
+        else all.push(e.name);
+      }
+    };
+    walk(root);
+    assert.deepEqual(
+      all.filter((n) => /\.(br|gz)\.(br|gz)$/.test(n)),
+      [],
+    );
     fs.rmSync(root, { recursive: true, force: true });
   });
 });

@@ -1,13 +1,23 @@
 // Exports the web app into dist/, but only when its sources changed since the
 // last export: a full export costs seconds, and `npm start` / `npm test` run this
-// every time.
+// every time. Text files then get brotli and gzip copies beside them (`x.js.br`,
+// `x.js.gz`) for the platform to send as they are.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 const ROOT = path.resolve(__dirname, '..');
-const SOURCES = ['index.ts', 'app.json', 'package-lock.json', 'src', 'contract'];
+// This script is a source too: a change to what it writes must reach dist/.
+const SOURCES = [
+  'index.ts',
+  'app.json',
+  'package-lock.json',
+  'src',
+  'contract',
+  'scripts/build-web.ts',
+];
 const HASH_FILE = '.build-hash';
 
 function listFiles(root: string, rel: string, out: string[]): void {
@@ -41,6 +51,76 @@ export function isStale(outDir: string, hash: string): boolean {
   return fs.readFileSync(stamp, 'utf8').trim() !== hash;
 }
 
+// Formats that are not compressed already. Pictures, sound and video are; fonts in
+// TrueType and the icon are not, and shrink by half or more.
+const TEXT_TYPES = new Set([
+  '.js',
+  '.mjs',
+  '.css',
+  '.html',
+  '.json',
+  '.map',
+  '.svg',
+  '.txt',
+  '.xml',
+]);
+const OTHER_COMPRESSIBLE = new Set(['.ico', '.ttf', '.otf', '.eot', '.wasm', '.webmanifest']);
+export const COPY_SUFFIXES = ['.br', '.gz'] as const;
+
+export interface CompressedFile {
+  /** Path under the output folder, with forward slashes. */
+  file: string;
+  size: number;
+  /** Bytes of each copy written; absent where the coding saved nothing. */
+  br?: number;
+  gzip?: number;
+}
+
+/**
+ * Writes brotli and gzip copies, at their best settings, beside every compressible
+ * file under `outDir`. A coding that saves nothing gets no copy (and loses an old
+ * one), so the platform sends that file as it is.
+ */
+export function precompress(outDir: string): CompressedFile[] {
+  const files: string[] = [];
+  listFiles(outDir, '', files);
+  const targets = files.filter((rel) => {
+    const ext = path.extname(rel).toLowerCase();
+    return TEXT_TYPES.has(ext) || OTHER_COMPRESSIBLE.has(ext);
+  });
+  return targets.map((rel): CompressedFile => {
+    const abs = path.join(outDir, rel);
+    const body = fs.readFileSync(abs);
+    const text = TEXT_TYPES.has(path.extname(rel).toLowerCase());
+    const br = zlib.brotliCompressSync(body, {
+      params: {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+        [zlib.constants.BROTLI_PARAM_LGWIN]: zlib.constants.BROTLI_MAX_WINDOW_BITS,
+        [zlib.constants.BROTLI_PARAM_MODE]: text
+          ? zlib.constants.BROTLI_MODE_TEXT
+          : zlib.constants.BROTLI_MODE_GENERIC,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+      },
+    });
+    const gz = zlib.gzipSync(body, { level: zlib.constants.Z_BEST_COMPRESSION, memLevel: 9 });
+    const out: CompressedFile = { file: rel, size: body.length };
+    for (const [suffix, bytes, key] of [
+      ['.br', br, 'br'],
+      ['.gz', gz, 'gzip'],
+    ] as const) {
+      if (bytes.length < body.length) {
+        fs.writeFileSync(abs + suffix, bytes);
+        out[key] = bytes.length;
+      } else {
+        fs.rmSync(abs + suffix, { force: true });
+      }
+    }
+    return out;
+  });
+}
+
+const kB = (n: number) => `${(n / 1024).toFixed(1)} kB`;
+
 /** Exports the web app into `<root>/dist` when stale; answers whether it exported. */
 export function buildWeb(root: string = ROOT): boolean {
   const outDir = path.join(root, 'dist');
@@ -56,6 +136,12 @@ export function buildWeb(root: string = ROOT): boolean {
     env: { ...process.env, CI: '1' },
   });
   if (r.status !== 0) throw new Error(`expo export failed (exit ${r.status ?? r.signal})`);
+  const compressed = precompress(outDir);
+  const sum = (pick: (f: CompressedFile) => number) => compressed.reduce((n, f) => n + pick(f), 0);
+  console.log(
+    `web build: ${compressed.length} files precompressed, ${kB(sum((f) => f.size))} ->` +
+      ` ${kB(sum((f) => f.br ?? f.size))} brotli, ${kB(sum((f) => f.gzip ?? f.size))} gzip`,
+  );
   // Written last: the export empties dist/ first, and a failed export leaves no stamp.
   fs.writeFileSync(path.join(outDir, HASH_FILE), hash);
   console.log('web build: done');

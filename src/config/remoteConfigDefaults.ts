@@ -1,11 +1,11 @@
 import { Platform } from 'react-native';
-import { z } from 'zod';
 
 import {
   DEFAULT_DAILY_REWARDS_OPTIONS,
   type DailyRewardsOptions,
   parseDailyRewardsOptions,
 } from '../utils/dailyRewardOptions';
+import { type Infer, type Shape, s } from '../utils/shape';
 import {
   AD_POPUP_IMAGE_URL,
   ADMIRERS_AD_UNITS,
@@ -25,64 +25,64 @@ export const REMOTE_CONFIG_SETTINGS = Object.freeze({ minimumFetchIntervalMillis
 // Schemas of the JSON values. They check what readers rely on and let other fields
 // through, so the server can add fields without breaking older apps.
 
-const shopPricesSchema = z.looseObject({
-  boost: z.number(),
-  quick: z.number(),
-  profileColor: z.number(),
-  profileColorRare: z.number(),
-  normalTheme: z.number(),
-  premiumTheme: z.number(),
-  spotter: z.number(),
-  letter: z.number(),
-  shoutout: z.number(),
+const shopPricesSchema = s.looseObject({
+  boost: s.number(),
+  quick: s.number(),
+  profileColor: s.number(),
+  profileColorRare: s.number(),
+  normalTheme: s.number(),
+  premiumTheme: s.number(),
+  spotter: s.number(),
+  letter: s.number(),
+  shoutout: s.number(),
 });
-export type ShopPrices = z.infer<typeof shopPricesSchema>;
+export type ShopPrices = Infer<typeof shopPricesSchema>;
 
-const plusItemAmountsSchema = z.looseObject({
-  boostWeekly: z.number(),
-  quickAddWeekly: z.number(),
-  spotterWeekly: z.number(),
-  gemsWeekly: z.number(),
-  letterWeekly: z.number(),
-  shoutoutWeekly: z.number(),
+const plusItemAmountsSchema = s.looseObject({
+  boostWeekly: s.number(),
+  quickAddWeekly: s.number(),
+  spotterWeekly: s.number(),
+  gemsWeekly: s.number(),
+  letterWeekly: s.number(),
+  shoutoutWeekly: s.number(),
 });
-export type PlusItemAmounts = z.infer<typeof plusItemAmountsSchema>;
+export type PlusItemAmounts = Infer<typeof plusItemAmountsSchema>;
 
-const tierAmountSchema = z.looseObject({
-  isDrop: z.boolean(),
-  pop: z.union([z.boolean(), z.number()]),
-  ultra: z.union([z.boolean(), z.number()]),
+const tierAmountSchema = s.looseObject({
+  isDrop: s.boolean(),
+  pop: s.union([s.boolean(), s.number()]),
+  ultra: s.union([s.boolean(), s.number()]),
 });
-const plusTiersItemAmountsSchema = z.looseObject({
-  benefits: z.record(z.string(), tierAmountSchema),
+const plusTiersItemAmountsSchema = s.looseObject({
+  benefits: s.record(tierAmountSchema),
 });
-export type PlusTiersItemAmounts = z.infer<typeof plusTiersItemAmountsSchema>;
+export type PlusTiersItemAmounts = Infer<typeof plusTiersItemAmountsSchema>;
 
-const adPopupSchema = z.looseObject({
-  title: z.record(z.string(), z.string()),
-  imageUrl: z.string(),
-  adUnits: z.array(z.string()),
+const adPopupSchema = s.looseObject({
+  title: s.record(s.string()),
+  imageUrl: s.string(),
+  adUnits: s.array(s.string()),
   /** Readers take {5, 2} when absent. */
-  impressionsPerSessions: z.object({ sessions: z.number(), impressions: z.number() }).optional(),
-  rewards: z.array(z.looseObject({ title: z.string(), amount: z.number(), type: z.string() })),
+  impressionsPerSessions: s.object({ sessions: s.number(), impressions: s.number() }).optional(),
+  rewards: s.array(s.looseObject({ title: s.string(), amount: s.number(), type: s.string() })),
 });
-export type AdPopupConfig = z.infer<typeof adPopupSchema>;
+export type AdPopupConfig = Infer<typeof adPopupSchema>;
 
-const floatingAdButtonSchema = z.looseObject({
-  image: z.string().optional(),
-  adUnitId: z.string(),
-  reward: z.string(),
+const floatingAdButtonSchema = s.looseObject({
+  image: s.string().optional(),
+  adUnitId: s.string(),
+  reward: s.string(),
   /** A number or the text of a number. */
-  amount: z.union([z.number(), z.string()]),
-  backgroundColor: z.string().optional(),
+  amount: s.union([s.number(), s.string()]),
+  backgroundColor: s.string().optional(),
 });
-export type FloatingAdButtonConfig = z.infer<typeof floatingAdButtonSchema>;
+export type FloatingAdButtonConfig = Infer<typeof floatingAdButtonSchema>;
 
-const textList = z.array(z.string());
+const textList = s.array(s.string());
 
 // Placement rules and screens are checked entry by entry by the store that uses them.
-const placementRulesSchema = z.array(z.looseObject({}));
-const placementScreensSchema = z.record(z.string(), z.unknown());
+const placementRulesSchema = s.array(s.looseObject({}));
+const placementScreensSchema = s.record(s.unknown());
 
 const DEFAULT_SHOP_PRICES: ShopPrices = {
   boost: 690,
@@ -182,7 +182,7 @@ const forThisPlatform = (units: PlatformUnits) =>
 const JSON_VALUES = {
   shopPrices: { schema: shopPricesSchema, fallback: DEFAULT_SHOP_PRICES },
   shoutout_durations: {
-    schema: z.record(z.string(), z.string()),
+    schema: s.record(s.string()),
     fallback: { '1': '5', '2': '10', '3': '15' },
   },
   shopSessions: { schema: textList, fallback: DEFAULT_SHOP_SESSIONS },
@@ -194,7 +194,7 @@ const JSON_VALUES = {
   vesk_reward_units_list: { schema: textList, fallback: [REWARDED_AD_UNIT_ID] },
   adPopUp: { schema: adPopupSchema, fallback: DEFAULT_AD_POPUP },
   floating_ad_button: {
-    schema: z.array(floatingAdButtonSchema),
+    schema: s.array(floatingAdButtonSchema),
     fallback: DEFAULT_FLOATING_AD_BUTTON,
   },
   vesk_discovery_native_units: { schema: textList, fallback: [forThisPlatform(NATIVE_AD_UNITS)] },
@@ -204,12 +204,12 @@ const JSON_VALUES = {
   vesk_admirers_banner_units: { schema: textList, fallback: [forThisPlatform(ADMIRERS_AD_UNITS)] },
   Spider_web: { schema: placementRulesSchema, fallback: [] },
   paywalls: { schema: placementScreensSchema, fallback: {} },
-} satisfies Record<string, { schema: z.ZodType; fallback: unknown }>;
+} satisfies Record<string, { schema: Shape<unknown>; fallback: unknown }>;
 
 type SchemaKey = keyof typeof JSON_VALUES;
 export type JsonConfigKey = SchemaKey | 'dailyRewardsOptions';
 export type JsonConfigValue<K extends JsonConfigKey> = K extends SchemaKey
-  ? z.infer<(typeof JSON_VALUES)[K]['schema']>
+  ? Infer<(typeof JSON_VALUES)[K]['schema']>
   : Readonly<DailyRewardsOptions>;
 
 const jsonDefaults = Object.fromEntries(

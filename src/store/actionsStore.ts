@@ -1,50 +1,50 @@
 // Counters of user actions and of routes opened through `spiderNavigate`, the
 // placement rules that open a configured message screen on every n-th count, and
 // what that screen shows and may do.
-import { z } from 'zod';
 import { create } from 'zustand';
 
 import { navigate } from '../app/navigationRef';
 import { onRouteCounted } from '../app/routeCounts';
 import type { RouteName } from '../app/routeParams';
 import { getJson, registerReadyInitializer } from '../services/remoteConfig';
+import { type Infer, s } from '../utils/shape';
 
-const ruleSchema = z.looseObject({
-  controllerName: z.string(),
-  shouldShow: z.boolean(),
-  placementId: z.string(),
-  freq: z.number(),
-  limit: z.number(),
+const ruleSchema = s.looseObject({
+  controllerName: s.string(),
+  shouldShow: s.boolean(),
+  placementId: s.string(),
+  freq: s.number(),
+  limit: s.number(),
 });
 
 /** One rule of `Spider_web`. */
-export type PlacementRule = z.infer<typeof ruleSchema>;
+export type PlacementRule = Infer<typeof ruleSchema>;
 
-const textsSchema = z.record(z.string(), z.string());
+const textsSchema = s.record(s.string());
 
-const messagePaywallSchema = z.looseObject({
-  template: z.literal('MessagePaywall'),
+const messagePaywallSchema = s.looseObject({
+  template: s.literal('MessagePaywall'),
   title: textsSchema.optional(),
-  title_style: z
+  title_style: s
     .looseObject({
-      fontSize: z.number().optional(),
-      strokeColor: z.string().optional(),
-      strokeWidth: z.number().optional(),
-      color: z.string().optional(),
+      fontSize: s.number().optional(),
+      strokeColor: s.string().optional(),
+      strokeWidth: s.number().optional(),
+      color: s.string().optional(),
     })
     .optional(),
   description: textsSchema.optional(),
-  description_style: z
-    .looseObject({ fontSize: z.number().optional(), color: z.string().optional() })
+  description_style: s
+    .looseObject({ fontSize: s.number().optional(), color: s.string().optional() })
     .optional(),
-  main_image: z.string().optional(),
-  background_url: z.string().optional(),
+  main_image: s.string().optional(),
+  background_url: s.string().optional(),
   button_text: textsSchema.optional(),
-  button_action: z.string().optional(),
+  button_action: s.string().optional(),
 });
 
 /** A placement screen of the message template, as configured. */
-export type MessagePaywallEntry = z.infer<typeof messagePaywallSchema>;
+export type MessagePaywallEntry = Infer<typeof messagePaywallSchema>;
 
 /** A configured placement screen; only the message template opens here. */
 export type PlacementScreen = MessagePaywallEntry | { template: string };

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { s } from './shape';
 
 /** One day of the seven-day daily reward. */
 export interface DailyRewardOption {
@@ -33,17 +33,17 @@ export const DEFAULT_DAILY_REWARDS_OPTIONS: Readonly<DailyRewardsOptions> = Obje
   mode: 'NoAds',
 });
 
-const optionsSchema = z.object({
-  rewards: z
+const optionsSchema = s.object({
+  rewards: s
     .array(
-      z.object({
-        amount: z.number(),
-        extra: z.string().nullable(),
-        extraAmount: z.number().optional(),
+      s.object({
+        amount: s.number(),
+        extra: s.string().nullable(),
+        extraAmount: s.number().optional(),
       }),
     )
     .length(DAILY_REWARD_DAYS),
-  mode: z.enum(['NoAds', 'OptionalAds', 'MandatoryAds']),
+  mode: s.enum(['NoAds', 'OptionalAds', 'MandatoryAds']),
 });
 
 /**
