@@ -168,6 +168,7 @@ export async function startPlatform(opts: PlatformOptions): Promise<Platform> {
       config,
       close: async () => {
         await server.close();
+        config.close();
         db.close();
       },
     };
