@@ -188,6 +188,59 @@ describe('callable protocol', () => {
     assert.equal((await call('portalV3', data(null))).status, 404);
   });
 
+  test('answers carry the same CORS and type headers as the rest of the platform', async () => {
+    const health = await fetch(`${p.url}/health`, { headers: { origin: 'http://localhost:8081' } });
+    const shared = ['access-control-allow-origin', 'access-control-expose-headers'];
+    const expected = {
+      ...Object.fromEntries(shared.map((h) => [h, health.headers.get(h)])),
+      'x-content-type-options': 'nosniff',
+      'content-type': 'application/json',
+    };
+    assert.equal(expected['access-control-allow-origin'], '*');
+    const cases: [string, string, BodyInit, number][] = [
+      ['ok', 'echo', data({ n: 1 }), 200],
+      ['unknown name', 'nope', data({}), 404],
+      ['too large', 'echo', data({ n: 1, tags: ['x'.repeat(MAX_BODY)] }), 413],
+      ['a bug', 'crash', data(null), 500],
+    ];
+    for (const [name, fn, body, status] of cases) {
+      const res = await fetch(`${p.url}/functions/${fn}`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, origin: 'http://localhost:8081' },
+        body,
+      });
+      assert.equal(res.status, status, name);
+      const got = Object.fromEntries(Object.keys(expected).map((h) => [h, res.headers.get(h)]));
+      assert.deepEqual(got, expected, name);
+      await res.body?.cancel();
+    }
+  });
+
+  test('finds the name in the path as the router would', async () => {
+    const cases: [string, number, string | null][] = [
+      ['/functions/echo?via=query', 200, null],
+      ['/functions/ech%6F', 200, null],
+      ['/functions/%E0%A4%A', 404, 'not-found'],
+      ['/functions/echo/more', 404, 'not-found'],
+      ['/functions/', 404, 'not-found'],
+    ];
+    for (const [path, status, code] of cases) {
+      const res = await fetch(`${p.url}${path}`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}` },
+        body: data({ n: 1 }),
+      });
+      const json = (await res.json()) as any;
+      assert.equal(res.status, status, path);
+      if (code) assert.equal(json.error.code ?? json.error.status, code, path);
+      else assert.deepEqual(json, { result: { n: 1, uid } }, path);
+    }
+    const get = await fetch(`${p.url}/functions/echo`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    assert.equal(get.status, 404, 'only POST calls');
+  });
+
   test('the server is still up after all of it', async () => {
     const res = await fetch(`${p.url}/health`);
     assert.deepEqual(await res.json(), { ok: true });
