@@ -191,7 +191,7 @@ describe('callable protocol', () => {
   test('answers carry the same CORS and type headers as the rest of the platform', async () => {
     const health = await fetch(`${p.url}/health`, { headers: { origin: 'http://localhost:8081' } });
     const shared = ['access-control-allow-origin', 'access-control-expose-headers'];
-    const expected = {
+    const expected: Record<string, string | null> = {
       ...Object.fromEntries(shared.map((h) => [h, health.headers.get(h)])),
       'x-content-type-options': 'nosniff',
       'content-type': 'application/json',

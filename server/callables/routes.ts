@@ -113,7 +113,17 @@ function callAnswerer(deps: CallableRouteDeps) {
     }
 
     try {
-      const result = await def.handler({ ...services, caller, config: values }, parsed.data);
+      // Spelled out: on Node 20 a spread with properties after it costs microseconds.
+      const ctx: CallableContext = {
+        data: services.data,
+        clock: services.clock,
+        media: services.media,
+        push: services.push,
+        log: services.log,
+        caller,
+        config: values,
+      };
+      const result = await def.handler(ctx, parsed.data);
       const answer: CallableAnswer = { result: toCallableJson(result ?? null) };
       // Serialised here so that an unserialisable result is the handler's failure.
       return { http: 200, body: JSON.stringify(answer) };
@@ -154,6 +164,8 @@ export function callableNodeRoute(
 ): NodeRoute {
   const answer = callAnswerer(deps);
   const maxBody = deps.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES;
+  // Node takes headers as one flat list of names and values, copied cheaply per answer.
+  const fixed = Object.entries(headers).flat();
   return (req, res) => {
     if (req.method !== 'POST') return null;
     const name = nameIn(req.url);
@@ -161,11 +173,13 @@ export function callableNodeRoute(
     return readBody(req, maxBody)
       .then((text) => answer(name, req.headers.authorization, text))
       .then(({ http, body }) => {
-        res.writeHead(http, {
-          ...headers,
-          'content-type': 'application/json',
-          'content-length': Buffer.byteLength(body),
-        });
+        res.writeHead(http, [
+          ...fixed,
+          'content-type',
+          'application/json',
+          'content-length',
+          String(Buffer.byteLength(body)),
+        ]);
         res.end(body);
       });
   };
