@@ -2,6 +2,7 @@
 // flight, bounded in count and in time; and the same client, concurrency and
 // payload against a bare node:http server, in alternating rounds of one run, so
 // that the ratio between the two is not skewed by what else the machine does.
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -78,6 +79,25 @@ interface Target {
   url: URL;
   token: string;
   body: string;
+  /** The serving process, whose CPU time is read from /proc where there is one. */
+  pid?: number;
+}
+
+const CLOCK_TICKS_PER_S =
+  Number(spawnSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }).stdout) || 100;
+
+/** CPU time a process has used so far, in microseconds, or null where /proc cannot tell. */
+function cpuMicros(pid: number | undefined): number | null {
+  if (pid === undefined) return null;
+  try {
+    const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
+    // Fields after the command name, which is in parentheses and may hold spaces.
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    const ticks = Number(fields[11]) + Number(fields[12]);
+    return (ticks * 1e6) / CLOCK_TICKS_PER_S;
+  } catch {
+    return null;
+  }
 }
 
 /** Runs `calls` requests (or until `maxMs`) with `inFlight` at once; answers the latencies. */
@@ -105,10 +125,16 @@ async function drive(
   return { samples, elapsedMs: performance.now() - t0 };
 }
 
-const callableTarget = (baseUrl: string, name: string, token: string, data: unknown): Target => ({
-  url: new URL(`/functions/${name}`, baseUrl),
+interface Server {
+  url: string;
+  pid?: number;
+}
+
+const callableTarget = (server: Server, name: string, token: string, data: unknown): Target => ({
+  url: new URL(`/functions/${name}`, server.url),
   token,
   body: JSON.stringify({ data }),
+  pid: server.pid,
 });
 
 export async function benchCallables(
@@ -117,7 +143,7 @@ export async function benchCallables(
   opts: LoadOptions,
 ): Promise<CallableFigures> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: opts.inFlight });
-  const target = callableTarget(baseUrl, BENCH_CALLABLE, token, { n: 1 });
+  const target = callableTarget({ url: baseUrl }, BENCH_CALLABLE, token, { n: 1 });
   try {
     await drive(agent, target, opts.inFlight, opts.warmupCalls, opts.maxMs);
     const { samples, elapsedMs } = await drive(
@@ -148,6 +174,8 @@ export interface SideBySide {
   /** Median of the per-round ratios of each side to the first. */
   ratio: Record<string, number>;
   latency: Record<string, Summary>;
+  /** The server's CPU time per call over all rounds, µs; null where it cannot be read. */
+  cpuPerCall: Record<string, number | null>;
 }
 
 const median = (values: number[]) => {
@@ -167,6 +195,7 @@ async function alternate(targets: Record<string, Target>, opts: RoundOptions): P
   );
   const rates: Record<string, number[]> = Object.fromEntries(names.map((n) => [n, []]));
   const samples: Record<string, number[]> = Object.fromEntries(names.map((n) => [n, []]));
+  const cpu: Record<string, number | null> = Object.fromEntries(names.map((n) => [n, 0]));
   try {
     for (const n of names) {
       await drive(agents[n], targets[n], opts.inFlight, opts.warmupCalls, opts.maxMsPerRound);
@@ -175,6 +204,7 @@ async function alternate(targets: Record<string, Target>, opts: RoundOptions): P
       // Which side goes first swaps each round, so neither always follows the other.
       const order = round % 2 ? [...names].reverse() : names;
       for (const n of order) {
+        const before = cpuMicros(targets[n].pid);
         const r = await drive(
           agents[n],
           targets[n],
@@ -182,6 +212,10 @@ async function alternate(targets: Record<string, Target>, opts: RoundOptions): P
           opts.callsPerRound,
           opts.maxMsPerRound,
         );
+        const after = cpuMicros(targets[n].pid);
+        const spent = cpu[n];
+        cpu[n] =
+          before === null || after === null || spent === null ? null : spent + after - before;
         rates[n].push((r.samples.length * 1000) / r.elapsedMs);
         samples[n].push(...r.samples);
       }
@@ -196,6 +230,12 @@ async function alternate(targets: Record<string, Target>, opts: RoundOptions): P
       names.map((n) => [n, median(rates[n].map((r, i) => r / rates[reference][i]))]),
     ),
     latency: Object.fromEntries(names.map((n) => [n, summarize(samples[n])])),
+    cpuPerCall: Object.fromEntries(
+      names.map((n) => {
+        const spent = cpu[n];
+        return [n, spent === null ? null : spent / samples[n].length];
+      }),
+    ),
   };
 }
 
@@ -208,16 +248,16 @@ export const DOC = `callable, ${DOC_CALLABLE}`;
  * `docToken` is a caller with a listing for `logActivity` to touch.
  */
 export function benchCallablesBesideBare(
-  platformUrl: string,
-  bareUrl: string,
+  platform: Server,
+  bare: Server,
   tokens: { echo: string; doc: string },
   opts: RoundOptions,
 ): Promise<SideBySide> {
   return alternate(
     {
-      [BARE]: callableTarget(bareUrl, BENCH_CALLABLE, tokens.echo, { n: 1 }),
-      [ECHO]: callableTarget(platformUrl, BENCH_CALLABLE, tokens.echo, { n: 1 }),
-      [DOC]: callableTarget(platformUrl, DOC_CALLABLE, tokens.doc, null),
+      [BARE]: callableTarget(bare, BENCH_CALLABLE, tokens.echo, { n: 1 }),
+      [ECHO]: callableTarget(platform, BENCH_CALLABLE, tokens.echo, { n: 1 }),
+      [DOC]: callableTarget(platform, DOC_CALLABLE, tokens.doc, null),
     },
     opts,
   );
@@ -247,7 +287,7 @@ export async function measureBesideBare(opts: RoundOptions): Promise<SideBySide>
       } finally {
         agent.destroy();
       }
-      return await benchCallablesBesideBare(platform.url, bare.url, { echo, doc }, opts);
+      return await benchCallablesBesideBare(platform, bare, { echo, doc }, opts);
     } finally {
       await bare.stop();
     }
@@ -263,12 +303,16 @@ export function besideBareRows(r: SideBySide): [string, string, string, string][
   const rows: [string, string, string, string][] = [];
   for (const name of [BARE, ECHO, DOC]) {
     const l = r.latency[name];
-    rows.push([
-      `${name}, calls / s (p50 / p99)`,
-      `${r.perSecond[name].toFixed(0)} (${ms(l.p50)} / ${ms(l.p99)})`,
-      '',
-      '',
-    ]);
+    const cpu = r.cpuPerCall[name];
+    rows.push(
+      [
+        `${name}, calls / s (p50 / p99)`,
+        `${r.perSecond[name].toFixed(0)} (${ms(l.p50)} / ${ms(l.p99)})`,
+        '',
+        '',
+      ],
+      [`  server CPU per call`, cpu === null ? 'n/a' : `${cpu.toFixed(0)} us`, '', ''],
+    );
   }
   const echo = r.ratio[ECHO];
   rows.push(
