@@ -1,5 +1,7 @@
 import { generateKeyPair, SignJWT } from 'jose';
 import assert from 'node:assert/strict';
+import { once } from 'node:events';
+import net from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import { z } from 'zod';
 
@@ -239,6 +241,23 @@ describe('callable protocol', () => {
       headers: { authorization: `Bearer ${token}` },
     });
     assert.equal(get.status, 404, 'only POST calls');
+  });
+
+  test('a client that hangs up mid-body is let go without an error logged', async () => {
+    const errorsBefore = p.log.lines.filter((l) => l.includes('"level":"error"')).length;
+    const { port } = new URL(p.url);
+    const socket = net.connect(Number(port), '127.0.0.1');
+    await once(socket, 'connect');
+    socket.write(
+      `POST /functions/echo HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\n` +
+        'Content-Length: 1000\r\n\r\n{"data":',
+    );
+    // The next request on a connection of its own is answered once the first is read.
+    assert.equal((await call('echo', data({ n: 2 }))).status, 200);
+    socket.destroy();
+    assert.equal((await call('echo', data({ n: 3 }))).status, 200);
+    const errors = p.log.lines.filter((l) => l.includes('"level":"error"'));
+    assert.equal(errors.length, errorsBefore, errors.join('\n'));
   });
 
   test('the server is still up after all of it', async () => {

@@ -69,9 +69,12 @@ function readBody(req: IncomingMessage, max: number): Promise<string | null> {
       if (over) return;
       resolve((chunks.length === 1 ? chunks[0] : Buffer.concat(chunks)).toString('utf8'));
     });
-    req.on('error', reject);
+    // A client that hangs up mid-body is no fault of ours and has no one to answer.
+    req.on('error', () => reject(CLIENT_GONE));
   });
 }
+
+const CLIENT_GONE = Symbol('client gone');
 
 /** Answers one call: the name, the Authorization header and the body (null when too large). */
 function callAnswerer(deps: CallableRouteDeps) {
@@ -170,9 +173,9 @@ export function callableNodeRoute(
     if (req.method !== 'POST') return null;
     const name = nameIn(req.url);
     if (name === null) return null;
-    return readBody(req, maxBody)
-      .then((text) => answer(name, req.headers.authorization, text))
-      .then(({ http, body }) => {
+    return readBody(req, maxBody).then(
+      async (text) => {
+        const { http, body } = await answer(name, req.headers.authorization, text);
         res.writeHead(http, [
           ...fixed,
           'content-type',
@@ -181,6 +184,11 @@ export function callableNodeRoute(
           String(Buffer.byteLength(body)),
         ]);
         res.end(body);
-      });
+      },
+      (err: unknown) => {
+        if (err !== CLIENT_GONE) throw err;
+        res.destroy();
+      },
+    );
   };
 }
