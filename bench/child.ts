@@ -6,6 +6,7 @@ import readline from 'node:readline';
 
 export interface ServerProcess {
   url: string;
+  pid: number;
   stop(): Promise<void>;
 }
 
@@ -39,7 +40,7 @@ export function startServerProcess(
       const m = /^listening on (http:\/\/\S+)/.exec(line);
       if (!m) return;
       clearTimeout(timer);
-      resolve({ url: m[1], stop });
+      resolve({ url: m[1], pid: child.pid!, stop });
     });
   });
 }

@@ -1,5 +1,6 @@
 // `npm run bench`: one run on fresh temporary platforms, loopback only, bounded
-// in count and time. Prints callable throughput and latency, realtime fan-out
+// in count and time. Prints callable throughput and latency, and callables beside
+// a bare node:http server driven by the same client (bench/callables.ts), realtime fan-out
 // latency beside a bare ws broadcast to as many sockets, the deck call over
 // a hundred thousand listings, and the swipe deck's JS work beside
 // react-native-deck-swiper's (bench/deck, run under jest in a child process), and
@@ -16,7 +17,13 @@ import path from 'node:path';
 import { RT_SERVER_TIMESTAMP } from '../contract/wire';
 import { benchBigWrites, type BigWriteFigures, type WriteRun } from './bigWrites';
 import { bundleRows, runBundleBench } from './bundle';
-import { benchCallables, signInToken, type CallableFigures } from './callables';
+import {
+  benchCallables,
+  besideBareRows,
+  measureBesideBare,
+  signInToken,
+  type CallableFigures,
+} from './callables';
 import { chatRows, runChatBenches } from './chatBench';
 import { chatBrowserRows, runChatBrowserBench } from './chatBrowser';
 import { startServerProcess, type ServerProcess } from './child';
@@ -32,6 +39,14 @@ import {
 import type { Summary } from './stats';
 
 const CALLS = { inFlight: 32, maxCalls: 50_000, maxMs: 10_000, warmupCalls: 2_000 };
+/** The same client and load against a bare node:http server, in alternating rounds. */
+const CALLS_BESIDE_BARE = {
+  inFlight: 32,
+  rounds: 6,
+  callsPerRound: 5_000,
+  maxMsPerRound: 4_000,
+  warmupCalls: 1_000,
+};
 const LISTENERS = 1_000;
 const USERS = 10;
 const FANOUT = { writes: 200, warmup: 20 };
@@ -217,6 +232,12 @@ async function main(): Promise<void> {
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 
+  console.log(
+    `callables beside bare node:http: ${CALLS_BESIDE_BARE.rounds} alternating rounds of ` +
+      `${CALLS_BESIDE_BARE.callsPerRound} calls, ${CALLS_BESIDE_BARE.inFlight} in flight`,
+  );
+  const besideBare = await measureBesideBare(CALLS_BESIDE_BARE);
+
   const deckDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-deck-'));
   let deck: DeckFigures;
   try {
@@ -248,6 +269,7 @@ async function main(): Promise<void> {
       verdict(calls.perSecond >= AIM_CALLS_PER_SECOND),
     ],
     ['callable latency p50 / p99', `${ms(calls.latency.p50)} / ${ms(calls.latency.p99)}`, '', ''],
+    ...besideBareRows(besideBare),
   ];
   if (fan && bare) {
     const ratio = fan.p99 / bare.p99;

@@ -2,6 +2,7 @@
 //   platform <dataDir>      the local platform with one trivial callable family
 //   deck <dataDir> <count>  the full platform with `count` listed adults seeded
 //   echo                    a bare ws server that forwards each frame to every other socket
+//   bare                    a bare node:http server answering every POST as the echo callable does
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer } from 'ws';
@@ -13,7 +14,7 @@ import { bornYearsAgo } from '../server/functions/testing';
 import { runServer } from '../server/main';
 import { startPlatform } from '../server/platform';
 import { untypedCallable as callable, type CallableFamily } from '../server/types';
-import { BENCH_CALLABLE } from './callables';
+import { BENCH_CALLABLE, BENCH_REGISTER } from './callables';
 import { seedListedAdults } from './deckSeed';
 
 const benchFamily: CallableFamily = {
@@ -21,7 +22,7 @@ const benchFamily: CallableFamily = {
   functions: { [BENCH_CALLABLE]: callable(z.object({ n: z.number() }), (_ctx, p) => ({ n: p.n })) },
 };
 
-export const BENCH_REGISTER = 'benchRegister';
+export { BENCH_REGISTER };
 
 /** Makes the caller a registered adult of 25 who searches everyone of 18 to 30. */
 export const registerFamily: CallableFamily = {
@@ -68,6 +69,29 @@ async function runDeck(dataDir: string, count: number): Promise<void> {
   console.log(`listening on ${platform.url}`);
 }
 
+/**
+ * The reference for the callable route: reads the body, parses it and answers
+ * `{result: data}` as JSON, over keep-alive node:http with nothing in between.
+ */
+async function runBare(): Promise<void> {
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const body = JSON.parse(Buffer.concat(chunks).toString('utf8')) as { data: unknown };
+      const text = JSON.stringify({ result: body.data });
+      res.writeHead(200, {
+        'content-type': 'application/json',
+        'content-length': Buffer.byteLength(text),
+      });
+      res.end(text);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => process.exit(0));
+  console.log(`listening on http://127.0.0.1:${(server.address() as AddressInfo).port}`);
+}
+
 /** Broadcasts each frame a socket sends to every other socket, and nothing more. */
 async function runEcho(): Promise<void> {
   const server = http.createServer();
@@ -86,14 +110,21 @@ if (require.main === module) {
   const [mode, dataDir, count] = process.argv.slice(2);
   const run =
     mode === 'platform' && dataDir
-      ? runServer(['--port', '0', '--data', dataDir], [benchFamily])
+      ? runServer(
+          ['--port', '0', '--data', dataDir],
+          [...ALL_FAMILIES, benchFamily, registerFamily],
+        )
       : mode === 'deck' && dataDir && count
         ? runDeck(dataDir, Number(count))
         : mode === 'echo'
           ? runEcho()
-          : Promise.reject(
-              new Error('usage: servers.ts platform <dataDir> | deck <dataDir> <count> | echo'),
-            );
+          : mode === 'bare'
+            ? runBare()
+            : Promise.reject(
+                new Error(
+                  'usage: servers.ts platform <dataDir> | deck <dataDir> <count> | echo | bare',
+                ),
+              );
   run.catch((err: unknown) => {
     console.error(err);
     process.exit(1);

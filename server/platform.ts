@@ -11,7 +11,7 @@ import { loadOrCreateSigningKey } from './auth/keys';
 import { authRoutes } from './auth/routes';
 import { LocalAuth } from './auth/tokens';
 import { createRegistry } from './callables/registry';
-import { callableRoutes } from './callables/routes';
+import { callableNodeRoute } from './callables/routes';
 import { configRoutes, FileRemoteConfig } from './config/remoteConfig';
 import { Db } from './db';
 import { DocEngine } from './docs/engine';
@@ -24,7 +24,7 @@ import { DECK_INDEXES } from './functions/deck';
 import { seed } from './seed/seed';
 import { Telemetry, telemetryRoutes } from './telemetry/telemetry';
 import { ALL_RT_TRIGGERS, ALL_TRIGGERS, clientCommitHook, clientRtCommitHook } from './triggers';
-import { httpApp } from './transport/http';
+import { ANSWER_HEADERS, httpApp } from './transport/http';
 import { stderrLogger } from './transport/log';
 import { createOpRunner } from './transport/ops';
 import { listen } from './transport/server';
@@ -110,16 +110,6 @@ export async function startPlatform(opts: PlatformOptions): Promise<Platform> {
     };
     const mounts: [string, Hono][] = [
       ['/auth/local', authRoutes({ auth, isRegistered: (uid) => isRegistered(docs, uid) })],
-      [
-        '/functions',
-        callableRoutes({
-          registry,
-          verify: (token) => auth.verify(token),
-          config,
-          services: { data, clock, media, push, log },
-          maxBodyBytes: opts.maxBodyBytes,
-        }),
-      ],
       ['/', mediaRoutes(media, { remoteAssetsDirs: [] })],
       ['/', ffmpegAssetRoutes()],
       ['/', gifRoutes()],
@@ -128,6 +118,19 @@ export async function startPlatform(opts: PlatformOptions): Promise<Platform> {
     ];
     const server = await listen({
       app: httpApp({ mounts, webDir: opts.webDir, log }),
+      direct: [
+        callableNodeRoute(
+          {
+            registry,
+            verify: (token) => auth.verify(token),
+            config,
+            services: { data, clock, media, push, log },
+            maxBodyBytes: opts.maxBodyBytes,
+          },
+          ANSWER_HEADERS,
+        ),
+      ],
+      log,
       host,
       port: opts.port ?? 0,
       session: {
@@ -168,6 +171,7 @@ export async function startPlatform(opts: PlatformOptions): Promise<Platform> {
       config,
       close: async () => {
         await server.close();
+        config.close();
         db.close();
       },
     };

@@ -1,4 +1,8 @@
-// Local accounts standing in for Google and Apple sign-in, kept in SQLite.
+// Local accounts standing in for Google and Apple sign-in, kept in SQLite, with
+// the accounts that requests name kept in memory: every verified request looks
+// its caller up, and this class is the only writer of the table, so each change
+// it makes drops the remembered copy (the seed command only adds accounts, and a
+// missing account is never remembered).
 import { randomInt } from 'node:crypto';
 
 import type { Db } from '../db';
@@ -6,6 +10,8 @@ import { PlatformError, type AccountRecord, type AccountStore, type Clock } from
 
 const UID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 const UID_LENGTH = 28;
+/** Accounts remembered; past this the longest-held is dropped first. */
+export const ACCOUNT_CACHE_SIZE = 10_000;
 
 export const USER_DISABLED_MESSAGE = 'The user account has been disabled by an administrator.';
 
@@ -29,23 +35,26 @@ interface AccountRow {
 }
 
 function toRecord(row: AccountRow): AccountRecord {
-  return {
+  // Frozen, since the remembered copy is handed to every caller.
+  return Object.freeze({
     uid: row.uid,
     email: row.email,
     name: row.name,
     provider: row.provider,
     disabled: row.disabled === 1,
     creationTime: row.creation_time,
-  };
+  });
 }
 
 export class SqliteAccountStore implements AccountStore {
   private readonly byUid;
   private readonly byAddress;
+  private readonly known = new Map<string, AccountRecord>();
 
   constructor(
     private readonly db: Db,
     private readonly clock: Clock,
+    private readonly cacheSize = ACCOUNT_CACHE_SIZE,
   ) {
     db.sql.exec(`
       CREATE TABLE IF NOT EXISTS accounts (
@@ -94,8 +103,19 @@ export class SqliteAccountStore implements AccountStore {
   }
 
   get(uid: string): AccountRecord | null {
+    const hit = this.known.get(uid);
+    if (hit) return hit;
     const row = this.byUid.get(uid);
-    return row ? toRecord(row) : null;
+    if (!row) return null;
+    const account = toRecord(row);
+    // Inside a transaction the row may be one that is rolled back; read it, keep it not.
+    if (!this.db.sql.inTransaction) {
+      if (this.known.size >= this.cacheSize) {
+        this.known.delete(this.known.keys().next().value as string);
+      }
+      this.known.set(uid, account);
+    }
+    return account;
   }
 
   byEmail(email: string): AccountRecord | null {
@@ -111,9 +131,35 @@ export class SqliteAccountStore implements AccountStore {
   }
 
   setDisabled(uid: string, disabled: boolean): void {
+    this.changed(uid);
     const r = this.db.sql
       .prepare('UPDATE accounts SET disabled = ? WHERE uid = ?')
       .run(disabled ? 1 : 0, uid);
     if (r.changes === 0) throw new PlatformError('auth/user-not-found', `No account ${uid}.`);
+  }
+
+  /**
+   * Removes the account record. Its sessions must be gone first (they name it):
+   * `LocalAuth.deleteAccount` ends them and calls this.
+   */
+  delete(uid: string): void {
+    this.changed(uid);
+    const r = this.db.sql.prepare('DELETE FROM accounts WHERE uid = ?').run(uid);
+    if (r.changes === 0) throw new PlatformError('auth/user-not-found', `No account ${uid}.`);
+  }
+
+  /** How many accounts are remembered. */
+  get cached(): number {
+    return this.known.size;
+  }
+
+  /**
+   * Forgets the account now and again once the change commits: a read made
+   * between the two, inside the same transaction, is never remembered, and a
+   * read after a rollback sees the old row again.
+   */
+  private changed(uid: string): void {
+    this.known.delete(uid);
+    this.db.afterCommit(() => this.known.delete(uid));
   }
 }

@@ -4,8 +4,10 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import type { LocalAccount, TokenAnswer } from '../../contract/wire';
+import { Db } from '../db';
 import { TestClock } from '../realtime/test-support';
 import { signIn, tempDir, TestSocket, testPlatform } from '../transport/testing';
+import { SqliteAccountStore } from './accounts';
 
 type P = Awaited<ReturnType<typeof testPlatform>>;
 
@@ -213,6 +215,104 @@ describe('signing key', () => {
       }
     } finally {
       fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('remembered accounts', () => {
+  let p: P;
+  before(async () => {
+    p = await testPlatform();
+  });
+  after(() => p.close());
+
+  const call = async (idToken: string) => {
+    const res = await fetch(`${p.url}/functions/logActivity`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${idToken}` },
+      body: JSON.stringify({ data: null }),
+    });
+    return { status: res.status, json: (await res.json()) as any };
+  };
+  const socketAnswer = async (idToken: string) => {
+    const ws = await TestSocket.open(p.url);
+    try {
+      ws.send({ t: 'auth', token: idToken });
+      const frame = await ws.next((f) => f.t === 'error' || f.t === 'authed');
+      return frame.t === 'error' ? frame.error.code : frame.t;
+    } finally {
+      ws.ws.close();
+    }
+  };
+
+  test('an account disabled, or deleted, is refused on its next call though it is remembered', async () => {
+    const cases: [name: string, change: (uid: string) => void, code: string][] = [
+      ['disabled', (uid) => p.accounts.setDisabled(uid, true), 'auth/user-disabled'],
+      ['deleted', (uid) => p.auth.deleteAccount(uid), 'unauthenticated'],
+      [
+        'disabled in a transaction that reads it again before committing',
+        (uid) =>
+          p.db.tx(() => {
+            p.accounts.setDisabled(uid, true);
+            assert.equal(p.accounts.get(uid)?.disabled, true);
+          }),
+        'auth/user-disabled',
+      ],
+    ];
+    for (const [i, [name, change, code]] of cases.entries()) {
+      const a = await signIn(p.url, `remembered-${i}@example.test`);
+      assert.equal((await call(a.idToken)).status, 200, name);
+      assert.ok(p.accounts.get(a.uid), name);
+      change(a.uid);
+      const refused = await call(a.idToken);
+      assert.deepEqual([refused.status, refused.json.error.status], [401, 'UNAUTHENTICATED'], name);
+      assert.equal(await socketAnswer(a.idToken), code, name);
+      const refresh = await post(`${p.url}/auth/local/token`, { refreshToken: a.refreshToken });
+      assert.notEqual(refresh.status, 200, name);
+    }
+  });
+
+  test('a change rolled back leaves the account as it was, remembered or not', async () => {
+    const a = await signIn(p.url, 'rolled-back@example.test');
+    assert.equal((await call(a.idToken)).status, 200);
+    assert.throws(() =>
+      p.db.tx(() => {
+        p.accounts.setDisabled(a.uid, true);
+        p.accounts.get(a.uid);
+        throw new Error('changed my mind');
+      }),
+    );
+    assert.equal((await call(a.idToken)).status, 200);
+    p.accounts.setDisabled(a.uid, true);
+    p.accounts.setDisabled(a.uid, false);
+    assert.equal((await call(a.idToken)).status, 200, 'enabled again');
+    const d = await signIn(p.url, 'deleted-and-back@example.test');
+    p.auth.deleteAccount(d.uid);
+    const again = await signIn(p.url, 'deleted-and-back@example.test');
+    assert.equal(again.isNewUser, true);
+    assert.equal((await call(d.idToken)).status, 401, 'the old account stays gone');
+    assert.equal((await call(again.idToken)).status, 200);
+  });
+
+  test('remembers no more accounts than its bound', () => {
+    const dir = tempDir('accounts');
+    const db = new Db(dir);
+    try {
+      const store = new SqliteAccountStore(db, { now: () => 1 }, 3);
+      const uids = ['a', 'b', 'c', 'd', 'e'].map(
+        (n) => store.signIn({ email: `${n}@example.test`, provider: 'google' }).account.uid,
+      );
+      for (const uid of uids) assert.equal(store.get(uid)?.uid, uid);
+      assert.equal(store.cached, 3);
+      store.setDisabled(uids[0], true);
+      assert.equal(
+        store.get(uids[0])?.disabled,
+        true,
+        'an account dropped from memory reads afresh',
+      );
+    } finally {
+      db.close();
+      fs.rmSync(dir, { recursive: true, force: true });
     }
   });
 });

@@ -12,7 +12,7 @@ import {
   type Caller,
   type Clock,
 } from '../types';
-import { userDisabled } from './accounts';
+import { userDisabled, type SqliteAccountStore } from './accounts';
 import { ID_TOKEN_ALG, type SigningKey } from './keys';
 
 export const TOKEN_ISSUER = 'local-platform/auth';
@@ -35,7 +35,7 @@ export class LocalAuth {
 
   constructor(
     private readonly db: Db,
-    readonly accounts: AccountStore,
+    readonly accounts: AccountStore & Pick<SqliteAccountStore, 'delete'>,
     private readonly key: SigningKey,
     private readonly clock: Clock,
     private readonly refreshLifetimeMs = REFRESH_TOKEN_LIFETIME_MS,
@@ -85,6 +85,17 @@ export class LocalAuth {
     this.db.sql
       .prepare('DELETE FROM refresh_tokens WHERE hash = ? AND uid = ?')
       .run(hashOf(refreshToken), caller.uid);
+  }
+
+  /**
+   * Removes the sign-in account and every session of it; its id tokens are
+   * refused from the next request on, since each request looks the account up.
+   */
+  deleteAccount(uid: string): void {
+    this.db.tx(() => {
+      this.db.sql.prepare('DELETE FROM refresh_tokens WHERE uid = ?').run(uid);
+      this.accounts.delete(uid);
+    });
   }
 
   /** The caller behind an id token; throws "unauthenticated" or "auth/user-disabled". */

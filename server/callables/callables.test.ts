@@ -1,5 +1,7 @@
 import { generateKeyPair, SignJWT } from 'jose';
 import assert from 'node:assert/strict';
+import { once } from 'node:events';
+import net from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import { z } from 'zod';
 
@@ -186,6 +188,76 @@ describe('callable protocol', () => {
     assert.deepEqual((await call('portalV2', data(null))).json, { result: { version: 'V2' } });
     assert.deepEqual((await call('portal', data(null))).json, { result: { version: 'V2' } });
     assert.equal((await call('portalV3', data(null))).status, 404);
+  });
+
+  test('answers carry the same CORS and type headers as the rest of the platform', async () => {
+    const health = await fetch(`${p.url}/health`, { headers: { origin: 'http://localhost:8081' } });
+    const shared = ['access-control-allow-origin', 'access-control-expose-headers'];
+    const expected: Record<string, string | null> = {
+      ...Object.fromEntries(shared.map((h) => [h, health.headers.get(h)])),
+      'x-content-type-options': 'nosniff',
+      'content-type': 'application/json',
+    };
+    assert.equal(expected['access-control-allow-origin'], '*');
+    const cases: [string, string, BodyInit, number][] = [
+      ['ok', 'echo', data({ n: 1 }), 200],
+      ['unknown name', 'nope', data({}), 404],
+      ['too large', 'echo', data({ n: 1, tags: ['x'.repeat(MAX_BODY)] }), 413],
+      ['a bug', 'crash', data(null), 500],
+    ];
+    for (const [name, fn, body, status] of cases) {
+      const res = await fetch(`${p.url}/functions/${fn}`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, origin: 'http://localhost:8081' },
+        body,
+      });
+      assert.equal(res.status, status, name);
+      const got = Object.fromEntries(Object.keys(expected).map((h) => [h, res.headers.get(h)]));
+      assert.deepEqual(got, expected, name);
+      await res.body?.cancel();
+    }
+  });
+
+  test('finds the name in the path as the router would', async () => {
+    const cases: [string, number, string | null][] = [
+      ['/functions/echo?via=query', 200, null],
+      ['/functions/ech%6F', 200, null],
+      ['/functions/%E0%A4%A', 404, 'not-found'],
+      ['/functions/echo/more', 404, 'not-found'],
+      ['/functions/', 404, 'not-found'],
+    ];
+    for (const [path, status, code] of cases) {
+      const res = await fetch(`${p.url}${path}`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}` },
+        body: data({ n: 1 }),
+      });
+      const json = (await res.json()) as any;
+      assert.equal(res.status, status, path);
+      if (code) assert.equal(json.error.code ?? json.error.status, code, path);
+      else assert.deepEqual(json, { result: { n: 1, uid } }, path);
+    }
+    const get = await fetch(`${p.url}/functions/echo`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    assert.equal(get.status, 404, 'only POST calls');
+  });
+
+  test('a client that hangs up mid-body is let go without an error logged', async () => {
+    const errorsBefore = p.log.lines.filter((l) => l.includes('"level":"error"')).length;
+    const { port } = new URL(p.url);
+    const socket = net.connect(Number(port), '127.0.0.1');
+    await once(socket, 'connect');
+    socket.write(
+      `POST /functions/echo HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\n` +
+        'Content-Length: 1000\r\n\r\n{"data":',
+    );
+    // The next request on a connection of its own is answered once the first is read.
+    assert.equal((await call('echo', data({ n: 2 }))).status, 200);
+    socket.destroy();
+    assert.equal((await call('echo', data({ n: 3 }))).status, 200);
+    const errors = p.log.lines.filter((l) => l.includes('"level":"error"'));
+    assert.equal(errors.length, errorsBefore, errors.join('\n'));
   });
 
   test('the server is still up after all of it', async () => {

@@ -1,8 +1,8 @@
 // `POST /functions/:name`, the public callable protocol: `{data}` in, `{result}`
 // or `{error: {status, message}}` out, the caller taken from the bearer token.
-import type { HttpBindings } from '@hono/node-server';
-import { Hono, type Context } from 'hono';
-import type { ContentfulStatusCode } from 'hono/utils/http-status';
+// The busiest route of the platform, so it is served straight from node:http
+// ahead of the web framework, which would make a web Request and Response for
+// every call.
 import type { IncomingMessage } from 'node:http';
 
 import {
@@ -12,6 +12,7 @@ import {
 } from '../../contract/wire';
 import { bearerToken } from '../auth/bearer';
 import { toCallableJson } from '../docs/engine';
+import type { NodeRoute } from '../transport/http';
 import {
   PlatformError,
   type CallableContext,
@@ -22,6 +23,7 @@ import { toCallableFailure } from './errors';
 import type { CallableRegistry } from './registry';
 
 export const DEFAULT_MAX_BODY_BYTES = 12 * 1024 * 1024;
+const PREFIX = '/functions/';
 
 export interface CallableRouteDeps {
   registry: CallableRegistry;
@@ -31,72 +33,103 @@ export interface CallableRouteDeps {
   maxBodyBytes?: number;
 }
 
-function fail(c: Context, status: CallableStatus, message: string, http?: ContentfulStatusCode) {
+/** An answer ready to send: the HTTP status and the JSON text. */
+interface Answer {
+  http: number;
+  body: string;
+}
+
+function fail(status: CallableStatus, message: string, http?: number): Answer {
   const body: CallableAnswer = { error: { status, message } };
-  return c.json(body, http ?? (CALLABLE_HTTP_STATUS[status] as ContentfulStatusCode));
+  return { http: http ?? CALLABLE_HTTP_STATUS[status], body: JSON.stringify(body) };
 }
 
 /**
  * The body as text, read straight from the socket (much cheaper than a web
  * stream), or null once it passes `max` bytes.
  */
-async function readBody(req: IncomingMessage, max: number): Promise<string | null> {
-  if (Number(req.headers['content-length']) > max) return null;
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req as AsyncIterable<Buffer>) {
-    size += chunk.length;
-    if (size > max) return null;
-    chunks.push(chunk);
-  }
-  return Buffer.concat(chunks).toString('utf8');
+function readBody(req: IncomingMessage, max: number): Promise<string | null> {
+  if (Number(req.headers['content-length']) > max) return Promise.resolve(null);
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let over = false;
+    req.on('data', (chunk: Buffer) => {
+      if (over) return;
+      size += chunk.length;
+      if (size > max) {
+        over = true;
+        chunks.length = 0;
+        resolve(null);
+      } else {
+        chunks.push(chunk);
+      }
+    });
+    req.on('end', () => {
+      if (over) return;
+      resolve((chunks.length === 1 ? chunks[0] : Buffer.concat(chunks)).toString('utf8'));
+    });
+    // A client that hangs up mid-body is no fault of ours and has no one to answer.
+    req.on('error', () => reject(CLIENT_GONE));
+  });
 }
 
-export function callableRoutes(deps: CallableRouteDeps): Hono {
-  const { registry, verify, config, services } = deps;
-  const maxBody = deps.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES;
-  const app = new Hono();
+const CLIENT_GONE = Symbol('client gone');
 
-  app.post('/:name', async (c) => {
-    // Served by @hono/node-server, whose env carries the node request.
-    const text = await readBody((c.env as HttpBindings).incoming, maxBody);
-    if (text === null) return fail(c, 'RESOURCE_EXHAUSTED', 'The request body is too large.', 413);
-    const name = c.req.param('name');
+/** Answers one call: the name, the Authorization header and the body (null when too large). */
+function callAnswerer(deps: CallableRouteDeps) {
+  const { registry, verify, config, services } = deps;
+  return async (
+    name: string,
+    authorization: string | undefined,
+    text: string | null,
+  ): Promise<Answer> => {
+    if (text === null) return fail('RESOURCE_EXHAUSTED', 'The request body is too large.', 413);
     const values = config.values();
     const def = registry.resolve(name, values);
-    if (!def) return fail(c, 'NOT_FOUND', `No function named "${name}".`);
+    if (!def) return fail('NOT_FOUND', `No function named "${name}".`);
 
-    const token = bearerToken(c.req.header('authorization'));
-    if (!token) return fail(c, 'UNAUTHENTICATED', 'A bearer id token is required.');
+    const token = bearerToken(authorization);
+    if (!token) return fail('UNAUTHENTICATED', 'A bearer id token is required.');
     let caller: Caller;
     try {
       caller = await verify(token);
     } catch (err) {
       const message = err instanceof PlatformError ? err.message : 'The id token is not valid.';
-      return fail(c, 'UNAUTHENTICATED', message);
+      return fail('UNAUTHENTICATED', message);
     }
 
     let body: unknown;
     try {
       body = JSON.parse(text);
     } catch {
-      return fail(c, 'INVALID_ARGUMENT', 'The body must be JSON.');
+      return fail('INVALID_ARGUMENT', 'The body must be JSON.');
     }
     if (typeof body !== 'object' || body === null || Array.isArray(body) || !('data' in body)) {
-      return fail(c, 'INVALID_ARGUMENT', 'The body must be an object with a "data" field.');
+      return fail('INVALID_ARGUMENT', 'The body must be an object with a "data" field.');
     }
     const parsed = def.schema.safeParse(body.data);
     if (!parsed.success) {
       const issue = parsed.error.issues[0];
       const field = ['data', ...issue.path.map(String)].join('.');
-      return fail(c, 'INVALID_ARGUMENT', `${field}: ${issue.message}`);
+      return fail('INVALID_ARGUMENT', `${field}: ${issue.message}`);
     }
 
     try {
-      const result = await def.handler({ ...services, caller, config: values }, parsed.data);
+      // Spelled out: on Node 20 a spread with properties after it costs microseconds.
+      const ctx: CallableContext = {
+        data: services.data,
+        clock: services.clock,
+        media: services.media,
+        push: services.push,
+        log: services.log,
+        caller,
+        config: values,
+      };
+      const result = await def.handler(ctx, parsed.data);
       const answer: CallableAnswer = { result: toCallableJson(result ?? null) };
       // Serialised here so that an unserialisable result is the handler's failure.
-      return c.body(JSON.stringify(answer), 200, { 'content-type': 'application/json' });
+      return { http: 200, body: JSON.stringify(answer) };
     } catch (err) {
       const failure = toCallableFailure(err);
       if (failure.unexpected) {
@@ -108,9 +141,54 @@ export function callableRoutes(deps: CallableRouteDeps): Hono {
       }
       const { unexpected: _unexpected, ...error } = failure;
       const answer: CallableAnswer = { error };
-      return c.json(answer, CALLABLE_HTTP_STATUS[error.status] as ContentfulStatusCode);
+      return { http: CALLABLE_HTTP_STATUS[error.status], body: JSON.stringify(answer) };
     }
-  });
+  };
+}
 
-  return app;
+/** The callable's name in a `/functions/<name>` request path, or null for any other path. */
+function nameIn(url: string | undefined): string | null {
+  if (!url?.startsWith(PREFIX)) return null;
+  const end = url.indexOf('?');
+  const raw = url.slice(PREFIX.length, end === -1 ? undefined : end);
+  if (raw === '' || raw.includes('/')) return null;
+  if (!raw.includes('%')) return raw;
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return null;
+  }
+}
+
+/** Callable requests served straight from node:http; `headers` go on every answer. */
+export function callableNodeRoute(
+  deps: CallableRouteDeps,
+  headers: Readonly<Record<string, string>>,
+): NodeRoute {
+  const answer = callAnswerer(deps);
+  const maxBody = deps.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES;
+  // Node takes headers as one flat list of names and values, copied cheaply per answer.
+  const fixed = Object.entries(headers).flat();
+  return (req, res) => {
+    if (req.method !== 'POST') return null;
+    const name = nameIn(req.url);
+    if (name === null) return null;
+    return readBody(req, maxBody).then(
+      async (text) => {
+        const { http, body } = await answer(name, req.headers.authorization, text);
+        res.writeHead(http, [
+          ...fixed,
+          'content-type',
+          'application/json',
+          'content-length',
+          String(Buffer.byteLength(body)),
+        ]);
+        res.end(body);
+      },
+      (err: unknown) => {
+        if (err !== CLIENT_GONE) throw err;
+        res.destroy();
+      },
+    );
+  };
 }

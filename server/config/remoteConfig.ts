@@ -1,6 +1,7 @@
 // Remote configuration served from one flat JSON file in the data folder, so an
-// operator can change prices and switches while the platform runs: every read
-// checks whether the file changed and reloads it.
+// operator can change prices and switches while the platform runs. The file is
+// read once and again whenever its folder says it changed; every call between
+// gets the same frozen values, since a callable reads them on each request.
 import { Hono } from 'hono';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -10,6 +11,7 @@ import type { RemoteConfigAnswer } from '../../contract/wire';
 import type { ConfigValues, Logger, RemoteConfigSource } from '../types';
 
 export const CONFIG_TEMPLATE = path.join(__dirname, 'remote-config.template.json');
+const FILE_NAME = 'remote-config.json';
 
 const valuesSchema = z.record(z.string().min(1), z.union([z.string(), z.number(), z.boolean()]));
 
@@ -20,7 +22,8 @@ const consoleLog: Logger = {
 };
 
 function readValues(file: string): ConfigValues {
-  return valuesSchema.parse(JSON.parse(fs.readFileSync(file, 'utf8')));
+  // The values are flat, so freezing the object freezes all of it.
+  return Object.freeze(valuesSchema.parse(JSON.parse(fs.readFileSync(file, 'utf8'))));
 }
 
 export class FileRemoteConfig implements RemoteConfigSource {
@@ -29,28 +32,48 @@ export class FileRemoteConfig implements RemoteConfigSource {
   private updatedAt = 0;
   /** What the last look at the file saw, so that an unchanged file is not re-read. */
   private seen = '';
+  private readonly watcher: fs.FSWatcher;
+  private reloaded: (() => void)[] = [];
 
   constructor(
     dataDir: string,
     private readonly log: Logger = consoleLog,
   ) {
-    this.file = path.join(dataDir, 'remote-config.json');
+    this.file = path.join(dataDir, FILE_NAME);
     fs.mkdirSync(dataDir, { recursive: true });
     if (!fs.existsSync(this.file)) fs.copyFileSync(CONFIG_TEMPLATE, this.file);
     // Until the file has been read once, the shipped values stand in for it.
     this.current = readValues(CONFIG_TEMPLATE);
+    // The folder, not the file: an editor that saves by writing a new file and
+    // renaming it over the old one leaves a watch on the file looking at nothing.
+    this.watcher = fs.watch(dataDir, { persistent: false }, (_event, name) => {
+      if (name === null || name === FILE_NAME) this.refresh();
+    });
+    this.watcher.on('error', (err) =>
+      this.log.warn('remote configuration folder can no longer be watched', {
+        file: this.file,
+        error: err.message,
+      }),
+    );
     this.refresh();
   }
 
   values(): ConfigValues {
-    this.refresh();
-    return { ...this.current };
+    return this.current;
   }
 
   /** When the values file last changed, ms. */
   updated(): number {
-    this.refresh();
     return this.updatedAt;
+  }
+
+  /** Resolves once a change to the file has next been looked at (and read, when it parsed). */
+  nextReload(): Promise<void> {
+    return new Promise((resolve) => this.reloaded.push(resolve));
+  }
+
+  close(): void {
+    this.watcher.close();
   }
 
   private refresh(): void {
@@ -73,6 +96,7 @@ export class FileRemoteConfig implements RemoteConfigSource {
         error: err instanceof Error ? err.message : String(err),
       });
     }
+    this.tellReloaded();
   }
 
   private warnOnce(signature: string, err: unknown): void {
@@ -82,6 +106,13 @@ export class FileRemoteConfig implements RemoteConfigSource {
       file: this.file,
       error: err instanceof Error ? err.message : String(err),
     });
+    this.tellReloaded();
+  }
+
+  private tellReloaded(): void {
+    const waiting = this.reloaded;
+    this.reloaded = [];
+    for (const resolve of waiting) resolve();
   }
 }
 

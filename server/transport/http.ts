@@ -1,7 +1,11 @@
 // The platform's HTTP face: health, CORS for a web app on another origin, the
-// service sub-apps, and optionally the web build itself.
+// service sub-apps, and optionally the web build itself; and the node:http
+// listener in front of it, which hands the busiest routes their requests
+// directly, without a web Request and Response made for each.
+import { getRequestListener } from '@hono/node-server';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
+import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
 
 import type { Logger } from '../types';
 import { webRoutes } from './web';
@@ -13,6 +17,19 @@ export interface HttpAppOptions {
   log: Logger;
 }
 
+// Range and the validators are for media requests from the page.
+const EXPOSE_HEADERS = ['Accept-Ranges', 'Content-Length', 'Content-Range', 'ETag'];
+
+/**
+ * What every answer to a request that is not a preflight carries: what the
+ * CORS middleware adds for any origin, and the answer read as the type it names.
+ */
+export const ANSWER_HEADERS: Readonly<Record<string, string>> = Object.freeze({
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Expose-Headers': EXPOSE_HEADERS.join(','),
+  'X-Content-Type-Options': 'nosniff',
+});
+
 export function httpApp({ mounts, webDir, log }: HttpAppOptions): Hono {
   const app = new Hono();
   app.use(
@@ -23,7 +40,7 @@ export function httpApp({ mounts, webDir, log }: HttpAppOptions): Hono {
       // validators are for media requests from the page.
       allowHeaders: ['Authorization', 'Content-Type', 'Range', 'If-None-Match', 'If-Range'],
       allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-      exposeHeaders: ['Accept-Ranges', 'Content-Length', 'Content-Range', 'ETag'],
+      exposeHeaders: EXPOSE_HEADERS,
       maxAge: 86_400,
     }),
   );
@@ -46,4 +63,35 @@ export function httpApp({ mounts, webDir, log }: HttpAppOptions): Hono {
     return c.json({ error: { code: 'internal', message: 'internal' } }, 500);
   });
   return app;
+}
+
+/**
+ * A route served from node:http: answers a promise when it takes the request
+ * (settled once the answer is sent), or null to leave it to the next.
+ */
+export type NodeRoute = (req: IncomingMessage, res: ServerResponse) => Promise<void> | null;
+
+const INTERNAL = JSON.stringify({ error: { code: 'internal', message: 'internal' } });
+
+/** The node:http listener: each of `direct` in turn, then the hono app. */
+export function requestListener(app: Hono, direct: NodeRoute[], log: Logger): RequestListener {
+  const framework = getRequestListener(app.fetch);
+  return (req, res) => {
+    for (const route of direct) {
+      const taken = route(req, res);
+      if (!taken) continue;
+      taken.catch((err: unknown) => {
+        log.error('request failed', {
+          method: req.method,
+          path: req.url?.split('?')[0],
+          error: err instanceof Error ? (err.stack ?? err.message) : String(err),
+        });
+        if (res.headersSent) return void res.destroy();
+        res.writeHead(500, { ...ANSWER_HEADERS, 'content-type': 'application/json' });
+        res.end(INTERNAL);
+      });
+      return;
+    }
+    void framework(req, res);
+  };
 }

@@ -1,12 +1,13 @@
-// One port for HTTP and the client sockets: the hono app answers requests and
-// upgrades to `/ws` become socket sessions.
-import { createAdaptorServer } from '@hono/node-server';
+// One port for HTTP and the client sockets: the direct routes and then the hono
+// app answer requests, and upgrades to `/ws` become socket sessions.
 import type { Hono } from 'hono';
-import type { Server } from 'node:http';
+import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer } from 'ws';
 
 import { CLIENT_FRAME_MAX_BYTES } from '../../contract/clientWriteLimits';
+import type { Logger } from '../types';
+import { requestListener, type NodeRoute } from './http';
 import { SocketSession, type SessionDeps } from './session';
 
 /**
@@ -22,11 +23,14 @@ export interface Listening {
 
 export async function listen(opts: {
   app: Hono;
+  /** Routes served straight from node:http, tried before the app. */
+  direct?: NodeRoute[];
+  log: Logger;
   host: string;
   port: number;
   session: SessionDeps;
 }): Promise<Listening> {
-  const server = createAdaptorServer({ fetch: opts.app.fetch }) as Server;
+  const server = http.createServer(requestListener(opts.app, opts.direct ?? [], opts.log));
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
 
   server.on('upgrade', (req, socket, head) => {
