@@ -13,7 +13,9 @@ describe('the shared socket across server failures', () => {
   after(() => server.stop());
 
   test('after a crash and restart, listeners resume and hear later writes once; waiting requests go through', async () => {
-    const p = client(server);
+    // The request made while the server is down waits for its restart, which is
+    // slow on a loaded machine: the wait's bound is not what this test is about.
+    const p = client(server, { connection: { connectWaitMs: 60_000 } });
     const { user } = await p.auth.signInLocal({ email: freshEmail('restart'), provider: 'google' });
     const info = doc(`users/${user.uid}/private/info`);
     const docs = new Inbox<DocumentSnapshot>();

@@ -67,6 +67,10 @@ export async function startServer(): Promise<TestServer> {
       ({ child, url } = await launch(port, dataDir));
     },
     async stop() {
+      // A client left open by a failed test would reconnect for ever and keep the
+      // test process from exiting.
+      for (const p of openClients.get(url) ?? []) p.close();
+      openClients.delete(url);
       await kill();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
@@ -74,11 +78,13 @@ export async function startServer(): Promise<TestServer> {
 }
 
 /** A client as the app makes one, with quick reconnection and telemetry for tests. */
+const openClients = new Map<string, Set<LocalPlatform>>();
+
 export function client(
   server: { url: string },
   opts: Partial<Omit<LocalPlatformOptions, 'baseUrl'>> = {},
 ): LocalPlatform {
-  return createLocalPlatform({
+  const p = createLocalPlatform({
     storage: memoryStorage(),
     WebSocketImpl: WebSocket,
     telemetryFlushMs: 50,
@@ -86,6 +92,9 @@ export function client(
     baseUrl: server.url,
     connection: { backoffBaseMs: 50, backoffMaxMs: 400, connectWaitMs: 8_000, ...opts.connection },
   });
+  const open = openClients.get(server.url) ?? new Set();
+  openClients.set(server.url, open.add(p));
+  return p;
 }
 
 export interface SignedIn {
