@@ -1,7 +1,10 @@
 // Fills a platform with registered adults and their listings for the deck
-// benchmark, written straight into the store the way profile saves leave them.
-import type { DocData } from '../contract/wire';
-import { syncProfile } from '../server/functions/listing';
+// benchmark, written straight into the store the way profile saves leave them:
+// the record with the age its birthday gives, and the listing registration makes.
+// Each batch is one commit in one transaction, so a million take minutes, not hours.
+import type { DocData, DocWrite } from '../contract/wire';
+import { ageOn } from '../server/functions/birthday';
+import { newListing } from '../server/functions/listing';
 import { bornYearsAgo } from '../server/functions/testing';
 import type { Platform } from '../server/platform';
 
@@ -18,7 +21,7 @@ const COUNTRIES = [
   '🇨🇦 Canada',
 ];
 const GENDERS = ['Female', 'Male', 'Other'];
-const BATCH = 2_000;
+const BATCH = 5_000;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** A small deterministic generator, so every run seeds the same people. */
@@ -39,25 +42,30 @@ export function seedListedAdults(p: Platform, count: number): void {
   const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
   const now = Date.now();
   for (let start = 0; start < count; start += BATCH) {
-    p.data.transaction(() => {
-      for (let i = start; i < Math.min(count, start + BATCH); i++) {
-        const uid = `benchListed${String(i).padStart(6, '0')}`;
-        const photo = { id: `p${i}`, source: { uri: `${p.url}/bench/${i}.jpg` } };
-        const record: DocData = {
-          name: `Listed ${i}`,
-          gender: pick(GENDERS),
-          birthday: bornYearsAgo(18 + Math.floor(random() * 23)),
-          country: pick(COUNTRIES),
-          selfInterests: [Math.floor(random() * 60), Math.floor(random() * 60)],
-          profileImage: photo,
-          images: [photo],
-          isRegistrationComplete: true,
-          gems: 0,
-          boosted: random() < 0.01 ? { start: now, end: now + DAY_MS } : null,
-        };
-        p.docs.set(`users/${uid}`, record);
-        syncProfile(p.docs, uid, now);
-      }
-    });
+    const writes: DocWrite[] = [];
+    for (let i = start; i < Math.min(count, start + BATCH); i++) {
+      const uid = `benchListed${String(i).padStart(7, '0')}`;
+      const photo = { id: `p${i}`, source: { uri: `${p.url}/bench/${i}.jpg` } };
+      const birthday = bornYearsAgo(18 + Math.floor(random() * 23));
+      const record: DocData = {
+        name: `Listed ${i}`,
+        gender: pick(GENDERS),
+        birthday,
+        age: String(ageOn(birthday, now)),
+        country: pick(COUNTRIES),
+        selfInterests: [Math.floor(random() * 60), Math.floor(random() * 60)],
+        profileImage: photo,
+        images: [photo],
+        isRegistrationComplete: true,
+        gems: 0,
+        boosted: random() < 0.01 ? { start: now, end: now + DAY_MS } : null,
+      };
+      const listing = newListing(uid, record, now);
+      writes.push(
+        { kind: 'set', path: `users/${uid}`, data: record },
+        { kind: 'set', path: listing.path, data: listing.data },
+      );
+    }
+    p.data.transaction(() => p.docs.commit(writes));
   }
 }
