@@ -42,6 +42,11 @@ export interface DocEngineOptions {
 
 const indexName = (fields: readonly string[]) =>
   `docs_field_id_${Buffer.from(fields.join('+')).toString('hex')}`;
+/**
+ * A bound limit inside an expression: SQLite plans a bare `LIMIT ?` by its value,
+ * so every new binding would prepare the statement again (several times the walk).
+ */
+const BOUND_LIMIT = 'CAST(? AS INTEGER)';
 /** Named by what it holds, so that a changed shape makes a new one. */
 const listIndexName = (shape: ListIndexShape) =>
   `docs_list_${createHash('sha256').update(JSON.stringify(shape)).digest('hex').slice(0, 16)}`;
@@ -242,9 +247,11 @@ export class DocEngine implements Docs {
           ${dropOld};
         END;
       `);
+      // In key order, so that the rows go in as appends.
       if (!exists) {
         this.db.sql.exec(
-          `INSERT OR IGNORE INTO ${name} (${cols.join(', ')}) ${rowsOf('docs')} AND docs.collection IN ${inSet}`,
+          `INSERT OR IGNORE INTO ${name} (${cols.join(', ')}) ${rowsOf('docs')}
+           AND docs.collection IN ${inSet} ORDER BY 1, 2, 3, 4`,
         );
       }
     });
@@ -282,7 +289,7 @@ export class DocEngine implements Docs {
     // path is made from the index's own columns, so the walk never reads a document.
     const index = indexName(fields);
     const text = `SELECT collection || '/' || id FROM docs INDEXED BY ${index}
-      WHERE collection = ? AND ${where.join(' AND ')} AND id > ? ORDER BY id LIMIT ?`;
+      WHERE collection = ? AND ${where.join(' AND ')} AND id > ? ORDER BY id LIMIT ${BOUND_LIMIT}`;
     return this.candidateStatement(text).all(
       collection,
       ...values,
@@ -330,8 +337,8 @@ export class DocEngine implements Docs {
       'id > ?',
       ...others.map(([f]) => `c${index.carried.indexOf(f)} = ?`),
     ];
-    const arm = `SELECT id FROM (SELECT id FROM ${index.name} WHERE ${match.join(' AND ')} ORDER BY id LIMIT ?)`;
-    const text = `SELECT ? || '/' || id FROM (${wanted.map(() => arm).join(' UNION ')} ORDER BY id LIMIT ?)`;
+    const arm = `SELECT id FROM (SELECT id FROM ${index.name} WHERE ${match.join(' AND ')} ORDER BY id LIMIT ${BOUND_LIMIT})`;
+    const text = `SELECT ? || '/' || id FROM (${wanted.map(() => arm).join(' UNION ')} ORDER BY id LIMIT ${BOUND_LIMIT})`;
     const params: unknown[] = [collection];
     for (const value of wanted) {
       params.push(collection, key, value, afterId, ...others.map(([, v]) => v), limit);
