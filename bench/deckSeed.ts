@@ -1,12 +1,15 @@
-// Fills a platform with registered adults and their listings for the deck
-// benchmark, written straight into the store the way profile saves leave them:
-// the record with the age its birthday gives, and the listing registration makes.
-// Each batch is one commit in one transaction, so a million take minutes, not hours.
+// Fills a platform's data folder with registered adults and their listings for
+// the deck benchmark, written through the document store the way profile saves
+// leave them: the record with the age its birthday gives, and the listing that
+// registration makes. Each batch is one commit in one transaction, and it runs
+// before the platform starts, so the platform then builds its indexes over the
+// stored listings in one pass each instead of growing them a row at a time.
 import type { DocData, DocWrite } from '../contract/wire';
+import { Db } from '../server/db';
+import { DocEngine } from '../server/docs/engine';
 import { ageOn } from '../server/functions/birthday';
 import { newListing } from '../server/functions/listing';
 import { bornYearsAgo } from '../server/functions/testing';
-import type { Platform } from '../server/platform';
 
 const COUNTRIES = [
   '🇧🇷 Brazil',
@@ -37,7 +40,9 @@ function prng(seed: number): () => number {
 }
 
 /** Seeds `count` listed adults aged 18 to 40; about one in a hundred has a boost running. */
-export function seedListedAdults(p: Platform, count: number): void {
+export function seedListedAdults(dataDir: string, count: number): void {
+  const db = new Db(dataDir);
+  const docs = new DocEngine(db, { now: () => Date.now() });
   const random = prng(174);
   const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
   const now = Date.now();
@@ -45,7 +50,7 @@ export function seedListedAdults(p: Platform, count: number): void {
     const writes: DocWrite[] = [];
     for (let i = start; i < Math.min(count, start + BATCH); i++) {
       const uid = `benchListed${String(i).padStart(7, '0')}`;
-      const photo = { id: `p${i}`, source: { uri: `${p.url}/bench/${i}.jpg` } };
+      const photo = { id: `p${i}`, source: { uri: `http://127.0.0.1/bench/${i}.jpg` } };
       const birthday = bornYearsAgo(18 + Math.floor(random() * 23));
       const record: DocData = {
         name: `Listed ${i}`,
@@ -66,6 +71,7 @@ export function seedListedAdults(p: Platform, count: number): void {
         { kind: 'set', path: listing.path, data: listing.data },
       );
     }
-    p.data.transaction(() => p.docs.commit(writes));
+    db.tx(() => docs.commit(writes));
   }
+  db.close();
 }
