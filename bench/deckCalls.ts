@@ -1,11 +1,24 @@
 // The deck call against a platform holding many listings: one call in flight,
-// so each latency is the server's whole work for one page of cards.
+// so each latency is the server's whole work for one page of cards. Each listing
+// count gets a fresh platform, seeded in its own process before the calls.
+import fs from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
 
 import type { DocData } from '../contract/wire';
 import { postCallable, signInToken } from './callables';
+import { startServerProcess } from './child';
 import { BENCH_REGISTER } from './servers';
 import { summarize, type Summary } from './stats';
+
+/** The listing counts `npm run bench` measures unless `--deck-listings` names others. */
+export const DECK_LISTINGS = [100_000, 1_000_000];
+const DECK = { portal: 'hubPortalV2', callsPerSearch: 250, warmupCalls: 25 };
+/** Every search's p99 at every count. */
+export const AIM_DECK_P99_MS = 20;
+/** Seeding runs about a thousand listings a second on a busy machine; this bounds it. */
+const seedTimeoutMs = (listings: number) => Math.max(10 * 60_000, listings * 3);
 
 const SEARCH = { age: '25', country: '🇧🇷 Brazil', minAge: 18, maxAge: 30 };
 
@@ -58,4 +71,76 @@ export async function benchDeck(
     all.push(...samples);
   }
   return { all: summarize(all), bySearch, cardsPerPage: cards / all.length };
+}
+
+export interface DeckRun extends DeckFigures {
+  listings: number;
+  /** From spawning the server to its first answer: start, seeding and indexes. */
+  readyMs: number;
+}
+
+/** `--deck-listings 1000000` or `--deck-listings 100000,1000000`; the default counts else. */
+export function deckListingsOf(argv: readonly string[]): number[] {
+  const at = argv.indexOf('--deck-listings');
+  if (at < 0) return DECK_LISTINGS;
+  const counts = (argv[at + 1] ?? '').split(',').map(Number);
+  if (counts.length === 0 || !counts.every((n) => Number.isSafeInteger(n) && n > 0)) {
+    throw new Error('--deck-listings takes whole numbers above 0, separated by commas');
+  }
+  return counts;
+}
+
+/** Seeds a fresh platform with each count of listings in turn and times the deck on it. */
+export async function runDeckBenches(counts: readonly number[]): Promise<DeckRun[]> {
+  const runs: DeckRun[] = [];
+  for (const listings of counts) {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-deck-'));
+    try {
+      console.log(`deck: seeding ${listings} listings, then ${DECK.callsPerSearch} calls a search`);
+      const t0 = performance.now();
+      const server = await startServerProcess(
+        ['deck', dir, String(listings)],
+        seedTimeoutMs(listings),
+      );
+      const readyMs = performance.now() - t0;
+      try {
+        runs.push({ listings, readyMs, ...(await benchDeck(server.url, DECK)) });
+      } finally {
+        await server.stop();
+      }
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  }
+  return runs;
+}
+
+const ms = (v: number) => `${v.toFixed(2)} ms`;
+const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
+
+/** The table's rows for each count: every search with its own aim, then the page size. */
+export function deckRows(runs: readonly DeckRun[]): [string, string, string, string][] {
+  const rows: [string, string, string, string][] = [];
+  for (const run of runs) {
+    const n = run.listings.toLocaleString('en-US');
+    rows.push(
+      [
+        `deck call over ${n} listings, p50 / p99`,
+        `${ms(run.all.p50)} / ${ms(run.all.p99)}`,
+        '',
+        '',
+      ],
+      [`  start and seed ${n} listings`, `${(run.readyMs / 1000).toFixed(0)} s`, '', ''],
+    );
+    for (const [name, s] of Object.entries(run.bySearch)) {
+      rows.push([
+        `  deck, ${name}, p50 / p99`,
+        `${ms(s.p50)} / ${ms(s.p99)}`,
+        `p99 < ${AIM_DECK_P99_MS} ms`,
+        verdict(s.p99 < AIM_DECK_P99_MS),
+      ]);
+    }
+    rows.push(['  cards per page (mean)', run.cardsPerPage.toFixed(1), '', '']);
+  }
+  return rows;
 }

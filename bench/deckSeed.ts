@@ -1,9 +1,15 @@
-// Fills a platform with registered adults and their listings for the deck
-// benchmark, written straight into the store the way profile saves leave them.
-import type { DocData } from '../contract/wire';
-import { syncProfile } from '../server/functions/listing';
+// Fills a platform's data folder with registered adults and their listings for
+// the deck benchmark, written through the document store the way profile saves
+// leave them: the record with the age its birthday gives, and the listing that
+// registration makes. Each batch is one commit in one transaction, and it runs
+// before the platform starts, so the platform then builds its indexes over the
+// stored listings in one pass each instead of growing them a row at a time.
+import type { DocData, DocWrite } from '../contract/wire';
+import { Db } from '../server/db';
+import { DocEngine } from '../server/docs/engine';
+import { ageOn } from '../server/functions/birthday';
+import { newListing } from '../server/functions/listing';
 import { bornYearsAgo } from '../server/functions/testing';
-import type { Platform } from '../server/platform';
 
 const COUNTRIES = [
   '🇧🇷 Brazil',
@@ -18,7 +24,7 @@ const COUNTRIES = [
   '🇨🇦 Canada',
 ];
 const GENDERS = ['Female', 'Male', 'Other'];
-const BATCH = 2_000;
+const BATCH = 5_000;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** A small deterministic generator, so every run seeds the same people. */
@@ -34,30 +40,38 @@ function prng(seed: number): () => number {
 }
 
 /** Seeds `count` listed adults aged 18 to 40; about one in a hundred has a boost running. */
-export function seedListedAdults(p: Platform, count: number): void {
+export function seedListedAdults(dataDir: string, count: number): void {
+  const db = new Db(dataDir);
+  const docs = new DocEngine(db, { now: () => Date.now() });
   const random = prng(174);
   const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
   const now = Date.now();
   for (let start = 0; start < count; start += BATCH) {
-    p.data.transaction(() => {
-      for (let i = start; i < Math.min(count, start + BATCH); i++) {
-        const uid = `benchListed${String(i).padStart(6, '0')}`;
-        const photo = { id: `p${i}`, source: { uri: `${p.url}/bench/${i}.jpg` } };
-        const record: DocData = {
-          name: `Listed ${i}`,
-          gender: pick(GENDERS),
-          birthday: bornYearsAgo(18 + Math.floor(random() * 23)),
-          country: pick(COUNTRIES),
-          selfInterests: [Math.floor(random() * 60), Math.floor(random() * 60)],
-          profileImage: photo,
-          images: [photo],
-          isRegistrationComplete: true,
-          gems: 0,
-          boosted: random() < 0.01 ? { start: now, end: now + DAY_MS } : null,
-        };
-        p.docs.set(`users/${uid}`, record);
-        syncProfile(p.docs, uid, now);
-      }
-    });
+    const writes: DocWrite[] = [];
+    for (let i = start; i < Math.min(count, start + BATCH); i++) {
+      const uid = `benchListed${String(i).padStart(7, '0')}`;
+      const photo = { id: `p${i}`, source: { uri: `http://127.0.0.1/bench/${i}.jpg` } };
+      const birthday = bornYearsAgo(18 + Math.floor(random() * 23));
+      const record: DocData = {
+        name: `Listed ${i}`,
+        gender: pick(GENDERS),
+        birthday,
+        age: String(ageOn(birthday, now)),
+        country: pick(COUNTRIES),
+        selfInterests: [Math.floor(random() * 60), Math.floor(random() * 60)],
+        profileImage: photo,
+        images: [photo],
+        isRegistrationComplete: true,
+        gems: 0,
+        boosted: random() < 0.01 ? { start: now, end: now + DAY_MS } : null,
+      };
+      const listing = newListing(uid, record, now);
+      writes.push(
+        { kind: 'set', path: `users/${uid}`, data: record },
+        { kind: 'set', path: listing.path, data: listing.data },
+      );
+    }
+    db.tx(() => docs.commit(writes));
   }
+  db.close();
 }

@@ -2,7 +2,7 @@
 // in count and time. Prints callable throughput and latency, and callables beside
 // a bare node:http server driven by the same client (bench/callables.ts), realtime fan-out
 // latency beside a bare ws broadcast to as many sockets, the deck call over
-// a hundred thousand listings, and the swipe deck's JS work beside
+// 100,000 and 1,000,000 listings (or --deck-listings), and the swipe deck's JS work beside
 // react-native-deck-swiper's (bench/deck, run under jest in a child process), and
 // the chat: send-to-receive latency, the message list beside react-native-gifted-chat,
 // and the chats store's soak while connections drop (bench/chatBench.ts), and the
@@ -27,7 +27,7 @@ import {
 import { chatRows, runChatBenches } from './chatBench';
 import { chatBrowserRows, runChatBrowserBench } from './chatBrowser';
 import { startServerProcess, type ServerProcess } from './child';
-import { benchDeck, type DeckFigures } from './deckCalls';
+import { deckListingsOf, deckRows, runDeckBenches } from './deckCalls';
 import { type DeckJsRun, runDeckJsBench } from './deck/figures';
 import {
   echoBroadcast,
@@ -53,10 +53,6 @@ const FANOUT = { writes: 200, warmup: 20 };
 const ROOM_MESSAGES = 'events/lofiBar/chat/messages';
 const AIM_CALLS_PER_SECOND = 5_000;
 const AIM_FANOUT_RATIO = 2;
-const DECK_LISTINGS = 100_000;
-const DECK = { portal: 'hubPortalV2', callsPerSearch: 250, warmupCalls: 25 };
-const AIM_DECK_P99_MS = 20;
-const DECK_SEED_TIMEOUT_MS = 10 * 60 * 1000;
 /** Our JS per swipe against react-native-deck-swiper's, on the same cards. */
 const AIM_SWIPE_JS_RATIO = 0.5;
 // Client sockets live in this process and server sockets in the server's: each
@@ -194,6 +190,7 @@ function writeRows(w: BigWriteFigures): [string, string, string, string][] {
 }
 
 async function main(): Promise<void> {
+  const deckListings = deckListingsOf(process.argv.slice(2));
   const fdLimit = openFileLimit();
   const fdsOk = fdLimit >= FDS_NEEDED;
   console.log(
@@ -238,20 +235,7 @@ async function main(): Promise<void> {
   );
   const besideBare = await measureBesideBare(CALLS_BESIDE_BARE);
 
-  const deckDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-deck-'));
-  let deck: DeckFigures;
-  try {
-    console.log(
-      `deck: seeding ${DECK_LISTINGS} listings, then ${DECK.callsPerSearch} calls a search`,
-    );
-    deck = await withServer(
-      ['deck', deckDir, String(DECK_LISTINGS)],
-      ({ url }) => benchDeck(url, DECK),
-      DECK_SEED_TIMEOUT_MS,
-    );
-  } finally {
-    fs.rmSync(deckDir, { recursive: true, force: true });
-  }
+  const deck = await runDeckBenches(deckListings);
 
   const chat = await runChatBenches();
   console.log('chat in Chromium: ours and react-native-gifted-chat, the same seeded messages');
@@ -287,16 +271,7 @@ async function main(): Promise<void> {
     rows.push(['fan-out', 'skipped (open-file limit)', '', '']);
   }
   rows.push(...writeRows(writes));
-  rows.push([
-    `deck call over ${DECK_LISTINGS} listings, p50 / p99`,
-    `${ms(deck.all.p50)} / ${ms(deck.all.p99)}`,
-    `p99 < ${AIM_DECK_P99_MS} ms`,
-    verdict(deck.all.p99 < AIM_DECK_P99_MS),
-  ]);
-  for (const [name, s] of Object.entries(deck.bySearch)) {
-    rows.push([`  deck, ${name}`, `${ms(s.p50)} / ${ms(s.p99)}`, '', '']);
-  }
-  rows.push(['  cards per page (mean)', deck.cardsPerPage.toFixed(1), '', '']);
+  rows.push(...deckRows(deck));
   rows.push(...deckJsRows(deckJs));
   rows.push(...chatRows(chat));
   rows.push(...chatBrowserRows(chatBrowser));

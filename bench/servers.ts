@@ -52,17 +52,18 @@ export const registerFamily: CallableFamily = {
 
 /** The full platform seeded with `count` listed adults, for the deck call. */
 async function runDeck(dataDir: string, count: number): Promise<void> {
+  const seconds = (since: number) => ((performance.now() - since) / 1000).toFixed(1);
+  const t0 = performance.now();
+  seedListedAdults(dataDir, count);
+  const seeded = seconds(t0);
+  const t1 = performance.now();
   const platform = await startPlatform({
     dataDir,
     port: 0,
     families: [...ALL_FAMILIES, registerFamily],
     log: { info: () => {}, warn: console.error, error: console.error },
   });
-  const t0 = performance.now();
-  seedListedAdults(platform, count);
-  console.error(
-    `seeded ${count} listed adults in ${((performance.now() - t0) / 1000).toFixed(1)} s`,
-  );
+  console.error(`seeded ${count} listed adults in ${seeded} s, indexed in ${seconds(t1)} s`);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => void platform.close().then(() => process.exit(0)));
   }

@@ -20,7 +20,7 @@ import { gifRoutes } from './gifs';
 import { DiskMediaStore, ffmpegAssetRoutes, mediaRoutes } from './media';
 import { PushHub } from './push/pushHub';
 import { RealtimeEngine } from './realtime/engine';
-import { DECK_INDEXES } from './functions/deck';
+import { DECK_INDEXES, DECK_LIST_INDEX } from './functions/deck';
 import { seed } from './seed/seed';
 import { Telemetry, telemetryRoutes } from './telemetry/telemetry';
 import { ALL_RT_TRIGGERS, ALL_TRIGGERS, clientCommitHook, clientRtCommitHook } from './triggers';
@@ -82,6 +82,7 @@ export async function startPlatform(opts: PlatformOptions): Promise<Platform> {
     // and walked by age (and country) for every deck.
     docs.indexField('id');
     for (const fields of DECK_INDEXES) docs.indexFields(fields);
+    docs.indexListValues(DECK_LIST_INDEX);
     const engines: Record<RtInstance, RealtimeEngine> = {
       default: new RealtimeEngine(db, 'default', clock),
       admirers: new RealtimeEngine(db, 'admirers', clock),

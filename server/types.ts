@@ -41,6 +41,19 @@ export interface CandidateAnyOf {
   values: readonly (string | number)[];
 }
 
+/**
+ * A list index: a row for each value of the `list` field of the documents of
+ * `collections`, keyed by collection, the `key` field, the value and the id, with
+ * the `carried` fields beside it, so that equality filters on the key and any of
+ * them, and one of several values of the list, walk it in id order.
+ */
+export interface ListIndexShape {
+  collections: readonly string[];
+  list: string;
+  key: string;
+  carried: readonly string[];
+}
+
 /** Server-side document access: no access rules, the server may write anything. */
 export interface Docs {
   get(path: string): WireDoc;
@@ -51,7 +64,9 @@ export interface Docs {
    * only: a field holding a map or list whose JSON text equals a value matches as
    * well, so the caller confirms each match on the document it reads. The fields
    * must be those of an index made for them, in its order. `anyOf`, when given,
-   * narrows the walk further by a list field.
+   * narrows the walk further by a list field: through a list index holding the
+   * list and the fields when there is one (the fields may then be in any order),
+   * else by reading each candidate.
    */
   candidatePaths(
     collection: string,

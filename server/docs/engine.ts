@@ -1,6 +1,7 @@
 // The document database: documents as JSON text in one SQLite table, written in
 // transactions of the shared Db, with listeners told only after commit.
 import type Database from 'better-sqlite3';
+import { createHash } from 'node:crypto';
 
 import type { DocData, DocQuery, DocWrite, WireDoc } from '../../contract/wire';
 import type { Db } from '../db';
@@ -10,6 +11,7 @@ import {
   type CandidateFilter,
   type Clock,
   type Docs,
+  type ListIndexShape,
 } from '../types';
 import { ListenerHub } from './listeners';
 import { collectionOf, idOf, parseFieldPath, validateDocPath } from './paths';
@@ -40,6 +42,18 @@ export interface DocEngineOptions {
 
 const indexName = (fields: readonly string[]) =>
   `docs_field_id_${Buffer.from(fields.join('+')).toString('hex')}`;
+/**
+ * A bound limit inside an expression: SQLite plans a bare `LIMIT ?` by its value,
+ * so every new binding would prepare the statement again (several times the walk).
+ */
+const BOUND_LIMIT = 'CAST(? AS INTEGER)';
+/** Named by what it holds, so that a changed shape makes a new one. */
+const listIndexName = (shape: ListIndexShape) =>
+  `docs_list_${createHash('sha256').update(JSON.stringify(shape)).digest('hex').slice(0, 16)}`;
+/** Collections named inside index SQL: plain top-level names only. */
+const PLAIN_COLLECTION = /^[A-Za-z0-9_]+$/;
+/** Values wanted at once from a list index: each is one arm of the walk's union. */
+const MAX_LIST_VALUES = 32;
 
 export class DocEngine implements Docs {
   private readonly queries: QueryRunner;
@@ -49,6 +63,8 @@ export class DocEngine implements Docs {
   private readonly deleteRow;
   /** The server's few candidate walks, by SQL text. */
   private readonly candidateStatements = new Map<string, Database.Statement>();
+  /** The list indexes made, by their list field. */
+  private readonly listIndexes = new Map<string, (ListIndexShape & { name: string })[]>();
 
   constructor(
     private readonly db: Db,
@@ -169,6 +185,80 @@ export class DocEngine implements Docs {
     );
   }
 
+  /**
+   * An index of a list field's values, for the documents of some collections: a
+   * row for each value of the list (when the key field is not null), in id order
+   * within each key and value. Triggers on the documents table keep it, so every
+   * write that changes such a document changes its rows in the same statement,
+   * whoever writes. Filled from the documents already stored when new. Safe to call
+   * on every start.
+   */
+  indexListValues(shape: ListIndexShape): void {
+    for (const c of shape.collections) {
+      if (!PLAIN_COLLECTION.test(c)) {
+        throw new PlatformError('invalid-argument', `cannot list-index ${JSON.stringify(c)}`);
+      }
+    }
+    const name = listIndexName(shape);
+    const fields = [shape.key, ...shape.carried];
+    const extract = (row: string) =>
+      fields.map((f) => `json_extract(${row}.data, ${this.jsonPath(f)})`);
+    const list = this.jsonPath(shape.list);
+    const inSet = `(${shape.collections.map((c) => `'${c}'`).join(', ')})`;
+    const carried = shape.carried.map((_, i) => `c${i}`);
+    const cols = ['collection', 'k', 'value', 'id', ...carried];
+    // The rows one version of a document gives; a null key never equals a wanted value.
+    const rowsOf = (row: 'NEW' | 'OLD' | 'docs') => {
+      const [key, ...rest] = extract(row);
+      return `SELECT ${row}.collection, ${key}, j.value, ${row}.id${rest.map((c) => `, ${c}`).join('')}
+        FROM ${row === 'docs' ? 'docs, ' : ''}json_each(${row}.data, ${list}) AS j
+        WHERE ${key} IS NOT NULL AND j.value IS NOT NULL`;
+    };
+    const primary = cols.slice(0, 4).join(', ');
+    const dropOld = `DELETE FROM ${name} WHERE collection = OLD.collection AND k = ${extract('OLD')[0]}
+      AND value IN (SELECT value FROM json_each(OLD.data, ${list})) AND id = OLD.id`;
+    const changed = [...fields, shape.list]
+      .map((f) => {
+        const p = this.jsonPath(f);
+        return `json_extract(OLD.data, ${p}) IS NOT json_extract(NEW.data, ${p})`;
+      })
+      .join(' OR ');
+    const exists = this.db.sql
+      .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?")
+      .get(name);
+    this.db.tx(() => {
+      this.db.sql.exec(`
+        CREATE TABLE IF NOT EXISTS ${name} (
+          collection TEXT NOT NULL, k NOT NULL, value NOT NULL, id TEXT NOT NULL
+          ${carried.map((c) => `, ${c}`).join('')},
+          PRIMARY KEY (${primary})
+        ) WITHOUT ROWID;
+        CREATE TRIGGER IF NOT EXISTS ${name}_insert AFTER INSERT ON docs
+        WHEN NEW.collection IN ${inSet} BEGIN
+          INSERT OR IGNORE INTO ${name} (${cols.join(', ')}) ${rowsOf('NEW')};
+        END;
+        CREATE TRIGGER IF NOT EXISTS ${name}_update AFTER UPDATE OF data ON docs
+        WHEN NEW.collection IN ${inSet} AND (${changed}) BEGIN
+          ${dropOld};
+          INSERT OR IGNORE INTO ${name} (${cols.join(', ')}) ${rowsOf('NEW')};
+        END;
+        CREATE TRIGGER IF NOT EXISTS ${name}_delete AFTER DELETE ON docs
+        WHEN OLD.collection IN ${inSet} BEGIN
+          ${dropOld};
+        END;
+      `);
+      // In key order, so that the rows go in as appends.
+      if (!exists) {
+        this.db.sql.exec(
+          `INSERT OR IGNORE INTO ${name} (${cols.join(', ')}) ${rowsOf('docs')}
+           AND docs.collection IN ${inSet} ORDER BY 1, 2, 3, 4`,
+        );
+      }
+    });
+    const made = this.listIndexes.get(shape.list) ?? [];
+    this.listIndexes.set(shape.list, [...made, { ...shape, name }]);
+  }
+
   candidatePaths(
     collection: string,
     equal: CandidateFilter[],
@@ -177,8 +267,17 @@ export class DocEngine implements Docs {
     anyOf?: CandidateAnyOf,
   ): string[] {
     validateDocPath(collection, 'collection');
-    const where = equal.map(([field]) => `json_extract(data, ${this.jsonPath(field)}) = ?`);
+    const fields = equal.map(([field]) => field);
+    const values = equal.map(([, value]) => value);
     const listed = anyOf?.values ?? [];
+    if (anyOf && listed.length > 0 && listed.length <= MAX_LIST_VALUES) {
+      const list = this.listIndexFor(collection, fields, anyOf.field);
+      if (list) {
+        const wanted = [...new Set(listed)];
+        return this.listCandidates(list, collection, equal, afterId, limit, wanted);
+      }
+    }
+    const where = fields.map((field) => `json_extract(data, ${this.jsonPath(field)}) = ?`);
     if (anyOf && listed.length > 0) {
       // Read from the document itself, after the index has narrowed the walk.
       const marks = listed.map(() => '?').join(', ');
@@ -186,17 +285,74 @@ export class DocEngine implements Docs {
         `EXISTS (SELECT 1 FROM json_each(data, ${this.jsonPath(anyOf.field)}) WHERE value IN (${marks}))`,
       );
     }
-    // Named, so that the walk never takes an index that would need a sort.
-    const index = indexName(equal.map(([field]) => field));
-    const text = `SELECT path FROM docs INDEXED BY ${index} WHERE collection = ? AND ${where.join(' AND ')}
-      AND id > ? ORDER BY id LIMIT ?`;
+    // Named, so that the walk never takes an index that would need a sort. The
+    // path is made from the index's own columns, so the walk never reads a document.
+    const index = indexName(fields);
+    const text = `SELECT collection || '/' || id FROM docs INDEXED BY ${index}
+      WHERE collection = ? AND ${where.join(' AND ')} AND id > ? ORDER BY id LIMIT ${BOUND_LIMIT}`;
+    return this.candidateStatement(text).all(
+      collection,
+      ...values,
+      ...listed,
+      afterId,
+      limit,
+    ) as string[];
+  }
+
+  /** A list index of `collection` that holds the list and every one of the fields. */
+  private listIndexFor(
+    collection: string,
+    fields: string[],
+    list: string,
+  ): (ListIndexShape & { name: string }) | undefined {
+    return this.listIndexes
+      .get(list)
+      ?.find(
+        (shape) =>
+          shape.collections.includes(collection) &&
+          fields.includes(shape.key) &&
+          fields.every((f) => f === shape.key || shape.carried.includes(f)),
+      );
+  }
+
+  /**
+   * A list index walk: one id-ordered arm per wanted value, each reading at most
+   * `limit` matching rows, merged by the union (which also drops a document found
+   * twice).
+   */
+  private listCandidates(
+    index: ListIndexShape & { name: string },
+    collection: string,
+    equal: CandidateFilter[],
+    afterId: string,
+    limit: number,
+    wanted: (string | number)[],
+  ): string[] {
+    const key = equal.find(([f]) => f === index.key)![1];
+    const others = equal.filter(([f]) => f !== index.key);
+    const match = [
+      'collection = ?',
+      'k = ?',
+      'value = ?',
+      'id > ?',
+      ...others.map(([f]) => `c${index.carried.indexOf(f)} = ?`),
+    ];
+    const arm = `SELECT id FROM (SELECT id FROM ${index.name} WHERE ${match.join(' AND ')} ORDER BY id LIMIT ${BOUND_LIMIT})`;
+    const text = `SELECT ? || '/' || id FROM (${wanted.map(() => arm).join(' UNION ')} ORDER BY id LIMIT ${BOUND_LIMIT})`;
+    const params: unknown[] = [collection];
+    for (const value of wanted) {
+      params.push(collection, key, value, afterId, ...others.map(([, v]) => v), limit);
+    }
+    return this.candidateStatement(text).all(...params, limit) as string[];
+  }
+
+  private candidateStatement(text: string): Database.Statement {
     let stmt = this.candidateStatements.get(text);
     if (!stmt) {
       stmt = this.db.sql.prepare(text).pluck();
       this.candidateStatements.set(text, stmt);
     }
-    const values = equal.map(([, value]) => value);
-    return stmt.all(collection, ...values, ...listed, afterId, limit) as string[];
+    return stmt;
   }
 
   private jsonPath(field: string): string {

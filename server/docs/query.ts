@@ -146,6 +146,11 @@ function keySql(p: string): string {
     WHEN 'object' THEN coalesce(json_extract(data, ${timePath(p)}), 0) ELSE json_extract(data, ${p}) END`;
 }
 
+/**
+ * A bound limit inside an expression: SQLite plans a bare `LIMIT ?` by its value,
+ * so every new binding would prepare the statement again.
+ */
+const BOUND_LIMIT = 'CAST(? AS INTEGER)';
 const STATEMENT_CACHE_SIZE = 256;
 
 export class QueryRunner {
@@ -188,7 +193,7 @@ export class QueryRunner {
         where.push('id > ?');
         params.push(q.startAfter.id);
       }
-      const text = `SELECT path, id, data, update_time FROM docs WHERE ${where.join(' AND ')} ORDER BY id LIMIT ?`;
+      const text = `SELECT path, id, data, update_time FROM docs WHERE ${where.join(' AND ')} ORDER BY id LIMIT ${BOUND_LIMIT}`;
       return (this.prepare(text).all(...params, limit) as DocRow[]).map(rowToDoc);
     }
     const p = sqlJsonPath(q.order.path);
@@ -203,7 +208,7 @@ export class QueryRunner {
       text += ` WHERE (r, k, id) ${q.order.desc ? '<' : '>'} (?, ?, ?)`;
       params.push(cursor[0], cursor[1], q.startAfter.id);
     }
-    text += ` ORDER BY r ${dir}, k ${dir}, id ${dir} LIMIT ?`;
+    text += ` ORDER BY r ${dir}, k ${dir}, id ${dir} LIMIT ${BOUND_LIMIT}`;
     const rows = this.prepare(text).all(...params, limit) as (DocRow & { r: number })[];
     if (rows.some((row) => row.r >= RANK.array)) return null;
     return rows.map(rowToDoc);

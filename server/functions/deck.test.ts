@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { DocData } from '../../contract/wire';
 import { testPlatform } from '../transport/testing';
+import { DECK_PAGE } from './deck';
 import { syncProfile } from './listing';
 import { bornYearsAgo, call, onboardedUser, type TestPlatform } from './testing';
 
@@ -64,6 +65,8 @@ async function deck(p: TestPlatform, who: Caller, criteria: DocData = {}): Promi
 }
 
 const ids = (cards: DocData[]) => cards.map((c) => c.id as string);
+const has = (listing: DocData, wanted: number[]) =>
+  (listing.selfInterests as number[]).some((i) => wanted.includes(i));
 
 describe('the deck', () => {
   let p: TestPlatform;
@@ -156,6 +159,79 @@ describe('the deck', () => {
     assert.deepEqual(ids(await deck(p, me, mine)).sort(), rest.sort(), 'again after the end');
     // Changed criteria start from the beginning.
     assert.deepEqual(ids(await deck(p, me, { ...mine, maxAge: 49 })).sort(), rest.sort());
+  });
+
+  test('every search pages through exactly the listings that match it, in listing order', async () => {
+    // A fresh platform, so that the listings here are all there are.
+    const q = await testPlatform();
+    try {
+      const me = await caller(q, 25, { country: BRAZIL });
+      const genders = ['Male', 'Female', 'Other'];
+      const countries = [BRAZIL, PORTUGAL, FRANCE];
+      for (let i = 0; i < 150; i++) {
+        listUser(q, 20 + (i % 11), {
+          gender: genders[i % 3],
+          country: countries[Math.floor(i / 3) % 3],
+          selfInterests: [i % 7, (i * 5) % 13, ...(i % 4 === 0 ? [i % 7] : [])],
+          ...(i % 17 === 0 ? { boosted: { start: 0, end: Date.now() + HOUR } } : {}),
+        });
+      }
+      // The listings as stored, in the order the deck walks them.
+      const listings = q.docs
+        .query({ collection: 'hub' })
+        .map((d) => d.data!)
+        .filter((l) => l.id !== me.uid);
+      const range = { minAge: 22, maxAge: 28 };
+      const searches: [string, DocData, (l: DocData) => boolean][] = [
+        ['everyone', {}, () => true],
+        ['one gender', { desiredGender: 'Male' }, (l) => l.gender === 'Male'],
+        ['the own country', { desiredCountry: true }, (l) => l.country === BRAZIL],
+        ['interests', { desiredInterests: [2, 5] }, (l) => has(l, [2, 5])],
+        [
+          'interests of one gender',
+          { desiredInterests: [1, 3, 12], desiredGender: 'Female' },
+          (l) => has(l, [1, 3, 12]) && l.gender === 'Female',
+        ],
+        [
+          'interests in the own country',
+          { desiredInterests: [0, 4, 6, 9], desiredCountry: true },
+          (l) => has(l, [0, 4, 6, 9]) && l.country === BRAZIL,
+        ],
+        [
+          'all of it',
+          { desiredInterests: [0, 1, 2, 3, 4, 5], desiredCountry: true, desiredGender: 'Other' },
+          (l) => has(l, [0, 1, 2, 3, 4, 5]) && l.country === BRAZIL && l.gender === 'Other',
+        ],
+        ['an interest nobody has', { desiredInterests: [50] }, () => false],
+      ];
+      for (const [label, criteria, wanted] of searches) {
+        const matching = listings
+          .filter((l) => Number(l.age) >= range.minAge && Number(l.age) <= range.maxAge)
+          .filter(wanted)
+          .map((l) => l.id as string);
+        // Three pages from the start: forty a page, going round once the end is passed.
+        const expected = [0, 1, 2].map((page) =>
+          matching.length <= DECK_PAGE
+            ? matching
+            : Array.from(
+                { length: DECK_PAGE },
+                (_, i) => matching[(page * DECK_PAGE + i) % matching.length],
+              ),
+        );
+        const got: string[][] = [];
+        for (let page = 0; page < 3; page++) {
+          const hub = await deck(q, me, { ...range, ...criteria });
+          const boosted = hub.filter((c) => c.isBoosted === true);
+          assert.deepEqual(hub.slice(0, boosted.length), boosted, `${label}: boosted first`);
+          got.push(ids(hub));
+        }
+        const inOrder = (page: string[]) => [...page].sort();
+        assert.deepEqual(got.map(inOrder), expected.map(inOrder), label);
+        if (label !== 'an interest nobody has') assert.ok(matching.length > 0, label);
+      }
+    } finally {
+      await q.close();
+    }
   });
 
   test('answers bad criteria and unregistered callers with clear errors', async () => {

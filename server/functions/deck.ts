@@ -7,10 +7,10 @@ import { z } from 'zod';
 
 import { VERSIONED_CALLABLES } from '../../contract/callables';
 import type { DocData } from '../../contract/wire';
-import { HttpsError, callable, type ServedFamily, type Docs } from '../types';
+import { HttpsError, callable, type Docs, type ListIndexShape, type ServedFamily } from '../types';
 import { bracketOf, isAllowedAge, presetRange, storedAge, type AgeBracket } from './birthday';
 import { cardOfRecord, isShown, listedLastActive } from './cards';
-import { countryAgeKey, listingOf, type Listing } from './listing';
+import { LISTINGS, countryAgeKey, listingOf, type Listing } from './listing';
 import { walkListings, type Filters, type WalkRange } from './listingWalk';
 import { blockedList, relationOf } from './relations';
 import { userId } from './schemas';
@@ -33,6 +33,16 @@ export const DECK_INDEXES: readonly (readonly string[])[] = [
   ['age', 'gender'],
   ['countryAge', 'gender'],
 ];
+/**
+ * The deck's walks for wanted interests: by age and value, with the gender and the
+ * own-country key beside them, so one index serves every search that wants some.
+ */
+export const DECK_LIST_INDEX: ListIndexShape = {
+  collections: LISTINGS,
+  list: 'selfInterests',
+  key: 'age',
+  carried: ['gender', 'countryAge'],
+};
 
 const searchAge = z.union([z.number().int(), z.literal(false)]).nullish();
 
@@ -78,14 +88,17 @@ function searchOf(user: DocData, age: number, c: Criteria): Search {
 const searchKey = (s: Search) =>
   JSON.stringify([s.collection, s.ages, s.gender, s.country, [...s.interests].sort()]);
 
-/** One stream per age, each served by an index; the gender narrows it in SQL. */
+/**
+ * One stream per age, each served by an index; the gender narrows it in SQL. With
+ * interests wanted, the list index serves them, keyed by the age.
+ */
 function streamsOf(s: Search): Filters[] {
   const streams: Filters[] = [];
   for (let age = s.ages.min; age <= s.ages.max; age++) {
-    const where: Filters =
-      s.country === null
-        ? [['age', String(age)]]
-        : [['countryAge', countryAgeKey(s.country, String(age))!]];
+    const where: Filters = [];
+    if (s.interests.size > 0) where.push(['age', String(age)]);
+    if (s.country !== null) where.push(['countryAge', countryAgeKey(s.country, String(age))!]);
+    else if (s.interests.size === 0) where.push(['age', String(age)]);
     if (s.gender !== null) where.push(['gender', s.gender]);
     streams.push(where);
   }
@@ -136,7 +149,7 @@ function cardFor(docs: Docs, me: Viewer, path: string, s: Search, now: number): 
 
 /** The walk's narrowing by the wanted interests, when there are any. */
 const interestsOf = (s: Search) =>
-  s.interests.size > 0 ? { field: 'selfInterests', values: [...s.interests] } : undefined;
+  s.interests.size > 0 ? { field: DECK_LIST_INDEX.list, values: [...s.interests] } : undefined;
 
 /** The next page after `cursor`, passing the end once; answers the cards and the new cursor. */
 function nextPage(

@@ -54,6 +54,18 @@ function followedFields(uid: string, user: DocData): DocData {
   };
 }
 
+/** A first listing of the user, as registration makes it: where it goes and what it holds. */
+export function newListing(
+  uid: string,
+  user: DocData,
+  now: number,
+): { path: string; data: DocData } {
+  return {
+    path: `${listingOf(storedAge(user.age))}/${newDocId()}`,
+    data: { ...followedFields(uid, user), lastActive: { [TIME_KEY]: now }, score: 'MEDIUM' },
+  };
+}
+
 /**
  * Writes the user's listing from the record: updates it in place, moves it when
  * the age changed bracket, creates it when there is none, and drops any extra
@@ -65,11 +77,8 @@ export function writeListing(docs: Docs, uid: string, user: DocData, now: number
   const fields = followedFields(uid, user);
   for (const doc of extra) docs.delete(doc.path);
   if (!kept) {
-    docs.set(`${target}/${newDocId()}`, {
-      ...fields,
-      lastActive: { [TIME_KEY]: now },
-      score: 'MEDIUM',
-    });
+    const listing = newListing(uid, user, now);
+    docs.set(listing.path, listing.data);
   } else if (!kept.path.startsWith(`${target}/`)) {
     docs.set(`${target}/${kept.id}`, { ...kept.data, ...fields });
     docs.delete(kept.path);
