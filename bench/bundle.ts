@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
+import { CHROMIUM_FLAGS, chromiumPath } from '../e2e/harness';
 import { PHONE_CONTEXT } from '../e2e/touch';
 import { buildWeb } from '../scripts/build-web';
 import { startPlatform } from '../server/platform';
@@ -131,17 +132,9 @@ export async function runBundleBench(): Promise<BundleFigures> {
   let browser: Browser | undefined;
   try {
     browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      executablePath: chromiumPath(),
       headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-      ],
+      args: [...CHROMIUM_FLAGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
     });
     const compressed: ColdLoad[] = [];
     const identity: ColdLoad[] = [];

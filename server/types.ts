@@ -123,7 +123,7 @@ export interface PushSender {
 export type ConfigValues = Record<string, string | number | boolean>;
 
 export interface RemoteConfigSource {
-  /** The current server values, read afresh from the values file. */
+  /** The current server values: read once, and again whenever the values file changes. */
   values(): ConfigValues;
 }
 
