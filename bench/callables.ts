@@ -40,6 +40,23 @@ export async function signInToken(baseUrl: string, email: string): Promise<strin
   return ((await res.json()) as SignInAnswer).idToken;
 }
 
+/** Makes the token's user a registered adult (the bench-only callable of servers.ts). */
+export async function registerAdult(baseUrl: string, token: string): Promise<void> {
+  const agent = new http.Agent({ keepAlive: true });
+  try {
+    const made = await postCallable(
+      agent,
+      new URL(`/functions/${BENCH_REGISTER}`, baseUrl),
+      token,
+      JSON.stringify({ data: {} }),
+      true,
+    );
+    if (made.status !== 200) throw new Error(`registering failed: ${made.text}`);
+  } finally {
+    agent.destroy();
+  }
+}
+
 /** One callable request over `agent`; answers the status and, when `keepBody`, the body. */
 export function postCallable(
   agent: http.Agent,
@@ -274,19 +291,7 @@ export async function measureBesideBare(opts: RoundOptions): Promise<SideBySide>
     try {
       const echo = await signInToken(platform.url, 'callables-echo@example.test');
       const doc = await signInToken(platform.url, 'callables-doc@example.test');
-      const agent = new http.Agent({ keepAlive: true });
-      try {
-        const made = await postCallable(
-          agent,
-          new URL(`/functions/${BENCH_REGISTER}`, platform.url),
-          doc,
-          JSON.stringify({ data: {} }),
-          true,
-        );
-        if (made.status !== 200) throw new Error(`registering failed: ${made.text}`);
-      } finally {
-        agent.destroy();
-      }
+      await registerAdult(platform.url, doc);
       return await benchCallablesBesideBare(platform, bare, { echo, doc }, opts);
     } finally {
       await bare.stop();

@@ -21,6 +21,7 @@ import {
   benchCallables,
   besideBareRows,
   measureBesideBare,
+  registerAdult,
   signInToken,
   type CallableFigures,
 } from './callables';
@@ -208,6 +209,8 @@ async function main(): Promise<void> {
     platform = await withServer(['platform', dataDir], async ({ url }) => {
       const tokens: string[] = [];
       for (let i = 0; i < USERS; i++) tokens.push(await signInToken(url, `bench${i}@example.test`));
+      // The fan-out's listeners and writers are in the adults' room, which needs an age.
+      for (const token of tokens) await registerAdult(url, token);
       console.log(
         `callables: ${CALLS.inFlight} in flight, up to ${CALLS.maxCalls} or ${CALLS.maxMs} ms`,
       );
