@@ -18,7 +18,8 @@
  * - mount: wall time of drawing the list with every message in place (render, commit, effects);
  * - open: mount, then the viewport's and the first cells' layouts and the frames
  *   until no new cell mounts for a few frames (the list at rest);
- * - scroll: from the newest message to the oldest, a fixed step per 16 ms frame;
+ * - scroll: from the newest message to the oldest, a fixed step per 16 ms frame,
+ *   then a second of frames at rest;
  *   each frame's JS is the scroll event and what it renders, the frame's timers
  *   when the list committed in them (its batched window updates), and the layout
  *   events of the cells it mounted. Timer steps without a commit are animation
@@ -82,6 +83,12 @@ const SCROLLS = 1;
 const STEP_PX = 100;
 const SETTLE_FRAMES = 4;
 const MAX_OPEN_FRAMES = 120;
+/**
+ * Frames after the last scroll step, the same for every list: what a list does once it
+ * stands still (ours then gives the rows that came in with the scroll their gestures)
+ * is part of the scroll. Frames with no commit add nothing, as everywhere.
+ */
+const REST_FRAMES = Math.ceil(1000 / FRAME_MS);
 
 const ME = 'bench-me';
 const FRIEND: ProfileCard = {
@@ -127,8 +134,13 @@ const asGifted = (m: ChatMessage): IMessage => ({
 const GIFTED = CHAT.map(asGifted);
 
 /** Ours, gifted-chat, and our rows on FlashList (a candidate for ours). */
-const LISTS = ['ours', 'theirs', 'flash'] as const;
-type ListName = (typeof LISTS)[number];
+const ALL_LISTS = ['ours', 'theirs', 'flash'] as const;
+type ListName = (typeof ALL_LISTS)[number];
+// One or a few of them, for a profile of one list: CHAT_LIST_ONLY=ours.
+const ONLY = process.env.CHAT_LIST_ONLY?.split(',');
+const LISTS: readonly ListName[] = ONLY
+  ? ALL_LISTS.filter((name) => ONLY.includes(name))
+  : ALL_LISTS;
 
 /** Our list: the store holds the chat, the list reads it. */
 function OurList() {
@@ -283,6 +295,7 @@ async function scrollThrough(host: Host, driver: ListDriver, fromEnd: boolean): 
     frames.push(await driver.frame(fromEnd ? driver.maxOffset - at : at));
     if (y >= driver.maxOffset) break;
   }
+  for (let f = 0; f < REST_FRAMES; f++) frames.push(await driver.frame());
   // A scroll that never drew the oldest message would make the figures meaningless.
   if (host.view.queryAllByText(OLDEST_TEXT).length === 0) {
     throw new Error('the scroll ended without drawing the oldest message');
@@ -374,6 +387,13 @@ it('measures both lists over the same chat', async () => {
       renderMs: renderMs[name] / SCROLLS,
     };
   };
+  if (ONLY) {
+    // A partial run is for a profile; its figures are printed, never taken as a result.
+    const partial = Object.fromEntries(LISTS.map((name) => [name, result(name)]));
+    process.stdout.write(`${JSON.stringify(partial, null, 2)}\n`);
+    expect(LISTS.map((name) => scrolls[name].length)).toEqual(LISTS.map(() => SCROLLS));
+    return;
+  }
   const run: MessageListRun = {
     messages: MESSAGES,
     mounts: MOUNTS,
