@@ -26,10 +26,10 @@
  *   that runs on the UI thread on a device; jest simulates it in JS, so it is left
  *   out of both and reported apart. A long frame holds more than 16 ms of JS.
  *
- * Our rows are also measured on FlashList 2 (bench/chat/candidates.tsx), a recycling
- * list that measures its own cells (bench/chat/flashMeasure.ts gives it the same
- * heights); it holds the chat oldest first and starts at its end, so its scroll to
- * the oldest runs towards offset 0.
+ * Our rows are also measured on FlashList 2 and Legend List 3 (bench/chat/candidates.tsx),
+ * recycling lists that measure their own cells (bench/chat/flashMeasure.ts and the
+ * Legend driver give them the same heights); they hold the chat oldest first and start
+ * at its end, so their scroll to the oldest runs towards offset 0.
  *
  * The lists take turns, each round starting with the next, so all meet the same JIT
  * warm-up and the same load on the machine. React runs its development build under
@@ -55,10 +55,11 @@ import { useChatsStore, useUserStore } from '../../src/store';
 import { lightTheme } from '../../src/theme';
 import type { ProfileCard } from '../../src/utils';
 import { summarize } from '../stats';
-import { FlashMessageList } from './candidates';
+import { FlashMessageList, LegendMessageList } from './candidates';
 import type { ListFigures, MessageListRun, Spread } from './figures';
 import {
   driveFlashList,
+  driveLegendList,
   driveList,
   FRAME_MS,
   type FrameSample,
@@ -134,7 +135,7 @@ const asGifted = (m: ChatMessage): IMessage => ({
 const GIFTED = CHAT.map(asGifted);
 
 /** Ours, gifted-chat, and our rows on FlashList (a candidate for ours). */
-const ALL_LISTS = ['ours', 'theirs', 'flash'] as const;
+const ALL_LISTS = ['ours', 'theirs', 'flash', 'legend'] as const;
 type ListName = (typeof ALL_LISTS)[number];
 // One or a few of them, for a profile of one list: CHAT_LIST_ONLY=ours.
 const ONLY = process.env.CHAT_LIST_ONLY?.split(',');
@@ -179,11 +180,12 @@ const ELEMENT: Record<ListName, () => ReactElement> = {
   ours: () => <OurList />,
   theirs: () => <TheirList />,
   flash: () => <FlashMessageList userId={ME} friend={FRIEND} />,
+  legend: () => <LegendMessageList userId={ME} friend={FRIEND} />,
 };
 /** The lists that read the chat from the store. */
-const FROM_STORE: readonly ListName[] = ['ours', 'flash'];
+const FROM_STORE: readonly ListName[] = ['ours', 'flash', 'legend'];
 /** The lists that start at their end and scroll towards offset 0 for older messages. */
-const FROM_END: readonly ListName[] = ['flash'];
+const FROM_END: readonly ListName[] = ['flash', 'legend'];
 
 /** The providers and the chat screen that hold a list; only the list comes and goes. */
 interface Host {
@@ -262,7 +264,12 @@ async function open(host: Host, name: ListName): Promise<Opened> {
     );
     openMs += clock.now() - layoutStarted;
   }
-  const drive = FROM_END.includes(name) ? driveFlashList : driveList;
+  const drive = {
+    ours: driveList,
+    theirs: driveList,
+    flash: driveFlashList,
+    legend: driveLegendList,
+  }[name];
   const driver = drive(host.view.container, () => host.probe.commits);
   openMs += await driver.layoutViewport();
   openMs += await driver.layoutNewCells();
@@ -347,11 +354,12 @@ it('measures both lists over the same chat', async () => {
   // is found by query, so it is made last.
   const hosts: Record<ListName, Host> = {
     flash: await makeHost(),
+    legend: await makeHost(),
     ours: await makeHost(),
     theirs: await makeHost(),
   };
-  const mounts: Record<ListName, number[]> = { ours: [], theirs: [], flash: [] };
-  const opens: Record<ListName, number[]> = { ours: [], theirs: [], flash: [] };
+  const mounts: Record<ListName, number[]> = { ours: [], theirs: [], flash: [], legend: [] };
+  const opens: Record<ListName, number[]> = { ours: [], theirs: [], flash: [], legend: [] };
   for (let i = 0; i < WARMUP_MOUNTS + MOUNTS; i++) {
     for (const name of turns(i)) {
       const opened = await open(hosts[name], name);
@@ -363,9 +371,9 @@ it('measures both lists over the same chat', async () => {
     }
   }
 
-  const scrolls: Record<ListName, ScrollRun[]> = { ours: [], theirs: [], flash: [] };
-  const commits: Record<ListName, number> = { ours: 0, theirs: 0, flash: 0 };
-  const renderMs: Record<ListName, number> = { ours: 0, theirs: 0, flash: 0 };
+  const scrolls: Record<ListName, ScrollRun[]> = { ours: [], theirs: [], flash: [], legend: [] };
+  const commits: Record<ListName, number> = { ours: 0, theirs: 0, flash: 0, legend: 0 };
+  const renderMs: Record<ListName, number> = { ours: 0, theirs: 0, flash: 0, legend: 0 };
   for (let i = 0; i < SCROLLS; i++) {
     for (const name of turns(i)) {
       const { driver } = await open(hosts[name], name);
@@ -401,7 +409,7 @@ it('measures both lists over the same chat', async () => {
     stepPx: STEP_PX,
     ours: result('ours'),
     theirs: result('theirs'),
-    candidates: { 'FlashList 2': result('flash') },
+    candidates: { 'FlashList 2': result('flash'), 'Legend List 3': result('legend') },
   };
   const out = process.env.CHAT_LIST_OUT;
   if (out) fs.writeFileSync(out, JSON.stringify(run));
