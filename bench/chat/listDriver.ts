@@ -222,3 +222,90 @@ export function driveFlashList(root: TestInstance, commits: () => number): ListD
     },
   };
 }
+
+const isLegendProps = (p: Record<string, unknown>) =>
+  Array.isArray(p.data) &&
+  typeof p.renderItem === 'function' &&
+  typeof p.keyExtractor === 'function' &&
+  'recycleItems' in p;
+
+/** A Legend List cell: the container that holds one item at a time. */
+const isLegendContainer = (p: Record<string, unknown>) =>
+  typeof p.id === 'number' && 'itemKey' in p && typeof p.getRenderedItem === 'function';
+
+/**
+ * Drives a Legend List under `root`: it lays out the viewport and every container
+ * whenever the item it holds changes (a recycled container is measured anew), with
+ * the same heights as the other lists; like FlashList it starts at its end.
+ */
+export function driveLegendList(root: TestInstance, commits: () => number): ListDriver {
+  const scroller = root
+    .queryAll((n) => typeof n.props.onScroll === 'function')
+    .find((n) => propsAbove(n, isLegendProps));
+  if (!scroller) throw new Error('no Legend List found');
+  const list = () =>
+    propsAbove(scroller, isLegendProps) as unknown as {
+      data: unknown[];
+      keyExtractor(item: unknown, index: number): string;
+    };
+  const total = () => list().data.reduce<number>((sum, item) => sum + heightOf(item), 0);
+  const measured = new Map<unknown, unknown>();
+
+  async function layoutContainers(): Promise<number> {
+    const { data, keyExtractor } = list();
+    const byKey = new Map(data.map((item, i) => [keyExtractor(item, i), item]));
+    const pending: [handler: (e: unknown) => void, event: unknown][] = [];
+    for (const node of root.queryAll((n) => typeof n.props.onLayout === 'function')) {
+      const container = propsAbove(node, isLegendContainer);
+      if (!container || container.itemKey === undefined) continue;
+      const handler = node.props.onLayout as (e: unknown) => void;
+      if (measured.get(handler) === container.itemKey) continue;
+      measured.set(handler, container.itemKey);
+      const height = heightOf(byKey.get(container.itemKey as string));
+      pending.push([handler, { nativeEvent: { layout: { x: 0, y: 0, width: 400, height } } }]);
+    }
+    if (pending.length === 0) return 0;
+    return timed(() => {
+      for (const [handler, event] of pending) handler(event);
+    });
+  }
+
+  const scrollEvent = (y: number) => ({
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: VIEWPORT.width, height: total() },
+      layoutMeasurement: VIEWPORT,
+      contentInset: { top: 0, left: 0, bottom: 0, right: 0 },
+      zoomScale: 1,
+    },
+    timeStamp: Date.now(),
+  });
+  const cells = () =>
+    root.queryAll(
+      (n) => typeof n.props.onLayout === 'function' && !!propsAbove(n, isLegendContainer),
+    );
+
+  return {
+    get maxOffset() {
+      return Math.max(0, total() - VIEWPORT.height);
+    },
+    mountedCells: () => cells().length,
+    async layoutViewport() {
+      const onLayout = scroller.props.onLayout as ((e: unknown) => void) | undefined;
+      const viewport = onLayout
+        ? await timed(() => onLayout({ nativeEvent: { layout: { x: 0, y: 0, ...VIEWPORT } } }))
+        : 0;
+      return viewport + (await layoutContainers());
+    },
+    layoutNewCells: layoutContainers,
+    async frame(y) {
+      const onScroll = scroller.props.onScroll as (e: unknown) => void;
+      const scrollMs = y === undefined ? 0 : await timed(() => onScroll(scrollEvent(y)));
+      const before = commits();
+      const timersMs = await timed(() => void jest.advanceTimersByTime(FRAME_MS));
+      const timersCommitted = commits() !== before;
+      const layoutMs = await layoutContainers();
+      return { scrollMs, timersMs, timersCommitted, layoutMs, cells: cells().length };
+    },
+  };
+}

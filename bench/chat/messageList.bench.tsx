@@ -18,17 +18,18 @@
  * - mount: wall time of drawing the list with every message in place (render, commit, effects);
  * - open: mount, then the viewport's and the first cells' layouts and the frames
  *   until no new cell mounts for a few frames (the list at rest);
- * - scroll: from the newest message to the oldest, a fixed step per 16 ms frame;
+ * - scroll: from the newest message to the oldest, a fixed step per 16 ms frame,
+ *   then a second of frames at rest;
  *   each frame's JS is the scroll event and what it renders, the frame's timers
  *   when the list committed in them (its batched window updates), and the layout
  *   events of the cells it mounted. Timer steps without a commit are animation
  *   that runs on the UI thread on a device; jest simulates it in JS, so it is left
  *   out of both and reported apart. A long frame holds more than 16 ms of JS.
  *
- * Our rows are also measured on FlashList 2 (bench/chat/candidates.tsx), a recycling
- * list that measures its own cells (bench/chat/flashMeasure.ts gives it the same
- * heights); it holds the chat oldest first and starts at its end, so its scroll to
- * the oldest runs towards offset 0.
+ * Our rows are also measured on FlashList 2 and Legend List 3 (bench/chat/candidates.tsx),
+ * recycling lists that measure their own cells (bench/chat/flashMeasure.ts and the
+ * Legend driver give them the same heights); they hold the chat oldest first and start
+ * at its end, so their scroll to the oldest runs towards offset 0.
  *
  * The lists take turns, each round starting with the next, so all meet the same JIT
  * warm-up and the same load on the machine. React runs its development build under
@@ -54,10 +55,11 @@ import { useChatsStore, useUserStore } from '../../src/store';
 import { lightTheme } from '../../src/theme';
 import type { ProfileCard } from '../../src/utils';
 import { summarize } from '../stats';
-import { FlashMessageList } from './candidates';
+import { FlashMessageList, LegendMessageList } from './candidates';
 import type { ListFigures, MessageListRun, Spread } from './figures';
 import {
   driveFlashList,
+  driveLegendList,
   driveList,
   FRAME_MS,
   type FrameSample,
@@ -82,6 +84,12 @@ const SCROLLS = 1;
 const STEP_PX = 100;
 const SETTLE_FRAMES = 4;
 const MAX_OPEN_FRAMES = 120;
+/**
+ * Frames after the last scroll step, the same for every list: what a list does once it
+ * stands still (ours then gives the rows that came in with the scroll their gestures)
+ * is part of the scroll. Frames with no commit add nothing, as everywhere.
+ */
+const REST_FRAMES = Math.ceil(1000 / FRAME_MS);
 
 const ME = 'bench-me';
 const FRIEND: ProfileCard = {
@@ -127,8 +135,13 @@ const asGifted = (m: ChatMessage): IMessage => ({
 const GIFTED = CHAT.map(asGifted);
 
 /** Ours, gifted-chat, and our rows on FlashList (a candidate for ours). */
-const LISTS = ['ours', 'theirs', 'flash'] as const;
-type ListName = (typeof LISTS)[number];
+const ALL_LISTS = ['ours', 'theirs', 'flash', 'legend'] as const;
+type ListName = (typeof ALL_LISTS)[number];
+// One or a few of them, for a profile of one list: CHAT_LIST_ONLY=ours.
+const ONLY = process.env.CHAT_LIST_ONLY?.split(',');
+const LISTS: readonly ListName[] = ONLY
+  ? ALL_LISTS.filter((name) => ONLY.includes(name))
+  : ALL_LISTS;
 
 /** Our list: the store holds the chat, the list reads it. */
 function OurList() {
@@ -167,11 +180,12 @@ const ELEMENT: Record<ListName, () => ReactElement> = {
   ours: () => <OurList />,
   theirs: () => <TheirList />,
   flash: () => <FlashMessageList userId={ME} friend={FRIEND} />,
+  legend: () => <LegendMessageList userId={ME} friend={FRIEND} />,
 };
 /** The lists that read the chat from the store. */
-const FROM_STORE: readonly ListName[] = ['ours', 'flash'];
+const FROM_STORE: readonly ListName[] = ['ours', 'flash', 'legend'];
 /** The lists that start at their end and scroll towards offset 0 for older messages. */
-const FROM_END: readonly ListName[] = ['flash'];
+const FROM_END: readonly ListName[] = ['flash', 'legend'];
 
 /** The providers and the chat screen that hold a list; only the list comes and goes. */
 interface Host {
@@ -250,7 +264,12 @@ async function open(host: Host, name: ListName): Promise<Opened> {
     );
     openMs += clock.now() - layoutStarted;
   }
-  const drive = FROM_END.includes(name) ? driveFlashList : driveList;
+  const drive = {
+    ours: driveList,
+    theirs: driveList,
+    flash: driveFlashList,
+    legend: driveLegendList,
+  }[name];
   const driver = drive(host.view.container, () => host.probe.commits);
   openMs += await driver.layoutViewport();
   openMs += await driver.layoutNewCells();
@@ -283,6 +302,7 @@ async function scrollThrough(host: Host, driver: ListDriver, fromEnd: boolean): 
     frames.push(await driver.frame(fromEnd ? driver.maxOffset - at : at));
     if (y >= driver.maxOffset) break;
   }
+  for (let f = 0; f < REST_FRAMES; f++) frames.push(await driver.frame());
   // A scroll that never drew the oldest message would make the figures meaningless.
   if (host.view.queryAllByText(OLDEST_TEXT).length === 0) {
     throw new Error('the scroll ended without drawing the oldest message');
@@ -334,11 +354,12 @@ it('measures both lists over the same chat', async () => {
   // is found by query, so it is made last.
   const hosts: Record<ListName, Host> = {
     flash: await makeHost(),
+    legend: await makeHost(),
     ours: await makeHost(),
     theirs: await makeHost(),
   };
-  const mounts: Record<ListName, number[]> = { ours: [], theirs: [], flash: [] };
-  const opens: Record<ListName, number[]> = { ours: [], theirs: [], flash: [] };
+  const mounts: Record<ListName, number[]> = { ours: [], theirs: [], flash: [], legend: [] };
+  const opens: Record<ListName, number[]> = { ours: [], theirs: [], flash: [], legend: [] };
   for (let i = 0; i < WARMUP_MOUNTS + MOUNTS; i++) {
     for (const name of turns(i)) {
       const opened = await open(hosts[name], name);
@@ -350,9 +371,9 @@ it('measures both lists over the same chat', async () => {
     }
   }
 
-  const scrolls: Record<ListName, ScrollRun[]> = { ours: [], theirs: [], flash: [] };
-  const commits: Record<ListName, number> = { ours: 0, theirs: 0, flash: 0 };
-  const renderMs: Record<ListName, number> = { ours: 0, theirs: 0, flash: 0 };
+  const scrolls: Record<ListName, ScrollRun[]> = { ours: [], theirs: [], flash: [], legend: [] };
+  const commits: Record<ListName, number> = { ours: 0, theirs: 0, flash: 0, legend: 0 };
+  const renderMs: Record<ListName, number> = { ours: 0, theirs: 0, flash: 0, legend: 0 };
   for (let i = 0; i < SCROLLS; i++) {
     for (const name of turns(i)) {
       const { driver } = await open(hosts[name], name);
@@ -374,6 +395,13 @@ it('measures both lists over the same chat', async () => {
       renderMs: renderMs[name] / SCROLLS,
     };
   };
+  if (ONLY) {
+    // A partial run is for a profile; its figures are printed, never taken as a result.
+    const partial = Object.fromEntries(LISTS.map((name) => [name, result(name)]));
+    process.stdout.write(`${JSON.stringify(partial, null, 2)}\n`);
+    expect(LISTS.map((name) => scrolls[name].length)).toEqual(LISTS.map(() => SCROLLS));
+    return;
+  }
   const run: MessageListRun = {
     messages: MESSAGES,
     mounts: MOUNTS,
@@ -381,7 +409,7 @@ it('measures both lists over the same chat', async () => {
     stepPx: STEP_PX,
     ours: result('ours'),
     theirs: result('theirs'),
-    candidates: { 'FlashList 2': result('flash') },
+    candidates: { 'FlashList 2': result('flash'), 'Legend List 3': result('legend') },
   };
   const out = process.env.CHAT_LIST_OUT;
   if (out) fs.writeFileSync(out, JSON.stringify(run));

@@ -27,6 +27,7 @@ import { useChatsStore, useGlobalStore } from '../../../store';
 import type { ProfileCard } from '../../../utils';
 import { ContainerDateDivider, DateDividerText, StyledFlatList } from '../look/listLook';
 import { Message } from '../message/Message';
+import { createScrollRest, ScrollRestContext } from '../message/scrollRest';
 import { FlatListLoadingIndicator } from './FlatListLoadingIndicator';
 import { formatAllDates } from './formatAllDates';
 import { loadFirstPage, loadOlderPage } from './paging';
@@ -154,13 +155,17 @@ export function MessageList({
     }
   }, [newestDeleted, flatListRef]);
 
+  const [rest] = useState(createScrollRest);
+  useEffect(() => () => rest.dispose(), [rest]);
+
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      rest.moved();
       const { contentOffset } = event.nativeEvent;
       offset.current = contentOffset.y;
       toggleScrollButton(contentOffset);
     },
-    [toggleScrollButton],
+    [toggleScrollButton, rest],
   );
 
   const rows = useMemo(
@@ -188,24 +193,26 @@ export function MessageList({
   );
 
   return (
-    <StyledFlatList<ChatRow>
-      testID="chat-message-list"
-      ref={flatListRef}
-      data={rows}
-      keyExtractor={rowId}
-      renderItem={renderItem}
-      inverted
-      initialNumToRender={20}
-      // Rows one screen above and below: the page holds what is near the screen,
-      // however long the history already loaded.
-      windowSize={3}
-      contentContainerStyle={{ flexGrow: 1 }}
-      maintainVisibleContentPosition={{ minIndexForVisible: 0, autoscrollToTopThreshold: 50 }}
-      ListHeaderComponent={footer}
-      onEndReached={loadOlder}
-      onEndReachedThreshold={0.1}
-      onScroll={onScroll}
-      scrollEventThrottle={100}
-    />
+    <ScrollRestContext.Provider value={rest}>
+      <StyledFlatList<ChatRow>
+        testID="chat-message-list"
+        ref={flatListRef}
+        data={rows}
+        keyExtractor={rowId}
+        renderItem={renderItem}
+        inverted
+        initialNumToRender={20}
+        // Rows one screen above and below: the page holds what is near the screen,
+        // however long the history already loaded.
+        windowSize={3}
+        contentContainerStyle={{ flexGrow: 1 }}
+        maintainVisibleContentPosition={{ minIndexForVisible: 0, autoscrollToTopThreshold: 50 }}
+        ListHeaderComponent={footer}
+        onEndReached={loadOlder}
+        onEndReachedThreshold={0.1}
+        onScroll={onScroll}
+        scrollEventThrottle={100}
+      />
+    </ScrollRestContext.Provider>
   );
 }

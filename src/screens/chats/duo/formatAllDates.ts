@@ -20,11 +20,23 @@ export function formatAllDates(
   const n = daysBetween(time, now);
   if (n === 0) return t('today');
   if (n === 1) return t('yesterday');
-  const locale = dateLocale(language);
-  if (n < 7) return new Date(time).toLocaleDateString(locale, { weekday: 'long' });
-  return new Date(time).toLocaleDateString(locale, {
-    day: '2-digit',
-    month: 'short',
-    year: 'numeric',
-  });
+  return dayFormat(dateLocale(language), n < 7 ? 'weekday' : 'date').format(time);
+}
+
+const DAY_OPTIONS = {
+  weekday: { weekday: 'long' },
+  date: { day: '2-digit', month: 'short', year: 'numeric' },
+} as const satisfies Record<string, Intl.DateTimeFormatOptions>;
+
+// One formatter per locale and kind: building one costs far more than using it.
+const dayFormats = new Map<string, Intl.DateTimeFormat>();
+
+function dayFormat(locale: string, kind: keyof typeof DAY_OPTIONS): Intl.DateTimeFormat {
+  const key = `${locale}|${kind}`;
+  let format = dayFormats.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, DAY_OPTIONS[kind]);
+    dayFormats.set(key, format);
+  }
+  return format;
 }

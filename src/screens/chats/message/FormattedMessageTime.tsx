@@ -9,6 +9,24 @@ export interface MessageTime {
   period?: string;
 }
 
+// Building a formatter costs far more than formatting with one, and every row asks.
+const formats = new Map<string, Intl.DateTimeFormat>();
+
+function timeFormat(locale: string | undefined, uses12h: boolean): Intl.DateTimeFormat {
+  const key = `${locale ?? ''}|${uses12h ? 12 : 24}`;
+  let format = formats.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, {
+      hour: '2-digit',
+      minute: '2-digit',
+      // Named cycles: `hour12: false` reads midnight as "24:05" in some locales.
+      hourCycle: uses12h ? 'h12' : 'h23',
+    });
+    formats.set(key, format);
+  }
+  return format;
+}
+
 /**
  * The time of day of `timestamp` as two-digit hour and minute; nothing without a time.
  * `locale` is the device's default unless given.
@@ -19,12 +37,7 @@ export function formatMessageTime(
   locale?: string,
 ): MessageTime {
   if (typeof timestamp !== 'number' || !Number.isFinite(timestamp)) return {};
-  const text = new Intl.DateTimeFormat(locale, {
-    hour: '2-digit',
-    minute: '2-digit',
-    // Named cycles: `hour12: false` reads midnight as "24:05" in some locales.
-    hourCycle: uses12h ? 'h12' : 'h23',
-  }).format(timestamp);
+  const text = timeFormat(locale, uses12h).format(timestamp);
   if (!uses12h) return { time: text };
   const blank = /\s+/u.exec(text);
   if (!blank) return { time: text };

@@ -59,6 +59,7 @@ import {
 import { MessageWithContextMenu } from './MessageWithContextMenu';
 import { ProfileReply } from './ProfileReply';
 import { ReplyingToMessage } from './ReplyingToMessage';
+import { useRestedOnce } from './scrollRest';
 import { VoiceMessage } from '../voice/VoiceMessage';
 import { SwipeableMessage } from './SwipeableMessage';
 
@@ -110,6 +111,12 @@ function MessageRow({
   const name = rowName(item);
   const menu = menuOf(item, userId, isDeleted);
   const quoted = quotedOf(item);
+  // A text row that came in with a scroll gets its swipe and menu once the list stops;
+  // adding them re-creates its views, which only a row without pictures can afford
+  // unseen (the avatar is in the image cache by then).
+  const rested = useRestedOnce();
+  const heldBack =
+    !rested && kind === 'text' && !(quoted && (quoted.giphy || quoted.image || quoted.video));
 
   const reply = () =>
     useChatsStore.getState().setReplyingTo({ content: item as ChatMessage, render: true });
@@ -140,7 +147,7 @@ function MessageRow({
 
   return (
     <SwipeableMessage
-      isActive={!isDeleted && !rejected}
+      isActive={!isDeleted && !rejected && !heldBack}
       onSwipe={reply}
       testID={item.key ? `message-swipe-${item.key}` : undefined}
     >
@@ -161,7 +168,7 @@ function MessageRow({
             />
           ) : null}
           <MessageWithContextMenu
-            isActive={menu.isActive}
+            isActive={menu.isActive && !heldBack}
             message={item.message}
             canCopy={menu.canCopy}
             canDelete={menu.canDelete}
