@@ -129,6 +129,8 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     });
     // Everything here is local and quick: a wait this long means it will not come.
     context.setDefaultTimeout(10_000);
+    // A first load parses the whole bundle, which a busy machine can stretch past that.
+    context.setDefaultNavigationTimeout(30_000);
     contexts.add(context);
     context.on('close', () => contexts.delete(context));
     // tsx keeps function names by wrapping them in a `__name(...)` call, also in the
