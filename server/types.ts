@@ -57,6 +57,8 @@ export interface ListIndexShape {
 /** Server-side document access: no access rules, the server may write anything. */
 export interface Docs {
   get(path: string): WireDoc;
+  /** The documents at `paths`, in the same order, read together (as `get` reads one). */
+  getAll(paths: readonly string[]): WireDoc[];
   query(query: DocQuery): WireDoc[];
   /**
    * Paths of the documents of `collection` whose fields equal the given strings or

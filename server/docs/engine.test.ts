@@ -284,6 +284,31 @@ describe('writes', () => {
     assert.deepEqual(docs.get('users/u1/matches/u2').data, { b: 1 });
   });
 
+  test('a batch read answers each path as get does, in the order asked', () => {
+    const { docs } = open();
+    docs.set('users/u1', { a: 1 });
+    docs.set('users/u2', { b: 2 });
+    docs.set('users/u1/matches/u2', { c: 3 });
+    const cases: [string, string[]][] = [
+      ['none', []],
+      ['one', ['users/u2']],
+      [
+        'against storage order, across collections',
+        ['users/u2', 'users/u1/matches/u2', 'users/u1'],
+      ],
+      ['missing ones among them', ['users/u9', 'users/u1', 'hub/x']],
+      ['the same path twice', ['users/u1', 'users/u1']],
+      ['a path that differs only in case', ['users/U1', 'users/u1']],
+    ];
+    for (const [label, paths] of cases) {
+      assert.deepEqual(
+        docs.getAll(paths),
+        paths.map((p) => docs.get(p)),
+        label,
+      );
+    }
+  });
+
   test('data survives a restart', () => {
     const first = open();
     first.docs.set('users/u1', { name: 'A', at: TS });
@@ -334,6 +359,7 @@ describe('paths', () => {
     const { docs } = open();
     const calls: (() => unknown)[] = [
       () => docs.get('users'),
+      () => docs.getAll(['users/u1', 'users']),
       () => docs.set('users/a/b', {}),
       () => docs.delete('users/__x__'),
       () => docs.query({ collection: 'users/u1' }),

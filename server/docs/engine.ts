@@ -59,6 +59,7 @@ export class DocEngine implements Docs {
   private readonly queries: QueryRunner;
   private readonly listeners: ListenerHub;
   private readonly readRow;
+  private readonly readRows;
   private readonly upsertRow;
   private readonly deleteRow;
   /** The server's few candidate walks, by SQL text. */
@@ -74,6 +75,10 @@ export class DocEngine implements Docs {
     db.sql.exec(SCHEMA);
     this.readRow = db.sql.prepare<[string], DocRow>(
       'SELECT path, id, data, update_time FROM docs WHERE path = ?',
+    );
+    // The paths come as one JSON array, so a single prepared statement reads any number.
+    this.readRows = db.sql.prepare<[string], DocRow>(
+      'SELECT path, id, data, update_time FROM docs WHERE path IN (SELECT value FROM json_each(?))',
     );
     this.upsertRow = db.sql.prepare<[string, string, string, string, number]>(
       `INSERT INTO docs (path, collection, id, data, update_time) VALUES (?, ?, ?, ?, ?)
@@ -91,6 +96,17 @@ export class DocEngine implements Docs {
   get(path: string): WireDoc {
     validateDocPath(path, 'doc');
     return this.read(path);
+  }
+
+  getAll(paths: readonly string[]): WireDoc[] {
+    for (const path of paths) validateDocPath(path, 'doc');
+    if (paths.length === 0) return [];
+    const rows = new Map<string, DocRow>();
+    for (const row of this.readRows.all(JSON.stringify(paths))) rows.set(row.path, row);
+    return paths.map((path) => {
+      const row = rows.get(path);
+      return row ? rowToDoc(row) : missing(path);
+    });
   }
 
   query(query: DocQuery): WireDoc[] {
@@ -365,9 +381,17 @@ export class DocEngine implements Docs {
 
   private read(path: string): WireDoc {
     const row = this.readRow.get(path);
-    return row ? rowToDoc(row) : { path, id: idOf(path), exists: false, data: null, updateTime: 0 };
+    return row ? rowToDoc(row) : missing(path);
   }
 }
+
+const missing = (path: string): WireDoc => ({
+  path,
+  id: idOf(path),
+  exists: false,
+  data: null,
+  updateTime: 0,
+});
 
 function byteLengthOf(row: DocRow | undefined): number {
   return row ? Buffer.byteLength(row.data) : 0;

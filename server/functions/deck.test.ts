@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { DocData } from '../../contract/wire';
+import { TIME_KEY, type DocData } from '../../contract/wire';
 import { testPlatform } from '../transport/testing';
 import { DECK_PAGE } from './deck';
-import { syncProfile } from './listing';
+import { findListings, syncProfile } from './listing';
 import { bornYearsAgo, call, onboardedUser, type TestPlatform } from './testing';
 
 const BRAZIL = '🇧🇷 Brazil';
@@ -135,6 +135,51 @@ describe('the deck', () => {
 
     const teen = await caller(p, 15);
     assert.deepEqual(ids(await deck(p, teen, { minAge: 13, maxAge: 17 })), [u.teen]);
+  });
+
+  test('checks each card against its own record, swipes and match records', async () => {
+    const me = await caller(p, 34);
+    const DAY = 24 * HOUR;
+    const listingOf = (uid: string) => findListings(p.docs, uid)[0].path;
+    // [what the listed user has, whether the card shows, the writes that make it so]
+    const cases: [string, boolean, (uid: string) => void][] = [
+      ['nothing', true, () => {}],
+      ['no record any more', false, (uid) => p.docs.delete(`users/${uid}`)],
+      ['a record that turned minor', false, (uid) => p.docs.update(`users/${uid}`, { age: '16' })],
+      ['a listing naming no user', false, (uid) => p.docs.update(listingOf(uid), { id: 'a/b' })],
+      [
+        'a pass of mine long ago',
+        true,
+        (uid) =>
+          p.docs.set(`users/${me.uid}/swipes/${uid}`, {
+            decision: 'left',
+            at: { [TIME_KEY]: Date.now() - 31 * DAY },
+          }),
+      ],
+      [
+        'a request of mine, withdrawn',
+        true,
+        (uid) => p.docs.set(`users/${uid}/matches/${me.uid}`, { snapStatus: 0, deleted: true }),
+      ],
+      [
+        'a friendship they ended',
+        true,
+        (uid) => p.docs.set(`users/${me.uid}/matches/${uid}`, { snapStatus: 2, deleted: true }),
+      ],
+      [
+        'a request to me',
+        false,
+        (uid) => p.docs.set(`users/${me.uid}/matches/${uid}`, { snapStatus: 0 }),
+      ],
+    ];
+    const made = cases.map(([label, shown, write]) => {
+      const uid = listUser(p, 36);
+      write(uid);
+      return { label, shown, uid };
+    });
+    const hub = ids(await deck(p, me, { minAge: 36, maxAge: 36 }));
+    for (const { label, shown, uid } of made) assert.equal(hub.includes(uid), shown, label);
+    assert.equal(hub.length, made.filter((c) => c.shown).length);
   });
 
   test('pages on from call to call, and starts over past the end', async () => {

@@ -11,8 +11,8 @@ import { HttpsError, callable, type Docs, type ListIndexShape, type ServedFamily
 import { bracketOf, isAllowedAge, presetRange, storedAge, type AgeBracket } from './birthday';
 import { cardOfRecord, isShown, listedLastActive } from './cards';
 import { LISTINGS, countryAgeKey, listingOf, type Listing } from './listing';
-import { walkListings, type Filters, type WalkRange } from './listingWalk';
-import { blockedList, relationOf } from './relations';
+import { walkListings, type Filters, type WalkRange, type WalkedListing } from './listingWalk';
+import { blockedList, matchPath, relationOfRecords } from './relations';
 import { userId } from './schemas';
 import { keepsOutOfDeck, swipeFunctions, swipePath } from './swipes';
 
@@ -22,6 +22,8 @@ const MAX_EXAMINED = 2000;
 /** A card shows the online dot for activity this recent, as the app's avatars do. */
 const ONLINE_MS = 5 * 60 * 1000;
 const MAX_INTERESTS = 20;
+/** Listings checked together at least, once few cards are still missing. */
+const MIN_BATCH = 8;
 
 /**
  * The listing indexes of the deck: each of its walks filters on exactly the
@@ -119,13 +121,8 @@ interface Viewer {
   blocked: readonly unknown[];
 }
 
-/**
- * The listing's card for the viewer, or null when the deck leaves that user out:
- * oneself, anyone swiped on lately, friends, requests either way, blocks either
- * way, banned or unregistered users and the other age group.
- */
-function cardFor(docs: Docs, me: Viewer, path: string, s: Search, now: number): DocData | null {
-  const entry = docs.get(path).data;
+/** The listing's user, when the listing itself passes the search and the caller's blocks. */
+function listedUid(entry: DocData | null, me: Viewer, s: Search): string | null {
   if (!entry || !matchesSearch(entry, s)) return null;
   const uid = entry.id;
   if (typeof uid !== 'string' || uid === me.uid || !userId.safeParse(uid).success) return null;
@@ -133,23 +130,67 @@ function cardFor(docs: Docs, me: Viewer, path: string, s: Search, now: number): 
     const own = Array.isArray(entry.selfInterests) ? entry.selfInterests : [];
     if (!own.some((i) => s.interests.has(i as number))) return null;
   }
-  if (me.blocked.includes(uid)) return null;
-  if (keepsOutOfDeck(docs.get(swipePath(me.uid, uid)).data, now)) return null;
-  const user = docs.get(`users/${uid}`).data;
-  if (!isShown(user) || blockedList(user).includes(me.uid)) return null;
-  // The listing follows the record; the record decides the age group.
-  if (listingOf(storedAge(user.age)) !== s.collection) return null;
-  if (relationOf(docs, me.uid, uid) !== 'none') return null;
-  const lastActive = listedLastActive(entry);
-  return {
-    ...cardOfRecord(uid, user, lastActive, now, { withHandles: false }),
-    onlineNow: lastActive !== null && now - lastActive <= ONLINE_MS,
-  };
+  return me.blocked.includes(uid) ? null : uid;
+}
+
+/** What a listed user's card depends on besides the listing, in this order. */
+const userReads = (me: string, uid: string) => [
+  `users/${uid}`,
+  swipePath(me, uid),
+  matchPath(me, uid),
+  matchPath(uid, me),
+];
+const READS_PER_USER = 4;
+
+/**
+ * The walked listings' cards for the viewer, null for each the deck leaves out:
+ * oneself, anyone swiped on lately, friends, requests either way, blocks either
+ * way, banned or unregistered users and the other age group. The listings are
+ * read in one statement, then everything their users' checks need in another.
+ */
+function cardsFor(
+  docs: Docs,
+  me: Viewer,
+  walked: readonly WalkedListing[],
+  s: Search,
+  now: number,
+): (DocData | null)[] {
+  const entries = docs.getAll(walked.map((l) => l.path)).map((d) => d.data);
+  const uids = entries.map((entry) => listedUid(entry, me, s));
+  const reads = docs
+    .getAll(uids.flatMap((uid) => (uid === null ? [] : userReads(me.uid, uid))))
+    .map((d) => d.data);
+  let next = 0;
+  return uids.map((uid, i) => {
+    if (uid === null) return null;
+    const [user, swipe, mine, theirs] = reads.slice(next, (next += READS_PER_USER));
+    if (keepsOutOfDeck(swipe, now)) return null;
+    if (!isShown(user) || blockedList(user).includes(me.uid)) return null;
+    // The listing follows the record; the record decides the age group.
+    if (listingOf(storedAge(user.age)) !== s.collection) return null;
+    if (relationOfRecords(mine, theirs) !== 'none') return null;
+    const lastActive = listedLastActive(entries[i]);
+    return {
+      ...cardOfRecord(uid, user, lastActive, now, { withHandles: false }),
+      onlineNow: lastActive !== null && now - lastActive <= ONLINE_MS,
+    };
+  });
 }
 
 /** The walk's narrowing by the wanted interests, when there are any. */
 const interestsOf = (s: Search) =>
   s.interests.size > 0 ? { field: DECK_LIST_INDEX.list, values: [...s.interests] } : undefined;
+
+/** Up to `n` more listings of the walk. */
+function take(walk: Iterator<WalkedListing>, n: number): WalkedListing[] {
+  const out: WalkedListing[] = [];
+  while (out.length < n) {
+    const step = walk.next();
+    if (step.done === true) break;
+    out.push(step.value);
+  }
+  return out;
+}
 
 /** The next page after `cursor`, passing the end once; answers the cards and the new cursor. */
 function nextPage(
@@ -170,11 +211,21 @@ function nextPage(
       anyOf: interestsOf(s),
       wanted: DECK_PAGE,
     });
-    for (const listing of walk) {
-      at = listing.id;
-      const card = cardFor(docs, me, listing.path, s, now);
-      if (card) cards.push(card);
-      if (cards.length === DECK_PAGE || ++examined === MAX_EXAMINED) return { cards, cursor: at };
+    for (;;) {
+      // As many as could still fill the page (a few more when that is small, to
+      // keep the reads batched); those past where the page fills are not counted.
+      const wanted = Math.max(DECK_PAGE - cards.length, MIN_BATCH);
+      const batch = take(walk, Math.min(wanted, MAX_EXAMINED - examined));
+      if (batch.length === 0) break;
+      const checked = cardsFor(docs, me, batch, s, now);
+      for (let i = 0; i < batch.length; i++) {
+        at = batch[i].id;
+        const card = checked[i];
+        if (card) cards.push(card);
+        if (cards.length === DECK_PAGE || ++examined === MAX_EXAMINED) {
+          return { cards, cursor: at };
+        }
+      }
     }
   }
   return { cards, cursor: at };
@@ -184,20 +235,22 @@ const hubPortal = callable('hubPortal', z.object({ criteria }), (ctx, payload) =
   const { docs } = ctx.data;
   const me = ctx.caller.uid;
   const now = ctx.clock.now();
+  const statePath = `users/${me}/private/deck`;
   return ctx.data.transaction(() => {
-    const user = docs.get(`users/${me}`).data;
+    const [user, state] = docs.getAll([`users/${me}`, statePath]).map((d) => d.data);
     const age = storedAge(user?.age);
     if (!user || user.isRegistrationComplete !== true || !isAllowedAge(age)) {
       throw new HttpsError('FAILED_PRECONDITION', 'registration');
     }
     const search = searchOf(user, age, payload.criteria);
     const key = searchKey(search);
-    const statePath = `users/${me}/private/deck`;
-    const state = docs.get(statePath).data;
     const from = state?.key === key && typeof state.cursor === 'string' ? state.cursor : '';
     const viewer = { uid: me, blocked: blockedList(user) };
     const page = nextPage(docs, viewer, search, from, now);
-    docs.set(statePath, { key, cursor: page.cursor });
+    // Unchanged when the whole deck fits in a page and it came round to the same place.
+    if (key !== state?.key || page.cursor !== from) {
+      docs.set(statePath, { key, cursor: page.cursor });
+    }
     const boosted = page.cards.filter((c) => c.isBoosted === true);
     return { hub: [...boosted, ...page.cards.filter((c) => c.isBoosted !== true)] };
   });

@@ -17,16 +17,28 @@ export type Relation = 'friends' | 'pending' | 'received' | 'none';
 
 export const matchPath = (owner: string, other: string) => `users/${owner}/matches/${other}`;
 
+const live = (match: DocData | null) => (match && match.deleted !== true ? match : null);
+
 /** The match record `owner` holds about `other`, unless there is none or it was passed. */
 export function liveMatch(docs: Docs, owner: string, other: string): DocData | null {
-  const match = docs.get(matchPath(owner, other)).data;
-  return match && match.deleted !== true ? match : null;
+  return live(docs.get(matchPath(owner, other)).data);
 }
 
 /** "pending": `me` asked `other` and waits; "received": the other way round. */
 export function relationOf(docs: Docs, me: string, other: string): Relation {
-  const mine = liveMatch(docs, me, other);
-  const theirs = liveMatch(docs, other, me);
+  return relationOfRecords(
+    docs.get(matchPath(me, other)).data,
+    docs.get(matchPath(other, me)).data,
+  );
+}
+
+/**
+ * The relation from the two stored match records, the one at matchPath(me, other)
+ * and the one at matchPath(other, me), for callers that read many pairs at once.
+ */
+export function relationOfRecords(stored: DocData | null, storedBack: DocData | null): Relation {
+  const mine = live(stored);
+  const theirs = live(storedBack);
   if (FRIEND_STATUSES.has(mine?.snapStatus) || FRIEND_STATUSES.has(theirs?.snapStatus)) {
     return 'friends';
   }

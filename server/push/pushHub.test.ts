@@ -18,6 +18,7 @@ function tokenDocs(tokens: Record<string, unknown>): Docs {
   const unused = () => assert.fail('the hub only reads');
   return {
     get,
+    getAll: unused,
     query: unused,
     candidatePaths: unused,
     commit: unused,
