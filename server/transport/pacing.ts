@@ -77,6 +77,7 @@ export const pacer = new Pacer();
 export class Outbox implements Flushable {
   private frames: string[] = [];
   private bytes = 0;
+  private dropped = false;
   private readonly raw: Socket | undefined;
 
   constructor(
@@ -89,11 +90,13 @@ export class Outbox implements Flushable {
   }
 
   push(text: string): void {
+    if (this.dropped) return;
     // Text length bounds its UTF-8 size from below, which is all a limit needs.
     this.bytes += text.length;
     if (this.bytes + this.ws.bufferedAmount > this.maxBytes) {
       this.frames = [];
       this.bytes = 0;
+      this.dropped = true;
       return this.onOverflow();
     }
     this.frames.push(text);
