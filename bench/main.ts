@@ -26,6 +26,7 @@ import {
   type Broadcast,
   type MakeValue,
 } from './fanout';
+import { benchLoad, loadRows, type LoadFigures } from './load';
 import type { Summary } from './stats';
 
 const CALLS = { inFlight: 32, maxCalls: 50_000, maxMs: 10_000, warmupCalls: 2_000 };
@@ -231,6 +232,14 @@ async function main(): Promise<void> {
 
   const chat = await runChatBenches();
 
+  let load: LoadFigures | null = null;
+  if (fdsOk) {
+    console.log(
+      'load: 500 sockets chatting, each writing once a second, a room message every 10 s',
+    );
+    load = await benchLoad();
+  }
+
   const { calls, fanout: fan, writes } = platform;
   const rows: [string, string, string, string][] = [
     [
@@ -257,6 +266,8 @@ async function main(): Promise<void> {
     rows.push(['fan-out', 'skipped (open-file limit)', '', '']);
   }
   rows.push(...writeRows(writes));
+  if (load) rows.push(...loadRows(load));
+  else rows.push(['load', 'skipped (open-file limit)', '', '']);
   rows.push([
     `deck call over ${DECK_LISTINGS} listings, p50 / p99`,
     `${ms(deck.all.p50)} / ${ms(deck.all.p99)}`,
