@@ -8,7 +8,7 @@ import type { Socket } from 'node:net';
 import type WebSocket from 'ws';
 
 /** Socket work per turn of the event loop before I/O gets its turn. */
-const SLICE_MS = 4;
+const SLICE_MS = 12;
 
 interface Flushable {
   flush(): void;
