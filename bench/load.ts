@@ -51,6 +51,8 @@ export interface LoadFigures {
   health: Summary;
   /** Room frames each socket received over the measured time, mean. */
   roomFramesPerSocket: number;
+  /** Server CPU time (user + system) over the measured time per answered write, when known. */
+  cpuMsPerWrite: number | null;
 }
 
 export const LOAD_DEFAULTS: LoadOptions = {
@@ -62,7 +64,24 @@ export const LOAD_DEFAULTS: LoadOptions = {
 
 interface Server {
   url: string;
+  /** CPU milliseconds the server process has used so far, or null where unknown. */
+  cpuMs(): number | null;
   stop(): Promise<void>;
+}
+
+/** Linux reports a process's CPU in clock ticks; 100 a second on every common kernel build. */
+const CLOCK_TICKS_PER_S = 100;
+
+function cpuMsOf(pid: number | undefined): number | null {
+  if (pid === undefined) return null;
+  try {
+    const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
+    // Fields after the command's closing parenthesis; utime and stime are the 12th and 13th.
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    return ((Number(fields[11]) + Number(fields[12])) * 1000) / CLOCK_TICKS_PER_S;
+  } catch {
+    return null;
+  }
 }
 
 /** The chat bench platform (bench/chatServer.ts) in a child, optionally profiled. */
@@ -92,7 +111,7 @@ function startServer(dataDir: string, profileDir?: string): Promise<Server> {
       const m = /^listening on (http:\/\/\S+)/.exec(line);
       if (!m) return;
       clearTimeout(timer);
-      resolve({ url: m[1], stop });
+      resolve({ url: m[1], stop, cpuMs: () => cpuMsOf(child.pid) });
     });
   });
 }
@@ -344,7 +363,11 @@ const progress = (line: string) => console.error(line);
 const since = (t0: number) => `${((performance.now() - t0) / 1000).toFixed(1)} s`;
 
 /** The load against a running platform at `base`. */
-export async function runLoad(base: string, opts: LoadOptions): Promise<LoadFigures> {
+export async function runLoad(
+  base: string,
+  opts: LoadOptions,
+  cpuMs: () => number | null = () => null,
+): Promise<LoadFigures> {
   const t0 = performance.now();
   const users = await setUpUsers(base, opts.sockets);
   progress(`load: ${users.length} users ready in ${since(t0)}`);
@@ -383,6 +406,8 @@ export async function runLoad(base: string, opts: LoadOptions): Promise<LoadFigu
     const end = start + opts.warmupMs + opts.measureMs;
     let running = true;
     let roomAtStart = 0;
+    let cpuAtStart: number | null = null;
+    let cpuAtEnd: number | null = null;
     const health = pollHealth(
       base,
       () => running,
@@ -396,8 +421,10 @@ export async function runLoad(base: string, opts: LoadOptions): Promise<LoadFigu
         if (!measuring && now >= start + opts.warmupMs) {
           measuring = true;
           roomAtStart = clients.reduce((n, c) => n + c.roomFrames, 0);
+          cpuAtStart = cpuMs();
         }
         if (now >= end) {
+          cpuAtEnd = cpuMs();
           clearInterval(timer);
           return resolve();
         }
@@ -437,6 +464,10 @@ export async function runLoad(base: string, opts: LoadOptions): Promise<LoadFigu
       write: summarize(writeSamples),
       health: summarize(healthSamples),
       roomFramesPerSocket: roomFrames / clients.length,
+      cpuMsPerWrite:
+        cpuAtStart !== null && cpuAtEnd !== null && acked > 0
+          ? (cpuAtEnd - cpuAtStart) / acked
+          : null,
     };
   } finally {
     for (const c of clients) c.ws.terminate();
@@ -452,7 +483,7 @@ export async function benchLoad(
   try {
     const server = await startServer(dataDir, profileDir);
     try {
-      return await runLoad(server.url, opts);
+      return await runLoad(server.url, opts, server.cpuMs);
     } finally {
       await server.stop();
     }
@@ -484,6 +515,12 @@ export function loadRows(f: LoadFigures): [string, string, string, string][] {
       verdict(f.health.p99 <= AIM_LOAD_HEALTH_P99_MS),
     ],
     ['  room frames per socket', f.roomFramesPerSocket.toFixed(0), '', ''],
+    [
+      '  server CPU per answered write',
+      f.cpuMsPerWrite === null ? 'unknown' : ms(f.cpuMsPerWrite),
+      '',
+      '',
+    ],
   ];
 }
 

@@ -14,16 +14,32 @@ interface Flushable {
   flush(): void;
 }
 
+/** Work the turn's tasks leave open, closed before any frame of the turn goes out. */
+interface TurnEnd {
+  commitGroup(): void;
+}
+
 class Pacer {
   private tasks: (() => void)[] = [];
   private head = 0;
   private readonly dirty = new Set<Flushable>();
+  private readonly ends = new Set<TurnEnd>();
   private scheduled = false;
+  /**
+   * What share of a turn its tasks took, the rest being what they left for its
+   * end (commits and what listeners hear of them); averaged over recent turns.
+   */
+  private taskShare = 1;
 
   /** Runs `task` in a later turn, after the tasks queued before it. */
   run(task: () => void): void {
     this.tasks.push(task);
     this.schedule();
+  }
+
+  /** `end` closes once this turn's tasks have run, before the turn's frames leave. */
+  atTurnEnd(end: TurnEnd): void {
+    this.ends.add(end);
   }
 
   /** `out` holds frames to send at the end of this turn. */
@@ -40,7 +56,9 @@ class Pacer {
 
   private readonly turn = (): void => {
     this.scheduled = false;
-    const until = performance.now() + SLICE_MS;
+    const begin = performance.now();
+    // The turn's end is part of its slice: tasks get their share of it.
+    const until = begin + SLICE_MS * this.taskShare;
     while (this.head < this.tasks.length) {
       const task = this.tasks[this.head];
       this.tasks[this.head++] = noop;
@@ -58,6 +76,20 @@ class Pacer {
     } else if (this.head > 1024 && this.head * 2 > this.tasks.length) {
       this.tasks = this.tasks.slice(this.head);
       this.head = 0;
+    }
+    const tasksDone = performance.now();
+    for (const end of this.ends) {
+      try {
+        end.commitGroup();
+      } catch (err) {
+        console.error('socket turn end failed:', err);
+      }
+    }
+    this.ends.clear();
+    const ended = performance.now();
+    if (ended > begin) {
+      const share = (tasksDone - begin) / (ended - begin);
+      this.taskShare = Math.min(1, Math.max(0.2, 0.8 * this.taskShare + 0.2 * share));
     }
     for (const out of this.dirty) out.flush();
     this.dirty.clear();

@@ -39,10 +39,21 @@ export interface ListenerOut {
   fail(err: unknown): void;
 }
 
+/**
+ * Group commit (the platform's Db): the requests of one turn share one SQLite
+ * commit, each in its own savepoint, and each is answered once it committed.
+ */
+export interface CommitGroup {
+  group(): void;
+  whenCommitted(ok: () => void, failed: (err: unknown) => void): void;
+  commitGroup(): void;
+}
+
 export interface SessionDeps {
   verify(idToken: string): Promise<Caller>;
   runOp(op: ReqFrame['op'], scope: OpScope): unknown;
   log: Logger;
+  commits?: CommitGroup;
 }
 
 function toWireError(err: unknown, log: Logger, what: string): WireError {
@@ -155,16 +166,32 @@ export class SocketSession {
     );
   }
 
-  /** Runs one request in its turn; what it sends before its answer follows the answer. */
+  /**
+   * Runs one request in its turn; what it sends before its answer follows the
+   * answer. With a commit group the answer waits for the turn's commit, so no
+   * write is acknowledged before it is on disk.
+   */
   private runRequest(frame: ReqFrame): void {
     const held: string[] = [];
     let holding = true;
     const scope = this.scope((text) => (holding ? held.push(text) : this.sendText(text)));
-    const answer = (res: ServerFrame) => {
+    const reply = (res: ServerFrame) => {
       this.send(res);
       holding = false;
       for (const text of held) this.sendText(text);
     };
+    const commits = this.deps.commits;
+    if (commits) {
+      commits.group();
+      pacer.atTurnEnd(commits);
+    }
+    const answer = (res: ServerFrame) =>
+      commits
+        ? commits.whenCommitted(
+            () => reply(res),
+            (err) => reply(this.failed(frame, err)),
+          )
+        : reply(res);
     let result: unknown;
     try {
       result = this.deps.runOp(frame.op, scope);
