@@ -1,9 +1,9 @@
 // The documents the realtime rules read on every write (a user's record for
 // blocked lists and age, the match records between two users), kept in memory.
 // Kept true by the document writes themselves: a write drops its path at once,
-// and while the transaction that wrote it is open the path is read from SQLite
-// and not cached, so neither a rolled-back nor an uncommitted write is ever
-// served from here.
+// and drops it again when its transaction ends, whether it committed or rolled
+// back. What was read in between came from inside that transaction, which is
+// right while it lasts and is gone once it ends.
 import type { WireDoc } from '../../contract/wire';
 import type { Db } from '../db';
 import type { DocEngine } from '../docs/engine';
@@ -15,7 +15,7 @@ export const RULE_DOC_CACHE_MAX = 4096;
 export class RuleDocCache {
   /** By path, least recently used first. */
   private readonly entries = new Map<string, WireDoc>();
-  /** Paths written by the open transaction. */
+  /** Paths written by the open transaction, dropped again when it ends. */
   private readonly dirty = new Set<string>();
   /** What the rules read through: the engine, with `get` answered from here. */
   readonly docs: Docs;
@@ -50,7 +50,6 @@ export class RuleDocCache {
       return hit;
     }
     const doc = this.engine.get(path);
-    if (this.dirty.has(path)) return doc;
     // Frozen: every reader shares it.
     deepFreezeJson(doc);
     this.entries.set(path, doc);
