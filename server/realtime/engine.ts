@@ -11,7 +11,7 @@ import type { RtInstance, RtQuery } from '../../contract/wire';
 import type { Db } from '../db';
 import { PlatformError, type Clock, type Realtime } from '../types';
 import { Subscriptions, type RtSend } from './listeners';
-import { assertDisjoint, joinKeys, overlaps, validateRtPath } from './path';
+import { assertDisjoint, validateRtPath } from './path';
 import { pushKeyMaker } from './push-key';
 import { normalizeQuery, runQuery } from './query';
 import { LeafStore } from './store';
@@ -25,8 +25,10 @@ export class RealtimeEngine implements Realtime {
   private readonly store: LeafStore;
   private readonly listeners: Subscriptions;
   private root: RtNode | null;
-  /** Paths written in the open transaction (or group), by joined path. */
-  private readonly touched = new Map<string, readonly string[]>();
+  /** Paths written in the open transaction (or group), joined. */
+  private readonly touched = new Set<string>();
+  /** Every path above one in `touched`, joined: overlap checks cost the depth, not the count. */
+  private readonly aboveTouched = new Set<string>();
   /** Paths put into memory whose listeners have not been told yet. */
   private unpublished: (readonly string[])[] = [];
   readonly pushKey: () => string;
@@ -86,7 +88,7 @@ export class RealtimeEngine implements Realtime {
     if (targets.length === 0) return;
     assertDisjoint(targets.map((t) => t.keys));
     // Outside a transaction no write is pending: what an earlier rollback left is stale.
-    if (!this.db.sql.inTransaction) this.touched.clear();
+    if (!this.db.sql.inTransaction) this.forgetTouched();
     const resolve = this.serverValues(this.clock.now());
     const budget: WriteBudget = { bytes: 0 };
     this.db.tx(() => {
@@ -96,7 +98,7 @@ export class RealtimeEngine implements Realtime {
       const cleared = new Set<string>();
       targets.forEach((t, i) => {
         this.store.replace(t.keys, nodes[i], cleared);
-        this.touched.set(joinKeys(t.keys), t.keys);
+        this.touch(t.keys);
       });
       this.db.afterCommit(() => this.apply(targets, nodes));
     });
@@ -114,8 +116,27 @@ export class RealtimeEngine implements Realtime {
   /** True while an open transaction holds writes that may overlap `keys`. */
   private pendingOverlaps(keys: readonly string[]): boolean {
     if (this.touched.size === 0 || !this.db.sql.inTransaction) return false;
-    for (const t of this.touched.values()) if (overlaps(t, keys)) return true;
-    return false;
+    let path = '';
+    if (this.touched.has(path)) return true;
+    for (let i = 0; i < keys.length; i++) {
+      path = i === 0 ? keys[0] : `${path}/${keys[i]}`;
+      if (this.touched.has(path)) return true;
+    }
+    return this.aboveTouched.has(path);
+  }
+
+  private touch(keys: readonly string[]): void {
+    let path = '';
+    for (let i = 0; i < keys.length; i++) {
+      this.aboveTouched.add(path);
+      path = i === 0 ? keys[0] : `${path}/${keys[i]}`;
+    }
+    this.touched.add(path);
+  }
+
+  private forgetTouched(): void {
+    this.touched.clear();
+    this.aboveTouched.clear();
   }
 
   /**
@@ -136,7 +157,7 @@ export class RealtimeEngine implements Realtime {
   private readonly publish = (): void => {
     const paths = this.unpublished;
     this.unpublished = [];
-    if (!this.db.sql.inTransaction) this.touched.clear();
+    if (!this.db.sql.inTransaction) this.forgetTouched();
     this.listeners.publish(paths);
   };
 }
