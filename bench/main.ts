@@ -37,6 +37,7 @@ import {
   type Broadcast,
   type MakeValue,
 } from './fanout';
+import { benchLoad, loadRows, type LoadFigures } from './load';
 import type { Summary } from './stats';
 
 const CALLS = { inFlight: 32, maxCalls: 50_000, maxMs: 10_000, warmupCalls: 2_000 };
@@ -247,6 +248,14 @@ async function main(): Promise<void> {
   console.log(`web bundle: sizes, and cold loads in Chromium on a phone`);
   const bundle = await runBundleBench();
 
+  let load: LoadFigures | null = null;
+  if (fdsOk) {
+    console.log(
+      'load: 500 sockets chatting, each writing once a second, a room message every 10 s',
+    );
+    load = await benchLoad();
+  }
+
   const { calls, fanout: fan, writes } = platform;
   const rows: [string, string, string, string][] = [
     [
@@ -274,6 +283,8 @@ async function main(): Promise<void> {
     rows.push(['fan-out', 'skipped (open-file limit)', '', '']);
   }
   rows.push(...writeRows(writes));
+  if (load) rows.push(...loadRows(load));
+  else rows.push(['load', 'skipped (open-file limit)', '', '']);
   rows.push(...deckRows(deck));
   rows.push(...deckJsRows(deckJs));
   rows.push(...chatRows(chat));

@@ -20,6 +20,7 @@ import { gifRoutes } from './gifs';
 import { DiskMediaStore, ffmpegAssetRoutes, mediaRoutes } from './media';
 import { PushHub } from './push/pushHub';
 import { RealtimeEngine } from './realtime/engine';
+import { RuleDocCache } from './rules/docCache';
 import { DECK_INDEXES, DECK_LIST_INDEX } from './functions/deck';
 import { seed } from './seed/seed';
 import { Telemetry, telemetryRoutes } from './telemetry/telemetry';
@@ -138,6 +139,7 @@ export async function startPlatform(opts: PlatformOptions): Promise<Platform> {
         verify: (token) => auth.verify(token),
         runOp: createOpRunner({
           docs,
+          ruleDocs: new RuleDocCache(docs, db).docs,
           rt,
           media,
           push,
@@ -146,6 +148,7 @@ export async function startPlatform(opts: PlatformOptions): Promise<Platform> {
           onClientRtCommit: clientRtCommitHook(ALL_RT_TRIGGERS, { data, clock, log }),
         }),
         log,
+        commits: db,
       },
     });
     url = `http://${addressOf(host)}:${server.port}`;

@@ -66,6 +66,7 @@ export class DocEngine implements Docs {
   private readonly candidateStatements = new Map<string, Database.Statement>();
   /** The list indexes made, by their list field. */
   private readonly listIndexes = new Map<string, (ListIndexShape & { name: string })[]>();
+  private readonly writeObservers: ((path: string) => void)[] = [];
 
   constructor(
     private readonly db: Db,
@@ -149,11 +150,21 @@ export class DocEngine implements Docs {
           }
           this.upsertRow.run(write.path, collectionOf(write.path), idOf(write.path), text, now);
         }
+        for (const observe of this.writeObservers) observe(write.path);
         changed.add(write.path);
       }
       // Queued last, so a write that fails above leaves nothing to announce.
       if (changed.size > 0) this.db.afterCommit(() => this.listeners.changed(changed));
     });
+  }
+
+  /**
+   * `observe` hears the path of each document written, inside the transaction
+   * as the row changes (also when the transaction later rolls back): for
+   * caches of documents, which must drop the path either way.
+   */
+  onWrite(observe: (path: string) => void): void {
+    this.writeObservers.push(observe);
   }
 
   set(path: string, data: DocData, options?: { merge?: boolean }): void {

@@ -1,21 +1,21 @@
 // One realtime tree: SQLite holds the truth, memory holds the committed tree
 // for reads and listeners.
 //
-// Writes go to SQLite only, inside a Db transaction, and note the paths they
-// touched. Once the transaction commits, the touched subtrees are read back
-// from SQLite into memory and the listeners hear what changed. So a rollback,
-// also of a savepoint inside a larger transaction, never reaches memory, and
-// reads inside a transaction that overlap its own writes are answered from
-// SQLite, which sees them.
+// Writes go to SQLite inside a Db transaction and note the paths they touched.
+// Each write queues its normalised values for after the commit; then they are
+// put into memory and the listeners hear what changed. The Db drops what a
+// rolled-back transaction or savepoint queued, so a rollback never reaches
+// memory. Reads inside a transaction that overlap its own writes are answered
+// from SQLite, which sees them.
 import type { RtInstance, RtQuery } from '../../contract/wire';
 import type { Db } from '../db';
 import { PlatformError, type Clock, type Realtime } from '../types';
 import { Subscriptions, type RtSend } from './listeners';
-import { assertDisjoint, joinKeys, overlaps, validateRtPath } from './path';
+import { assertDisjoint, validateRtPath } from './path';
 import { pushKeyMaker } from './push-key';
 import { normalizeQuery, runQuery } from './query';
 import { LeafStore } from './store';
-import { cloneNode, getIn, isObject, setAllIn, share, type RtNode } from './tree';
+import { cloneNode, getIn, putIn, type RtNode } from './tree';
 import { normalizeValue, type ServerValueResolver, type WriteBudget } from './value';
 
 export { validateRtPath } from './path';
@@ -25,8 +25,12 @@ export class RealtimeEngine implements Realtime {
   private readonly store: LeafStore;
   private readonly listeners: Subscriptions;
   private root: RtNode | null;
-  /** Paths written since memory last caught up, by joined path. */
-  private readonly touched = new Map<string, readonly string[]>();
+  /** Paths written in the open transaction (or group), joined. */
+  private readonly touched = new Set<string>();
+  /** Every path above one in `touched`, joined: overlap checks cost the depth, not the count. */
+  private readonly aboveTouched = new Set<string>();
+  /** Paths put into memory whose listeners have not been told yet. */
+  private unpublished: (readonly string[])[] = [];
   readonly pushKey: () => string;
 
   constructor(
@@ -35,7 +39,8 @@ export class RealtimeEngine implements Realtime {
     private readonly clock: Clock,
   ) {
     this.store = new LeafStore(db, instance);
-    this.root = share(null, this.store.load());
+    // Unfrozen: nothing has been handed out yet, so writes may change it in place.
+    this.root = this.store.load();
     this.listeners = new Subscriptions(
       () => this.root,
       (err) => console.error(`realtime listener of "${instance}" failed:`, err),
@@ -46,7 +51,6 @@ export class RealtimeEngine implements Realtime {
   get(path: string, query?: RtQuery): unknown {
     const keys = validateRtPath(path);
     const q = normalizeQuery(query);
-    this.catchUp();
     const fromDisk = this.pendingOverlaps(keys);
     const node = fromDisk ? this.store.read(keys) : getIn(this.root, keys);
     const result = q ? runQuery(node, q) : node;
@@ -77,14 +81,14 @@ export class RealtimeEngine implements Realtime {
   subscribe(path: string, query: RtQuery | undefined, send: RtSend): () => void {
     const keys = validateRtPath(path);
     const q = normalizeQuery(query);
-    this.catchUp();
     return this.listeners.subscribe(keys, q, send);
   }
 
   private write(targets: { keys: string[]; value: unknown }[]): void {
     if (targets.length === 0) return;
     assertDisjoint(targets.map((t) => t.keys));
-    this.catchUp();
+    // Outside a transaction no write is pending: what an earlier rollback left is stale.
+    if (!this.db.sql.inTransaction) this.forgetTouched();
     const resolve = this.serverValues(this.clock.now());
     const budget: WriteBudget = { bytes: 0 };
     this.db.tx(() => {
@@ -94,16 +98,17 @@ export class RealtimeEngine implements Realtime {
       const cleared = new Set<string>();
       targets.forEach((t, i) => {
         this.store.replace(t.keys, nodes[i], cleared);
-        this.touched.set(joinKeys(t.keys), t.keys);
+        this.touch(t.keys);
       });
-      this.db.afterCommit(() => this.catchUp());
+      this.db.afterCommit(() => this.apply(targets, nodes));
     });
   }
 
   private serverValues(now: number): ServerValueResolver {
     return (sv, _marker, at) => {
       if (sv.kind === 'timestamp') return now;
-      const current = this.pendingOverlaps(at) ? this.store.read(at) : getIn(this.root, at);
+      // From disk: memory may not yet hold writes that have committed.
+      const current = this.store.read(at);
       return (typeof current === 'number' ? current : 0) + sv.by;
     };
   }
@@ -111,53 +116,48 @@ export class RealtimeEngine implements Realtime {
   /** True while an open transaction holds writes that may overlap `keys`. */
   private pendingOverlaps(keys: readonly string[]): boolean {
     if (this.touched.size === 0 || !this.db.sql.inTransaction) return false;
-    for (const t of this.touched.values()) if (overlaps(t, keys)) return true;
-    return false;
+    let path = '';
+    if (this.touched.has(path)) return true;
+    for (let i = 0; i < keys.length; i++) {
+      path = i === 0 ? keys[0] : `${path}/${keys[i]}`;
+      if (this.touched.has(path)) return true;
+    }
+    return this.aboveTouched.has(path);
+  }
+
+  private touch(keys: readonly string[]): void {
+    let path = '';
+    for (let i = 0; i < keys.length; i++) {
+      this.aboveTouched.add(path);
+      path = i === 0 ? keys[0] : `${path}/${keys[i]}`;
+    }
+    this.touched.add(path);
+  }
+
+  private forgetTouched(): void {
+    this.touched.clear();
+    this.aboveTouched.clear();
   }
 
   /**
-   * Brings memory up to SQLite for every touched path and tells listeners.
-   * Runs after each commit, and before any work outside a transaction so that
-   * a caller running between a commit and its callback reads what committed.
-   * Touched paths left by a rolled-back transaction read back unchanged.
+   * Puts a committed write into memory. The listeners hear it once the other
+   * callbacks of the same commit have run, so a transaction of many writes
+   * sends one frame per listener.
    */
-  private catchUp(): void {
-    if (this.touched.size === 0 || this.db.sql.inTransaction) return;
-    // A write beneath a leaf in memory may have replaced that leaf on disk, so
-    // such a path is read back from the leaf.
-    const byPath = new Map<string, readonly string[]>();
-    for (const touched of this.touched.values()) {
-      const keys = this.fromLeafAbove(touched);
-      byPath.set(joinKeys(keys), keys);
-    }
-    this.touched.clear();
-    const joined = new Set(byPath.keys());
-    const changed: { keys: readonly string[]; value: RtNode | null }[] = [];
-    for (const keys of byPath.values()) {
-      // A path beneath another touched path is read back with that one.
-      if (hasTouchedAncestor(joined, keys)) continue;
-      const old = getIn(this.root, keys);
-      const fresh = share(old, this.store.read(keys));
-      if (fresh !== old) changed.push({ keys, value: fresh });
-    }
-    if (changed.length === 0) return;
-    // One pass over the tree, so many siblings copy their wide parent once.
-    this.root = setAllIn(this.root, changed);
-    this.listeners.publish(changed.map((c) => c.keys));
+  private apply(targets: readonly { keys: string[] }[], nodes: readonly (RtNode | null)[]): void {
+    const first = this.unpublished.length === 0;
+    targets.forEach((t, i) => {
+      const before = getIn(this.root, t.keys);
+      this.root = putIn(this.root, t.keys, nodes[i]);
+      if (getIn(this.root, t.keys) !== before) this.unpublished.push(t.keys);
+    });
+    if (first && this.unpublished.length > 0) this.db.afterCommit(this.publish);
   }
 
-  /** `keys`, or its prefix that ends at a leaf of the tree in memory. */
-  private fromLeafAbove(keys: readonly string[]): readonly string[] {
-    let node = this.root;
-    for (let i = 0; i < keys.length; i++) {
-      if (!isObject(node)) return node === null ? keys : keys.slice(0, i);
-      node = Object.hasOwn(node, keys[i]) ? node[keys[i]] : null;
-    }
-    return keys;
-  }
-}
-
-function hasTouchedAncestor(joined: ReadonlySet<string>, keys: readonly string[]): boolean {
-  for (let i = 0; i < keys.length; i++) if (joined.has(joinKeys(keys.slice(0, i)))) return true;
-  return false;
+  private readonly publish = (): void => {
+    const paths = this.unpublished;
+    this.unpublished = [];
+    if (!this.db.sql.inTransaction) this.forgetTouched();
+    this.listeners.publish(paths);
+  };
 }

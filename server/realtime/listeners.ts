@@ -4,7 +4,7 @@
 // it once. Groups sit in a tree of keys, so a changed path reaches only the
 // groups at, above or below it.
 import { queryKey, runQuery, type NormalQuery } from './query';
-import { getIn, isObject, type RtNode } from './tree';
+import { deepFreeze, getIn, isObject, type RtNode } from './tree';
 
 /**
  * What a listener hears: first `value` (the whole result, null when empty);
@@ -89,7 +89,8 @@ export class Subscriptions {
     const id = queryKey(query);
     let group = at.groups.get(id);
     if (!group) {
-      const node = getIn(this.tree(), keys);
+      // Frozen: what a group holds must not change under it (see putIn).
+      const node = deepFreeze(getIn(this.tree(), keys));
       const result = query ? runQuery(node, query) : node;
       group = { keys: [...keys], query, members: new Set(), node, result, first: null };
       at.groups.set(id, group);
@@ -145,7 +146,7 @@ export class Subscriptions {
   private refresh(group: Group): RtFrame | null {
     const node = getIn(this.tree(), group.keys);
     if (node === group.node) return null;
-    group.node = node;
+    group.node = deepFreeze(node);
     const result = group.query ? runQuery(node, group.query) : node;
     const frame = change(group.result, result);
     group.result = result;

@@ -1,7 +1,8 @@
-// Immutable JSON trees. A node is a leaf (boolean, number, text) or an object
-// of child nodes; there are no nulls and no empty objects inside a tree. Nodes
-// held by an engine are frozen and shared: an unchanged subtree keeps its
-// identity across writes, which is what makes change detection cheap.
+// JSON trees. A node is a leaf (boolean, number, text) or an object of child
+// nodes; there are no nulls and no empty objects inside a tree. Nodes handed to
+// readers are frozen and shared: an unchanged subtree keeps its identity across
+// writes, which is what makes change detection cheap. Objects no reader has
+// been given stay unfrozen, and writes change them in place (see `putIn`).
 
 export type RtLeaf = boolean | number | string;
 export type RtObject = { readonly [key: string]: RtNode };
@@ -48,60 +49,39 @@ export function setIn(
   return Object.freeze(out);
 }
 
-interface Patch {
-  /** Set when the node itself is replaced (null removes it). */
-  replace?: { value: RtNode | null };
-  children: Map<string, Patch>;
-}
-
 /**
- * `setIn` for many paths at once: every object on the way is copied once per
- * call, however many of its children change, so a write of many siblings costs
- * the width of their parent once rather than once per sibling. A path beneath
- * another path of the same call is covered by the one above it.
+ * Writes `value` at `keys` (null removes it) and answers the new root. Objects
+ * that are not frozen belong to the tree alone and are changed in place, so a
+ * write beneath a wide object does not copy its siblings; a frozen object may
+ * be held by a reader and is copied instead. Frozen objects only ever hold
+ * frozen children, so everything beneath an exposed node stays as it was.
  */
-export function setAllIn(
+export function putIn(
   root: RtNode | null,
-  writes: readonly { keys: readonly string[]; value: RtNode | null }[],
+  keys: readonly string[],
+  value: RtNode | null,
+  from = 0,
 ): RtNode | null {
-  const top: Patch = { children: new Map() };
-  for (const { keys, value } of writes) {
-    let patch = top;
-    let covered = false;
-    for (const key of keys) {
-      if (patch.replace) {
-        covered = true;
-        break;
-      }
-      let next = patch.children.get(key);
-      if (!next) patch.children.set(key, (next = { children: new Map() }));
-      patch = next;
-    }
-    if (covered || patch.replace) continue;
-    patch.replace = { value };
-    patch.children.clear();
+  if (from === keys.length) return share(root, value);
+  const obj = isObject(root) ? root : null;
+  if (obj === null && value === null) return root;
+  const key = keys[from];
+  const child = obj !== null && Object.hasOwn(obj, key) ? obj[key] : null;
+  const next = putIn(child, keys, value, from + 1);
+  // Same node: unchanged, or changed in place beneath.
+  if (next === child) return root;
+  let out: Record<string, RtNode>;
+  if (obj !== null && !Object.isFrozen(obj)) out = obj as Record<string, RtNode>;
+  else {
+    out = {};
+    for (const k in obj) out[k] = obj[k];
   }
-  return applyPatch(root, top);
-}
-
-function applyPatch(node: RtNode | null, patch: Patch): RtNode | null {
-  const base = patch.replace ? patch.replace.value : node;
-  if (patch.children.size === 0) return base;
-  const obj = isObject(base) ? base : null;
-  let out: Record<string, RtNode> | null = null;
-  for (const [key, below] of patch.children) {
-    const child = obj !== null && Object.hasOwn(obj, key) ? obj[key] : null;
-    const next = applyPatch(child, below);
-    if (next === child) continue;
-    if (out === null) {
-      out = {};
-      for (const k in obj) out[k] = obj[k];
-    }
-    if (next === null) delete out[key];
-    else out[key] = next;
+  if (next !== null) out[key] = next;
+  else {
+    delete out[key];
+    if (isEmpty(out)) return null;
   }
-  if (out === null) return base;
-  return isEmpty(out) ? null : Object.freeze(out);
+  return out;
 }
 
 function isEmpty(obj: object): boolean {
@@ -138,7 +118,9 @@ export function share(old: RtNode | null, fresh: RtNode | null): RtNode | null {
   for (const key of keys) {
     const before = Object.hasOwn(old, key) ? old[key] : null;
     const child = share(before, fresh[key]) as RtNode;
+    // A kept child joins a frozen object, so it must be frozen too.
     if (child !== before) same = false;
+    else deepFreeze(child);
     out[key] = child;
   }
   return same ? old : Object.freeze(out);

@@ -9,13 +9,15 @@ import { joinKeys, validateRtPath } from '../realtime/path';
 import type { RealtimeEngine } from '../realtime/engine';
 import { checkDocQuery, checkDocRead, checkDocWrites } from '../rules/docs';
 import { checkRtRead, checkRtWrite } from '../rules/realtime';
-import { PlatformError, type Clock, type MediaStore } from '../types';
+import { PlatformError, type Clock, type Docs, type MediaStore } from '../types';
 import { spreadFrame, wrappedFrame } from './frame-text';
 import { checkCommitSize, checkRtUpdateSize, checkRtValueSize } from './limits';
 import type { OpScope } from './session';
 
 export interface OpDeps {
   docs: DocEngine;
+  /** The documents the realtime rules read, cached; the engine itself when absent. */
+  ruleDocs?: Docs;
   rt(instance: RtInstance): RealtimeEngine;
   media: MediaStore;
   push: PushHub;
@@ -30,6 +32,7 @@ type Op<K extends ReqOp['op']> = Extract<ReqOp, { op: K }>;
 
 export function createOpRunner(deps: OpDeps): (op: ReqOp, scope: OpScope) => unknown {
   const { docs, media, push } = deps;
+  const ruleDocs = deps.ruleDocs ?? docs;
 
   // Rules are not filters: a query is refused unless every document it answers may be read.
   const readQuery = (uid: string, query: DocQuery): WireDoc[] => {
@@ -91,14 +94,14 @@ export function createOpRunner(deps: OpDeps): (op: ReqOp, scope: OpScope) => unk
       return null;
     },
     'rt.get': ({ instance, path, query }, s) => {
-      checkRtRead(s.uid, instance, joinKeys(validateRtPath(path)), docs);
+      checkRtRead(s.uid, instance, joinKeys(validateRtPath(path)), ruleDocs);
       return deps.rt(instance).get(path, query);
     },
     'rt.set': ({ instance, path, value }, s) => {
       checkRtValueSize(value, path);
       const rt = deps.rt(instance);
       const written = absolute(path, { '': value });
-      checkRtWrite(s.uid, instance, path, written, { docs, rt, media });
+      checkRtWrite(s.uid, instance, path, written, { docs: ruleDocs, rt, media });
       rt.set(path, value);
       deps.onClientRtCommit?.(s.uid, instance, written);
       return null;
@@ -107,13 +110,13 @@ export function createOpRunner(deps: OpDeps): (op: ReqOp, scope: OpScope) => unk
       checkRtUpdateSize(values);
       const rt = deps.rt(instance);
       const written = absolute(path, values);
-      checkRtWrite(s.uid, instance, path, written, { docs, rt, media });
+      checkRtWrite(s.uid, instance, path, written, { docs: ruleDocs, rt, media });
       rt.update(path, values);
       deps.onClientRtCommit?.(s.uid, instance, written);
       return null;
     },
     'rt.listen': ({ sub, instance, path, query }, s) => {
-      checkRtRead(s.uid, instance, joinKeys(validateRtPath(path)), docs);
+      checkRtRead(s.uid, instance, joinKeys(validateRtPath(path)), ruleDocs);
       const rt = deps.rt(instance);
       s.listen(sub, (out) =>
         rt.subscribe(path, query, (payload) => out.text(spreadFrame('rt', sub, payload))),

@@ -6,6 +6,7 @@ import type { ClientFrame, ServerFrame, WireError } from '../../contract/wire';
 import { CLIENT_FRAME_MAX_BYTES } from '../../contract/clientWriteLimits';
 import { PlatformError, type Caller, type Logger } from '../types';
 import { parseClientFrame } from './frames';
+import { Outbox, pacer } from './pacing';
 
 const AUTH_TIMEOUT_MS = 10_000;
 const CLOSE_UNAUTHENTICATED = 4401;
@@ -38,10 +39,21 @@ export interface ListenerOut {
   fail(err: unknown): void;
 }
 
+/**
+ * Group commit (the platform's Db): the requests of one turn share one SQLite
+ * commit, each in its own savepoint, and each is answered once it committed.
+ */
+export interface CommitGroup {
+  group(): void;
+  whenCommitted(ok: () => void, failed: (err: unknown) => void): void;
+  commitGroup(): void;
+}
+
 export interface SessionDeps {
   verify(idToken: string): Promise<Caller>;
   runOp(op: ReqFrame['op'], scope: OpScope): unknown;
   log: Logger;
+  commits?: CommitGroup;
 }
 
 function toWireError(err: unknown, log: Logger, what: string): WireError {
@@ -63,11 +75,16 @@ export class SocketSession {
   private readonly subs = new Map<string, () => void>();
   private readonly pushes = new Map<string, () => void>();
   private readonly authTimer: NodeJS.Timeout;
+  private readonly outbox: Outbox;
 
   constructor(
     private readonly ws: WebSocket,
     private readonly deps: SessionDeps,
   ) {
+    this.outbox = new Outbox(ws, MAX_BUFFERED_BYTES, () => {
+      ws.terminate();
+      this.dispose();
+    });
     this.authTimer = setTimeout(() => {
       if (!this.uid) this.refuse('No auth frame in time.');
     }, AUTH_TIMEOUT_MS);
@@ -99,10 +116,10 @@ export class SocketSession {
     if (frame.t === 'auth') return this.authenticate(frame.token);
     if (!this.uid && !this.authing) return this.refuse('The first frame must be auth.');
     if (frame.t === 'ping') return this.send({ t: 'pong', id: frame.id });
-    if (this.uid) return void this.request(frame);
+    if (this.uid) return this.request(frame);
     // Frames sent right behind the auth frame wait for it, in their order.
     void this.authing!.then((ok) => {
-      if (ok) void this.request(frame);
+      if (ok) this.request(frame);
     });
   }
 
@@ -141,22 +158,55 @@ export class SocketSession {
     });
   }
 
-  private async request(frame: ReqFrame): Promise<void> {
+  private request(frame: ReqFrame): void {
+    // Cheap once verified (cached); refuses an expired token or a disabled account.
+    this.deps.verify(this.token).then(
+      () => pacer.run(() => this.runRequest(frame)),
+      (err: unknown) => this.send(this.failed(frame, err)),
+    );
+  }
+
+  /**
+   * Runs one request in its turn; what it sends before its answer follows the
+   * answer. With a commit group the answer waits for the turn's commit, so no
+   * write is acknowledged before it is on disk.
+   */
+  private runRequest(frame: ReqFrame): void {
     const held: string[] = [];
     let holding = true;
     const scope = this.scope((text) => (holding ? held.push(text) : this.sendText(text)));
-    let answer: ServerFrame;
-    try {
-      // Cheap once verified (cached); refuses an expired token or a disabled account.
-      await this.deps.verify(this.token);
-      const result = await this.deps.runOp(frame.op, scope);
-      answer = { t: 'res', id: frame.id, result: result ?? null };
-    } catch (err) {
-      answer = { t: 'res', id: frame.id, error: toWireError(err, this.deps.log, frame.op.op) };
+    const reply = (res: ServerFrame) => {
+      this.send(res);
+      holding = false;
+      for (const text of held) this.sendText(text);
+    };
+    const commits = this.deps.commits;
+    if (commits) {
+      commits.group();
+      pacer.atTurnEnd(commits);
     }
-    this.send(answer);
-    holding = false;
-    for (const text of held) this.sendText(text);
+    const answer = (res: ServerFrame) =>
+      commits
+        ? commits.whenCommitted(
+            () => reply(res),
+            (err) => reply(this.failed(frame, err)),
+          )
+        : reply(res);
+    let result: unknown;
+    try {
+      result = this.deps.runOp(frame.op, scope);
+    } catch (err) {
+      return answer(this.failed(frame, err));
+    }
+    if (!isThenable(result)) return answer({ t: 'res', id: frame.id, result: result ?? null });
+    result.then(
+      (value) => answer({ t: 'res', id: frame.id, result: value ?? null }),
+      (err: unknown) => answer(this.failed(frame, err)),
+    );
+  }
+
+  private failed(frame: ReqFrame, err: unknown): ServerFrame {
+    return { t: 'res', id: frame.id, error: toWireError(err, this.deps.log, frame.op.op) };
   }
 
   private scope(out: (text: string) => void): OpScope {
@@ -212,6 +262,8 @@ export class SocketSession {
 
   private refuse(message: string, code = 'unauthenticated'): void {
     this.send({ t: 'error', error: { code, message } });
+    // The error goes out before the close frame.
+    this.outbox.flush();
     this.ws.close(CLOSE_UNAUTHENTICATED, code);
     this.dispose();
   }
@@ -222,11 +274,7 @@ export class SocketSession {
 
   private sendText(text: string): void {
     if (this.closed || this.ws.readyState !== this.ws.OPEN) return;
-    if (this.ws.bufferedAmount > MAX_BUFFERED_BYTES) {
-      this.ws.terminate();
-      return this.dispose();
-    }
-    this.ws.send(text);
+    this.outbox.push(text);
   }
 
   private dispose(): void {
@@ -237,6 +285,10 @@ export class SocketSession {
     for (const detach of this.pushes.values()) detach();
     this.pushes.clear();
   }
+}
+
+function isThenable(v: unknown): v is PromiseLike<unknown> {
+  return typeof (v as { then?: unknown } | null)?.then === 'function';
 }
 
 function invalid(message: string): WireError {

@@ -264,6 +264,42 @@ describe('client sockets', () => {
     assert.deepEqual(Object.keys(p.rt('default').get(room) as object), ['m1', 'm2']);
   });
 
+  test('changes made in one tick reach every listening socket, each in commit order', async () => {
+    for (const who of [a, b]) p.docs.update(`users/${who.uid}`, { age: '30' });
+    const room = 'events/lofiBar/chat/burst';
+    const sockets = [await authed(a), await authed(a), await authed(b)];
+    for (const s of sockets) {
+      const res = await s.req({ op: 'rt.listen', sub: 'burst', instance: 'default', path: room });
+      assert.equal(res.error, undefined);
+      await s.next((f) => f.t === 'rt' && f.sub === 'burst');
+    }
+    const rt = p.rt('default');
+    const keys = ['k1', 'k2', 'k3', 'k4', 'k5'];
+    // Separate commits, none of them waiting for the sockets.
+    for (const key of keys) rt.set(`${room}/${key}`, { text: key });
+    rt.set(`${room}/k2`, null);
+    for (const s of sockets) {
+      const heard: string[] = [];
+      for (let i = 0; i <= keys.length; i++) {
+        const f = await s.next((x) => x.t === 'rt' && x.sub === 'burst');
+        assert.ok(f.t === 'rt');
+        heard.push(
+          f.value
+            ? `value ${Object.keys(f.value as object)}`
+            : `set ${Object.keys(f.set ?? {})} del ${f.del ?? []}`,
+        );
+      }
+      assert.deepEqual(heard, [
+        'value k1',
+        'set k2 del ',
+        'set k3 del ',
+        'set k4 del ',
+        'set k5 del ',
+        'set  del k2',
+      ]);
+    }
+  });
+
   test('a later auth frame refreshes the token of the same user only', async () => {
     const s = await authed(a);
     const fresh = await fetch(`${p.url}/auth/local/token`, {

@@ -1,0 +1,545 @@
+// Realtime under load: many signed-in sockets, each listening as the app does
+// (its own chat, its user record, the group room's newest messages) and each
+// writing about once a second: a chat message to its friend, and every tenth
+// write a room message that reaches every socket. Measures how long writes wait
+// for their answer and how long /health waits while the load runs.
+//
+// Run alone with `npx tsx bench/load.ts [sockets] [seconds] [writes a second each]`; set LOAD_CPU_PROF
+// to a folder to have the server child write a CPU profile there.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import readline from 'node:readline';
+import WebSocket from 'ws';
+
+import {
+  RT_SERVER_TIMESTAMP,
+  type ClientFrame,
+  type ServerFrame,
+  type SignInAnswer,
+} from '../contract/wire';
+import { BENCH_BEFRIEND } from './chatServerProcess';
+import { summarize, type Summary } from './stats';
+
+const ROOM = 'lofiBar';
+const ROOM_LAST = 20;
+/** Every this many writes of a socket, one goes to the room instead of its chat. */
+const ROOM_EVERY = 10;
+const TICK_MS = 5;
+const HEALTH_EVERY_MS = 20;
+const SETUP_BATCH = 50;
+const READY_TIMEOUT_MS = 60_000;
+const DRAIN_TIMEOUT_MS = 30_000;
+
+export interface LoadOptions {
+  sockets: number;
+  /** Writes per socket per second. */
+  rate: number;
+  warmupMs: number;
+  measureMs: number;
+}
+
+export interface LoadFigures {
+  sockets: number;
+  measuredSeconds: number;
+  /** Writes answered without error per second, over the measured time. */
+  ackedPerSecond: number;
+  refused: number;
+  write: Summary;
+  health: Summary;
+  /** Room frames each socket received over the measured time, mean. */
+  roomFramesPerSocket: number;
+  /** Server CPU time (user + system) over the measured time per answered write, when known. */
+  cpuMsPerWrite: number | null;
+}
+
+export const LOAD_DEFAULTS: LoadOptions = {
+  sockets: 500,
+  rate: 1,
+  warmupMs: 5_000,
+  measureMs: 30_000,
+};
+
+interface Server {
+  url: string;
+  /** CPU milliseconds the server process has used so far, or null where unknown. */
+  cpuMs(): number | null;
+  stop(): Promise<void>;
+}
+
+/** Linux reports a process's CPU in clock ticks; 100 a second on every common kernel build. */
+const CLOCK_TICKS_PER_S = 100;
+
+function cpuMsOf(pid: number | undefined): number | null {
+  if (pid === undefined) return null;
+  try {
+    const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
+    // Fields after the command's closing parenthesis; utime and stime are the 12th and 13th.
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    return ((Number(fields[11]) + Number(fields[12])) * 1000) / CLOCK_TICKS_PER_S;
+  } catch {
+    return null;
+  }
+}
+
+/** The chat bench platform (bench/chatServer.ts) in a child, optionally profiled. */
+function startServer(dataDir: string, profileDir?: string): Promise<Server> {
+  const args = ['--import', 'tsx'];
+  if (profileDir) args.push('--cpu-prof', `--cpu-prof-dir=${profileDir}`);
+  const child = spawn(process.execPath, [...args, path.join(__dirname, 'chatServer.ts'), dataDir], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const stop = () =>
+    new Promise<void>((resolve) => {
+      if (child.exitCode !== null || child.signalCode !== null) return resolve();
+      child.once('exit', () => resolve());
+      // SIGINT lets the server close and node write the profile.
+      child.kill('SIGINT');
+    });
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      void stop();
+      reject(new Error(`load server not ready within ${READY_TIMEOUT_MS} ms`));
+    }, READY_TIMEOUT_MS);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`load server exited (${code}) before it was ready`));
+    });
+    readline.createInterface({ input: child.stdout! }).on('line', (line) => {
+      const m = /^listening on (http:\/\/\S+)/.exec(line);
+      if (!m) return;
+      clearTimeout(timer);
+      resolve({ url: m[1], stop, cpuMs: () => cpuMsOf(child.pid) });
+    });
+  });
+}
+
+function request(
+  agent: http.Agent,
+  url: URL,
+  opts: { method: string; token?: string; body?: string },
+): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const headers: Record<string, string | number> = {};
+    if (opts.token) headers.authorization = `Bearer ${opts.token}`;
+    if (opts.body !== undefined) {
+      headers['content-type'] = 'application/json';
+      headers['content-length'] = Buffer.byteLength(opts.body);
+    }
+    const req = http.request(url, { agent, method: opts.method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('error', reject);
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }),
+      );
+    });
+    req.on('error', reject);
+    req.end(opts.body);
+  });
+}
+
+async function ok(
+  agent: http.Agent,
+  url: URL,
+  opts: { method: string; token?: string; body?: string },
+) {
+  const res = await request(agent, url, opts);
+  if (res.status >= 400) throw new Error(`${url.pathname}: ${res.status} ${res.text}`);
+  return res.text;
+}
+
+interface User {
+  uid: string;
+  token: string;
+  partner: number;
+}
+
+/** Signs in `count` users and makes each pair (0,1), (2,3), … friends and registered adults. */
+async function setUpUsers(base: string, count: number): Promise<User[]> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: SETUP_BATCH });
+  try {
+    const users: User[] = [];
+    for (let i = 0; i < count; i += SETUP_BATCH) {
+      const batch = Array.from({ length: Math.min(SETUP_BATCH, count - i) }, async (_, j) => {
+        const text = await ok(agent, new URL('/auth/local/sign-in', base), {
+          method: 'POST',
+          body: JSON.stringify({ email: `load${i + j}@example.test`, provider: 'google' }),
+        });
+        const a = JSON.parse(text) as SignInAnswer;
+        return { uid: a.uid, token: a.idToken, partner: (i + j) ^ 1 };
+      });
+      users.push(...(await Promise.all(batch)));
+    }
+    for (let i = 0; i + 1 < count; i += 2 * SETUP_BATCH) {
+      const pairs = [];
+      for (let j = i; j + 1 < Math.min(count, i + 2 * SETUP_BATCH); j += 2) {
+        pairs.push(
+          ok(agent, new URL(`/functions/${BENCH_BEFRIEND}`, base), {
+            method: 'POST',
+            token: users[j].token,
+            body: JSON.stringify({ data: { other: users[j + 1].uid } }),
+          }),
+        );
+      }
+      await Promise.all(pairs);
+    }
+    return users;
+  } finally {
+    agent.destroy();
+  }
+}
+
+const send = (ws: WebSocket, frame: ClientFrame) => ws.send(JSON.stringify(frame));
+
+interface Client {
+  ws: WebSocket;
+  user: User;
+  partner: User;
+  nextId: number;
+  /** Unanswered writes by request id: when sent, and whether sent while measuring. */
+  sent: Map<number, { at: number; counted: boolean }>;
+  roomFrames: number;
+  writes: number;
+  /** The close code once the socket has closed. */
+  closed?: number;
+}
+
+/** A socket signed in as `user` with its three listeners open. */
+function openClient(wsUrl: string, user: User, partner: User, onRes: OnRes): Promise<Client> {
+  return new Promise((resolve, reject) => {
+    const ws = new WebSocket(wsUrl, { perMessageDeflate: false });
+    const c: Client = {
+      ws,
+      user,
+      partner,
+      nextId: 10,
+      sent: new Map(),
+      roomFrames: 0,
+      writes: 0,
+    };
+    const pending = new Set([1, 2, 3]);
+    ws.on('error', reject);
+    ws.on('close', (code) => {
+      c.closed = code;
+      reject(new Error(`socket closed (${code}) while opening`));
+    });
+    ws.on('message', (data) => {
+      const text = data.toString();
+      // Most frames are listener frames: told apart without parsing them.
+      if (text.startsWith('{"t":"rt","sub":"room"')) {
+        c.roomFrames++;
+        return;
+      }
+      if (!text.startsWith('{"t":"res"') && !text.startsWith('{"t":"authed"')) {
+        if (text.startsWith('{"t":"error"')) reject(new Error(`server error: ${text}`));
+        return;
+      }
+      const f = JSON.parse(text) as ServerFrame;
+      if (f.t === 'authed') {
+        // The open chat's newest messages, as the room's.
+        const chat = `messages/${user.uid}/${partner.uid}/messages`;
+        const newest = { orderBy: 'key', limitToLast: ROOM_LAST } as const;
+        send(ws, {
+          t: 'req',
+          id: 1,
+          op: { op: 'rt.listen', sub: 'chat', instance: 'default', path: chat, query: newest },
+        });
+        send(ws, {
+          t: 'req',
+          id: 2,
+          op: { op: 'doc.listen', sub: 'me', path: `users/${user.uid}` },
+        });
+        send(ws, {
+          t: 'req',
+          id: 3,
+          op: {
+            op: 'rt.listen',
+            sub: 'room',
+            instance: 'default',
+            path: `events/${ROOM}/chat/messages`,
+            query: newest,
+          },
+        });
+        return;
+      }
+      if (f.t !== 'res') return;
+      if (pending.delete(f.id)) {
+        if (f.error) reject(new Error(`listen ${f.id} refused: ${f.error.message}`));
+        else if (pending.size === 0) resolve(c);
+        return;
+      }
+      onRes(c, f.id, !f.error, f.error?.message);
+    });
+    ws.once('open', () => send(ws, { t: 'auth', token: user.token }));
+  });
+}
+
+type OnRes = (c: Client, id: number, ok: boolean, why?: string) => void;
+
+/** Keys that sort in the order they are made, unique per socket. */
+function keyMaker(): (i: number) => string {
+  let n = 0;
+  return (i) => `k${Date.now().toString(36)}${(n++).toString(36).padStart(6, '0')}s${i}`;
+}
+
+function write(c: Client, i: number, key: string, counted: boolean): void {
+  const id = c.nextId++;
+  c.sent.set(id, { at: performance.now(), counted });
+  const me = c.user.uid;
+  if (c.writes++ % ROOM_EVERY === ROOM_EVERY - 1) {
+    send(c.ws, {
+      t: 'req',
+      id,
+      op: {
+        op: 'rt.set',
+        instance: 'default',
+        path: `events/${ROOM}/chat/messages/${key}`,
+        value: {
+          uid: me,
+          name: `Load ${i}`,
+          cardTheme: 0,
+          message: `room message ${key}`,
+          unfilteredMessage: `room message ${key}`,
+          key,
+          timestamp: RT_SERVER_TIMESTAMP,
+        },
+      },
+    });
+    return;
+  }
+  const other = c.partner.uid;
+  const stored = { key, sender: me, message: `hello ${key}`, timestamp: RT_SERVER_TIMESTAMP };
+  send(c.ws, {
+    t: 'req',
+    id,
+    op: {
+      op: 'rt.update',
+      instance: 'default',
+      path: '',
+      values: {
+        [`messages/${me}/${other}/messages/${key}`]: stored,
+        [`messages/${other}/${me}/messages/${key}`]: stored,
+        [`chats/${other}/${me}/lastUpdated`]: RT_SERVER_TIMESTAMP,
+        [`chats/${other}/${me}/lastMessage`]: stored,
+        [`chats/${me}/${other}/lastUpdated`]: RT_SERVER_TIMESTAMP,
+        [`chats/${me}/${other}/lastMessage`]: stored,
+      },
+    },
+  });
+}
+
+/** Asks /health one at a time every `HEALTH_EVERY_MS` while `running()`; answers the latencies. */
+async function pollHealth(base: string, running: () => boolean, keep: () => boolean) {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  const url = new URL('/health', base);
+  const samples: number[] = [];
+  let resets = 0;
+  try {
+    while (running()) {
+      const t0 = performance.now();
+      const kept = keep();
+      // A kept-alive connection the server closed as the request went out is
+      // reset; the wait counts the attempt and the retry on a new connection.
+      await ok(agent, url, { method: 'GET' }).catch((err: NodeJS.ErrnoException) => {
+        if (err.code !== 'ECONNRESET') throw err;
+        resets++;
+        return ok(agent, url, { method: 'GET' });
+      });
+      const took = performance.now() - t0;
+      if (kept || keep()) samples.push(took);
+      await new Promise((r) => setTimeout(r, Math.max(0, HEALTH_EVERY_MS - took)));
+    }
+  } finally {
+    agent.destroy();
+  }
+  if (resets > 0) progress(`load: ${resets} /health connections reset and retried`);
+  return samples;
+}
+
+const progress = (line: string) => console.error(line);
+const since = (t0: number) => `${((performance.now() - t0) / 1000).toFixed(1)} s`;
+
+/** The load against a running platform at `base`. */
+export async function runLoad(
+  base: string,
+  opts: LoadOptions,
+  cpuMs: () => number | null = () => null,
+): Promise<LoadFigures> {
+  const t0 = performance.now();
+  const users = await setUpUsers(base, opts.sockets);
+  progress(`load: ${users.length} users ready in ${since(t0)}`);
+  const wsUrl = `${base.replace(/^http/, 'ws')}/ws`;
+  const writeSamples: number[] = [];
+  let measuring = false;
+  let acked = 0;
+  let refused = 0;
+  let lastRefusal = '';
+  const onRes: OnRes = (c, id, good, why) => {
+    const w = c.sent.get(id);
+    if (w === undefined) return;
+    c.sent.delete(id);
+    if (!good) {
+      refused++;
+      lastRefusal = why ?? '';
+      return;
+    }
+    if (measuring) acked++;
+    if (w.counted) writeSamples.push(performance.now() - w.at);
+  };
+  const clients: Client[] = [];
+  for (let i = 0; i < users.length; i += SETUP_BATCH) {
+    const batch = users
+      .slice(i, i + SETUP_BATCH)
+      .map((u, j) => openClient(wsUrl, u, users[u.partner] ?? users[i + j], onRes));
+    clients.push(...(await Promise.all(batch)));
+  }
+  progress(`load: ${clients.length} sockets listening in ${since(t0)}`);
+  try {
+    const key = keyMaker();
+    const period = 1000 / opts.rate;
+    // Each socket writes at its own phase of the second, so writes arrive evenly.
+    const start = performance.now();
+    const due = clients.map((_, i) => start + (period * i) / clients.length);
+    const end = start + opts.warmupMs + opts.measureMs;
+    let running = true;
+    let roomAtStart = 0;
+    let cpuAtStart: number | null = null;
+    let cpuAtEnd: number | null = null;
+    const health = pollHealth(
+      base,
+      () => running,
+      () => measuring,
+    );
+    // Awaited below; until then a failed request must not end the process.
+    health.catch(() => undefined);
+    await new Promise<void>((resolve) => {
+      const timer = setInterval(() => {
+        const now = performance.now();
+        if (!measuring && now >= start + opts.warmupMs) {
+          measuring = true;
+          roomAtStart = clients.reduce((n, c) => n + c.roomFrames, 0);
+          cpuAtStart = cpuMs();
+        }
+        if (now >= end) {
+          cpuAtEnd = cpuMs();
+          clearInterval(timer);
+          return resolve();
+        }
+        clients.forEach((c, i) => {
+          while (due[i] <= now) {
+            write(c, i, key(i), measuring);
+            due[i] += period;
+          }
+        });
+      }, TICK_MS);
+    });
+    const roomFrames = clients.reduce((n, c) => n + c.roomFrames, 0) - roomAtStart;
+    measuring = false;
+    // Measured writes answered late still count; any never answered count as their wait.
+    const drainUntil = performance.now() + DRAIN_TIMEOUT_MS;
+    while (clients.some((c) => c.sent.size > 0) && performance.now() < drainUntil) {
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    const now = performance.now();
+    for (const c of clients) {
+      for (const w of c.sent.values()) if (w.counted) writeSamples.push(now - w.at);
+    }
+    running = false;
+    const healthSamples = await health;
+    const dropped = clients.filter((c) => c.closed !== undefined);
+    if (dropped.length > 0) {
+      throw new Error(
+        `${dropped.length} sockets closed under load (first code ${dropped[0].closed})`,
+      );
+    }
+    if (refused > 0) console.error(`load: ${refused} writes refused, last: ${lastRefusal}`);
+    return {
+      sockets: clients.length,
+      measuredSeconds: opts.measureMs / 1000,
+      ackedPerSecond: acked / (opts.measureMs / 1000),
+      refused,
+      write: summarize(writeSamples),
+      health: summarize(healthSamples),
+      roomFramesPerSocket: roomFrames / clients.length,
+      cpuMsPerWrite:
+        cpuAtStart !== null && cpuAtEnd !== null && acked > 0
+          ? (cpuAtEnd - cpuAtStart) / acked
+          : null,
+    };
+  } finally {
+    for (const c of clients) c.ws.terminate();
+  }
+}
+
+/** Starts a fresh platform in a temporary folder, runs the load against it, stops it. */
+export async function benchLoad(
+  opts: LoadOptions = LOAD_DEFAULTS,
+  profileDir?: string,
+): Promise<LoadFigures> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-load-'));
+  try {
+    const server = await startServer(dataDir, profileDir);
+    try {
+      return await runLoad(server.url, opts, server.cpuMs);
+    } finally {
+      await server.stop();
+    }
+  } finally {
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+export const AIM_LOAD_WRITE_P99_MS = 100;
+export const AIM_LOAD_HEALTH_P99_MS = 50;
+
+const ms = (v: number) => `${v.toFixed(2)} ms`;
+const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
+
+/** The benchmark table's rows for the load. */
+export function loadRows(f: LoadFigures): [string, string, string, string][] {
+  return [
+    [`load: ${f.sockets} sockets, acknowledged writes / s`, f.ackedPerSecond.toFixed(0), '', ''],
+    [
+      '  write p50 / p99',
+      `${ms(f.write.p50)} / ${ms(f.write.p99)}`,
+      `p99 <= ${AIM_LOAD_WRITE_P99_MS} ms`,
+      verdict(f.write.p99 <= AIM_LOAD_WRITE_P99_MS),
+    ],
+    [
+      '  /health p50 / p99 during the load',
+      `${ms(f.health.p50)} / ${ms(f.health.p99)}`,
+      `p99 <= ${AIM_LOAD_HEALTH_P99_MS} ms`,
+      verdict(f.health.p99 <= AIM_LOAD_HEALTH_P99_MS),
+    ],
+    ['  room frames per socket', f.roomFramesPerSocket.toFixed(0), '', ''],
+    [
+      '  server CPU per answered write',
+      f.cpuMsPerWrite === null ? 'unknown' : ms(f.cpuMsPerWrite),
+      '',
+      '',
+    ],
+  ];
+}
+
+if (require.main === module) {
+  const [sockets, seconds, rate] = process.argv.slice(2).map(Number);
+  const opts: LoadOptions = {
+    ...LOAD_DEFAULTS,
+    ...(sockets ? { sockets } : {}),
+    ...(seconds ? { measureMs: seconds * 1000 } : {}),
+    ...(rate ? { rate } : {}),
+  };
+  benchLoad(opts, process.env.LOAD_CPU_PROF).then(
+    (f) => {
+      for (const r of loadRows(f)) console.log(r.filter(Boolean).join('   '));
+      process.exit(0);
+    },
+    (err: unknown) => {
+      console.error(err);
+      process.exit(1);
+    },
+  );
+}

@@ -1,0 +1,105 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import { after, describe, test } from 'node:test';
+
+import { RealtimeEngine } from './engine';
+import { TestClock, openDb, tempDataDir } from './test-support';
+
+const dirs: string[] = [];
+after(() => dirs.forEach((d) => fs.rmSync(d, { recursive: true, force: true })));
+
+function setup() {
+  const dir = tempDataDir();
+  dirs.push(dir);
+  const db = openDb(dir);
+  const rt = new RealtimeEngine(db, 'default', new TestClock());
+  /** Frames and answers, in the order they happen. */
+  const heard: string[] = [];
+  rt.subscribe('chat', undefined, (f) => heard.push(`frame ${JSON.stringify(f)}`));
+  const answer = (name: string) =>
+    db.whenCommitted(
+      () => heard.push(`ok ${name}`),
+      () => heard.push(`failed ${name}`),
+    );
+  const reloaded = () => new RealtimeEngine(db, 'default', new TestClock()).get('/');
+  return { db, rt, heard, answer, reloaded };
+}
+
+describe('group commit', () => {
+  test('each transaction of a group stands alone, and is heard and answered in order after the one commit', () => {
+    const { db, rt, heard, answer, reloaded } = setup();
+    db.group();
+    rt.set('chat/a', 1);
+    answer('a');
+    // Refused inside its transaction: the value cannot be stored.
+    assert.throws(() => rt.set('chat/b', { n: Number.NaN }), /finite/);
+    answer('b');
+    // Fails after writing: its savepoint rolls back alone.
+    assert.throws(() =>
+      db.tx(() => {
+        rt.set('chat/c', 3);
+        throw new Error('handler failed');
+      }),
+    );
+    answer('c');
+    rt.update('chat', { a: 2, d: 4 });
+    answer('d');
+    // A read inside the group sees the group's own writes.
+    assert.deepEqual(rt.get('chat'), { a: 2, d: 4 });
+    assert.deepEqual(heard, ['frame {"value":null}']);
+    db.commitGroup();
+    assert.deepEqual(heard, [
+      'frame {"value":null}',
+      'frame {"value":{"a":1}}',
+      'ok a',
+      'ok b',
+      'ok c',
+      'frame {"set":{"a":2,"d":4}}',
+      'ok d',
+    ]);
+    assert.deepEqual(rt.get('/'), { chat: { a: 2, d: 4 } });
+    assert.deepEqual(reloaded(), rt.get('/'));
+  });
+
+  test('a group whose commit fails answers every request as failed and changes nothing', () => {
+    const { db, rt, heard, answer, reloaded } = setup();
+    rt.set('chat/a', 1);
+    db.sql.exec(`CREATE TABLE parent (id INTEGER PRIMARY KEY);
+      CREATE TABLE child (p INTEGER REFERENCES parent (id) DEFERRABLE INITIALLY DEFERRED)`);
+    db.group();
+    rt.set('chat/a', 2);
+    answer('a');
+    // Checked only at commit: the whole group fails there.
+    db.tx(() => db.sql.prepare('INSERT INTO child (p) VALUES (7)').run());
+    answer('orphan');
+    db.commitGroup();
+    assert.deepEqual(heard, [
+      'frame {"value":null}',
+      'frame {"value":{"a":1}}',
+      'failed a',
+      'failed orphan',
+    ]);
+    assert.deepEqual(rt.get('/'), { chat: { a: 1 } });
+    assert.deepEqual(reloaded(), rt.get('/'));
+    // The connection is usable again, outside any group.
+    rt.set('chat/a', 3);
+    assert.deepEqual(reloaded(), { chat: { a: 3 } });
+    assert.deepEqual(heard.at(-1), 'frame {"set":{"a":3}}');
+  });
+
+  test('a listener holds what it heard while writes change the tree in place around it', () => {
+    const { rt } = setup();
+    const wide: Record<string, { n: number }> = {};
+    for (let i = 0; i < 50; i++) wide[`u${i}`] = { n: i };
+    rt.set('wide', wide);
+    const frames: unknown[] = [];
+    rt.subscribe('wide/u1', undefined, (f) => frames.push(f));
+    const held = frames[0] as { value: { n: number } };
+    for (let i = 0; i < 50; i++) rt.set(`wide/u${i}/n`, -i);
+    rt.set('wide/u1/m', 5);
+    assert.deepEqual(held, { value: { n: 1 } });
+    assert.deepEqual(frames.slice(1), [{ set: { n: -1 } }, { set: { m: 5 } }]);
+    assert.equal(Object.isFrozen(held.value), true);
+    assert.deepEqual((rt.get('wide') as Record<string, unknown>).u7, { n: -7 });
+  });
+});

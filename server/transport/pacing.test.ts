@@ -1,0 +1,124 @@
+import assert from 'node:assert/strict';
+import http from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import { after, before, describe, test } from 'node:test';
+import WebSocket, { WebSocketServer } from 'ws';
+
+import { Outbox, pacer } from './pacing';
+
+/** A real ws pair on loopback; counts the server socket's writes to the kernel. */
+async function pair(server: WebSocketServer, port: number) {
+  const accepted = new Promise<WebSocket>((resolve) => server.once('connection', resolve));
+  const client = new WebSocket(`ws://127.0.0.1:${port}`, { perMessageDeflate: false });
+  await new Promise((resolve, reject) => client.once('open', resolve).once('error', reject));
+  const ws = await accepted;
+  const raw = (ws as unknown as { _socket: Socket & Record<string, unknown> })._socket;
+  const writes = { count: 0 };
+  for (const name of ['_write', '_writev'] as const) {
+    const original = raw[name] as (...args: unknown[]) => void;
+    raw[name] = (...args: unknown[]) => {
+      writes.count++;
+      return original.apply(raw, args);
+    };
+  }
+  const received: string[] = [];
+  client.on('message', (data) => received.push(data.toString()));
+  const receivedAll = (n: number) =>
+    new Promise<void>((resolve) => {
+      const check = () => (received.length >= n ? resolve() : setImmediate(check));
+      check();
+    });
+  return { ws, client, writes, received, receivedAll };
+}
+
+const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('socket pacing', () => {
+  let httpServer: http.Server;
+  let server: WebSocketServer;
+  let port: number;
+
+  before(async () => {
+    httpServer = http.createServer((_req, res) => res.end('ok'));
+    server = new WebSocketServer({ server: httpServer });
+    await new Promise<void>((resolve) => httpServer.listen(0, '127.0.0.1', resolve));
+    port = (httpServer.address() as AddressInfo).port;
+  });
+  after(async () => {
+    for (const ws of server.clients) ws.terminate();
+    await new Promise((resolve) => server.close(resolve));
+    await new Promise((resolve) => httpServer.close(resolve));
+  });
+
+  test("a turn's frames reach each socket in order, in one write per socket", async () => {
+    const cases: { name: string; turns: number[] }[] = [
+      { name: 'one frame', turns: [1] },
+      { name: 'a burst in one turn', turns: [7] },
+      { name: 'bursts in separate turns', turns: [3, 4, 2] },
+    ];
+    for (const { name, turns } of cases) {
+      const sockets = [await pair(server, port), await pair(server, port)];
+      const boxes = sockets.map((s) => new Outbox(s.ws, 1 << 20, () => assert.fail(name)));
+      const sent: string[] = [];
+      for (const frames of turns) {
+        for (let i = 0; i < frames; i++) {
+          const text = JSON.stringify({ t: 'rt', sub: 's', seq: sent.length });
+          sent.push(text);
+          for (const box of boxes) box.push(text);
+        }
+        await nextTurn();
+      }
+      for (const s of sockets) {
+        await s.receivedAll(sent.length);
+        assert.deepEqual(s.received, sent, name);
+        assert.equal(s.writes.count, turns.length, `${name}: writes`);
+        s.client.terminate();
+      }
+    }
+  });
+
+  test('a socket past its bound is dropped once; its neighbours still get every frame', async () => {
+    const slow = await pair(server, port);
+    const fine = await pair(server, port);
+    let overflows = 0;
+    const slowBox = new Outbox(slow.ws, 4096, () => overflows++);
+    const fineBox = new Outbox(fine.ws, 1 << 20, () => assert.fail('not slow'));
+    const frame = (i: number) => JSON.stringify({ t: 'rt', sub: 's', i, pad: 'x'.repeat(500) });
+    for (let i = 0; i < 20; i++) {
+      slowBox.push(frame(i));
+      fineBox.push(frame(i));
+    }
+    assert.equal(overflows, 1);
+    await fine.receivedAll(20);
+    assert.deepEqual(
+      fine.received,
+      Array.from({ length: 20 }, (_, i) => frame(i)),
+    );
+    slow.client.terminate();
+    fine.client.terminate();
+  });
+
+  test('a long run of queued work lets timers and I/O in between', async () => {
+    const ran: number[] = [];
+    const busy = (i: number) => () => {
+      const until = performance.now() + 2;
+      while (performance.now() < until);
+      ran.push(i);
+    };
+    for (let i = 0; i < 50; i++) pacer.run(busy(i));
+    // An HTTP answer needs several turns of I/O; it must not wait for all the work.
+    const answered = new Promise<number>((resolve) => {
+      http.get(`http://127.0.0.1:${port}/`, (res) => {
+        res.resume();
+        resolve(ran.length);
+      });
+    });
+    const doneWhenAnswered = await answered;
+    assert.ok(doneWhenAnswered < 50, `answered after ${doneWhenAnswered} of 50 tasks`);
+    while (ran.length < 50) await nextTurn();
+    assert.deepEqual(
+      ran,
+      Array.from({ length: 50 }, (_, i) => i),
+    );
+  });
+});
