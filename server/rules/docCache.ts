@@ -29,6 +29,7 @@ export class RuleDocCache {
     db.onTransactionEnd(() => this.ended());
     this.docs = {
       get: (path) => this.get(path),
+      getAll: (paths) => paths.map((path) => this.get(path)),
       query: (q) => engine.query(q),
       candidatePaths: (...args) => engine.candidatePaths(...args),
       commit: (writes) => engine.commit(writes),
