@@ -9,7 +9,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { startHarness, type Harness } from '../e2e/harness';
 import { chatPeople, historyText, type Person, type StoredMessage } from '../e2e/people';
@@ -145,6 +145,30 @@ async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(500);
 }
 
+/** Taps `opener`, waits for the newest message, then scrolls the list to the oldest. */
+async function openAndScroll(
+  page: Page,
+  opener: Locator,
+  list: string | null,
+): Promise<SideFigures> {
+  const began = Date.now();
+  await tap(opener);
+  await bubbleOf(page, CHAT_MESSAGES - 1).waitFor();
+  const openMs = Date.now() - began;
+  await settle(page);
+  const nodesOpen = await nodeCount(page);
+  const scroll = await scrollToOldest(page, list);
+  await settle(page);
+  return {
+    openMs,
+    scrollMs: scroll.ms,
+    frames: summarize(scroll.frames),
+    nodesOpen,
+    nodesTop: await nodeCount(page),
+    heapTopMb: await heapMb(page),
+  };
+}
+
 async function measureOurs(h: Harness, me: Person, friend: Person): Promise<SideFigures> {
   const app = await h.openAs(me.email);
   const { page } = app;
@@ -152,22 +176,7 @@ async function measureOurs(h: Harness, me: Person, friend: Person): Promise<Side
     await tap(page.getByTestId('tab-Chats'));
     const row = page.getByTestId(`chat-row-${friend.uid}`);
     await row.waitFor();
-    const began = Date.now();
-    await tap(row);
-    await bubbleOf(page, CHAT_MESSAGES - 1).waitFor();
-    const openMs = Date.now() - began;
-    await settle(page);
-    const nodesOpen = await nodeCount(page);
-    const scroll = await scrollToOldest(page, '[data-testid="chat-message-list"]');
-    await settle(page);
-    return {
-      openMs,
-      scrollMs: scroll.ms,
-      frames: summarize(scroll.frames),
-      nodesOpen,
-      nodesTop: await nodeCount(page),
-      heapTopMb: await heapMb(page),
-    };
+    return await openAndScroll(page, row, '[data-testid="chat-message-list"]');
   } finally {
     await page.context().close();
   }
@@ -185,22 +194,7 @@ async function measureGifted(browserOf: Harness, url: string, me: Person): Promi
     await page.goto(`${url}/?me=${encodeURIComponent(me.uid)}&wait=1`);
     const open = page.getByTestId('bench-open');
     await open.waitFor();
-    const began = Date.now();
-    await tap(open);
-    await bubbleOf(page, CHAT_MESSAGES - 1).waitFor();
-    const openMs = Date.now() - began;
-    await settle(page);
-    const nodesOpen = await nodeCount(page);
-    const scroll = await scrollToOldest(page, null);
-    await settle(page);
-    return {
-      openMs,
-      scrollMs: scroll.ms,
-      frames: summarize(scroll.frames),
-      nodesOpen,
-      nodesTop: await nodeCount(page),
-      heapTopMb: await heapMb(page),
-    };
+    return await openAndScroll(page, open, null);
   } finally {
     await context.close();
   }

@@ -14,6 +14,20 @@ interface Fiber {
 }
 
 export const VIEWPORT = { width: 400, height: 800 };
+
+/** The scroll event a list gets at offset `y` of content `height` tall. */
+function scrollEventAt(y: number, height: number) {
+  return {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: VIEWPORT.width, height },
+      layoutMeasurement: VIEWPORT,
+      contentInset: { top: 0, left: 0, bottom: 0, right: 0 },
+      zoomScale: 1,
+    },
+    timeStamp: Date.now(),
+  };
+}
 export const FRAME_MS = 16;
 
 /** A message's drawn height: one line per 32 characters, the bubble's padding around them. */
@@ -115,16 +129,7 @@ export function driveList(root: TestInstance, commits: () => number): ListDriver
       (n) => typeof n.props.onLayout === 'function' && typeof n.props.onFocusCapture === 'function',
     );
 
-  const scrollEvent = (y: number) => ({
-    nativeEvent: {
-      contentOffset: { x: 0, y },
-      contentSize: { width: VIEWPORT.width, height: layout.total },
-      layoutMeasurement: VIEWPORT,
-      contentInset: { top: 0, left: 0, bottom: 0, right: 0 },
-      zoomScale: 1,
-    },
-    timeStamp: Date.now(),
-  });
+  const scrollEvent = (y: number) => scrollEventAt(y, layout.total);
 
   async function layoutNewCells(): Promise<number> {
     const pending: [handler: (e: unknown) => void, event: unknown][] = [];
@@ -194,16 +199,7 @@ export function driveFlashList(root: TestInstance, commits: () => number): ListD
     root.queryAll(
       (n) => typeof n.props.onLayout === 'function' && typeof n.props.index === 'number',
     );
-  const scrollEvent = (y: number) => ({
-    nativeEvent: {
-      contentOffset: { x: 0, y },
-      contentSize: { width: VIEWPORT.width, height: total() },
-      layoutMeasurement: VIEWPORT,
-      contentInset: { top: 0, left: 0, bottom: 0, right: 0 },
-      zoomScale: 1,
-    },
-    timeStamp: Date.now(),
-  });
+  const scrollEvent = (y: number) => scrollEventAt(y, total());
   return {
     get maxOffset() {
       return Math.max(0, total() - VIEWPORT.height);
@@ -270,16 +266,7 @@ export function driveLegendList(root: TestInstance, commits: () => number): List
     });
   }
 
-  const scrollEvent = (y: number) => ({
-    nativeEvent: {
-      contentOffset: { x: 0, y },
-      contentSize: { width: VIEWPORT.width, height: total() },
-      layoutMeasurement: VIEWPORT,
-      contentInset: { top: 0, left: 0, bottom: 0, right: 0 },
-      zoomScale: 1,
-    },
-    timeStamp: Date.now(),
-  });
+  const scrollEvent = (y: number) => scrollEventAt(y, total());
   const cells = () =>
     root.queryAll(
       (n) => typeof n.props.onLayout === 'function' && !!propsAbove(n, isLegendContainer),
