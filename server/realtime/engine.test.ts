@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import { after, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import * as fc from 'fast-check';
 
@@ -8,19 +7,9 @@ import { RT_SERVER_TIMESTAMP, rtIncrement, type RtQuery } from '../../contract/w
 import type { Db } from '../db';
 import { RealtimeEngine } from './engine';
 import { PUSH_CHARS } from './push-key';
-import { TestClock, openDb, tempDataDir } from './test-support';
+import { freshEngine, TestClock, openDb } from './test-support';
 
-const dirs: string[] = [];
-after(() => dirs.forEach((d) => fs.rmSync(d, { recursive: true, force: true })));
-
-function setup() {
-  const dir = tempDataDir();
-  dirs.push(dir);
-  const db = openDb(dir);
-  const clock = new TestClock();
-  const rt = new RealtimeEngine(db, 'default', clock);
-  return { dir, db, clock, rt };
-}
+const setup = () => freshEngine();
 
 /** What a fresh engine on the same database reads: memory must never drift from disk. */
 function reloaded(db: Db, rt: RealtimeEngine): unknown {

@@ -1,18 +1,11 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import { after, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { RealtimeEngine } from './engine';
-import { TestClock, openDb, tempDataDir } from './test-support';
-
-const dirs: string[] = [];
-after(() => dirs.forEach((d) => fs.rmSync(d, { recursive: true, force: true })));
+import { freshEngine, TestClock } from './test-support';
 
 function setup() {
-  const dir = tempDataDir();
-  dirs.push(dir);
-  const db = openDb(dir);
-  const rt = new RealtimeEngine(db, 'default', new TestClock());
+  const { db, rt } = freshEngine();
   /** Frames and answers, in the order they happen. */
   const heard: string[] = [];
   rt.subscribe('chat', undefined, (f) => heard.push(`frame ${JSON.stringify(f)}`));

@@ -1,22 +1,12 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import { after, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { RtQuery } from '../../contract/wire';
 import { RealtimeEngine, type RtFrame } from './engine';
 import { rtFrameText } from './frame';
-import { TestClock, openDb, tempDataDir } from './test-support';
+import { freshEngine } from './test-support';
 
-const dirs: string[] = [];
-after(() => dirs.forEach((d) => fs.rmSync(d, { recursive: true, force: true })));
-
-function setup() {
-  const dir = tempDataDir();
-  dirs.push(dir);
-  const db = openDb(dir);
-  const rt = new RealtimeEngine(db, 'default', new TestClock());
-  return { db, rt };
-}
+const setup = () => freshEngine();
 
 function listen(rt: RealtimeEngine, path: string, query?: RtQuery) {
   const frames: RtFrame[] = [];
