@@ -43,9 +43,11 @@ describe('rows brought in by a scroll', () => {
         assert.ok(drags < 60, 'the older pages never came');
         await touchDrag(list(), 0, 600, { steps: 4 });
       }
-      await bubble(target).scrollIntoViewIfNeeded();
-      // Once the list rests the row carries its swipe.
-      await page.getByTestId(`message-swipe-${keys[target]}`).waitFor();
+      // Once the list rests the row carries its swipe. Taking it on re-creates the row's
+      // views, so nothing in the row is scrolled to before then.
+      const swipe = page.getByTestId(`message-swipe-${keys[target]}`);
+      await swipe.waitFor();
+      await swipe.scrollIntoViewIfNeeded();
       await assertFitsWidth(page, 'the chat after a scroll');
       await page.screenshot({ path: '.scratch/chat-scroll-rest.png' });
 
@@ -58,8 +60,8 @@ describe('rows brought in by a scroll', () => {
       const held = list().locator('[data-testid^="message-menu-"]', {
         hasText: historyText(target - 1),
       });
-      await held.scrollIntoViewIfNeeded();
       await page.getByTestId(`message-swipe-${keys[target - 1]}`).waitFor();
+      await held.scrollIntoViewIfNeeded();
       await longPress(held);
       await page.getByTestId('context-menu-item-copy').waitFor();
       await tap(page.getByTestId('context-menu-backdrop'));

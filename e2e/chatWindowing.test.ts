@@ -127,6 +127,9 @@ describe('a long chat in the browser', () => {
         const now = await shapeOf(page);
         if (now.messages > most.messages) most = now;
       }
+      // Rows take on their gestures once the list rests, which re-creates their views:
+      // let that happen before picking one out.
+      await settle(page);
       await bubble(0).scrollIntoViewIfNeeded();
       await settle(page);
       const top = await shapeOf(page);
