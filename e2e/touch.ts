@@ -22,15 +22,34 @@ export interface Point {
   y: number;
 }
 
+/** Frames at most to wait for a target's box to hold still before a finger goes down. */
+const STILL_FRAMES = 12;
+
 /**
- * The centre of `target` once it is visible and scrolled into view; throws when another
- * element lies over that point, naming it, since a finger there would press that one.
+ * The centre of `target` once it is visible, scrolled into view and no longer moving
+ * (its box the same in two frames running, or after a few frames for one that keeps
+ * moving); throws when another element lies over that point, naming it, since a
+ * finger there would press that one.
  */
 export async function reachableCentre(target: Locator): Promise<Point> {
   await target.waitFor({ state: 'visible' });
   await target.scrollIntoViewIfNeeded();
-  const found = await target.evaluate((el) => {
-    const box = el.getBoundingClientRect();
+  const found = await target.evaluate(async (el, frames) => {
+    // A screen still laying out moves its targets: a finger aimed at the old place
+    // would land beside it.
+    let before = el.getBoundingClientRect();
+    for (let i = 0; i < frames; i++) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const now = el.getBoundingClientRect();
+      const same =
+        now.x === before.x &&
+        now.y === before.y &&
+        now.width === before.width &&
+        now.height === before.height;
+      before = now;
+      if (same) break;
+    }
+    const box = before;
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
     const hit = document.elementFromPoint(x, y);
@@ -42,7 +61,7 @@ export async function reachableCentre(target: Locator): Promise<Point> {
     const text = (hit.textContent ?? '').trim().slice(0, 40);
     const covered = `<${hit.tagName.toLowerCase()}>${id ? ` in [data-testid="${id}"]` : ''}${text ? ` "${text}"` : ''}`;
     return { x, y, covered };
-  });
+  }, STILL_FRAMES);
   if (found.covered) {
     throw new Error(`${target.toString()} is covered at its centre by ${found.covered}`);
   }
