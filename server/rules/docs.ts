@@ -22,7 +22,7 @@ import { isProfileMediaItem, type MediaAddresses } from './mediaItems';
 export { USER_WRITABLE_FIELDS };
 
 /** The private documents under users/{uid}/private. */
-const PRIVATE_DOCS: ReadonlySet<string> = new Set([
+export const PRIVATE_DOCS: ReadonlySet<string> = new Set([
   'info',
   'tokens',
   'deviceIds',
@@ -143,12 +143,12 @@ const ownMediaItem =
     return field === 'images' ? listOf(MAX_PROFILE_MEDIA, item)(after.images) : item(after[field]);
   };
 
-const GENDERS = ['Male', 'Female', 'Other'];
+export const GENDERS = ['Male', 'Female', 'Other'];
 /** Sticker catalogue positions. */
 const isPosition = wholeFrom(0, 100_000);
-const MAX_THEME = 999;
+export const MAX_THEME = 999;
 /** The profile colours: `cardThemes` holds 13. */
-const MAX_CARD_THEME = 12;
+export const MAX_CARD_THEME = 12;
 /** Themes, flags and leftovers: bounded, whatever they hold. */
 const MAX_FIELD_BYTES = 16 * 1024;
 
@@ -190,6 +190,9 @@ const USER_FIELD_RULES: Readonly<Record<string, FieldRule>> = {
   showPremiumBadge: value('showPremiumBadge', isBoolean),
 };
 
+/** The user fields with a value rule of their own; the others need only stay small. */
+export const USER_FIELD_RULE_NAMES: readonly string[] = Object.keys(USER_FIELD_RULES);
+
 /** Every changed client field stays small, whatever its own rule says. */
 function isSmall(v: unknown): boolean {
   return v === undefined || Buffer.byteLength(JSON.stringify(v)) <= MAX_FIELD_BYTES;
@@ -200,7 +203,7 @@ function isSmall(v: unknown): boolean {
  * amount that leaves it at 0 or more: a swipe back costs 10 gems, a message
  * request uses one held letter.
  */
-const CLIENT_DECREMENTS: Readonly<Record<string, number>> = { gems: 10, letters: 1 };
+export const CLIENT_DECREMENTS: Readonly<Record<string, number>> = { gems: 10, letters: 1 };
 
 function isClientDecrement(
   field: string,
@@ -278,6 +281,19 @@ const RULES: DocRule[] = [
   { pattern: 'swipeCounter/{uid}', read: own },
   { pattern: 'weeklyPlusGems/{uid}', read: own },
 ];
+
+/** Each pattern and the operations its rule allows at all, for the hosted rules' counterparts. */
+export const DOC_RULE_TABLE: readonly {
+  pattern: string;
+  read: boolean;
+  write: boolean;
+  query: boolean;
+}[] = RULES.map((r) => ({
+  pattern: r.pattern,
+  read: !!r.read,
+  write: !!r.write,
+  query: !!r.query,
+}));
 
 const COMPILED = RULES.map((rule) => ({ rule, segments: rule.pattern.split('/') }));
 

@@ -30,7 +30,7 @@ function isProfileUpload(media: MediaAddresses, v: unknown, owner: string | null
 }
 
 const MEDIA_ID = /^[A-Za-z0-9_-]{1,64}$/;
-const ITEM_FIELDS: ReadonlySet<string> = new Set(['id', 'source', 'videoSource', 'type']);
+export const ITEM_FIELDS: ReadonlySet<string> = new Set(['id', 'source', 'videoSource', 'type']);
 
 const isUriOf = (v: unknown, ok: (uri: unknown) => boolean) =>
   isObject(v) && Object.keys(v).every((k) => k === 'uri') && ok(v.uri);

@@ -39,16 +39,16 @@ function optional(v: RtObject, tests: Record<string, (x: unknown) => boolean>): 
   return Object.entries(tests).every(([f, test]) => v[f] === undefined || test(v[f]));
 }
 
-const GIPHY_FIELDS: ReadonlySet<string> = new Set(['id', 'aspectRatio']);
-const IMAGE_FIELDS: ReadonlySet<string> = new Set([
+export const GIPHY_FIELDS: ReadonlySet<string> = new Set(['id', 'aspectRatio']);
+export const IMAGE_FIELDS: ReadonlySet<string> = new Set([
   'uri',
   'aspectRatio',
   'width',
   'height',
   'origin',
 ]);
-const AUDIO_FIELDS: ReadonlySet<string> = new Set(['uri', 'duration', 'played']);
-const VIDEO_FIELDS: ReadonlySet<string> = new Set([
+export const AUDIO_FIELDS: ReadonlySet<string> = new Set(['uri', 'duration', 'played']);
+export const VIDEO_FIELDS: ReadonlySet<string> = new Set([
   'uri',
   'poster',
   'duration',
@@ -121,7 +121,7 @@ function isQuote(
   );
 }
 
-const MESSAGE_FIELDS: ReadonlySet<string> = new Set([
+export const MESSAGE_FIELDS: ReadonlySet<string> = new Set([
   'key',
   'sender',
   'message',

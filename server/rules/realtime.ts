@@ -138,7 +138,7 @@ function isMark(v: RtNode | null, key?: string): v is RtObject {
   );
 }
 
-const ROOM_MESSAGE_FIELDS: ReadonlySet<string> = new Set([
+export const ROOM_MESSAGE_FIELDS: ReadonlySet<string> = new Set([
   'uid',
   'profileImage',
   'name',
@@ -151,7 +151,7 @@ const ROOM_MESSAGE_FIELDS: ReadonlySet<string> = new Set([
 ]);
 
 /** A quote is the answered message as the app's list held it, local marks included. */
-const ROOM_QUOTE_FIELDS: ReadonlySet<string> = new Set([
+export const ROOM_QUOTE_FIELDS: ReadonlySet<string> = new Set([
   ...ROOM_MESSAGE_FIELDS,
   'unsent',
   'systemMessage',
@@ -190,7 +190,7 @@ function isRoomMessage(
   );
 }
 
-const ADMIRER_EVENT_FIELDS: ReadonlySet<string> = new Set([
+export const ADMIRER_EVENT_FIELDS: ReadonlySet<string> = new Set([
   'admirerId',
   'userId',
   'origin',
@@ -398,6 +398,14 @@ function buildTree(rules: RtRule[]): RuleNode {
   }
   return top;
 }
+
+/** Each instance's rule paths and whether each reads or writes, for the hosted rules' counterparts. */
+export const RT_RULE_TABLE: Readonly<
+  Record<RtInstance, readonly { path: string; read: boolean; write: boolean }[]>
+> = {
+  default: RULES.default.map((r) => ({ path: r.path, read: !!r.read, write: !!r.write })),
+  admirers: RULES.admirers.map((r) => ({ path: r.path, read: !!r.read, write: !!r.write })),
+};
 
 const TREES: Record<RtInstance, RuleNode> = {
   default: buildTree(RULES.default),
