@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import {
   arrayRemove as sdkArrayRemove,
   arrayUnion as sdkArrayUnion,
@@ -21,7 +21,7 @@ import {
   where,
   type DocumentSnapshot,
 } from '../documents';
-import { fromSdkValue, queryPlan, toSdkFields, toSdkValue } from './documentValues';
+import { fromSdkValue, queryPlan, toSdkFields } from './documentValues';
 
 type Sentinel = { isEqual(other: unknown): boolean };
 
