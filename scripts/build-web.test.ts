@@ -19,6 +19,8 @@ function tree(files: Record<string, string>): string {
 const BASE = {
   'index.ts': 'entry',
   'app.json': '{}',
+  'app.config.ts': 'config',
+  'metro.config.js': 'metro',
   'package-lock.json': '{}',
   'src/app/App.tsx': 'app',
   'contract/wire.ts': 'wire',
@@ -50,6 +52,16 @@ describe('web build source hash', () => {
       changes: true,
     },
     {
+      name: 'the app config edited',
+      change: (r) => fs.appendFileSync(path.join(r, 'app.config.ts'), '!'),
+      changes: true,
+    },
+    {
+      name: 'the bundler config edited',
+      change: (r) => fs.appendFileSync(path.join(r, 'metro.config.js'), '!'),
+      changes: true,
+    },
+    {
       name: 'this build script edited',
       change: (r) => fs.appendFileSync(path.join(r, 'scripts/build-web.ts'), '!'),
       changes: true,
@@ -74,6 +86,18 @@ describe('web build source hash', () => {
       fs.rmSync(root, { recursive: true, force: true });
     });
   }
+
+  test('the backend setting is part of the build: another one rebuilds', () => {
+    const root = tree(BASE);
+    const local = sourceHash(root, {});
+    assert.equal(sourceHash(root, { APP_BACKEND: '' }), local);
+    assert.notEqual(sourceHash(root, { APP_BACKEND: 'firebase' }), local);
+    assert.notEqual(
+      sourceHash(root, { APP_BACKEND: 'firebase', FIREBASE_WEB_CONFIG: '{"appId":"a"}' }),
+      sourceHash(root, { APP_BACKEND: 'firebase' }),
+    );
+    fs.rmSync(root, { recursive: true, force: true });
+  });
 
   test('dist is stale without an export, without a stamp, or with another hash', () => {
     const root = tree({ 'dist/index.html': '<html>' });

@@ -13,12 +13,17 @@ const ROOT = path.resolve(__dirname, '..');
 const SOURCES = [
   'index.ts',
   'app.json',
+  'app.config.ts',
+  'metro.config.js',
   'package-lock.json',
   'src',
   'contract',
   'scripts/build-web.ts',
 ];
 const HASH_FILE = '.build-hash';
+/** Build settings read from the environment (app.config.ts): a change must rebuild too. */
+export const BUILD_ENV = ['APP_BACKEND', 'FIREBASE_WEB_CONFIG'] as const;
+export type BuildEnv = Record<string, string | undefined>;
 
 function listFiles(root: string, rel: string, out: string[]): void {
   const abs = path.join(root, rel);
@@ -30,11 +35,12 @@ function listFiles(root: string, rel: string, out: string[]): void {
   for (const name of fs.readdirSync(abs).sort()) listFiles(root, path.posix.join(rel, name), out);
 }
 
-/** Hash over the names and contents of every file the web bundle is built from. */
-export function sourceHash(root: string = ROOT): string {
+/** Hash over the names and contents of every file the web bundle is built from, and its build settings. */
+export function sourceHash(root: string = ROOT, env: BuildEnv = process.env): string {
   const files: string[] = [];
   for (const source of SOURCES) listFiles(root, source, files);
   const hash = createHash('sha256');
+  for (const name of BUILD_ENV) if (env[name]) hash.update(`${name}=${env[name]}\0`);
   for (const rel of files) {
     // The name goes in too, so a rename or a move counts as a change.
     hash.update(`${rel}\0`);
@@ -121,6 +127,16 @@ export function precompress(outDir: string): CompressedFile[] {
 
 const kB = (n: number) => `${(n / 1024).toFixed(1)} kB`;
 
+/** Runs the web export of the app at `root` into `outDir` (emptied first), with extra build settings. */
+export function exportWeb(root: string, outDir: string, env: BuildEnv = {}): void {
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env, CI: '1' },
+  });
+  if (r.status !== 0) throw new Error(`expo export failed (exit ${r.status ?? r.signal})`);
+}
+
 /** Exports the web app into `<root>/dist` when stale; answers whether it exported. */
 export function buildWeb(root: string = ROOT): boolean {
   const outDir = path.join(root, 'dist');
@@ -130,12 +146,7 @@ export function buildWeb(root: string = ROOT): boolean {
     return false;
   }
   console.log('web build: sources changed, exporting into dist/');
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, CI: '1' },
-  });
-  if (r.status !== 0) throw new Error(`expo export failed (exit ${r.status ?? r.signal})`);
+  exportWeb(root, 'dist');
   const compressed = precompress(outDir);
   const sum = (pick: (f: CompressedFile) => number) => compressed.reduce((n, f) => n + pick(f), 0);
   console.log(

@@ -1,7 +1,7 @@
 // The sign-in port of this build.
 import { Platform } from 'react-native';
 
-import { platform } from '../index';
+import { hostedSignIn, platform } from '../index';
 import { signInFlavour } from './flavour';
 import type { LocalSignInStandIn } from './localStandIn';
 import type { SignInPort } from './types';
@@ -26,8 +26,9 @@ const flavour = signInFlavour(Platform.OS, process.env.EXPO_PUBLIC_SIGN_IN_FLAVO
  * folds this condition before it collects dependencies, so the dead branch takes its
  * `require` with it. Keep the condition literal and the `require` inside it.
  */
-export const signInStandIn: LocalSignInStandIn | null =
-  __DEV__ || Platform.OS === 'web'
+export const signInStandIn: LocalSignInStandIn | null = hostedSignIn
+  ? null // the hosted backend signs in with the providers themselves
+  : __DEV__ || Platform.OS === 'web'
     ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above: an import would always bundle it
       (require('./localStandIn') as typeof import('./localStandIn')).createLocalSignInStandIn(
         platform.auth,
@@ -35,4 +36,5 @@ export const signInStandIn: LocalSignInStandIn | null =
       )
     : null;
 
-export const signInPort: SignInPort = signInStandIn?.port ?? unavailableSignIn(flavour);
+export const signInPort: SignInPort =
+  hostedSignIn?.(flavour) ?? signInStandIn?.port ?? unavailableSignIn(flavour);
