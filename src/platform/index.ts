@@ -2,7 +2,5 @@
 // build selected (see ./backend).
 export { platform, hostedSignIn } from './backend';
 export type { AppPlatform, HostedSignIn } from './appPlatform';
-export { createLocalPlatform } from './local/platform';
-export type { LocalPlatform, LocalPlatformOptions } from './local/platform';
 export { memoryStorage, type KeyValueStorage } from './keyValue';
 export { PlatformError } from './errors';
