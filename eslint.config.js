@@ -30,7 +30,7 @@ const SHARED = ['config', 'i18n', 'theme', 'utils'].map((room) => `src/${room}/*
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.data/*', 'web-build/*', 'coverage/*', 'test-results/*'],
+    ignores: ['**/dist/', '.data/*', '.scratch/', 'web-build/*', 'coverage/*', 'test-results/*'],
   },
   layer(SHARED, [
     upward(
