@@ -29,6 +29,9 @@ import { ANSWER_HEADERS, httpApp } from './transport/http';
 import { stderrLogger } from './transport/log';
 import { createOpRunner } from './transport/ops';
 import { listen } from './transport/server';
+import { repairOwedRealtime } from './data/owed';
+import { sqliteData } from './data/sqlite';
+import type { Data } from './data/types';
 import type { CallableFamily, Clock, DataAccess, Logger } from './types';
 
 export interface PlatformOptions {
@@ -46,6 +49,11 @@ export interface PlatformOptions {
   /** How long a refresh token works after sign-in; 30 days unless given. */
   refreshTokenLifetimeMs?: number;
   log?: Logger;
+  /**
+   * Runs every document transaction's body twice, the first run thrown away: tests
+   * show with it that handlers' transactions are safe to run again.
+   */
+  rehearseTransactions?: boolean;
 }
 
 export interface Platform {
@@ -53,6 +61,7 @@ export interface Platform {
   port: number;
   db: Db;
   data: DataAccess;
+  store: Data;
   docs: DocEngine;
   rt(instance: RtInstance): RealtimeEngine;
   accounts: SqliteAccountStore;
@@ -90,6 +99,9 @@ export async function startPlatform(opts: PlatformOptions): Promise<Platform> {
     };
     const rt = (instance: RtInstance) => engines[instance];
     const data: DataAccess = { docs, rt, transaction: (fn) => db.tx(fn) };
+    const store = sqliteData(db, docs, rt, { rerunTransactions: opts.rehearseTransactions });
+    // Before anything is served, so that nothing newer is overwritten by it.
+    await repairOwedRealtime(store, log);
     const accounts = new SqliteAccountStore(db, clock);
     const auth = new LocalAuth(
       db,
@@ -126,7 +138,7 @@ export async function startPlatform(opts: PlatformOptions): Promise<Platform> {
             registry,
             verify: (token) => auth.verify(token),
             config,
-            services: { data, clock, media, push, log },
+            services: { data, store, clock, media, push, log },
             maxBodyBytes: opts.maxBodyBytes,
           },
           ANSWER_HEADERS,
@@ -144,8 +156,8 @@ export async function startPlatform(opts: PlatformOptions): Promise<Platform> {
           media,
           push,
           clock,
-          onClientCommit: clientCommitHook(ALL_TRIGGERS, { data, clock, log }),
-          onClientRtCommit: clientRtCommitHook(ALL_RT_TRIGGERS, { data, clock, log }),
+          onClientCommit: clientCommitHook(ALL_TRIGGERS, { data, store, clock, log }),
+          onClientRtCommit: clientRtCommitHook(ALL_RT_TRIGGERS, { data, store, clock, log }),
         }),
         log,
         commits: db,
@@ -165,6 +177,7 @@ export async function startPlatform(opts: PlatformOptions): Promise<Platform> {
       port: server.port,
       db,
       data,
+      store,
       docs,
       rt,
       accounts,

@@ -11,6 +11,8 @@ import type {
   VersionedCallable,
 } from '../contract/callables';
 
+import type { Data } from './data/types';
+
 import type {
   CallableStatus,
   DocData,
@@ -137,7 +139,10 @@ export interface Logger {
 
 export interface CallableContext {
   caller: Caller;
+  /** The synchronous interface of the local engines, which handlers are leaving for `store`. */
   data: DataAccess;
+  /** The data interface a handler writes against: asynchronous, as the hosted databases are. */
+  store: Data;
   clock: Clock;
   config: ConfigValues;
   media: MediaStore;

@@ -119,6 +119,7 @@ function callAnswerer(deps: CallableRouteDeps) {
       // Spelled out: on Node 20 a spread with properties after it costs microseconds.
       const ctx: CallableContext = {
         data: services.data,
+        store: services.store,
         clock: services.clock,
         media: services.media,
         push: services.push,

@@ -28,7 +28,13 @@ export async function testPlatform(
 ): Promise<Platform & { log: ReturnType<typeof memoryLogger>; dataDir: string }> {
   const dataDir = opts.dataDir ?? tempDir('platform');
   const log = memoryLogger();
-  const platform = await startPlatform({ port: 0, log, ...opts, dataDir });
+  const platform = await startPlatform({
+    port: 0,
+    log,
+    rehearseTransactions: true,
+    ...opts,
+    dataDir,
+  });
   return {
     ...platform,
     log,

@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import { RT_SERVER_TIMESTAMP as TS } from '../../contract/wire';
 import { call, onboardedUser, type TestPlatform } from '../functions/testing';
 import { memoryLogger, TestSocket, testPlatform } from '../transport/testing';
+import type { Data } from '../data/types';
 import type { DataAccess } from '../types';
 import { setNodes } from './chats';
 import { clientRtCommitHook, type ClientRtCommitTrigger } from './hook';
@@ -121,6 +122,7 @@ test('a failing trigger is logged and the others still run', () => {
     void ran.push(`${uid} ${instance}`);
   const hook = clientRtCommitHook([boom, record], {
     data: {} as DataAccess,
+    store: {} as Data,
     clock: { now: () => 0 },
     log,
   });

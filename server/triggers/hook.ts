@@ -1,10 +1,12 @@
 // Server reactions to what clients commit. A trigger runs after the client's
 // writes have committed; its failure is logged and never undoes or fails them.
 import type { DocWrite, RtInstance } from '../../contract/wire';
+import type { Data } from '../data/types';
 import type { Clock, DataAccess, Logger } from '../types';
 
 export interface TriggerContext {
   data: DataAccess;
+  store: Data;
   clock: Clock;
   log: Logger;
 }
