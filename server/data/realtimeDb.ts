@@ -182,17 +182,21 @@ class HostedRealtime implements RealtimeStore {
     change: (current: unknown) => unknown,
   ): Promise<RtTransactionResult> {
     const keys = validateRtPath(path);
-    // The SDK may first call `change` with its guess (null when nothing is cached),
-    // then again with what the database holds.
+    // The SDK first calls `change` with its guess (null when nothing is cached) and
+    // again with what the database holds when the guess was wrong. Aborting would
+    // end it on the guess, so an abort writes the guessed value back unchanged: the
+    // database refuses that when the guess was wrong and runs `change` on the truth.
+    let aborted = false;
     const result = await this.ref(path).transaction(
       (current: unknown) => {
         const next = change(treeOf(current));
-        return next === undefined ? undefined : writeValueOf(next, keys);
+        aborted = next === undefined;
+        return aborted ? current : writeValueOf(next, keys);
       },
       undefined,
       false,
     );
-    return { committed: result.committed, value: plainOf(result.snapshot) };
+    return { committed: result.committed && !aborted, value: plainOf(result.snapshot) };
   }
 }
 
