@@ -28,23 +28,21 @@ export { BENCH_REGISTER };
 export const registerFamily: CallableFamily = {
   family: 'benchRegister',
   functions: {
-    [BENCH_REGISTER]: callable(z.object({}), (ctx) => {
+    [BENCH_REGISTER]: callable(z.object({}), async (ctx) => {
       const uid = ctx.caller.uid;
       const now = ctx.clock.now();
-      ctx.data.transaction(() => {
-        const photo = { id: 'me', source: { uri: 'http://127.0.0.1/me.jpg' } };
-        ctx.data.docs.set(`users/${uid}`, {
-          name: 'Bench caller',
-          gender: 'Male',
-          birthday: bornYearsAgo(25),
-          country: '🇧🇷 Brazil',
-          profileImage: photo,
-          images: [photo],
-          isRegistrationComplete: true,
-          gems: 1000,
-        });
-        syncProfile(ctx.data.docs, uid, now);
+      const photo = { id: 'me', source: { uri: 'http://127.0.0.1/me.jpg' } };
+      await ctx.store.docs.set(`users/${uid}`, {
+        name: 'Bench caller',
+        gender: 'Male',
+        birthday: bornYearsAgo(25),
+        country: '🇧🇷 Brazil',
+        profileImage: photo,
+        images: [photo],
+        isRegistrationComplete: true,
+        gems: 1000,
       });
+      await ctx.store.docs.runTransaction((tx) => syncProfile(tx, uid, now));
       return { uid };
     }),
   },

@@ -7,7 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 import type { AppPage, Harness } from './harness';
 import { tap } from './touch';
 import { TIME_KEY } from '../contract/wire';
-import { writeListing } from '../server/functions/listing';
+import { newListing } from '../server/functions/listing';
 import { profileMediaPath } from '../server/media/paths';
 import { pushKeyMaker } from '../server/realtime/push-key';
 import { portrait } from '../server/seed/pictures';
@@ -121,7 +121,10 @@ export function chatPeople(h: Harness, prefix = 'chat'): ChatPeople {
       };
       h.platform.data.transaction(() => {
         h.platform.docs.set(`users/${uid}`, record);
-        if (listed) writeListing(h.platform.docs, uid, record, now);
+        if (listed) {
+          const listing = newListing(uid, record, now);
+          h.platform.docs.set(listing.path, listing.data);
+        }
       });
       return { uid, email: account.email, name };
     },

@@ -120,6 +120,45 @@ describe('secret admirers', () => {
     assert.equal(later.todayAdmirers[viewer.uid].spotted, true);
   });
 
+  test('a look counts once, however many calls read it before it is removed', async () => {
+    const [me, viewer, other] = [await registered(31), await registered(32), await registered(33)];
+    const counter = async (u: { token: string }) =>
+      (await call(p, u.token, 'checkForAdmirers')).result.todayAdmirers[viewer.uid]
+        ?.eventCounter as number | undefined;
+    const events = p.store.rt('admirers');
+    // Reading the events waits a turn, so calls that come together both read them.
+    const get = events.get;
+    events.get = async (path, query) => {
+      await new Promise((resolve) => setImmediate(resolve));
+      return get.call(events, path, query);
+    };
+    try {
+      push([
+        [viewer.uid, me.uid, 'profileView'],
+        [viewer.uid, me.uid, 'profileView'],
+      ]);
+      await Promise.all([
+        call(p, me.token, 'checkForAdmirers'),
+        call(p, other.token, 'checkForAdmirers'),
+      ]);
+      assert.equal(await counter(me), 2);
+
+      // The same events again, as when their removal was still owed.
+      const taken = key;
+      key -= 2;
+      push([
+        [viewer.uid, me.uid, 'profileView'],
+        [viewer.uid, me.uid, 'profileView'],
+      ]);
+      key = taken;
+      assert.equal(await counter(me), 2);
+      push([[viewer.uid, me.uid, 'profileView']]);
+      assert.equal(await counter(me), 3);
+    } finally {
+      events.get = get;
+    }
+  });
+
   test('a user nobody looked at has an empty list', async () => {
     const me = await registered(30);
     const out = (await call(p, me.token, 'checkForAdmirers')).result;

@@ -1,15 +1,12 @@
 // Secret admirers. The app pushes every look at a profile to admirerEvents in the
 // admirer-events database; each call here first folds the pending events into
 // one server-only record per viewed user (admirers/{uid}) and removes them, then
-// answers the caller's admirers of the last day.
+// answers the caller's admirers of the last day. The records commit before the
+// events are removed, so each record also notes the events it has taken in: an
+// event read again (by a call running alongside, or before its removal) counts once.
 import { RESERVED_FIELD, type DocData } from '../../contract/wire';
-import {
-  callable,
-  type DataAccess,
-  type Docs,
-  type ServedAnswer,
-  type ServedFamily,
-} from '../types';
+import { transactThenRealtime } from '../data/owed';
+import { callable, type ServedAnswer, type ServedFamily } from '../types';
 import { storedAge } from './birthday';
 import { isShown } from './cards';
 import { listingOf } from './listing';
@@ -18,11 +15,17 @@ import { noPayload, userId } from './schemas';
 
 const EVENTS = 'admirerEvents';
 const DAY_MS = 24 * 60 * 60 * 1000;
+/**
+ * Pending events folded by one call at most: the records they touch are written
+ * in one transaction, which the hosted database bounds. Later calls take the rest.
+ */
+export const FOLD_BATCH = 200;
 /** From the weakest look to the strongest: an admirer is listed by the strongest. */
 const EVENT_TYPES = ['profileView', 'mediaView', 'screenshot'] as const;
 type EventType = (typeof EVENT_TYPES)[number];
 
 interface AdmirerEvent {
+  key: string;
   admirerId: string;
   userId: string;
   eventType: EventType;
@@ -42,13 +45,15 @@ const recordPath = (uid: string) => `admirers/${uid}`;
 const isUid = (v: unknown): v is string =>
   typeof v === 'string' && userId.safeParse(v).success && !RESERVED_FIELD.test(v);
 
-function parseEvent(raw: unknown): AdmirerEvent | null {
+function parseEvent(key: string, raw: unknown): AdmirerEvent | null {
+  // The key is noted in a record's field names.
+  if (RESERVED_FIELD.test(key)) return null;
   const e = raw as Partial<Record<keyof AdmirerEvent, unknown>> | null;
   if (typeof e !== 'object' || e === null) return null;
   const { admirerId, userId: viewed, eventType, timestamp } = e;
   if (!isUid(admirerId) || !isUid(viewed) || admirerId === viewed) return null;
   if (!EVENT_TYPES.includes(eventType as EventType) || typeof timestamp !== 'number') return null;
-  return { admirerId, userId: viewed, eventType: eventType as EventType, timestamp };
+  return { key, admirerId, userId: viewed, eventType: eventType as EventType, timestamp };
 }
 
 /** The admirers a record holds whose newest look lies within the last day. */
@@ -61,33 +66,50 @@ function heldAdmirers(record: DocData | null, now: number): Record<string, Held>
   return held;
 }
 
-/** Moves the pending events into the viewed users' records, in one transaction with the caller. */
-function foldEvents(data: DataAccess, now: number): void {
-  const rt = data.rt('admirers');
-  const pending = rt.get(EVENTS) as Record<string, unknown> | null;
-  if (!pending) return;
+/** Keys of the events a record has taken in, with when, kept for a day. */
+function foldedKeys(record: DocData | null, now: number): Record<string, number> {
+  const kept: Record<string, number> = {};
+  const all = (record?.folded ?? {}) as Record<string, unknown>;
+  for (const [key, at] of Object.entries(all)) {
+    if (typeof at === 'number' && at > now - DAY_MS) kept[key] = at;
+  }
+  return kept;
+}
+
+/** The pending events of the last day, grouped by viewed user. */
+function pendingByUser(pending: Record<string, unknown>, now: number): Map<string, AdmirerEvent[]> {
   const byUser = new Map<string, AdmirerEvent[]>();
-  for (const raw of Object.values(pending)) {
-    const event = parseEvent(raw);
+  for (const [key, raw] of Object.entries(pending)) {
+    const event = parseEvent(key, raw);
     if (!event || event.timestamp <= now - DAY_MS) continue;
     byUser.set(event.userId, [...(byUser.get(event.userId) ?? []), event]);
   }
-  for (const [uid, events] of byUser) {
-    if (!data.docs.get(`users/${uid}`).exists) continue;
-    const held = heldAdmirers(data.docs.get(recordPath(uid)).data, now);
-    for (const e of events) {
-      const entry = (held[e.admirerId] ??= { counts: {}, timestamp: 0, spotted: false });
-      entry.counts[e.eventType] = (entry.counts[e.eventType] ?? 0) + 1;
-      entry.timestamp = Math.max(entry.timestamp, e.timestamp);
-    }
-    data.docs.set(recordPath(uid), { admirers: held });
+  return byUser;
+}
+
+/** A viewed user's record with `events` folded in, skipping those it took in before. */
+function folded(stored: DocData | null, events: AdmirerEvent[], now: number): DocData {
+  // Counted on a copy: the stored one is what the transaction read.
+  const record = stored && structuredClone(stored);
+  const held = heldAdmirers(record, now);
+  const keys = foldedKeys(record, now);
+  for (const e of events) {
+    if (keys[e.key] !== undefined) continue;
+    keys[e.key] = now;
+    const entry = (held[e.admirerId] ??= { counts: {}, timestamp: 0, spotted: false });
+    entry.counts[e.eventType] = (entry.counts[e.eventType] ?? 0) + 1;
+    entry.timestamp = Math.max(entry.timestamp, e.timestamp);
   }
-  rt.update(EVENTS, Object.fromEntries(Object.keys(pending).map((key) => [key, null])));
+  return { admirers: held, folded: keys };
 }
 
 /** The admirer as the list shows them, or null when `me` may not see that user. */
-function admirerProfile(docs: Docs, me: DocData, meId: string, id: string): DocData | null {
-  const user = docs.get(`users/${id}`).data;
+function admirerProfile(
+  user: DocData | null,
+  me: DocData,
+  meId: string,
+  id: string,
+): DocData | null {
   if (!isShown(user) || blockedList(me).includes(id) || blockedList(user).includes(meId)) {
     return null;
   }
@@ -103,22 +125,48 @@ function admirerProfile(docs: Docs, me: DocData, meId: string, id: string): DocD
   };
 }
 
-const checkForAdmirers = callable('checkForAdmirers', noPayload, (ctx) => {
-  const { docs } = ctx.data;
+const checkForAdmirers = callable('checkForAdmirers', noPayload, async (ctx) => {
   const me = ctx.caller.uid;
   const now = ctx.clock.now();
-  return ctx.data.transaction(() => {
-    foldEvents(ctx.data, now);
-    const own = docs.get(`users/${me}`).data ?? {};
-    const held = Object.entries(heldAdmirers(docs.get(recordPath(me)).data, now)).sort(
+  const pending = (await ctx.store
+    .rt('admirers')
+    .get(EVENTS, { orderBy: 'key', limitToFirst: FOLD_BATCH })) as Record<string, unknown> | null;
+  const keys = Object.keys(pending ?? {});
+  const byUser = pendingByUser(pending ?? {}, now);
+  const viewed = [...byUser.keys()];
+  return transactThenRealtime(ctx.store, async (tx, owe) => {
+    const [own, ownRecord, ...found] = await tx.getAll([
+      `users/${me}`,
+      recordPath(me),
+      ...viewed.map((uid) => `users/${uid}`),
+      ...viewed.map(recordPath),
+    ]);
+    const records = new Map<string, DocData>();
+    viewed.forEach((uid, i) => {
+      if (!found[i].exists) return;
+      records.set(uid, folded(found[viewed.length + i].data, byUser.get(uid)!, now));
+    });
+    const mine = records.get(me) ?? ownRecord.data;
+    const held = Object.entries(heldAdmirers(mine, now)).sort(
       ([, a], [, b]) => b.timestamp - a.timestamp,
     );
+    const admirers = await tx.getAll(held.map(([id]) => `users/${id}`));
+
+    for (const [uid, record] of records) tx.set(recordPath(uid), record);
+    if (keys.length > 0) {
+      owe({
+        instance: 'admirers',
+        path: EVENTS,
+        values: Object.fromEntries(keys.map((key) => [key, null])),
+      });
+    }
+
     const todayAdmirers: ServedAnswer<'checkForAdmirers'>['todayAdmirers'] = {};
     // The newest look listed is the newest batch.
     let batchTS: number | undefined;
-    for (const [id, entry] of held) {
-      const admirer = admirerProfile(docs, own, me, id);
-      if (!admirer) continue;
+    held.forEach(([id, entry], i) => {
+      const admirer = admirerProfile(admirers[i].data, own.data ?? {}, me, id);
+      if (!admirer) return;
       const eventType = [...EVENT_TYPES].reverse().find((t) => (entry.counts[t] ?? 0) > 0)!;
       todayAdmirers[id] = {
         admirer,
@@ -129,7 +177,7 @@ const checkForAdmirers = callable('checkForAdmirers', noPayload, (ctx) => {
         position: Object.keys(todayAdmirers).length,
       };
       batchTS ??= entry.timestamp;
-    }
+    });
     return { todayAdmirers, lastUpdate: now, ...(batchTS === undefined ? {} : { batchTS }) };
   });
 });

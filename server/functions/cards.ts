@@ -2,7 +2,7 @@
 // show it. Social handles are shown to friends only.
 import { TIME_KEY, type DocData } from '../../contract/wire';
 import { isTimestamp } from '../docs/values';
-import type { Docs } from '../types';
+import type { DocReads } from '../data/types';
 import { findListings } from './listing';
 
 const PUBLIC_FIELDS = [
@@ -27,8 +27,8 @@ export function listedLastActive(listing: DocData | null | undefined): number | 
 }
 
 /** The user's last activity in ms, as the listing keeps it; null when unknown. */
-export function lastActiveOf(docs: Docs, uid: string): number | null {
-  return listedLastActive(findListings(docs, uid)[0]?.data);
+export async function lastActiveOf(docs: DocReads, uid: string): Promise<number | null> {
+  return listedLastActive((await findListings(docs, uid))[0]?.data);
 }
 
 /** A registered, unbanned user: the only kind others are shown. */
@@ -61,12 +61,12 @@ export function cardOfRecord(
 }
 
 /** The card of a registered, unbanned user; null for anyone else. */
-export function profileCard(
-  docs: Docs,
+export async function profileCard(
+  docs: DocReads,
   uid: string,
   now: number,
   opts: { withHandles: boolean },
-): DocData | null {
-  const user = docs.get(`users/${uid}`).data;
-  return isShown(user) ? cardOfRecord(uid, user, lastActiveOf(docs, uid), now, opts) : null;
+): Promise<DocData | null> {
+  const user = (await docs.get(`users/${uid}`)).data;
+  return isShown(user) ? cardOfRecord(uid, user, await lastActiveOf(docs, uid), now, opts) : null;
 }

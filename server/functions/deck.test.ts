@@ -4,7 +4,8 @@ import { after, before, describe, test } from 'node:test';
 import { TIME_KEY, type DocData } from '../../contract/wire';
 import { testPlatform } from '../transport/testing';
 import { DECK_PAGE } from './deck';
-import { findListings, syncProfile } from './listing';
+import { ageOn } from './birthday';
+import { LISTINGS, newListing } from './listing';
 import { bornYearsAgo, call, onboardedUser, type TestPlatform } from './testing';
 
 const BRAZIL = '🇧🇷 Brazil';
@@ -23,20 +24,28 @@ let listed = 0;
 function listUser(p: TestPlatform, age: number, fields: DocData = {}): string {
   const uid = `listed${++listed}`;
   const photo = { id: `p${listed}`, source: { uri: `${p.url}/p${listed}.jpg` } };
+  const now = Date.now();
+  const user: DocData = {
+    name: `Listed ${listed}`,
+    gender: 'Female',
+    birthday: bornYearsAgo(age),
+    country: BRAZIL,
+    selfInterests: [1],
+    profileImage: photo,
+    images: [photo],
+    isRegistrationComplete: true,
+    gems: 0,
+    ...fields,
+  };
+  // As the server keeps them: the age from the birthday, a listing once registered.
+  const shownAge = ageOn(user.birthday, now);
+  if (shownAge !== null) user.age = String(shownAge);
   p.data.transaction(() => {
-    p.docs.set(`users/${uid}`, {
-      name: `Listed ${listed}`,
-      gender: 'Female',
-      birthday: bornYearsAgo(age),
-      country: BRAZIL,
-      selfInterests: [1],
-      profileImage: photo,
-      images: [photo],
-      isRegistrationComplete: true,
-      gems: 0,
-      ...fields,
-    });
-    syncProfile(p.docs, uid, Date.now());
+    p.docs.set(`users/${uid}`, user);
+    if (user.isRegistrationComplete === true) {
+      const listing = newListing(uid, user, now);
+      p.docs.set(listing.path, listing.data);
+    }
   });
   return uid;
 }
@@ -140,7 +149,9 @@ describe('the deck', () => {
   test('checks each card against its own record, swipes and match records', async () => {
     const me = await caller(p, 34);
     const DAY = 24 * HOUR;
-    const listingOf = (uid: string) => findListings(p.docs, uid)[0].path;
+    const listingOf = (uid: string) =>
+      LISTINGS.flatMap((collection) => p.docs.query({ collection, where: [['id', '==', uid]] }))[0]
+        .path;
     // [what the listed user has, whether the card shows, the writes that make it so]
     const cases: [string, boolean, (uid: string) => void][] = [
       ['nothing', true, () => {}],

@@ -5,7 +5,7 @@ import { randomInt } from 'node:crypto';
 import { LISTINGS, listingOf, type Listing } from '../../contract/age';
 import { TIME_KEY, type DocData, type WireDoc } from '../../contract/wire';
 import { valuesEqual } from '../docs/values';
-import type { Docs } from '../types';
+import type { DocReads, DocTransaction } from '../data/types';
 import { ageOn, storedAge } from './birthday';
 
 export { LISTINGS, listingOf, type Listing };
@@ -20,8 +20,11 @@ function newDocId(): string {
 }
 
 /** The user's listing documents, wherever they lie (normally exactly one). */
-export function findListings(docs: Docs, uid: string): WireDoc[] {
-  return LISTINGS.flatMap((collection) => docs.query({ collection, where: [['id', '==', uid]] }));
+export async function findListings(docs: DocReads, uid: string): Promise<WireDoc[]> {
+  const found = await Promise.all(
+    LISTINGS.map((collection) => docs.query({ collection, where: [['id', '==', uid]] })),
+  );
+  return found.flat();
 }
 
 /**
@@ -67,40 +70,66 @@ export function newListing(
 }
 
 /**
- * Writes the user's listing from the record: updates it in place, moves it when
- * the age changed bracket, creates it when there is none, and drops any extra
- * one. Call inside a transaction. Answers the listing's collection.
+ * Writes the user's listing from the record, given the listings `findListings`
+ * found: updates it in place, moves it when the age changed bracket, creates it
+ * when there is none, and drops any extra one. Answers the listing's collection.
  */
-export function writeListing(docs: Docs, uid: string, user: DocData, now: number): Listing {
+export function writeListing(
+  tx: DocTransaction,
+  found: readonly WireDoc[],
+  uid: string,
+  user: DocData,
+  now: number,
+): Listing {
   const target = listingOf(storedAge(user.age));
-  const [kept, ...extra] = findListings(docs, uid);
+  const [kept, ...extra] = found;
   const fields = followedFields(uid, user);
-  for (const doc of extra) docs.delete(doc.path);
+  for (const doc of extra) tx.delete(doc.path);
   if (!kept) {
     const listing = newListing(uid, user, now);
-    docs.set(listing.path, listing.data);
+    tx.set(listing.path, listing.data);
   } else if (!kept.path.startsWith(`${target}/`)) {
-    docs.set(`${target}/${kept.id}`, { ...kept.data, ...fields });
-    docs.delete(kept.path);
+    tx.set(`${target}/${kept.id}`, { ...kept.data, ...fields });
+    tx.delete(kept.path);
   } else if (Object.entries(fields).some(([f, v]) => !valuesEqual(kept.data?.[f], v))) {
-    docs.update(kept.path, fields);
+    tx.update(kept.path, fields);
   }
   return target;
 }
 
+/** What `syncProfile` works from: the user's record and listings, read before any write. */
+export interface ProfileState {
+  user: DocData | null;
+  listings: WireDoc[];
+}
+
+export async function readProfile(docs: DocReads, uid: string): Promise<ProfileState> {
+  const [user, listings] = await Promise.all([docs.get(`users/${uid}`), findListings(docs, uid)]);
+  return { user: user.data, listings };
+}
+
 /**
- * Brings the server's fields of users/{uid} in step with what the user wrote:
- * the age follows the birthday, and a registered user's listing follows the
- * record. Call inside a transaction.
+ * Brings the server's fields of users/{uid} in step with the record as `state`
+ * holds it: the age follows the birthday, and a registered user's listing
+ * follows the record.
  */
-export function syncProfile(docs: Docs, uid: string, now: number): void {
-  const path = `users/${uid}`;
-  const user = docs.get(path).data;
-  if (!user) return;
+export function followRecord(
+  tx: DocTransaction,
+  uid: string,
+  state: ProfileState,
+  now: number,
+): void {
+  if (!state.user) return;
+  const user = { ...state.user };
   const age = ageOn(user.birthday, now);
   if (age !== null && user.age !== String(age)) {
     user.age = String(age);
-    docs.update(path, { age: user.age });
+    tx.update(`users/${uid}`, { age: user.age });
   }
-  if (user.isRegistrationComplete === true) writeListing(docs, uid, user, now);
+  if (user.isRegistrationComplete === true) writeListing(tx, state.listings, uid, user, now);
+}
+
+/** Reads the user's record and listings and brings them in step (see `followRecord`). */
+export async function syncProfile(tx: DocTransaction, uid: string, now: number): Promise<void> {
+  followRecord(tx, uid, await readProfile(tx, uid), now);
 }

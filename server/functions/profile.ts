@@ -3,23 +3,25 @@
 import { z } from 'zod';
 
 import { TIME_KEY, type DocData } from '../../contract/wire';
+import { transactThenRealtime } from '../data/owed';
+import type { DocStore, RealtimeStore } from '../data/types';
 import { callable, type CallableContext, type ServedFamily } from '../types';
 import { isAllowedAge, storedAge } from './birthday';
 import { isShown, lastActiveOf } from './cards';
 import { findListings, listingOf } from './listing';
 import { registrationFunctions } from './registration';
-import { blockedList, relationFunctions, relationOf } from './relations';
+import { blockedList, matchPath, relationFunctions, relationOfRecords } from './relations';
 import { leaveRooms } from './room';
 import { noPayload, userId } from './schemas';
 
 const MAX_ONLINE_IDS = 500;
 const PRIVATE_DOCS = ['info', 'tokens', 'deviceIds', 'sensitiveFields', 'deck'];
 
-const logActivity = callable('logActivity', noPayload, (ctx) => {
+const logActivity = callable('logActivity', noPayload, async (ctx) => {
   const now = ctx.clock.now();
-  ctx.data.transaction(() => {
-    for (const listing of findListings(ctx.data.docs, ctx.caller.uid)) {
-      ctx.data.docs.update(listing.path, { lastActive: { [TIME_KEY]: now } });
+  await ctx.store.docs.runTransaction(async (tx) => {
+    for (const listing of await findListings(tx, ctx.caller.uid)) {
+      tx.update(listing.path, { lastActive: { [TIME_KEY]: now } });
     }
   });
   return { lastActive: now };
@@ -30,35 +32,51 @@ const logActivity = callable('logActivity', noPayload, (ctx) => {
  * with, chats with or has an open request with, either way, of the same age
  * group, shown to others, and with no block between them either way.
  */
-function mayKnowActivity(ctx: CallableContext, me: string, own: DocData, other: string): boolean {
-  const { docs } = ctx.data;
-  const target = docs.get(`users/${other}`).data;
+async function mayKnowActivity(
+  rt: RealtimeStore,
+  me: string,
+  own: DocData,
+  other: string,
+  target: DocData | null,
+  relation: ReturnType<typeof relationOfRecords>,
+): Promise<boolean> {
   if (other === me || !isShown(target)) return false;
   if (blockedList(own).includes(other) || blockedList(target).includes(me)) return false;
   const [mine, theirs] = [storedAge(own.age), storedAge(target.age)];
   if (!isAllowedAge(mine) || !isAllowedAge(theirs) || listingOf(mine) !== listingOf(theirs)) {
     return false;
   }
-  return (
-    relationOf(docs, me, other) !== 'none' ||
-    ctx.data.rt('default').get(`chats/${me}/${other}/lastUpdated`) !== null
-  );
+  return relation !== 'none' || (await rt.get(`chats/${me}/${other}/lastUpdated`)) !== null;
 }
 
 /** Last-active times of the given users the caller may know of; others are left out. */
 const getOnlineStatus = callable(
   'getOnlineStatus',
   z.object({ uidList: z.array(userId).max(MAX_ONLINE_IDS) }),
-  (ctx, { uidList }) => {
+  async (ctx, { uidList }) => {
+    const { docs } = ctx.store;
+    const rt = ctx.store.rt('default');
     const me = ctx.caller.uid;
-    const own = ctx.data.docs.get(`users/${me}`).data;
+    const own = (await docs.get(`users/${me}`)).data;
     const seen: Record<string, number> = {};
     if (!own) return seen;
-    for (const uid of new Set(uidList)) {
-      if (!mayKnowActivity(ctx, me, own, uid)) continue;
-      const at = lastActiveOf(ctx.data.docs, uid);
+    const ids = [...new Set(uidList)];
+    // Each user's record and the two match records of the pair, in one read.
+    const read = await docs.getAll(
+      ids.flatMap((uid) => [`users/${uid}`, matchPath(me, uid), matchPath(uid, me)]),
+    );
+    const times = await Promise.all(
+      ids.map(async (uid, i) => {
+        const [target, mine, theirs] = read.slice(3 * i, 3 * i + 3);
+        const relation = relationOfRecords(mine.data, theirs.data);
+        if (!(await mayKnowActivity(rt, me, own, uid, target.data, relation))) return null;
+        return lastActiveOf(docs, uid);
+      }),
+    );
+    ids.forEach((uid, i) => {
+      const at = times[i];
       if (at !== null) seen[uid] = at;
-    }
+    });
     return seen;
   },
 );
@@ -86,38 +104,55 @@ const deleteUser = callable(
   'deleteUser',
   z.object({ reason: z.string().max(1000).nullish() }).nullable(),
   async (ctx, payload) => {
-    const { docs } = ctx.data;
-    const rt = ctx.data.rt('default');
     const { uid } = ctx.caller;
     const now = ctx.clock.now();
-    const media = ctx.data.transaction(() => {
-      const user = docs.get(`users/${uid}`).data ?? {};
+    // Out of the rooms first: a failure later leaves an account that is still
+    // there, never a gone one whose name a room still shows.
+    await leaveRooms(ctx.store.rt('default'), uid);
+    const media = await transactThenRealtime(ctx.store, async (tx, owe) => {
+      const [user, matches, listings] = await Promise.all([
+        tx.get(`users/${uid}`),
+        tx.query({ collection: `users/${uid}/matches` }),
+        findListings(tx, uid),
+      ]);
       const rtGone: Record<string, null> = { [`chats/${uid}`]: null, [`messages/${uid}`]: null };
-      for (const match of docs.query({ collection: `users/${uid}/matches` })) {
-        docs.delete(match.path);
-        docs.delete(`users/${match.id}/matches/${uid}`);
+      for (const match of matches) {
+        tx.delete(match.path);
+        tx.delete(`users/${match.id}/matches/${uid}`);
         rtGone[`chats/${match.id}/${uid}`] = null;
         rtGone[`messages/${match.id}/${uid}`] = null;
       }
-      rt.update('', rtGone);
-      leaveRooms(rt, uid);
-      for (const listing of findListings(docs, uid)) docs.delete(listing.path);
-      for (const name of PRIVATE_DOCS) docs.delete(`users/${uid}/private/${name}`);
-      for (const swipe of docs.query({ collection: `users/${uid}/swipes` }))
-        docs.delete(swipe.path);
-      docs.delete(`admirers/${uid}`);
-      docs.delete(`swipeCounter/${uid}`);
-      docs.delete(`users/${uid}`);
-      docs.set(`deletedAccounts/${uid}`, {
+      owe({ instance: 'default', path: '', values: rtGone });
+      for (const listing of listings) tx.delete(listing.path);
+      for (const name of PRIVATE_DOCS) tx.delete(`users/${uid}/private/${name}`);
+      tx.delete(`admirers/${uid}`);
+      tx.delete(`swipeCounter/${uid}`);
+      tx.delete(`users/${uid}`);
+      tx.set(`deletedAccounts/${uid}`, {
         reason: payload?.reason ?? '',
         at: { [TIME_KEY]: now },
       });
-      return profileMediaPaths(ctx, user);
+      return profileMediaPaths(ctx, user.data ?? {});
     });
+    // The own swipe decisions can be many, more than one transaction may write:
+    // they go in pages after the rest. A retry of the call finishes them.
+    await deleteAll(ctx.store.docs, `users/${uid}/swipes`);
     await Promise.all(media.map((p) => ctx.media.delete(p)));
     return { success: true };
   },
 );
+
+/** Documents deleted at a time when a collection is emptied. */
+const DELETE_PAGE = 200;
+
+async function deleteAll(docs: DocStore, collection: string): Promise<void> {
+  for (;;) {
+    const paths = await docs.queryPaths({ collection, limit: DELETE_PAGE });
+    if (paths.length === 0) return;
+    await docs.commit(paths.map((path) => ({ kind: 'delete' as const, path })));
+    if (paths.length < DELETE_PAGE) return;
+  }
+}
 
 export const profileFamily = {
   family: 'profile',

@@ -16,7 +16,7 @@ import {
   storedAge,
   withinBracket,
 } from './birthday';
-import { syncProfile, writeListing } from './listing';
+import { followRecord, readProfile, writeListing } from './listing';
 import { noPayload } from './schemas';
 
 const GENDERS: ReadonlySet<unknown> = new Set(['Male', 'Female', 'Other']);
@@ -67,21 +67,24 @@ function searchRange(user: DocData, age: number): { minAge: number; maxAge: numb
 }
 
 const completeRegistration = callable('completeRegistration', noPayload, (ctx) => {
-  const { docs } = ctx.data;
   const { uid } = ctx.caller;
   const path = `users/${uid}`;
   const now = ctx.clock.now();
-  return ctx.data.transaction(() => {
-    const user = docs.get(path).data ?? {};
+  // The gems come once per sign-in identity, not once per registration.
+  const grantPath = signUpGrantPath(ctx.caller.email, uid);
+  return ctx.store.docs.runTransaction(async (tx) => {
+    const [{ user: stored, listings }, grant] = await Promise.all([
+      readProfile(tx, uid),
+      tx.get(grantPath),
+    ]);
+    const user = stored ?? {};
     if (user.banned === true) throw new HttpsError('PERMISSION_DENIED', 'banned');
     const missing = REQUIREMENTS.find(([, ok]) => !ok(user, ctx));
     if (missing) throw new HttpsError('FAILED_PRECONDITION', missing[0]);
 
     const age = ageOn(user.birthday, now)!;
     const first = user.isRegistrationComplete !== true;
-    // The gems come once per sign-in identity, not once per registration.
-    const grantPath = signUpGrantPath(ctx.caller.email, uid);
-    const grantedBefore = first && docs.get(grantPath).exists;
+    const grantedBefore = first && grant.exists;
     const granted = first && !grantedBefore ? signUpGems(ctx.config) : 0;
     const patch: DocData = {
       isRegistrationComplete: true,
@@ -91,10 +94,11 @@ const completeRegistration = callable('completeRegistration', noPayload, (ctx) =
     // The grant is recorded with the flag, so a repeated call answers the same.
     if (first) {
       Object.assign(patch, { gems: { [OP_KEY]: 'increment', by: granted }, signUpGems: granted });
-      if (!grantedBefore) docs.set(grantPath, { uid, gems: granted, at: { [TIME_KEY]: now } });
+      if (!grantedBefore) tx.set(grantPath, { uid, gems: granted, at: { [TIME_KEY]: now } });
     }
-    docs.update(path, patch);
-    const hub = writeListing(docs, uid, docs.get(path).data!, now);
+    tx.update(path, patch);
+    // The listing follows the record as this update leaves it (its gems aside).
+    const hub = writeListing(tx, listings, uid, { ...user, ...patch }, now);
     const gemsGranted = first ? granted : Number(user.signUpGems) || 0;
     return { isRegistrationComplete: true, age, hub, gemsGranted };
   });
@@ -105,11 +109,11 @@ const addMissingBirthday = callable(
   // The age the app holds is not trusted; the stored one is.
   z.object({ birthday: z.string().max(10), ageNow: z.unknown().optional() }),
   (ctx, { birthday }) => {
-    const { docs } = ctx.data;
-    const path = `users/${ctx.caller.uid}`;
+    const { uid } = ctx.caller;
     const now = ctx.clock.now();
-    return ctx.data.transaction(() => {
-      const user = docs.get(path).data;
+    return ctx.store.docs.runTransaction(async (tx) => {
+      const state = await readProfile(tx, uid);
+      const { user } = state;
       if (!user) throw new HttpsError('FAILED_PRECONDITION', 'no profile');
       if (filled(user.birthday))
         throw new HttpsError('FAILED_PRECONDITION', 'birthday already set');
@@ -119,8 +123,9 @@ const addMissingBirthday = callable(
       if (before !== null && isAdult(before) && !isAdult(age)) {
         throw new HttpsError('FAILED_PRECONDITION', 'age cannot go below 18');
       }
-      docs.update(path, { birthday, age: String(age) });
-      syncProfile(docs, ctx.caller.uid, now);
+      const patch = { birthday, age: String(age) };
+      tx.update(`users/${uid}`, patch);
+      followRecord(tx, uid, { ...state, user: { ...user, ...patch } }, now);
       return { success: true, age };
     });
   },

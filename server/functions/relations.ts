@@ -5,9 +5,11 @@ import { z } from 'zod';
 
 import { requestPriceOf } from '../../contract/prices';
 import { OP_KEY, TIME_KEY, type DocData } from '../../contract/wire';
-import { HttpsError, callable, type CallableContext, type ConfigValues, type Docs } from '../types';
+import { transactThenRealtime, type OweRealtime } from '../data/owed';
+import type { DocReads, DocTransaction } from '../data/types';
+import { HttpsError, callable, type ConfigValues } from '../types';
 import { storedAge } from './birthday';
-import { profileCard } from './cards';
+import { cardOfRecord, isShown, lastActiveOf } from './cards';
 import { listingOf } from './listing';
 import { noPayload, userId } from './schemas';
 
@@ -20,16 +22,18 @@ export const matchPath = (owner: string, other: string) => `users/${owner}/match
 const live = (match: DocData | null) => (match && match.deleted !== true ? match : null);
 
 /** The match record `owner` holds about `other`, unless there is none or it was passed. */
-export function liveMatch(docs: Docs, owner: string, other: string): DocData | null {
-  return live(docs.get(matchPath(owner, other)).data);
+export async function liveMatch(
+  docs: DocReads,
+  owner: string,
+  other: string,
+): Promise<DocData | null> {
+  return live((await docs.get(matchPath(owner, other))).data);
 }
 
 /** "pending": `me` asked `other` and waits; "received": the other way round. */
-export function relationOf(docs: Docs, me: string, other: string): Relation {
-  return relationOfRecords(
-    docs.get(matchPath(me, other)).data,
-    docs.get(matchPath(other, me)).data,
-  );
+export async function relationOf(docs: DocReads, me: string, other: string): Promise<Relation> {
+  const [mine, theirs] = await docs.getAll([matchPath(me, other), matchPath(other, me)]);
+  return relationOfRecords(mine.data, theirs.data);
 }
 
 /**
@@ -50,11 +54,34 @@ export function relationOfRecords(stored: DocData | null, storedBack: DocData | 
 export const blockedList = (user: DocData | null): unknown[] =>
   Array.isArray(user?.blocked) ? user.blocked : [];
 
+/** Both users' records and the match records between them, as one read sees them. */
+export interface Pair {
+  me: string;
+  other: string;
+  own: DocData | null;
+  target: DocData | null;
+  relation: Relation;
+}
+
+export async function readPair(docs: DocReads, me: string, other: string): Promise<Pair> {
+  const [own, target, mine, theirs] = await docs.getAll([
+    `users/${me}`,
+    `users/${other}`,
+    matchPath(me, other),
+    matchPath(other, me),
+  ]);
+  return {
+    me,
+    other,
+    own: own.data,
+    target: target.data,
+    relation: relationOfRecords(mine.data, theirs.data),
+  };
+}
+
 /** Why `me` may not send `other` a request now, or null when it may. */
-export function requestRefusal(docs: Docs, me: string, other: string): string | null {
+export function refusalOf({ me, other, own, target, relation }: Pair): string | null {
   if (me === other) return 'that is you';
-  const own = docs.get(`users/${me}`).data;
-  const target = docs.get(`users/${other}`).data;
   if (own?.isRegistrationComplete !== true) return 'registration';
   if (!target || target.isRegistrationComplete !== true || target.banned === true) {
     return 'no such user';
@@ -62,22 +89,31 @@ export function requestRefusal(docs: Docs, me: string, other: string): string | 
   if (blockedList(own).includes(other) || blockedList(target).includes(me)) return 'blocked';
   // Adults and minors never meet.
   if (listingOf(storedAge(own.age)) !== listingOf(storedAge(target.age))) return 'age';
-  const relation = relationOf(docs, me, other);
   if (relation === 'friends') return 'already friends';
   if (relation === 'pending') return 'already sent';
   return null;
 }
 
+/** Whether `me` may see `other`'s card: not blocked by them, and friends or of one bracket. */
+export function cardAllowed({ me, own, target, relation }: Pair): boolean {
+  if (blockedList(target).includes(me)) return false;
+  return (
+    relation === 'friends' || listingOf(storedAge(own?.age)) === listingOf(storedAge(target?.age))
+  );
+}
+
 /** The other user's card as `me` may see it, or null (gone, banned, blocked, other bracket). */
-export function cardFor(docs: Docs, me: string, other: string, now: number): DocData | null {
-  const own = docs.get(`users/${me}`).data;
-  const target = docs.get(`users/${other}`).data;
-  const friends = relationOf(docs, me, other) === 'friends';
-  if (blockedList(target).includes(me)) return null;
-  if (!friends && listingOf(storedAge(own?.age)) !== listingOf(storedAge(target?.age))) {
-    return null;
-  }
-  return profileCard(docs, other, now, { withHandles: friends });
+export async function cardFor(
+  docs: DocReads,
+  me: string,
+  other: string,
+  now: number,
+): Promise<DocData | null> {
+  const pair = await readPair(docs, me, other);
+  if (!cardAllowed(pair) || !isShown(pair.target)) return null;
+  return cardOfRecord(other, pair.target, await lastActiveOf(docs, other), now, {
+    withHandles: pair.relation === 'friends',
+  });
 }
 
 export const requestPrice = (config: ConfigValues): number =>
@@ -90,9 +126,9 @@ const time = (ms: number) => ({ [TIME_KEY]: ms });
  * friends, at no charge. Both records become the newest of their lists, so each
  * side's listener of the newest match sees the change.
  */
-export function befriend(docs: Docs, me: string, other: string, now: number): void {
-  docs.update(matchPath(me, other), { snapStatus: 1, createdAt: time(now) });
-  docs.set(matchPath(other, me), {
+export function befriend(tx: DocTransaction, me: string, other: string, now: number): void {
+  tx.update(matchPath(me, other), { snapStatus: 1, createdAt: time(now) });
+  tx.set(matchPath(other, me), {
     id: me,
     uid: me,
     snapStatus: 2,
@@ -103,13 +139,13 @@ export function befriend(docs: Docs, me: string, other: string, now: number): vo
 
 /** `me`'s open request to `other`, kept in the receiver's matches. */
 export function openRequest(
-  docs: Docs,
+  tx: DocTransaction,
   me: string,
   other: string,
   now: number,
   messageObj?: DocData,
 ): void {
-  docs.set(matchPath(other, me), {
+  tx.set(matchPath(other, me), {
     id: me,
     uid: me,
     snapStatus: 0,
@@ -119,46 +155,52 @@ export function openRequest(
   });
 }
 
-/** Takes `price` gems from the user's balance; false, taking nothing, when it holds fewer. */
-export function chargeGems(docs: Docs, uid: string, price: number): boolean {
-  const gems = docs.get(`users/${uid}`).data?.gems;
+/**
+ * Takes `price` gems from the balance of `user`, the record of `uid` the
+ * transaction read; false, taking nothing, when it holds fewer.
+ */
+export function chargeGems(
+  tx: DocTransaction,
+  uid: string,
+  user: DocData | null,
+  price: number,
+): boolean {
+  const gems = user?.gems;
   if (typeof gems !== 'number' || gems < price) return false;
-  if (price > 0) docs.update(`users/${uid}`, { gems: { [OP_KEY]: 'increment', by: -price } });
+  if (price > 0) tx.update(`users/${uid}`, { gems: { [OP_KEY]: 'increment', by: -price } });
   return true;
 }
 
 /**
  * Ends whatever the two users had: both match records (friendship or open
- * request) and both copies of their chat.
+ * request) and, once they are gone, both copies of their chat.
  */
-function separate(ctx: CallableContext, a: string, b: string): void {
-  ctx.data.docs.commit([
-    { kind: 'delete', path: matchPath(a, b) },
-    { kind: 'delete', path: matchPath(b, a) },
-  ]);
-  ctx.data.rt('default').update('', {
-    [`chats/${a}/${b}`]: null,
-    [`chats/${b}/${a}`]: null,
-    [`messages/${a}/${b}`]: null,
-    [`messages/${b}/${a}`]: null,
+function separate(tx: DocTransaction, owe: OweRealtime, a: string, b: string): void {
+  tx.delete(matchPath(a, b));
+  tx.delete(matchPath(b, a));
+  owe({
+    instance: 'default',
+    path: '',
+    values: {
+      [`chats/${a}/${b}`]: null,
+      [`chats/${b}/${a}`]: null,
+      [`messages/${a}/${b}`]: null,
+      [`messages/${b}/${a}`]: null,
+    },
   });
 }
 
 const getFriendshipStatus = callable(
   'getFriendshipStatus',
   z.object({ uid: userId }),
-  (ctx, { uid }) => {
-    const { docs } = ctx.data;
-    const me = ctx.caller.uid;
-    return {
-      status: relationOf(docs, me, uid),
-      canReceive: requestRefusal(docs, me, uid) === null,
-    };
+  async (ctx, { uid }) => {
+    const pair = await readPair(ctx.store.docs, ctx.caller.uid, uid);
+    return { status: pair.relation, canReceive: refusalOf(pair) === null };
   },
 );
 
 const getUserProfile = callable('getUserProfile', z.object({ uid: userId }), (ctx, { uid }) =>
-  cardFor(ctx.data.docs, ctx.caller.uid, uid, ctx.clock.now()),
+  cardFor(ctx.store.docs, ctx.caller.uid, uid, ctx.clock.now()),
 );
 
 const sendFriendRequest = callable(
@@ -166,38 +208,45 @@ const sendFriendRequest = callable(
   // The price the app shows is not trusted; remote configuration sets it.
   z.object({ uid: userId, price: z.unknown().optional() }),
   (ctx, { uid }) => {
-    const { docs } = ctx.data;
     const me = ctx.caller.uid;
     const now = ctx.clock.now();
-    return ctx.data.transaction(() => {
-      const refusal = requestRefusal(docs, me, uid);
+    const price = requestPrice(ctx.config);
+    return ctx.store.docs.runTransaction(async (tx) => {
+      const pair = await readPair(tx, me, uid);
+      const refusal = refusalOf(pair);
       if (refusal) throw new HttpsError('FAILED_PRECONDITION', refusal);
-      if (relationOf(docs, me, uid) === 'received') {
-        befriend(docs, me, uid, now);
-        return { success: true, status: 'friends' };
+      if (pair.relation === 'received') {
+        befriend(tx, me, uid, now);
+        return { success: true, status: 'friends' as const };
       }
-      if (!chargeGems(docs, me, requestPrice(ctx.config))) {
+      if (!chargeGems(tx, me, pair.own, price)) {
         throw new HttpsError('FAILED_PRECONDITION', 'Not enough gems');
       }
-      openRequest(docs, me, uid, now);
-      return { success: true, status: 'pending' };
+      openRequest(tx, me, uid, now);
+      return { success: true, status: 'pending' as const };
     });
   },
 );
 
-const unfriend = callable('unfriend225', z.object({ matchUid: userId }), (ctx, { matchUid }) => {
-  ctx.data.transaction(() => separate(ctx, ctx.caller.uid, matchUid));
-  return { success: true };
-});
+const unfriend = callable(
+  'unfriend225',
+  z.object({ matchUid: userId }),
+  async (ctx, { matchUid }) => {
+    await transactThenRealtime(ctx.store, async (tx, owe) =>
+      separate(tx, owe, ctx.caller.uid, matchUid),
+    );
+    return { success: true };
+  },
+);
 
 // Blocking ends the friendship (or request) on both sides, as unfriending does,
 // and keeps the two apart: no new request, no card, no message either way.
-const block = callable('block225', z.object({ matchUid: userId }), (ctx, { matchUid }) => {
+const block = callable('block225', z.object({ matchUid: userId }), async (ctx, { matchUid }) => {
   const me = ctx.caller.uid;
   if (matchUid === me) throw new HttpsError('INVALID_ARGUMENT', 'that is you');
-  ctx.data.transaction(() => {
-    separate(ctx, me, matchUid);
-    ctx.data.docs.set(
+  await transactThenRealtime(ctx.store, async (tx, owe) => {
+    separate(tx, owe, me, matchUid);
+    tx.set(
       `users/${me}`,
       { blocked: { [OP_KEY]: 'arrayUnion', values: [matchUid] } },
       { merge: true },
@@ -206,52 +255,66 @@ const block = callable('block225', z.object({ matchUid: userId }), (ctx, { match
   return { success: true };
 });
 
-const blockedUsersList = callable('blockedUsersList', noPayload, (ctx) => {
-  const { docs } = ctx.data;
+const blockedUsersList = callable('blockedUsersList', noPayload, async (ctx) => {
+  const { docs } = ctx.store;
   const me = ctx.caller.uid;
   const now = ctx.clock.now();
-  const ids = blockedList(docs.get(`users/${me}`).data).filter(
+  const ids = blockedList((await docs.get(`users/${me}`)).data).filter(
     (id): id is string => userId.safeParse(id).success,
   );
+  const users = await docs.getAll(ids.map((id) => `users/${id}`));
   // Newest block first; a user who is gone still shows, by id, so it can be unblocked.
-  return ids.reverse().map((id) => {
-    const card = profileCard(docs, id, now, { withHandles: false });
-    if (card) return card;
-    const user = docs.get(`users/${id}`).data;
-    return {
-      id,
-      name: typeof user?.name === 'string' ? user.name : '',
-      profileImage: user?.profileImage ?? null,
-    };
-  });
+  const entries = await Promise.all(
+    ids.map(async (id, i) => {
+      const user: DocData | null = users[i].data;
+      if (isShown(users[i].data)) {
+        return cardOfRecord(id, users[i].data!, await lastActiveOf(docs, id), now, {
+          withHandles: false,
+        });
+      }
+      return {
+        id,
+        name: typeof user?.name === 'string' ? user.name : '',
+        profileImage: user?.profileImage ?? null,
+      };
+    }),
+  );
+  return entries.reverse();
 });
 
-const unblockUser = callable('unblockUser', z.object({ userId }), (ctx, { userId: other }) => {
-  const { docs } = ctx.data;
-  const rt = ctx.data.rt('default');
-  const me = ctx.caller.uid;
-  const now = ctx.clock.now();
-  docs.set(
-    `users/${me}`,
-    { blocked: { [OP_KEY]: 'arrayRemove', values: [other] } },
-    { merge: true },
-  );
-  const user = cardFor(docs, me, other, now);
-  const match = liveMatch(docs, me, other);
-  const summary = rt.get(`chats/${me}/${other}`) as DocData | null;
-  const friendshipCard = user && match ? [{ match: { ...match, id: other }, user }] : [];
-  const chatCard =
-    user && summary?.lastMessage
-      ? [
-          {
-            chat: { uid: other, user },
-            chatInfo: { ...summary, uid: other, user },
-            lastMessageSaw: rt.get(`messages/${me}/${other}/lastMessageSaw`) ?? null,
-          },
-        ]
-      : [];
-  return { success: true, friendshipCard, chatCard };
-});
+const unblockUser = callable(
+  'unblockUser',
+  z.object({ userId }),
+  async (ctx, { userId: other }) => {
+    const { docs } = ctx.store;
+    const rt = ctx.store.rt('default');
+    const me = ctx.caller.uid;
+    const now = ctx.clock.now();
+    await docs.set(
+      `users/${me}`,
+      { blocked: { [OP_KEY]: 'arrayRemove', values: [other] } },
+      { merge: true },
+    );
+    const [user, match, summary, lastMessageSaw] = await Promise.all([
+      cardFor(docs, me, other, now),
+      liveMatch(docs, me, other),
+      rt.get(`chats/${me}/${other}`) as Promise<DocData | null>,
+      rt.get(`messages/${me}/${other}/lastMessageSaw`),
+    ]);
+    const friendshipCard = user && match ? [{ match: { ...match, id: other }, user }] : [];
+    const chatCard =
+      user && summary?.lastMessage
+        ? [
+            {
+              chat: { uid: other, user },
+              chatInfo: { ...summary, uid: other, user },
+              lastMessageSaw: lastMessageSaw ?? null,
+            },
+          ]
+        : [];
+    return { success: true, friendshipCard, chatCard };
+  },
+);
 
 export const relationFunctions = {
   getFriendshipStatus,

@@ -2,7 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { RT_SERVER_TIMESTAMP, TIME_KEY, type DocData } from '../../contract/wire';
+import { OWED_COLLECTION, repairOwedRealtime } from '../data/owed';
 import { TestSocket, testPlatform } from '../transport/testing';
+import type { Logger } from '../types';
 import { bornYearsAgo, call, onboardedUser, type TestPlatform } from './testing';
 
 type Card = {
@@ -11,6 +13,7 @@ type Card = {
 };
 
 const T0 = 1_700_000_000_000;
+const quiet: Logger = { info() {}, warn() {}, error() {} };
 
 describe('the Friends tab lists and answers', () => {
   let p: TestPlatform;
@@ -313,6 +316,44 @@ describe('the Friends tab lists and answers', () => {
         [record(a.uid, b.uid)?.snapStatus, record(b.uid, a.uid)?.snapStatus],
         [1, 2],
       );
+    });
+
+    test('an accept whose chat writes fail keeps them owed, and the repair writes them', async () => {
+      const [a, b] = [await registered(), await registered()];
+      p.docs.update(`users/${b.uid}`, { gems: 50 });
+      await call(p, b.token, 'sendFriendRequest', { uid: a.uid });
+      const rt = p.store.rt('default');
+      const owed = () => p.docs.query({ collection: OWED_COLLECTION });
+      // The realtime database fails once, after the records have committed.
+      const update = rt.update;
+      rt.update = () => {
+        rt.update = update;
+        return Promise.reject(new Error('realtime database unreachable'));
+      };
+      const out = await call(p, a.token, 'requestUpdate', {
+        requestId: b.uid,
+        snapStatus: 0,
+        updateData: true,
+        acceptMessageObj: { message: 'hi!', sender: a.uid, timestamp: RT_SERVER_TIMESTAMP },
+        messageKeys: ['-Kb1'],
+      });
+      assert.equal(out.error?.status, 'INTERNAL');
+      assert.equal(rt.update, update);
+      const chat = (owner: string, partner: string) =>
+        p.rt('default').get(`messages/${owner}/${partner}/messages/-Kb1/message`);
+      assert.deepEqual(
+        [record(a.uid, b.uid)?.snapStatus, record(b.uid, a.uid)?.snapStatus, chat(a.uid, b.uid)],
+        [1, 2, null],
+      );
+      assert.equal(owed().length, 1);
+
+      // The retry finds the request taken; the repair at the next start writes the chat.
+      const again = await call(p, a.token, 'requestUpdate', { requestId: b.uid, messageKeys: [] });
+      assert.equal(again.error?.status, 'FAILED_PRECONDITION');
+      assert.equal(await repairOwedRealtime(p.store, quiet), 1);
+      assert.deepEqual([chat(a.uid, b.uid), chat(b.uid, a.uid)], ['hi!', 'hi!']);
+      assert.equal(p.rt('default').get(`chats/${b.uid}/${a.uid}/lastMessage/key`), '-Kb1');
+      assert.deepEqual(owed(), []);
     });
 
     test('an accept whose messages a chat may not hold is refused and writes nothing', async () => {

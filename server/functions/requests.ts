@@ -7,9 +7,20 @@ import { z } from 'zod';
 import { TIME_KEY, type DocData, type WireDoc } from '../../contract/wire';
 import { validateRtKey } from '../realtime/path';
 import { MAX_QUOTE_BYTES, MAX_TEXT_CHARS, isChatMessage } from '../rules/messages';
-import { HttpsError, callable, type CallableContext, type ServedFamily, type Docs } from '../types';
+import { transactThenRealtime } from '../data/owed';
+import type { DocReads, RealtimeStore } from '../data/types';
+import { HttpsError, callable, type CallableContext, type ServedFamily } from '../types';
+import { isShown } from './cards';
 import { reportFunctions } from './moderation';
-import { FRIEND_STATUSES, befriend, cardFor, liveMatch, matchPath } from './relations';
+import {
+  FRIEND_STATUSES,
+  befriend,
+  cardAllowed,
+  cardFor,
+  liveMatch,
+  matchPath,
+  readPair,
+} from './relations';
 import { userId } from './schemas';
 
 /** Cards in one page of requests or friends. */
@@ -36,12 +47,16 @@ function ofKind(kind: Kind, match: DocData): boolean {
 }
 
 /** The owner's match records, newest first, strictly older than `beforeMs` when given. */
-function* newestMatches(docs: Docs, owner: string, beforeMs: number | null): Generator<WireDoc> {
+async function* newestMatches(
+  docs: DocReads,
+  owner: string,
+  beforeMs: number | null,
+): AsyncGenerator<WireDoc> {
   // An empty id sorts before every id, so the cursor's own time is left out entirely.
   let after: { value: unknown; id: string } | undefined =
     beforeMs === null ? undefined : { value: time(beforeMs), id: '' };
   for (;;) {
-    const batch = docs.query({
+    const batch = await docs.query({
       collection: `users/${owner}/matches`,
       orderBy: { field: 'createdAt', direction: 'desc' },
       limit: SCAN_BATCH,
@@ -72,18 +87,21 @@ interface Scan {
  * card. Users the caller may not see (gone, banned, blocking the caller) are
  * passed over, and the page fills from older records instead.
  */
-function cardsOf(ctx: CallableContext, { kind, beforeMs, afterMs, limit }: Scan): DocData[] {
-  const { docs } = ctx.data;
+async function cardsOf(
+  ctx: CallableContext,
+  { kind, beforeMs, afterMs, limit }: Scan,
+): Promise<DocData[]> {
+  const { docs } = ctx.store;
   const me = ctx.caller.uid;
   const now = ctx.clock.now();
   const cards: DocData[] = [];
-  for (const record of newestMatches(docs, me, beforeMs)) {
+  for await (const record of newestMatches(docs, me, beforeMs)) {
     if (cards.length >= limit) break;
     const match = record.data;
     if (!match) continue;
     if (afterMs !== undefined && msOf(match) <= afterMs) break;
     if (!ofKind(kind, match)) continue;
-    const user = cardFor(docs, me, record.id, now);
+    const user = await cardFor(docs, me, record.id, now);
     if (user) cards.push({ match: { ...match, id: record.id, uid: record.id }, user });
   }
   return cards;
@@ -101,31 +119,37 @@ const requests172 = callable(
     latest: z.boolean().nullish(),
     friends: z.boolean().nullish(),
   }),
-  (ctx, { lastSeenTS, latest, friends }) => {
+  async (ctx, { lastSeenTS, latest, friends }) => {
     const beforeMs = lastSeenTS ?? null;
     // The live listener asks for the newest match of a kind alone.
     const limit = latest && beforeMs === null ? 1 : REQUESTS_PAGE;
-    return { cards: cardsOf(ctx, { kind: friends ? 'friends' : 'requests', beforeMs, limit }) };
+    const kind = friends ? 'friends' : 'requests';
+    return { cards: await cardsOf(ctx, { kind, beforeMs, limit }) };
   },
 );
 
 const refreshFriends = callable(
   'refreshFriends',
   z.object({ lastCardSeen: z.number().finite().min(0) }),
-  (ctx, { lastCardSeen }) => ({
-    cards: cardsOf(ctx, { kind: 'any', beforeMs: null, afterMs: lastCardSeen, limit: MAX_CARDS }),
+  async (ctx, { lastCardSeen }) => ({
+    cards: await cardsOf(ctx, {
+      kind: 'any',
+      beforeMs: null,
+      afterMs: lastCardSeen,
+      limit: MAX_CARDS,
+    }),
   }),
 );
 
 const friends = callable(
   'friends',
   z.object({ page: z.number().int().min(0).nullish() }).nullable(),
-  (ctx, payload) => {
+  async (ctx, payload) => {
     const page = payload?.page;
     if (page === undefined || page === null) {
-      return { cards: cardsOf(ctx, { kind: 'friends', beforeMs: null, limit: MAX_CARDS }) };
+      return { cards: await cardsOf(ctx, { kind: 'friends', beforeMs: null, limit: MAX_CARDS }) };
     }
-    const upTo = cardsOf(ctx, {
+    const upTo = await cardsOf(ctx, {
       kind: 'friends',
       beforeMs: null,
       limit: (page + 1) * FRIENDS_PAGE,
@@ -182,6 +206,7 @@ const isTime = (t: unknown) => typeof t === 'number' && Number.isSafeInteger(t) 
  */
 function openingMessages(
   ctx: CallableContext,
+  rt: RealtimeStore,
   me: string,
   other: string,
   request: DocData,
@@ -189,7 +214,6 @@ function openingMessages(
   keys: string[],
   now: number,
 ): DocData[] {
-  const rt = ctx.data.rt('default');
   const asked = request.messageObj as { message?: unknown; seenMedia?: unknown } | undefined;
   const replyKey = keys.at(-1) ?? rt.pushKey();
   const messages: { message: DocData; sender: string; receiver: string }[] = [];
@@ -225,15 +249,16 @@ function openingMessages(
   return messages.map((m) => m.message);
 }
 
-/** Writes the opening messages into both copies of the chat and both chat summaries. */
-function writeOpeningMessages(
-  ctx: CallableContext,
+/**
+ * The realtime values that put the opening messages into both copies of the chat
+ * and both chat summaries: fixed keys only, so writing them again changes nothing.
+ */
+function openingValues(
   me: string,
   other: string,
   messages: DocData[],
   now: number,
-): void {
-  const rt = ctx.data.rt('default');
+): Record<string, unknown> {
   const answer = messages.at(-1)!;
   const values: Record<string, unknown> = {};
   for (const [owner, partner] of [
@@ -241,46 +266,55 @@ function writeOpeningMessages(
     [other, me],
   ]) {
     for (const m of messages) {
-      const path = `messages/${owner}/${partner}/messages/${m.key as string}`;
-      // Never over an existing message of the pair.
-      if (rt.get(path) !== null) throw new HttpsError('INVALID_ARGUMENT', 'message key in use');
-      values[path] = m;
+      values[`messages/${owner}/${partner}/messages/${m.key as string}`] = m;
     }
     values[`chats/${owner}/${partner}/lastMessage`] = answer;
     values[`chats/${owner}/${partner}/lastUpdated`] = now;
   }
-  rt.update('', values);
+  return values;
 }
 
 /**
  * Accepts or passes (`deleted`) an open request that the caller has received
  * from `requestId`. An accept makes both records friends (the caller's 1, the
- * requester's 2); with a reply it also opens their chat.
+ * requester's 2); with a reply it also opens their chat, once the records have
+ * committed.
  */
 const requestUpdate = callable('requestUpdate', updatePayload, (ctx, payload) => {
-  const { docs } = ctx.data;
+  const rt = ctx.store.rt('default');
   const me = ctx.caller.uid;
   const other = payload.requestId;
   const now = ctx.clock.now();
-  return ctx.data.transaction(() => {
-    const request = liveMatch(docs, me, other);
+  return transactThenRealtime(ctx.store, async (tx, owe) => {
+    const pair = await readPair(tx, me, other);
+    const request = await liveMatch(tx, me, other);
     if (!request || !isOpenRequest(request)) {
       throw new HttpsError('FAILED_PRECONDITION', 'no open request');
     }
     if (payload.deleted === true) {
-      docs.update(matchPath(me, other), { deleted: true });
+      tx.update(matchPath(me, other), { deleted: true });
       return { success: true, updateTS: now };
     }
-    if (!cardFor(docs, me, other, now)) {
+    if (!isShown(pair.target) || !cardAllowed(pair)) {
       throw new HttpsError('FAILED_PRECONDITION', 'no such user');
     }
     // The messages are judged before anything is written.
     const reply = payload.acceptMessageObj;
     const messages = reply
-      ? openingMessages(ctx, me, other, request, reply, payload.messageKeys ?? [], now)
+      ? openingMessages(ctx, rt, me, other, request, reply, payload.messageKeys ?? [], now)
       : [];
-    befriend(docs, me, other, now);
-    if (messages.length > 0) writeOpeningMessages(ctx, me, other, messages, now);
+    const values = openingValues(me, other, messages, now);
+    // Never over an existing message of the pair.
+    const taken = await Promise.all(
+      Object.keys(values)
+        .filter((path) => path.startsWith('messages/'))
+        .map((path) => rt.get(path)),
+    );
+    if (taken.some((v) => v !== null)) {
+      throw new HttpsError('INVALID_ARGUMENT', 'message key in use');
+    }
+    befriend(tx, me, other, now);
+    if (messages.length > 0) owe({ instance: 'default', path: '', values });
     return { success: true, updateTS: now };
   });
 });

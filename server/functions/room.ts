@@ -2,7 +2,8 @@
 // Registering puts the user's public fields in the room's participants and
 // counts the user in its head count.
 import type { DocData } from '../../contract/wire';
-import { HttpsError, callable, type ServedFamily, type Realtime } from '../types';
+import type { RealtimeStore } from '../data/types';
+import { HttpsError, callable, type ServedFamily } from '../types';
 import { isAdult, isAllowedAge, recordAge } from './birthday';
 import { noPayload } from './schemas';
 
@@ -12,25 +13,48 @@ export type Room = (typeof ROOMS)[number];
 /** The room of a user of `age`. */
 export const roomOf = (age: number): Room => (isAdult(age) ? 'lofiBar' : 'lofiBarTeens');
 
-/** Takes the user out of every room but `keep`, lowering each head count it leaves. */
-export function leaveRooms(rt: Realtime, uid: string, keep?: Room): void {
-  for (const room of ROOMS) {
-    if (room === keep || rt.get(`events/${room}/activeIds/${uid}/name`) === null) continue;
-    const count = Number(rt.get(`events/${room}/userCount`)) || 0;
-    rt.update(`events/${room}`, {
-      [`activeIds/${uid}`]: null,
-      userCount: Math.max(0, count - 1),
-    });
-  }
+const isListed = (entry: unknown) =>
+  typeof entry === 'object' && entry !== null && (entry as { name?: unknown }).name != null;
+
+/**
+ * Moves the room's head count by `by`, never below zero. Called only by the call
+ * whose own transaction on the member's entry added or removed it, so a repeated
+ * or concurrent join or leave counts once.
+ */
+async function count(rt: RealtimeStore, room: Room, by: 1 | -1): Promise<void> {
+  await rt.transaction(`events/${room}/userCount`, (current) =>
+    Math.max(0, (Number(current) || 0) + by),
+  );
 }
 
-const registerOnLofiBar = callable('registerOnLofiBar', noPayload, (ctx) => {
-  const { docs } = ctx.data;
-  const rt = ctx.data.rt('default');
+/** Takes the user out of every room but `keep`, lowering each head count it leaves. */
+export async function leaveRooms(rt: RealtimeStore, uid: string, keep?: Room): Promise<void> {
+  await Promise.all(
+    ROOMS.filter((room) => room !== keep).map(async (room) => {
+      const left = await rt.transaction(`events/${room}/activeIds/${uid}`, (current) =>
+        isListed(current) ? null : undefined,
+      );
+      if (left.committed) await count(rt, room, -1);
+    }),
+  );
+}
+
+/** Lists the user in the room with `entry`, raising its head count when the user was not in it. */
+async function joinRoom(rt: RealtimeStore, room: Room, uid: string, entry: DocData): Promise<void> {
+  let added = false;
+  // The last run of `change` is the one that committed.
+  await rt.transaction(`events/${room}/activeIds/${uid}`, (current) => {
+    added = !isListed(current);
+    return entry;
+  });
+  if (added) await count(rt, room, 1);
+}
+
+const registerOnLofiBar = callable('registerOnLofiBar', noPayload, async (ctx) => {
   const { uid } = ctx.caller;
   const now = ctx.clock.now();
-  return ctx.data.transaction(() => {
-    const user: DocData = docs.get(`users/${uid}`).data ?? {};
+  const { room, entry } = await ctx.store.docs.runTransaction(async (tx) => {
+    const user: DocData = (await tx.get(`users/${uid}`)).data ?? {};
     if (user.banned === true) throw new HttpsError('PERMISSION_DENIED', 'banned');
     const age = recordAge(user, now);
     // The app registers while the last onboarding answers are still arriving, so
@@ -38,12 +62,10 @@ const registerOnLofiBar = callable('registerOnLofiBar', noPayload, (ctx) => {
     if (typeof user.name !== 'string' || user.name.trim() === '' || !isAllowedAge(age)) {
       throw new HttpsError('FAILED_PRECONDITION', 'profile');
     }
-    const room = roomOf(age);
-    leaveRooms(rt, uid, room);
-    const listed = rt.get(`events/${room}/activeIds/${uid}/name`) !== null;
-    const count = Number(rt.get(`events/${room}/userCount`)) || 0;
-    rt.update(`events/${room}`, {
-      [`activeIds/${uid}`]: {
+    tx.update(`users/${uid}`, { lofiBar: true });
+    return {
+      room: roomOf(age),
+      entry: {
         id: uid,
         name: user.name,
         age: String(age),
@@ -51,20 +73,21 @@ const registerOnLofiBar = callable('registerOnLofiBar', noPayload, (ctx) => {
         profileImage: user.profileImage ?? null,
         timestamp: now,
       },
-      ...(listed ? {} : { userCount: count + 1 }),
-    });
-    docs.update(`users/${uid}`, { lofiBar: true });
-    return { message: 'registered' };
+    };
   });
+  // The record says the user is in; the rooms follow. A retry after a failure
+  // here lists the user once, as the entry is a fixed key.
+  const rt = ctx.store.rt('default');
+  await leaveRooms(rt, uid, room);
+  await joinRoom(rt, room, uid, entry);
+  return { message: 'registered' as const };
 });
 
-const leaveLofiBar = callable('leaveLofiBar', noPayload, (ctx) => {
+const leaveLofiBar = callable('leaveLofiBar', noPayload, async (ctx) => {
   const { uid } = ctx.caller;
-  ctx.data.transaction(() => {
-    leaveRooms(ctx.data.rt('default'), uid);
-    ctx.data.docs.set(`users/${uid}`, { lofiBar: false }, { merge: true });
-  });
-  return { message: 'left' };
+  await ctx.store.docs.set(`users/${uid}`, { lofiBar: false }, { merge: true });
+  await leaveRooms(ctx.store.rt('default'), uid);
+  return { message: 'left' as const };
 });
 
 export const roomFamily = {

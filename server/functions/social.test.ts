@@ -264,6 +264,44 @@ describe('relations, rooms and the account', () => {
     assert.equal(p.docs.get(`users/${adult.uid}`).data?.lofiBar, false);
   });
 
+  test('the head count moves once per member, however joins and leaves repeat or overlap', async () => {
+    const rt = p.store.rt('default');
+    // Every realtime transaction waits a turn first, so calls that come together interleave.
+    const transaction = rt.transaction;
+    rt.transaction = async (path, change) => {
+      await new Promise((resolve) => setImmediate(resolve));
+      return transaction.call(rt, path, change);
+    };
+    try {
+      const [a, b] = [await registered(40), await registered(41)];
+      const countOf = () => Number(p.rt('default').get('events/lofiBar/userCount')) || 0;
+      const start = countOf();
+      const join = (u: { token: string }) => call(p, u.token, 'registerOnLofiBar');
+      const leave = (u: { token: string }) => call(p, u.token, 'leaveLofiBar');
+      // [what comes at once, who is listed after it; the count moves by as many]
+      const steps: [string, () => Promise<{ status: number }>[], string[]][] = [
+        ['a joins three times at once', () => [join(a), join(a), join(a)], [a.uid]],
+        ['a joins again, b joins twice', () => [join(a), join(b), join(b)], [a.uid, b.uid]],
+        ['a leaves twice at once', () => [leave(a), leave(a)], [b.uid]],
+        ['a leaves again, b joins again', () => [leave(a), join(b)], [b.uid]],
+        ['both leave, twice', () => [leave(a), leave(b), leave(a), leave(b)], []],
+      ];
+      for (const [what, calls, listed] of steps) {
+        const outs = await Promise.all(calls());
+        assert.ok(
+          outs.every((o) => o.status === 200),
+          what,
+        );
+        const shown = [a.uid, b.uid].filter(
+          (uid) => p.rt('default').get(`events/lofiBar/activeIds/${uid}`) !== null,
+        );
+        assert.deepEqual([shown, countOf() - start], [listed, listed.length], what);
+      }
+    } finally {
+      rt.transaction = transaction;
+    }
+  });
+
   test('deleting the account removes its data on both sides', async () => {
     const [a, b] = [await registered(27), await registered(28)];
     await call(p, b.token, 'sendFriendRequest', { uid: a.uid });

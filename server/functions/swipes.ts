@@ -8,15 +8,17 @@ import { checkIfUserHasBenefit } from '../../contract/tierBenefits';
 import { OP_KEY, TIME_KEY, type DocData } from '../../contract/wire';
 import { PLAIN_VALUE, checkValue, isTimestamp } from '../docs/values';
 import { MAX_TEXT_CHARS, isRequestLetter } from '../rules/messages';
-import { HttpsError, callable, type CallableContext, type Docs } from '../types';
+import type { DocTransaction } from '../data/types';
+import { HttpsError, callable, type ConfigValues } from '../types';
 import { isBoostRunning } from './cards';
 import {
   befriend,
   chargeGems,
   openRequest,
-  relationOf,
+  readPair,
+  refusalOf,
   requestPrice,
-  requestRefusal,
+  type Pair,
 } from './relations';
 import { userId } from './schemas';
 
@@ -63,45 +65,53 @@ function swipesFree(user: DocData | null): boolean {
   return !!checkIfUserHasBenefit(held, 'unlimitedSwipes');
 }
 
-function recordPass(docs: Docs, me: string, other: string, now: number): { success: true } {
+async function recordPass(
+  tx: DocTransaction,
+  me: string,
+  other: string,
+  now: number,
+): Promise<{ success: true }> {
   if (me === other) throw new HttpsError('FAILED_PRECONDITION', 'that is you');
-  if (!docs.get(`users/${other}`).exists) {
-    throw new HttpsError('FAILED_PRECONDITION', 'no such user');
-  }
+  const [user, prior] = await tx.getAll([`users/${other}`, swipePath(me, other)]);
+  if (!user.exists) throw new HttpsError('FAILED_PRECONDITION', 'no such user');
   // A pass never takes back a request made before.
-  const prior = docs.get(swipePath(me, other)).data;
-  if (prior?.decision !== 'right' && prior?.decision !== 'sendRequest') {
-    docs.set(swipePath(me, other), { decision: 'left', at: time(now) });
+  if (prior.data?.decision !== 'right' && prior.data?.decision !== 'sendRequest') {
+    tx.set(swipePath(me, other), { decision: 'left', at: time(now) });
   }
   return { success: true };
 }
 
 /**
- * `me` asks `other`: friends at once when `other` asked first, else an open
- * request, charged unless free. Either way `other` has one more right swipe.
+ * `me` asks `other` (`pair` as the transaction read it): friends at once when
+ * `other` asked first, else an open request, charged unless free. Either way
+ * `other` has one more right swipe. Answers the relation it leaves.
  */
-function ask(ctx: CallableContext, me: string, other: string, messageObj: DocData | null): void {
-  const { docs } = ctx.data;
-  const now = ctx.clock.now();
-  if (relationOf(docs, me, other) === 'received') {
-    befriend(docs, me, other, now);
+function ask(
+  tx: DocTransaction,
+  config: ConfigValues,
+  pair: Pair,
+  messageObj: DocData | null,
+  now: number,
+): 'friends' | 'pending' {
+  const { me, other } = pair;
+  let status: 'friends' | 'pending' = 'pending';
+  if (pair.relation === 'received') {
+    befriend(tx, me, other, now);
+    status = 'friends';
   } else {
     // A message request is paid with a letter; a right swipe with gems, unless
     // the card is boosted or the tier swipes for free.
-    const free =
-      messageObj !== null ||
-      isBoostRunning(docs.get(`users/${other}`).data, now) ||
-      swipesFree(docs.get(`users/${me}`).data);
-    if (!free && !chargeGems(docs, me, requestPrice(ctx.config))) {
+    const free = messageObj !== null || isBoostRunning(pair.target, now) || swipesFree(pair.own);
+    if (!free && !chargeGems(tx, me, pair.own, requestPrice(config))) {
       throw new HttpsError('FAILED_PRECONDITION', 'not-enough-gems');
     }
-    openRequest(docs, me, other, now, messageObj ? { ...messageObj, sender: me } : undefined);
+    openRequest(tx, me, other, now, messageObj ? { ...messageObj, sender: me } : undefined);
   }
-  docs.set(`swipeCounter/${other}`, { right: { [OP_KEY]: 'increment', by: 1 } }, { merge: true });
+  tx.set(`swipeCounter/${other}`, { right: { [OP_KEY]: 'increment', by: 1 } }, { merge: true });
+  return status;
 }
 
 const setSeen = callable('setSeen', seenPayload, (ctx, payload) => {
-  const { docs } = ctx.data;
   const me = ctx.caller.uid;
   const other = payload.seenUid;
   const now = ctx.clock.now();
@@ -113,22 +123,33 @@ const setSeen = callable('setSeen', seenPayload, (ctx, payload) => {
   ) {
     throw new HttpsError('INVALID_ARGUMENT', 'not a message the chat may hold');
   }
-  return ctx.data.transaction(() => {
-    if (payload.decision === 'left') return recordPass(docs, me, other, now);
+  return ctx.store.docs.runTransaction(async (tx) => {
+    if (payload.decision === 'left') return recordPass(tx, me, other, now);
+    const [prior, pair] = await Promise.all([
+      tx.get(swipePath(me, other)),
+      readPair(tx, me, other),
+    ]);
     // A passed request still reads as pending: the asker is not told.
-    const status = () => (relationOf(docs, me, other) === 'friends' ? 'friends' : 'pending');
-    if (keepsOutOfDeck(docs.get(swipePath(me, other)).data, now)) {
+    const known = pair.relation === 'friends' ? 'friends' : 'pending';
+    if (keepsOutOfDeck(prior.data, now)) {
       // The same swipe again (a retry, a second device): already done and paid.
-      return { success: true, status: status() };
+      return { success: true, status: known };
     }
-    const refusal = requestRefusal(docs, me, other);
+    const refusal = refusalOf(pair);
+    let status: 'friends' | 'pending' = known;
     if (refusal === null) {
-      ask(ctx, me, other, payload.decision === 'sendRequest' ? payload.messageObj : null);
+      status = ask(
+        tx,
+        ctx.config,
+        pair,
+        payload.decision === 'sendRequest' ? payload.messageObj : null,
+        now,
+      );
     } else if (refusal !== 'already sent') {
       throw new HttpsError('FAILED_PRECONDITION', refusal);
     }
-    docs.set(swipePath(me, other), { decision: payload.decision, at: time(now) });
-    return { success: true, status: status() };
+    tx.set(swipePath(me, other), { decision: payload.decision, at: time(now) });
+    return { success: true, status };
   });
 });
 

@@ -3,8 +3,8 @@
 import { syncProfile } from '../functions/listing';
 import type { ClientCommitTrigger } from './hook';
 
-export const followProfile: ClientCommitTrigger = ({ data, clock }, uid, writes) => {
+export const followProfile: ClientCommitTrigger = async ({ store, clock }, uid, writes) => {
   const path = `users/${uid}`;
   if (!writes.some((w) => w.path === path)) return;
-  data.transaction(() => syncProfile(data.docs, uid, clock.now()));
+  await store.docs.runTransaction((tx) => syncProfile(tx, uid, clock.now()));
 };
