@@ -5,10 +5,11 @@ import { z } from 'zod';
 
 import { requestPriceOf } from '../../contract/prices';
 import { OP_KEY, TIME_KEY, type DocData } from '../../contract/wire';
+import type { DocReads } from '../data/types';
 import { HttpsError, callable, type CallableContext, type ConfigValues, type Docs } from '../types';
 import { storedAge } from './birthday';
-import { profileCard } from './cards';
-import { listingOf } from './listing';
+import { cardOfRecord, isShown, listedLastActive, profileCard } from './cards';
+import { LISTINGS, listingOf } from './listing';
 import { noPayload, userId } from './schemas';
 
 export const FRIEND_STATUSES: ReadonlySet<unknown> = new Set([1, 2, 3]);
@@ -69,15 +70,27 @@ export function requestRefusal(docs: Docs, me: string, other: string): string | 
 }
 
 /** The other user's card as `me` may see it, or null (gone, banned, blocked, other bracket). */
-export function cardFor(docs: Docs, me: string, other: string, now: number): DocData | null {
-  const own = docs.get(`users/${me}`).data;
-  const target = docs.get(`users/${other}`).data;
-  const friends = relationOf(docs, me, other) === 'friends';
+export async function cardFor(
+  docs: DocReads,
+  me: string,
+  other: string,
+  now: number,
+): Promise<DocData | null> {
+  const [own, target, mine, theirs] = (
+    await docs.getAll([`users/${me}`, `users/${other}`, matchPath(me, other), matchPath(other, me)])
+  ).map((doc) => doc.data);
+  const friends = relationOfRecords(mine, theirs) === 'friends';
   if (blockedList(target).includes(me)) return null;
   if (!friends && listingOf(storedAge(own?.age)) !== listingOf(storedAge(target?.age))) {
     return null;
   }
-  return profileCard(docs, other, now, { withHandles: friends });
+  if (!isShown(target)) return null;
+  // The last activity its listing holds (a user has one listing, normally).
+  const listings = await Promise.all(
+    LISTINGS.map((collection) => docs.query({ collection, where: [['id', '==', other]] })),
+  );
+  const lastActive = listedLastActive(listings.flat()[0]?.data);
+  return cardOfRecord(other, target, lastActive, now, { withHandles: friends });
 }
 
 export const requestPrice = (config: ConfigValues): number =>
@@ -158,7 +171,7 @@ const getFriendshipStatus = callable(
 );
 
 const getUserProfile = callable('getUserProfile', z.object({ uid: userId }), (ctx, { uid }) =>
-  cardFor(ctx.data.docs, ctx.caller.uid, uid, ctx.clock.now()),
+  cardFor(ctx.store.docs, ctx.caller.uid, uid, ctx.clock.now()),
 );
 
 const sendFriendRequest = callable(
@@ -226,32 +239,36 @@ const blockedUsersList = callable('blockedUsersList', noPayload, (ctx) => {
   });
 });
 
-const unblockUser = callable('unblockUser', z.object({ userId }), (ctx, { userId: other }) => {
-  const { docs } = ctx.data;
-  const rt = ctx.data.rt('default');
-  const me = ctx.caller.uid;
-  const now = ctx.clock.now();
-  docs.set(
-    `users/${me}`,
-    { blocked: { [OP_KEY]: 'arrayRemove', values: [other] } },
-    { merge: true },
-  );
-  const user = cardFor(docs, me, other, now);
-  const match = liveMatch(docs, me, other);
-  const summary = rt.get(`chats/${me}/${other}`) as DocData | null;
-  const friendshipCard = user && match ? [{ match: { ...match, id: other }, user }] : [];
-  const chatCard =
-    user && summary?.lastMessage
-      ? [
-          {
-            chat: { uid: other, user },
-            chatInfo: { ...summary, uid: other, user },
-            lastMessageSaw: rt.get(`messages/${me}/${other}/lastMessageSaw`) ?? null,
-          },
-        ]
-      : [];
-  return { success: true, friendshipCard, chatCard };
-});
+const unblockUser = callable(
+  'unblockUser',
+  z.object({ userId }),
+  async (ctx, { userId: other }) => {
+    const { docs } = ctx.data;
+    const rt = ctx.data.rt('default');
+    const me = ctx.caller.uid;
+    const now = ctx.clock.now();
+    docs.set(
+      `users/${me}`,
+      { blocked: { [OP_KEY]: 'arrayRemove', values: [other] } },
+      { merge: true },
+    );
+    const user = await cardFor(ctx.store.docs, me, other, now);
+    const match = liveMatch(docs, me, other);
+    const summary = rt.get(`chats/${me}/${other}`) as DocData | null;
+    const friendshipCard = user && match ? [{ match: { ...match, id: other }, user }] : [];
+    const chatCard =
+      user && summary?.lastMessage
+        ? [
+            {
+              chat: { uid: other, user },
+              chatInfo: { ...summary, uid: other, user },
+              lastMessageSaw: rt.get(`messages/${me}/${other}/lastMessageSaw`) ?? null,
+            },
+          ]
+        : [];
+    return { success: true, friendshipCard, chatCard };
+  },
+);
 
 export const relationFunctions = {
   getFriendshipStatus,

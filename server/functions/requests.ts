@@ -72,7 +72,10 @@ interface Scan {
  * card. Users the caller may not see (gone, banned, blocking the caller) are
  * passed over, and the page fills from older records instead.
  */
-function cardsOf(ctx: CallableContext, { kind, beforeMs, afterMs, limit }: Scan): DocData[] {
+async function cardsOf(
+  ctx: CallableContext,
+  { kind, beforeMs, afterMs, limit }: Scan,
+): Promise<DocData[]> {
   const { docs } = ctx.data;
   const me = ctx.caller.uid;
   const now = ctx.clock.now();
@@ -83,7 +86,7 @@ function cardsOf(ctx: CallableContext, { kind, beforeMs, afterMs, limit }: Scan)
     if (!match) continue;
     if (afterMs !== undefined && msOf(match) <= afterMs) break;
     if (!ofKind(kind, match)) continue;
-    const user = cardFor(docs, me, record.id, now);
+    const user = await cardFor(ctx.store.docs, me, record.id, now);
     if (user) cards.push({ match: { ...match, id: record.id, uid: record.id }, user });
   }
   return cards;
@@ -101,31 +104,38 @@ const requests172 = callable(
     latest: z.boolean().nullish(),
     friends: z.boolean().nullish(),
   }),
-  (ctx, { lastSeenTS, latest, friends }) => {
+  async (ctx, { lastSeenTS, latest, friends }) => {
     const beforeMs = lastSeenTS ?? null;
     // The live listener asks for the newest match of a kind alone.
     const limit = latest && beforeMs === null ? 1 : REQUESTS_PAGE;
-    return { cards: cardsOf(ctx, { kind: friends ? 'friends' : 'requests', beforeMs, limit }) };
+    return {
+      cards: await cardsOf(ctx, { kind: friends ? 'friends' : 'requests', beforeMs, limit }),
+    };
   },
 );
 
 const refreshFriends = callable(
   'refreshFriends',
   z.object({ lastCardSeen: z.number().finite().min(0) }),
-  (ctx, { lastCardSeen }) => ({
-    cards: cardsOf(ctx, { kind: 'any', beforeMs: null, afterMs: lastCardSeen, limit: MAX_CARDS }),
+  async (ctx, { lastCardSeen }) => ({
+    cards: await cardsOf(ctx, {
+      kind: 'any',
+      beforeMs: null,
+      afterMs: lastCardSeen,
+      limit: MAX_CARDS,
+    }),
   }),
 );
 
 const friends = callable(
   'friends',
   z.object({ page: z.number().int().min(0).nullish() }).nullable(),
-  (ctx, payload) => {
+  async (ctx, payload) => {
     const page = payload?.page;
     if (page === undefined || page === null) {
-      return { cards: cardsOf(ctx, { kind: 'friends', beforeMs: null, limit: MAX_CARDS }) };
+      return { cards: await cardsOf(ctx, { kind: 'friends', beforeMs: null, limit: MAX_CARDS }) };
     }
-    const upTo = cardsOf(ctx, {
+    const upTo = await cardsOf(ctx, {
       kind: 'friends',
       beforeMs: null,
       limit: (page + 1) * FRIENDS_PAGE,
@@ -257,11 +267,14 @@ function writeOpeningMessages(
  * from `requestId`. An accept makes both records friends (the caller's 1, the
  * requester's 2); with a reply it also opens their chat.
  */
-const requestUpdate = callable('requestUpdate', updatePayload, (ctx, payload) => {
+const requestUpdate = callable('requestUpdate', updatePayload, async (ctx, payload) => {
   const { docs } = ctx.data;
   const me = ctx.caller.uid;
   const other = payload.requestId;
   const now = ctx.clock.now();
+  // Read ahead: the card is only read through the asynchronous interface now.
+  const visible =
+    payload.deleted === true || (await cardFor(ctx.store.docs, me, other, now)) !== null;
   return ctx.data.transaction(() => {
     const request = liveMatch(docs, me, other);
     if (!request || !isOpenRequest(request)) {
@@ -271,7 +284,7 @@ const requestUpdate = callable('requestUpdate', updatePayload, (ctx, payload) =>
       docs.update(matchPath(me, other), { deleted: true });
       return { success: true, updateTS: now };
     }
-    if (!cardFor(docs, me, other, now)) {
+    if (!visible) {
       throw new HttpsError('FAILED_PRECONDITION', 'no such user');
     }
     // The messages are judged before anything is written.
