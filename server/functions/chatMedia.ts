@@ -136,11 +136,11 @@ export function chatMediaFunctions(moderate: ImageModerator, pictureOf: PictureC
       // Each upload names a fresh id: a stored one, or one being stored by
       // another call right now, is never written over.
       const release = claimMediaId(ctx.media, `chat/${uid}/${mediaId}`);
-      if (!release || ctx.data.docs.get(notePath).data) {
-        release?.();
-        throw new HttpsError('ALREADY_EXISTS', 'that media id is taken');
-      }
+      if (!release) throw new HttpsError('ALREADY_EXISTS', 'that media id is taken');
       try {
+        if ((await ctx.store.docs.get(notePath)).data) {
+          throw new HttpsError('ALREADY_EXISTS', 'that media id is taken');
+        }
         return await storeUpload(ctx, notePath, mediaId, blob64, type);
       } finally {
         release();
@@ -176,7 +176,7 @@ export function chatMediaFunctions(moderate: ImageModerator, pictureOf: PictureC
     const path = chatMediaPath(uid, mediaId, stored.ext);
     const uri = await ctx.media.put(path, bytes, stored.contentType);
     const note: UploadNote = { path, type };
-    ctx.data.docs.set(notePath, {
+    await ctx.store.docs.set(notePath, {
       ...note,
       bytes: bytes.length,
       createdAt: { [TIME_KEY]: ctx.clock.now() },
@@ -193,11 +193,11 @@ export function chatMediaFunctions(moderate: ImageModerator, pictureOf: PictureC
     deletePayload,
     async (ctx, { mediaId }) => {
       const notePath = uploadNotePath(ctx.caller.uid, mediaId);
-      const note = ctx.data.docs.get(notePath).data as UploadNote | null;
+      const note = (await ctx.store.docs.get(notePath)).data as UploadNote | null;
       if (!note) throw new HttpsError('PERMISSION_DENIED', 'no such media of yours');
       if (!note.deleted) {
         await ctx.media.delete(note.path);
-        ctx.data.docs.update(notePath, { deleted: true });
+        await ctx.store.docs.update(notePath, { deleted: true });
       }
       return { success: true };
     },

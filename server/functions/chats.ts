@@ -6,7 +6,8 @@ import { z } from 'zod';
 
 import type { DocData } from '../../contract/wire';
 import { isObject } from '../realtime/tree';
-import { callable, type CallableContext, type ServedFamily, type Realtime } from '../types';
+import type { RealtimeStore } from '../data/types';
+import { callable, type CallableContext, type ServedFamily } from '../types';
 import { blockedList, cardFor } from './relations';
 import { userId } from './schemas';
 
@@ -32,20 +33,20 @@ const newestFirst = (a: Summary, b: Summary) =>
   b.at - a.at || (a.uid < b.uid ? 1 : a.uid > b.uid ? -1 : 0);
 
 /** The owner's summaries whose `field` (a child path) is a number from `low` to `high`. */
-function summariesBy(
-  rt: Realtime,
+async function summariesBy(
+  rt: RealtimeStore,
   owner: string,
   field: string,
   low: number,
   high: number,
   last?: number,
-): Summary[] {
-  const found = rt.get(`chats/${owner}`, {
+): Promise<Summary[]> {
+  const found = (await rt.get(`chats/${owner}`, {
     orderBy: { child: field },
     startAt: low,
     endAt: high,
     ...(last === undefined ? {} : { limitToLast: last }),
-  }) as Record<string, DocData> | null;
+  })) as Record<string, DocData> | null;
   return Object.entries(found ?? {}).flatMap(([uid, summary]) => {
     let at: unknown = summary;
     for (const k of field.split('/')) at = isObject(at) ? (at as DocData)[k] : undefined;
@@ -59,11 +60,13 @@ function summariesBy(
  * to the oldest time it holds in full, so chats that share a time are never
  * split between batches.
  */
-function* newestChats(rt: Realtime, owner: string, upTo: number, downTo: number) {
+async function* newestChats(rt: RealtimeStore, owner: string, upTo: number, downTo: number) {
   let ceiling = upTo;
   let size = SCAN_BATCH;
   for (;;) {
-    const batch = summariesBy(rt, owner, 'lastUpdated', downTo, ceiling, size).sort(newestFirst);
+    const batch = (await summariesBy(rt, owner, 'lastUpdated', downTo, ceiling, size)).sort(
+      newestFirst,
+    );
     if (batch.length < size) {
       yield* batch;
       return;
@@ -90,30 +93,30 @@ interface ChatQuery {
 }
 
 /** The caller's listed chats, newest first, each with the partner's card. */
-function chatList(ctx: CallableContext, q: ChatQuery): DocData[] {
-  const rt = ctx.data.rt('default');
-  const { docs } = ctx.data;
+async function chatList(ctx: CallableContext, q: ChatQuery): Promise<DocData[]> {
+  const rt = ctx.store.rt('default');
+  const { docs } = ctx.store;
   const me = ctx.caller.uid;
   const now = ctx.clock.now();
-  const blocked = blockedList(docs.get(`users/${me}`).data);
+  const blocked = blockedList((await docs.get(`users/${me}`)).data);
   const cards: DocData[] = [];
   let lastAt: number | null = null;
   const upTo = q.before ?? Number.MAX_VALUE;
   const downTo = q.after ?? -Number.MAX_VALUE;
-  for (const { uid, at, summary } of newestChats(rt, me, upTo, downTo)) {
+  for await (const { uid, at, summary } of newestChats(rt, me, upTo, downTo)) {
     if (q.before !== undefined && at >= q.before) continue;
     if (q.after !== undefined && at <= q.after) break;
     const full = cards.length >= q.limit;
     if (full && (!q.wholeTimes || at !== lastAt || cards.length >= MAX_ENTRIES)) break;
     // A chat the owner deleted from the list keeps no last message.
     if (!isObject(summary.lastMessage) || blocked.includes(uid)) continue;
-    const user = cardFor(docs, me, uid, now);
+    const user = await cardFor(docs, me, uid, now);
     if (!user) continue;
     const read = summary.lastMessageRead;
     cards.push({
       chat: { uid, user, ...(isObject(read) ? { lastMessageRead: read } : {}) },
       chatInfo: { ...summary, uid, user },
-      lastMessageSaw: rt.get(`messages/${me}/${uid}/lastMessageSaw`) ?? null,
+      lastMessageSaw: (await rt.get(`messages/${me}/${uid}/lastMessageSaw`)) ?? null,
     });
     lastAt = at;
   }
@@ -126,23 +129,25 @@ const chats = callable(
     z.strictObject({ lastSeenChat: time }),
     z.strictObject({ lastChat: time.nullish(), latest: z.boolean().nullish() }),
   ]),
-  (ctx, payload) => {
+  async (ctx, payload) => {
     if ('lastSeenChat' in payload) {
       const q = { after: payload.lastSeenChat, limit: MAX_ENTRIES, wholeTimes: false };
-      return { cards: chatList(ctx, q) };
+      return { cards: await chatList(ctx, q) };
     }
-    if (payload.latest) return { cards: chatList(ctx, { limit: LATEST_CHATS, wholeTimes: false }) };
+    if (payload.latest) {
+      return { cards: await chatList(ctx, { limit: LATEST_CHATS, wholeTimes: false }) };
+    }
     const before = payload.lastChat ?? undefined;
-    return { cards: chatList(ctx, { before, limit: CHATS_PAGE, wholeTimes: true }) };
+    return { cards: await chatList(ctx, { before, limit: CHATS_PAGE, wholeTimes: true }) };
   },
 );
 
 type Mark = 'lastMessageDeleted' | 'lastVoicePlayed' | 'lastMessageRead';
 
 /** The caller's summaries whose `mark` is newer than `since`, oldest mark first. */
-function markedSince(ctx: CallableContext, mark: Mark, since: number): Summary[] {
-  const rt = ctx.data.rt('default');
-  return summariesBy(rt, ctx.caller.uid, `${mark}/timestamp`, since, Number.MAX_VALUE)
+async function markedSince(ctx: CallableContext, mark: Mark, since: number): Promise<Summary[]> {
+  const rt = ctx.store.rt('default');
+  return (await summariesBy(rt, ctx.caller.uid, `${mark}/timestamp`, since, Number.MAX_VALUE))
     .filter((s) => s.at > since)
     .sort((a, b) => -newestFirst(a, b));
 }
@@ -161,21 +166,21 @@ function bounded<T extends { timestamp: number }>(entries: T[]): T[] {
  * oldest first, as {key, chatId, timestamp}. Each deletion or played mark also
  * stands in the summary as its `mark`, so only chats whose mark is newer are read.
  */
-function eventsSince(
+async function eventsSince(
   ctx: CallableContext,
   list: 'messagesDeleted' | 'messagesPlayed',
   mark: Mark,
   since: number,
 ) {
-  const rt = ctx.data.rt('default');
+  const rt = ctx.store.rt('default');
   const me = ctx.caller.uid;
   const events: { key: string; chatId: string; timestamp: number }[] = [];
-  for (const { uid } of markedSince(ctx, mark, since)) {
-    const found = rt.get(`messages/${me}/${uid}/${list}`, {
+  for (const { uid } of await markedSince(ctx, mark, since)) {
+    const found = (await rt.get(`messages/${me}/${uid}/${list}`, {
       orderBy: { child: 'timestamp' },
       startAt: since,
       endAt: Number.MAX_VALUE,
-    }) as Record<string, DocData> | null;
+    })) as Record<string, DocData> | null;
     for (const [key, entry] of Object.entries(found ?? {})) {
       const at = entry?.timestamp;
       if (typeof at === 'number' && at > since) events.push({ key, chatId: uid, timestamp: at });
@@ -205,9 +210,9 @@ const refreshPlayedMessages = callable(
 const updateReadStatus = callable(
   'updateReadStatus',
   z.object({ mostRecentReadEvent: time }),
-  (ctx, { mostRecentReadEvent }) =>
+  async (ctx, { mostRecentReadEvent }) =>
     bounded(
-      markedSince(ctx, 'lastMessageRead', mostRecentReadEvent).map((s) => ({
+      (await markedSince(ctx, 'lastMessageRead', mostRecentReadEvent)).map((s) => ({
         chatId: s.uid,
         lastMessageRead: s.summary.lastMessageRead,
         timestamp: s.at,

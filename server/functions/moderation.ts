@@ -28,11 +28,11 @@ const reportUid = callable(
     description: z.string().max(MAX_REPORT_DESCRIPTION).nullish(),
     uid: z.string().nullish(),
   }),
-  (ctx, { reasons, description, uid }) => {
+  async (ctx, { reasons, description, uid }) => {
     if (!uid) throw new HttpsError('INVALID_ARGUMENT', 'no user to report');
     if (uid === ctx.caller.uid) throw new HttpsError('INVALID_ARGUMENT', 'that is you');
     if (!userId.safeParse(uid).success) throw new HttpsError('INVALID_ARGUMENT', 'not a user id');
-    ctx.data.docs.set(`reports/${randomUUID()}`, {
+    await ctx.store.docs.set(`reports/${randomUUID()}`, {
       reporter: ctx.caller.uid,
       reported: uid,
       reasons: reasons ?? [],

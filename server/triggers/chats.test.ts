@@ -6,7 +6,7 @@ import { call, onboardedUser, type TestPlatform } from '../functions/testing';
 import { memoryLogger, TestSocket, testPlatform } from '../transport/testing';
 import type { Data } from '../data/types';
 import type { DataAccess } from '../types';
-import { setNodes } from './chats';
+import { emptyDeletedSummaries, setNodes } from './chats';
 import { clientRtCommitHook, type ClientRtCommitTrigger } from './hook';
 
 describe('a deleted last message leaves both chat summaries', () => {
@@ -82,6 +82,34 @@ describe('a deleted last message leaves both chat summaries', () => {
       { ...rest, deleted: true },
     ]);
   });
+
+  test('told late or twice, it empties only a summary that still holds the deleted message', async () => {
+    const ctx = {
+      data: p.data,
+      store: p.store,
+      clock: { now: () => Date.now() },
+      log: memoryLogger(),
+    };
+    const deletion = (key: string) =>
+      Object.fromEntries(
+        pairs().map(([x, y]) => [
+          `messages/${x}/${y}/messagesDeleted/${key}`,
+          { key, timestamp: 1 },
+        ]),
+      );
+    await send({ key: 'm3', sender: a.uid, message: 'third', timestamp: TS });
+    await remove('m3', 'message');
+    const emptied = summaries();
+    // Told again of a deletion it has handled: nothing changes.
+    await emptyDeletedSummaries(ctx, a.uid, 'default', deletion('m3'));
+    assert.deepEqual(summaries(), emptied);
+    // A message sent after the deletion, before the trigger was told of it, keeps its content.
+    await send({ key: 'm4', sender: a.uid, message: 'fourth', timestamp: TS });
+    const fresh = summaries();
+    assert.equal((fresh[0] as { message: unknown }).message, 'fourth');
+    await emptyDeletedSummaries(ctx, a.uid, 'default', deletion('m3'));
+    assert.deepEqual(summaries(), fresh);
+  });
 });
 
 test('the deletion entries a write sets, at any depth', () => {
@@ -112,22 +140,62 @@ test('the deletion entries a write sets, at any depth', () => {
   }
 });
 
-test('a failing trigger is logged and the others still run', () => {
-  const log = memoryLogger();
-  const ran: string[] = [];
-  const boom: ClientRtCommitTrigger = () => {
-    throw new Error('boom');
+describe('the hook', () => {
+  const run = async (triggers: ClientRtCommitTrigger[]) => {
+    const log = memoryLogger();
+    const hook = clientRtCommitHook(triggers, {
+      data: {} as DataAccess,
+      store: {} as Data,
+      clock: { now: () => 0 },
+      log,
+    });
+    await hook('u1', 'default', { 'messages/u1/u2/isTyping': 5 });
+    return log.lines;
   };
-  const record: ClientRtCommitTrigger = (_ctx, uid, instance) =>
-    void ran.push(`${uid} ${instance}`);
-  const hook = clientRtCommitHook([boom, record], {
-    data: {} as DataAccess,
-    store: {} as Data,
-    clock: { now: () => 0 },
-    log,
+
+  test('a trigger that throws or rejects is logged, and the next still runs', async () => {
+    const cases: [name: string, failing: ClientRtCommitTrigger][] = [
+      [
+        'throws',
+        () => {
+          throw new Error('boom');
+        },
+      ],
+      ['rejects', () => Promise.reject(new Error('boom'))],
+      [
+        'rejects later',
+        async () => {
+          await Promise.resolve();
+          throw new Error('boom');
+        },
+      ],
+    ];
+    for (const [name, failing] of cases) {
+      const ran: string[] = [];
+      const record: ClientRtCommitTrigger = (_ctx, uid, instance) =>
+        void ran.push(`${uid} ${instance}`);
+      const lines = await run([failing, record]);
+      assert.deepEqual(ran, ['u1 default'], name);
+      assert.equal(lines.length, 1, name);
+      assert.match(lines[0], /client commit trigger failed.*boom/, name);
+    }
   });
-  hook('u1', 'default', { 'messages/u1/u2/isTyping': 5 });
-  assert.deepEqual(ran, ['u1 default']);
-  assert.equal(log.lines.length, 1);
-  assert.match(log.lines[0], /client commit trigger failed.*boom/);
+
+  test('each trigger starts after the one before it settled', async () => {
+    const order: string[] = [];
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const first: ClientRtCommitTrigger = async () => {
+      order.push('first starts');
+      await held;
+      order.push('first ends');
+    };
+    const second: ClientRtCommitTrigger = () => void order.push('second');
+    const done = run([first, second]);
+    await Promise.resolve();
+    assert.deepEqual(order, ['first starts']);
+    release();
+    assert.deepEqual(await done, []);
+    assert.deepEqual(order, ['first starts', 'first ends', 'second']);
+  });
 });

@@ -40,30 +40,44 @@ export function setNodes(pattern: readonly string[], keys: string[], value: unkn
   return out;
 }
 
-export const emptyDeletedSummaries: ClientRtCommitTrigger = ({ data }, _uid, instance, values) => {
+/** The summary without the deleted message's content, or undefined when it holds another. */
+function emptied(last: unknown, key: string): Record<string, unknown> | undefined {
+  if (!isObject(last) || last.key !== key) return undefined;
+  const kept = { ...(last as Record<string, unknown>) };
+  for (const field of CONTENT_FIELDS) delete kept[field];
+  kept.deleted = true;
+  const same =
+    last.deleted === true &&
+    CONTENT_FIELDS.every((f) => (last as Record<string, unknown>)[f] === undefined);
+  return same ? undefined : kept;
+}
+
+export const emptyDeletedSummaries: ClientRtCommitTrigger = async (
+  { store },
+  _uid,
+  instance,
+  values,
+) => {
   if (instance !== 'default') return;
   const deletions = Object.entries(values).flatMap(([path, value]) =>
     setNodes(DELETION_ENTRY, validateRtPath(path), value),
   );
   if (deletions.length === 0) return;
-  const rt = data.rt('default');
-  data.transaction(() => {
-    const changes: Record<string, unknown> = {};
-    for (const { a, b, key } of deletions) {
-      if (rt.get(`messages/${a}/${b}/messagesDeleted/${key}`) === null) continue;
-      for (const [owner, partner] of [
-        [a, b],
-        [b, a],
-      ]) {
-        const summary = `chats/${owner}/${partner}/lastMessage`;
-        const last = rt.get(summary) as Record<string, unknown> | null;
-        // Only where the owner's own copy says the message is gone.
-        const gone = rt.get(`messages/${owner}/${partner}/messages/${key}/deleted`) === true;
-        if (!isObject(last) || last.key !== key || !gone) continue;
-        for (const field of CONTENT_FIELDS) changes[`${summary}/${field}`] = null;
-        changes[`${summary}/deleted`] = true;
-      }
+  const rt = store.rt('default');
+  for (const { a, b, key } of deletions) {
+    if ((await rt.get(`messages/${a}/${b}/messagesDeleted/${key}`)) === null) continue;
+    for (const [owner, partner] of [
+      [a, b],
+      [b, a],
+    ]) {
+      // Only where the owner's own copy says the message is gone; once set, the
+      // mark stays, so it may be read before the summary is changed.
+      const gone = (await rt.get(`messages/${owner}/${partner}/messages/${key}/deleted`)) === true;
+      if (!gone) continue;
+      // The summary is judged as it stands when it is written: a message that
+      // became the last one since the deletion keeps its content. Running again
+      // (a trigger told twice) leaves it as it is.
+      await rt.transaction(`chats/${owner}/${partner}/lastMessage`, (last) => emptied(last, key));
     }
-    if (Object.keys(changes).length > 0) rt.update('', changes);
-  });
+  }
 };

@@ -12,7 +12,11 @@ export interface TriggerContext {
 }
 
 /** Told of one client's committed batch; `uid` is the signed-in writer. */
-export type ClientCommitTrigger = (ctx: TriggerContext, uid: string, writes: DocWrite[]) => void;
+export type ClientCommitTrigger = (
+  ctx: TriggerContext,
+  uid: string,
+  writes: DocWrite[],
+) => void | Promise<void>;
 
 /**
  * Told of one client's committed realtime write: `values` maps the absolute
@@ -23,17 +27,18 @@ export type ClientRtCommitTrigger = (
   uid: string,
   instance: RtInstance,
   values: Record<string, unknown>,
-) => void;
+) => void | Promise<void>;
 
-function runEach<A extends unknown[]>(
-  triggers: readonly ((ctx: TriggerContext, ...args: A) => void)[],
+/** Runs the triggers one after another, each after the last one settled; never rejects. */
+async function runEach<A extends unknown[]>(
+  triggers: readonly ((ctx: TriggerContext, ...args: A) => void | Promise<void>)[],
   ctx: TriggerContext,
   uid: string,
   args: A,
-): void {
+): Promise<void> {
   for (const trigger of triggers) {
     try {
-      trigger(ctx, ...args);
+      await trigger(ctx, ...args);
     } catch (err) {
       ctx.log.error('client commit trigger failed', {
         trigger: trigger.name,
@@ -44,16 +49,20 @@ function runEach<A extends unknown[]>(
   }
 }
 
+/**
+ * The writer is not made to wait: the answered promise settles once every
+ * trigger has, and never rejects.
+ */
 export function clientCommitHook(
   triggers: readonly ClientCommitTrigger[],
   ctx: TriggerContext,
-): (uid: string, writes: DocWrite[]) => void {
+): (uid: string, writes: DocWrite[]) => Promise<void> {
   return (uid, writes) => runEach(triggers, ctx, uid, [uid, writes]);
 }
 
 export function clientRtCommitHook(
   triggers: readonly ClientRtCommitTrigger[],
   ctx: TriggerContext,
-): (uid: string, instance: RtInstance, values: Record<string, unknown>) => void {
+): (uid: string, instance: RtInstance, values: Record<string, unknown>) => Promise<void> {
   return (uid, instance, values) => runEach(triggers, ctx, uid, [uid, instance, values]);
 }
