@@ -14,7 +14,7 @@ import {
   type ListIndexShape,
 } from '../types';
 import { ListenerHub } from './listeners';
-import { collectionOf, idOf, parseFieldPath, validateDocPath } from './paths';
+import { checkDocPath, collectionOf, idOf, parseFieldPath, validateDocPath } from './paths';
 import { QueryRunner, planQuery, rowToDoc, sqlJsonPath, type DocRow } from './query';
 import { applyWrite, validateWrite } from './writes';
 
@@ -40,8 +40,10 @@ export interface DocEngineOptions {
   onListenerError?: (err: unknown) => void;
 }
 
-const indexName = (fields: readonly string[]) =>
-  `docs_field_id_${Buffer.from(fields.join('+')).toString('hex')}`;
+const fieldsHex = (fields: readonly string[]) => Buffer.from(fields.join('+')).toString('hex');
+const indexName = (fields: readonly string[]) => `docs_fields_${fieldsHex(fields)}`;
+/** The name these indexes had when they held every document; dropped once the new one is made. */
+const fullIndexName = (fields: readonly string[]) => `docs_field_id_${fieldsHex(fields)}`;
 /**
  * A bound limit inside an expression: SQLite plans a bare `LIMIT ?` by its value,
  * so every new binding would prepare the statement again (several times the walk).
@@ -100,7 +102,7 @@ export class DocEngine implements Docs {
   }
 
   getAll(paths: readonly string[]): WireDoc[] {
-    for (const path of paths) validateDocPath(path, 'doc');
+    for (const path of paths) checkDocPath(path);
     if (paths.length === 0) return [];
     const rows = new Map<string, DocRow>();
     for (const row of this.readRows.all(JSON.stringify(paths))) rows.set(row.path, row);
@@ -202,13 +204,17 @@ export class DocEngine implements Docs {
   /**
    * An index over the fields, in this order, ending in the id: equality filters on
    * all of them walk it in the queries' own order (ties by id) instead of sorting
-   * or scanning the collection.
+   * or scanning the collection. It holds only the documents that have every one
+   * of the fields (an equality filter never matches a missing field), so writing
+   * any other document (a cursor, a swipe) costs it nothing.
    */
   indexFields(fields: readonly string[]): void {
     const exprs = fields.map((field) => `json_extract(data, ${this.jsonPath(field)})`);
     const name = indexName(fields);
     this.db.sql.exec(
-      `CREATE INDEX IF NOT EXISTS ${name} ON docs (collection, ${exprs.join(', ')}, id)`,
+      `CREATE INDEX IF NOT EXISTS ${name} ON docs (collection, ${exprs.join(', ')}, id)
+       WHERE ${exprs.map((e) => `${e} IS NOT NULL`).join(' AND ')};
+       DROP INDEX IF EXISTS ${fullIndexName(fields)};`,
     );
   }
 
