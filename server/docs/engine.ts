@@ -54,6 +54,8 @@ const listIndexName = (shape: ListIndexShape) =>
   `docs_list_${createHash('sha256').update(JSON.stringify(shape)).digest('hex').slice(0, 16)}`;
 /** Collections named inside index SQL: plain top-level names only. */
 const PLAIN_COLLECTION = /^[A-Za-z0-9_]+$/;
+/** As much of the file as SQLite maps (its build caps this at just under 2 GiB). */
+const MMAP_BYTES = 2 ** 31;
 /** Values wanted at once from a list index: each is one arm of the walk's union. */
 const MAX_LIST_VALUES = 32;
 
@@ -76,6 +78,9 @@ export class DocEngine implements Docs {
     options: DocEngineOptions = {},
   ) {
     db.sql.exec(SCHEMA);
+    // Reads map the file instead of copying each page out of the OS cache: a deck
+    // page reads a few hundred documents spread over the whole table.
+    db.sql.pragma(`mmap_size = ${MMAP_BYTES}`);
     this.readRow = db.sql.prepare<[string], DocRow>(
       'SELECT path, id, data, update_time FROM docs WHERE path = ?',
     );
@@ -349,9 +354,10 @@ export class DocEngine implements Docs {
   }
 
   /**
-   * A list index walk: one id-ordered arm per wanted value, each reading at most
-   * `limit` matching rows, merged by the union (which also drops a document found
-   * twice).
+   * A list index walk: one arm per wanted value, each in id order as the index
+   * keeps it, merged by the union (which also drops a document found twice). The
+   * arms are plain index ranges, so SQLite merges them as they come and stops at
+   * the limit, without sorting any of them.
    */
   private listCandidates(
     index: ListIndexShape & { name: string },
@@ -370,11 +376,11 @@ export class DocEngine implements Docs {
       'id > ?',
       ...others.map(([f]) => `c${index.carried.indexOf(f)} = ?`),
     ];
-    const arm = `SELECT id FROM (SELECT id FROM ${index.name} WHERE ${match.join(' AND ')} ORDER BY id LIMIT ${BOUND_LIMIT})`;
+    const arm = `SELECT id FROM ${index.name} WHERE ${match.join(' AND ')}`;
     const text = `SELECT ? || '/' || id FROM (${wanted.map(() => arm).join(' UNION ')} ORDER BY id LIMIT ${BOUND_LIMIT})`;
     const params: unknown[] = [collection];
     for (const value of wanted) {
-      params.push(collection, key, value, afterId, ...others.map(([, v]) => v), limit);
+      params.push(collection, key, value, afterId, ...others.map(([, v]) => v));
     }
     return this.candidateStatement(text).all(...params, limit) as string[];
   }

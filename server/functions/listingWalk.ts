@@ -6,7 +6,6 @@ import type { CandidateAnyOf, CandidateFilter, Docs } from '../types';
 
 export type Filters = CandidateFilter[];
 
-const MAX_FIRST_CHUNK = 8;
 const MAX_CHUNK = 256;
 
 const idOfPath = (path: string) => path.slice(path.lastIndexOf('/') + 1);
@@ -51,6 +50,18 @@ class Stream {
   }
 }
 
+/**
+ * The rows each stream reads first. A read costs about as much as twenty more rows
+ * in it, so each stream reads enough that it rarely runs dry before the caller has
+ * taken what it wants: the share a stream gets of `wanted` listings spread evenly
+ * at random, plus two and a half times the spread of that share, plus one.
+ */
+function firstChunk(wanted: number | undefined, streams: number): number {
+  if (wanted === undefined) return MAX_CHUNK;
+  const share = wanted / Math.max(1, streams);
+  return Math.max(2, Math.min(wanted + 1, Math.ceil(share + 2.5 * Math.sqrt(share)) + 1));
+}
+
 export interface WalkRange {
   /** Listings whose document id is greater than this ("" for all). */
   after: string;
@@ -83,9 +94,7 @@ export function* walkListings(
   range: WalkRange,
   opts: WalkOptions = {},
 ): Generator<WalkedListing> {
-  // Each stream first reads about its share of what the caller wants, then more.
-  const share = Math.ceil((opts.wanted ?? Infinity) / Math.max(1, streams.length)) + 1;
-  const first = Math.max(2, Math.min(MAX_FIRST_CHUNK, share));
+  const first = firstChunk(opts.wanted, streams.length);
   const open = streams.map(
     (where) => new Stream(docs, collection, where, range.after, first, opts.anyOf),
   );
