@@ -59,6 +59,15 @@ const MMAP_BYTES = 2 ** 31;
 /** Values wanted at once from a list index: each is one arm of the walk's union. */
 const MAX_LIST_VALUES = 32;
 
+/** A candidate walk of one shape, given the call's own values. */
+type CandidatePlan = (
+  collection: string,
+  equal: CandidateFilter[],
+  listed: readonly (string | number)[],
+  afterId: string,
+  limit: number,
+) => string[];
+
 export class DocEngine implements Docs {
   private readonly queries: QueryRunner;
   private readonly listeners: ListenerHub;
@@ -68,6 +77,8 @@ export class DocEngine implements Docs {
   private readonly deleteRow;
   /** The server's few candidate walks, by SQL text. */
   private readonly candidateStatements = new Map<string, Database.Statement>();
+  /** How each shape of candidate walk runs, by that shape. */
+  private readonly candidatePlans = new Map<string, CandidatePlan>();
   /** The list indexes made, by their list field. */
   private readonly listIndexes = new Map<string, (ListIndexShape & { name: string })[]>();
   private readonly writeObservers: ((path: string) => void)[] = [];
@@ -295,6 +306,8 @@ export class DocEngine implements Docs {
     });
     const made = this.listIndexes.get(shape.list) ?? [];
     this.listIndexes.set(shape.list, [...made, { ...shape, name }]);
+    // Walks planned before now may be served by the new index.
+    this.candidatePlans.clear();
   }
 
   candidatePaths(
@@ -305,36 +318,47 @@ export class DocEngine implements Docs {
     anyOf?: CandidateAnyOf,
   ): string[] {
     validateDocPath(collection, 'collection');
-    const fields = equal.map(([field]) => field);
-    const values = equal.map(([, value]) => value);
     const listed = anyOf?.values ?? [];
-    if (anyOf && listed.length > 0 && listed.length <= MAX_LIST_VALUES) {
-      const list = this.listIndexFor(collection, fields, anyOf.field);
-      if (list) {
-        const wanted = [...new Set(listed)];
-        return this.listCandidates(list, collection, equal, afterId, limit, wanted);
-      }
+    const byList = anyOf !== undefined && listed.length > 0 && listed.length <= MAX_LIST_VALUES;
+    const bound = byList ? [...new Set(listed)] : listed;
+    // A walk makes the same few calls again and again: their statements and the
+    // order of their parameters are worked out once for each shape of call.
+    const fields = equal.map(([field]) => field);
+    const shape = JSON.stringify([collection, anyOf?.field ?? null, byList, bound.length, fields]);
+    let plan = this.candidatePlans.get(shape);
+    if (!plan) {
+      plan = this.planCandidates(collection, fields, anyOf?.field, bound.length, byList);
+      this.candidatePlans.set(shape, plan);
     }
+    return plan(collection, equal, bound, afterId, limit);
+  }
+
+  private planCandidates(
+    collection: string,
+    fields: string[],
+    listField: string | undefined,
+    count: number,
+    byList: boolean,
+  ): CandidatePlan {
+    const list = byList ? this.listIndexFor(collection, fields, listField!) : undefined;
+    if (list) return this.listPlan(list, fields, count);
     const where = fields.map((field) => `json_extract(data, ${this.jsonPath(field)}) = ?`);
-    if (anyOf && listed.length > 0) {
+    if (listField !== undefined && count > 0) {
       // Read from the document itself, after the index has narrowed the walk.
-      const marks = listed.map(() => '?').join(', ');
+      const marks = Array.from({ length: count }, () => '?').join(', ');
       where.push(
-        `EXISTS (SELECT 1 FROM json_each(data, ${this.jsonPath(anyOf.field)}) WHERE value IN (${marks}))`,
+        `EXISTS (SELECT 1 FROM json_each(data, ${this.jsonPath(listField)}) WHERE value IN (${marks}))`,
       );
     }
     // Named, so that the walk never takes an index that would need a sort. The
     // path is made from the index's own columns, so the walk never reads a document.
     const index = indexName(fields);
-    const text = `SELECT collection || '/' || id FROM docs INDEXED BY ${index}
-      WHERE collection = ? AND ${where.join(' AND ')} AND id > ? ORDER BY id LIMIT ${BOUND_LIMIT}`;
-    return this.candidateStatement(text).all(
-      collection,
-      ...values,
-      ...listed,
-      afterId,
-      limit,
-    ) as string[];
+    const stmt = this.candidateStatement(
+      `SELECT collection || '/' || id FROM docs INDEXED BY ${index}
+      WHERE collection = ? AND ${where.join(' AND ')} AND id > ? ORDER BY id LIMIT ${BOUND_LIMIT}`,
+    );
+    return (collection, equal, listed, afterId, limit) =>
+      stmt.all(collection, ...equal.map(([, v]) => v), ...listed, afterId, limit) as string[];
   }
 
   /** A list index of `collection` that holds the list and every one of the fields. */
@@ -359,30 +383,35 @@ export class DocEngine implements Docs {
    * arms are plain index ranges, so SQLite merges them as they come and stops at
    * the limit, without sorting any of them.
    */
-  private listCandidates(
+  private listPlan(
     index: ListIndexShape & { name: string },
-    collection: string,
-    equal: CandidateFilter[],
-    afterId: string,
-    limit: number,
-    wanted: (string | number)[],
-  ): string[] {
-    const key = equal.find(([f]) => f === index.key)![1];
-    const others = equal.filter(([f]) => f !== index.key);
+    fields: string[],
+    count: number,
+  ): CandidatePlan {
+    const keyAt = fields.indexOf(index.key);
+    const othersAt = fields.flatMap((f, i) => (f === index.key ? [] : [i]));
     const match = [
       'collection = ?',
       'k = ?',
       'value = ?',
       'id > ?',
-      ...others.map(([f]) => `c${index.carried.indexOf(f)} = ?`),
+      ...othersAt.map((i) => `c${index.carried.indexOf(fields[i])} = ?`),
     ];
     const arm = `SELECT id FROM ${index.name} WHERE ${match.join(' AND ')}`;
-    const text = `SELECT ? || '/' || id FROM (${wanted.map(() => arm).join(' UNION ')} ORDER BY id LIMIT ${BOUND_LIMIT})`;
-    const params: unknown[] = [collection];
-    for (const value of wanted) {
-      params.push(collection, key, value, afterId, ...others.map(([, v]) => v));
-    }
-    return this.candidateStatement(text).all(...params, limit) as string[];
+    const arms = Array.from({ length: count }, () => arm).join(' UNION ');
+    const stmt = this.candidateStatement(
+      `SELECT ? || '/' || id FROM (${arms} ORDER BY id LIMIT ${BOUND_LIMIT})`,
+    );
+    return (collection, equal, wanted, afterId, limit) => {
+      const key = equal[keyAt][1];
+      const params: unknown[] = [collection];
+      for (const value of wanted) {
+        params.push(collection, key, value, afterId);
+        for (const i of othersAt) params.push(equal[i][1]);
+      }
+      params.push(limit);
+      return stmt.all(...params) as string[];
+    };
   }
 
   private candidateStatement(text: string): Database.Statement {
