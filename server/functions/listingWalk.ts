@@ -13,6 +13,8 @@ const idOfPath = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 /** One filtered stream, read in chunks that grow while the walk keeps taking from it. */
 class Stream {
   private buffer: string[] = [];
+  /** The document ids of `buffer`, cut once: the merge compares heads at every step. */
+  private ids: string[] = [];
   private next = 0;
   private ended = false;
 
@@ -25,10 +27,15 @@ class Stream {
     private readonly anyOf?: CandidateAnyOf,
   ) {}
 
-  /** The path of the stream's next listing. */
-  head(): string | null {
+  /** The id of the stream's next listing, null past its end. */
+  headId(): string | null {
     if (this.next === this.buffer.length && !this.ended) this.fill();
-    return this.buffer[this.next] ?? null;
+    return this.next < this.ids.length ? this.ids[this.next] : null;
+  }
+
+  /** The path of the listing `headId` named. */
+  headPath(): string {
+    return this.buffer[this.next];
   }
 
   take(): void {
@@ -43,9 +50,10 @@ class Stream {
       this.size,
       this.anyOf,
     );
+    this.ids = this.buffer.map(idOfPath);
     this.next = 0;
     this.ended = this.buffer.length < this.size;
-    if (this.buffer.length > 0) this.after = idOfPath(this.buffer[this.buffer.length - 1]);
+    if (this.ids.length > 0) this.after = this.ids[this.ids.length - 1];
     this.size = Math.min(this.size * 2, MAX_CHUNK);
   }
 }
@@ -101,15 +109,16 @@ export function* walkListings(
   for (;;) {
     let first: Stream | null = null;
     let firstId = '';
-    let firstPath = '';
     for (const s of open) {
-      const path = s.head();
-      if (path === null) continue;
-      const id = idOfPath(path);
-      if (first === null || id < firstId) [first, firstId, firstPath] = [s, id, path];
+      const id = s.headId();
+      if (id === null) continue;
+      if (first === null || id < firstId) {
+        first = s;
+        firstId = id;
+      }
     }
     if (first === null || (range.upTo !== undefined && firstId > range.upTo)) return;
-    yield { id: firstId, path: firstPath };
+    yield { id: firstId, path: first.headPath() };
     first.take();
   }
 }
