@@ -344,6 +344,13 @@ describe('paths', () => {
     [`users/${'x'.repeat(1494)}`, 'doc', true],
     [`users/${'x'.repeat(1495)}`, 'doc', false],
     [`users/${'é'.repeat(748)}`, 'doc', false],
+    ['users/u_1-x/matches/U2', 'doc', true],
+    ['users/u1/matches/__id__', 'doc', false],
+    ['users/__id__/matches/u2', 'doc', false],
+    ['users/_x_', 'doc', true],
+    ['users/u1/matches', 'doc', false],
+    [`users/${'x'.repeat(1490)}/m/x`, 'doc', true],
+    [`users/${'x'.repeat(1491)}/m/x`, 'doc', false],
   ];
   test('documents have an even number of segments, collections odd; bad segments refused', () => {
     for (const [p, kind, ok] of cases) {
@@ -351,6 +358,20 @@ describe('paths', () => {
         code(() => validateDocPath(p, kind)),
         ok ? 'ok' : 'invalid-argument',
         `${String(p).slice(0, 40)} as ${kind}`,
+      );
+    }
+  });
+
+  test('batch reads refuse exactly the document paths that single reads refuse', () => {
+    const { docs } = open();
+    for (const [p, kind, ok] of cases) {
+      if (kind !== 'doc') continue;
+      const single = code(() => docs.get(p as string));
+      assert.equal(single, ok ? 'ok' : 'invalid-argument', String(p).slice(0, 40));
+      assert.equal(
+        code(() => docs.getAll(['users/u1', p as string])),
+        single,
+        String(p).slice(0, 40),
       );
     }
   });
@@ -367,6 +388,64 @@ describe('paths', () => {
       () => docs.watchQuery({ collection: '' }, () => {}),
     ];
     for (const call of calls) assert.equal(code(call), 'invalid-argument');
+  });
+});
+
+describe('field indexes', () => {
+  /** Pages the write adds to the write-ahead log: what the commit costs on disk. */
+  function pagesWritten(e: ReturnType<typeof open>, write: () => void): number {
+    e.db.sql.pragma('wal_checkpoint(TRUNCATE)');
+    write();
+    const [state] = e.db.sql.pragma('wal_checkpoint(PASSIVE)') as { log: number }[];
+    return state.log;
+  }
+
+  test('hold only documents with all their fields, so other writes leave them alone', () => {
+    const e = open();
+    const without = pagesWritten(e, () => e.docs.set('c/plain', { other: 1 }));
+    for (const fields of [['age'], ['age', 'gender'], ['country', 'gender']]) {
+      e.docs.indexFields(fields);
+    }
+    assert.equal(
+      pagesWritten(e, () => e.docs.set('c/plain2', { other: 1 })),
+      without,
+    );
+    assert.equal(
+      pagesWritten(e, () => e.docs.set('c/half', { age: '20', other: 1 })),
+      without + 1,
+      'the age index alone: the others want a gender too',
+    );
+    e.docs.set('c/full', { age: '20', gender: 'F' });
+    e.docs.set('c/other', { age: '21', gender: 'F' });
+    assert.deepEqual(e.docs.candidatePaths('c', [['age', '20']], '', 10), ['c/full', 'c/half']);
+    assert.deepEqual(
+      e.docs.candidatePaths(
+        'c',
+        [
+          ['age', '20'],
+          ['gender', 'F'],
+        ],
+        '',
+        10,
+      ),
+      ['c/full'],
+    );
+  });
+
+  test('replace the indexes of every document that an older start made', () => {
+    const e = open();
+    const hex = Buffer.from('age').toString('hex');
+    e.db.sql.exec(
+      `CREATE INDEX docs_field_id_${hex} ON docs (collection, json_extract(data, '$.age'), id)`,
+    );
+    e.docs.set('c/a', { age: '20' });
+    e.docs.indexFields(['age']);
+    const names = e.db.sql
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'docs_%'")
+      .pluck()
+      .all();
+    assert.ok(!names.includes(`docs_field_id_${hex}`), 'the old index is gone');
+    assert.deepEqual(e.docs.candidatePaths('c', [['age', '20']], '', 10), ['c/a']);
   });
 });
 
@@ -624,6 +703,24 @@ describe('listeners', () => {
     docs.set('p/z', { g: 'F', score: 100 });
     assert.deepEqual(heard, ['a5,b3', 'e7,a5', 'e7,d6', 'd6,a5', 'd6,e4']);
   });
+});
+
+test('toCallableJson gives plain answers as they are and copies only to turn timestamps', () => {
+  const plain = { hub: [{ id: 'a', n: 1, l: [1, 'x', null], m: { b: true } }], none: null };
+  assert.equal(toCallableJson(plain), plain);
+  const cases: [value: unknown, json: unknown][] = [
+    [
+      { a: [{ b: { __time__: 2000 } }], c: 1 },
+      { a: [{ b: { _seconds: 2, _nanoseconds: 0 } }], c: 1 },
+    ],
+    [[{ __time__: 1 }], [{ _seconds: 0, _nanoseconds: 1_000_000 }]],
+    // A map that only looks like a timestamp stays a map.
+    [{ m: { __time__: 1, x: 2 } }, { m: { __time__: 1, x: 2 } }],
+    // Objects that are not plain data are copied by their own fields, as before.
+    [{ d: new Map([[1, 2]]) }, { d: {} }],
+    [Object.assign(Object.create(null) as object, { a: 1 }), { a: 1 }],
+  ];
+  for (const [value, json] of cases) assert.deepEqual(toCallableJson(value), json);
 });
 
 test('toCallableJson turns stored timestamps into seconds and nanoseconds, deeply', () => {

@@ -14,7 +14,7 @@ import {
   type ListIndexShape,
 } from '../types';
 import { ListenerHub } from './listeners';
-import { collectionOf, idOf, parseFieldPath, validateDocPath } from './paths';
+import { checkDocPath, collectionOf, idOf, parseFieldPath, validateDocPath } from './paths';
 import { QueryRunner, planQuery, rowToDoc, sqlJsonPath, type DocRow } from './query';
 import { applyWrite, validateWrite } from './writes';
 
@@ -40,8 +40,10 @@ export interface DocEngineOptions {
   onListenerError?: (err: unknown) => void;
 }
 
-const indexName = (fields: readonly string[]) =>
-  `docs_field_id_${Buffer.from(fields.join('+')).toString('hex')}`;
+const fieldsHex = (fields: readonly string[]) => Buffer.from(fields.join('+')).toString('hex');
+const indexName = (fields: readonly string[]) => `docs_fields_${fieldsHex(fields)}`;
+/** The name these indexes had when they held every document; dropped once the new one is made. */
+const fullIndexName = (fields: readonly string[]) => `docs_field_id_${fieldsHex(fields)}`;
 /**
  * A bound limit inside an expression: SQLite plans a bare `LIMIT ?` by its value,
  * so every new binding would prepare the statement again (several times the walk).
@@ -52,8 +54,19 @@ const listIndexName = (shape: ListIndexShape) =>
   `docs_list_${createHash('sha256').update(JSON.stringify(shape)).digest('hex').slice(0, 16)}`;
 /** Collections named inside index SQL: plain top-level names only. */
 const PLAIN_COLLECTION = /^[A-Za-z0-9_]+$/;
+/** As much of the file as SQLite maps (its build caps this at just under 2 GiB). */
+const MMAP_BYTES = 2 ** 31;
 /** Values wanted at once from a list index: each is one arm of the walk's union. */
 const MAX_LIST_VALUES = 32;
+
+/** A candidate walk of one shape, given the call's own values. */
+type CandidatePlan = (
+  collection: string,
+  equal: CandidateFilter[],
+  listed: readonly (string | number)[],
+  afterId: string,
+  limit: number,
+) => string[];
 
 export class DocEngine implements Docs {
   private readonly queries: QueryRunner;
@@ -64,6 +77,8 @@ export class DocEngine implements Docs {
   private readonly deleteRow;
   /** The server's few candidate walks, by SQL text. */
   private readonly candidateStatements = new Map<string, Database.Statement>();
+  /** How each shape of candidate walk runs, by that shape. */
+  private readonly candidatePlans = new Map<string, CandidatePlan>();
   /** The list indexes made, by their list field. */
   private readonly listIndexes = new Map<string, (ListIndexShape & { name: string })[]>();
   private readonly writeObservers: ((path: string) => void)[] = [];
@@ -74,6 +89,9 @@ export class DocEngine implements Docs {
     options: DocEngineOptions = {},
   ) {
     db.sql.exec(SCHEMA);
+    // Reads map the file instead of copying each page out of the OS cache: a deck
+    // page reads a few hundred documents spread over the whole table.
+    db.sql.pragma(`mmap_size = ${MMAP_BYTES}`);
     this.readRow = db.sql.prepare<[string], DocRow>(
       'SELECT path, id, data, update_time FROM docs WHERE path = ?',
     );
@@ -100,7 +118,7 @@ export class DocEngine implements Docs {
   }
 
   getAll(paths: readonly string[]): WireDoc[] {
-    for (const path of paths) validateDocPath(path, 'doc');
+    for (const path of paths) checkDocPath(path);
     if (paths.length === 0) return [];
     const rows = new Map<string, DocRow>();
     for (const row of this.readRows.all(JSON.stringify(paths))) rows.set(row.path, row);
@@ -202,13 +220,17 @@ export class DocEngine implements Docs {
   /**
    * An index over the fields, in this order, ending in the id: equality filters on
    * all of them walk it in the queries' own order (ties by id) instead of sorting
-   * or scanning the collection.
+   * or scanning the collection. It holds only the documents that have every one
+   * of the fields (an equality filter never matches a missing field), so writing
+   * any other document (a cursor, a swipe) costs it nothing.
    */
   indexFields(fields: readonly string[]): void {
     const exprs = fields.map((field) => `json_extract(data, ${this.jsonPath(field)})`);
     const name = indexName(fields);
     this.db.sql.exec(
-      `CREATE INDEX IF NOT EXISTS ${name} ON docs (collection, ${exprs.join(', ')}, id)`,
+      `CREATE INDEX IF NOT EXISTS ${name} ON docs (collection, ${exprs.join(', ')}, id)
+       WHERE ${exprs.map((e) => `${e} IS NOT NULL`).join(' AND ')};
+       DROP INDEX IF EXISTS ${fullIndexName(fields)};`,
     );
   }
 
@@ -284,6 +306,8 @@ export class DocEngine implements Docs {
     });
     const made = this.listIndexes.get(shape.list) ?? [];
     this.listIndexes.set(shape.list, [...made, { ...shape, name }]);
+    // Walks planned before now may be served by the new index.
+    this.candidatePlans.clear();
   }
 
   candidatePaths(
@@ -294,36 +318,47 @@ export class DocEngine implements Docs {
     anyOf?: CandidateAnyOf,
   ): string[] {
     validateDocPath(collection, 'collection');
-    const fields = equal.map(([field]) => field);
-    const values = equal.map(([, value]) => value);
     const listed = anyOf?.values ?? [];
-    if (anyOf && listed.length > 0 && listed.length <= MAX_LIST_VALUES) {
-      const list = this.listIndexFor(collection, fields, anyOf.field);
-      if (list) {
-        const wanted = [...new Set(listed)];
-        return this.listCandidates(list, collection, equal, afterId, limit, wanted);
-      }
+    const byList = anyOf !== undefined && listed.length > 0 && listed.length <= MAX_LIST_VALUES;
+    const bound = byList ? [...new Set(listed)] : listed;
+    // A walk makes the same few calls again and again: their statements and the
+    // order of their parameters are worked out once for each shape of call.
+    const fields = equal.map(([field]) => field);
+    const shape = JSON.stringify([collection, anyOf?.field ?? null, byList, bound.length, fields]);
+    let plan = this.candidatePlans.get(shape);
+    if (!plan) {
+      plan = this.planCandidates(collection, fields, anyOf?.field, bound.length, byList);
+      this.candidatePlans.set(shape, plan);
     }
+    return plan(collection, equal, bound, afterId, limit);
+  }
+
+  private planCandidates(
+    collection: string,
+    fields: string[],
+    listField: string | undefined,
+    count: number,
+    byList: boolean,
+  ): CandidatePlan {
+    const list = byList ? this.listIndexFor(collection, fields, listField!) : undefined;
+    if (list) return this.listPlan(list, fields, count);
     const where = fields.map((field) => `json_extract(data, ${this.jsonPath(field)}) = ?`);
-    if (anyOf && listed.length > 0) {
+    if (listField !== undefined && count > 0) {
       // Read from the document itself, after the index has narrowed the walk.
-      const marks = listed.map(() => '?').join(', ');
+      const marks = Array.from({ length: count }, () => '?').join(', ');
       where.push(
-        `EXISTS (SELECT 1 FROM json_each(data, ${this.jsonPath(anyOf.field)}) WHERE value IN (${marks}))`,
+        `EXISTS (SELECT 1 FROM json_each(data, ${this.jsonPath(listField)}) WHERE value IN (${marks}))`,
       );
     }
     // Named, so that the walk never takes an index that would need a sort. The
     // path is made from the index's own columns, so the walk never reads a document.
     const index = indexName(fields);
-    const text = `SELECT collection || '/' || id FROM docs INDEXED BY ${index}
-      WHERE collection = ? AND ${where.join(' AND ')} AND id > ? ORDER BY id LIMIT ${BOUND_LIMIT}`;
-    return this.candidateStatement(text).all(
-      collection,
-      ...values,
-      ...listed,
-      afterId,
-      limit,
-    ) as string[];
+    const stmt = this.candidateStatement(
+      `SELECT collection || '/' || id FROM docs INDEXED BY ${index}
+      WHERE collection = ? AND ${where.join(' AND ')} AND id > ? ORDER BY id LIMIT ${BOUND_LIMIT}`,
+    );
+    return (collection, equal, listed, afterId, limit) =>
+      stmt.all(collection, ...equal.map(([, v]) => v), ...listed, afterId, limit) as string[];
   }
 
   /** A list index of `collection` that holds the list and every one of the fields. */
@@ -343,34 +378,40 @@ export class DocEngine implements Docs {
   }
 
   /**
-   * A list index walk: one id-ordered arm per wanted value, each reading at most
-   * `limit` matching rows, merged by the union (which also drops a document found
-   * twice).
+   * A list index walk: one arm per wanted value, each in id order as the index
+   * keeps it, merged by the union (which also drops a document found twice). The
+   * arms are plain index ranges, so SQLite merges them as they come and stops at
+   * the limit, without sorting any of them.
    */
-  private listCandidates(
+  private listPlan(
     index: ListIndexShape & { name: string },
-    collection: string,
-    equal: CandidateFilter[],
-    afterId: string,
-    limit: number,
-    wanted: (string | number)[],
-  ): string[] {
-    const key = equal.find(([f]) => f === index.key)![1];
-    const others = equal.filter(([f]) => f !== index.key);
+    fields: string[],
+    count: number,
+  ): CandidatePlan {
+    const keyAt = fields.indexOf(index.key);
+    const othersAt = fields.flatMap((f, i) => (f === index.key ? [] : [i]));
     const match = [
       'collection = ?',
       'k = ?',
       'value = ?',
       'id > ?',
-      ...others.map(([f]) => `c${index.carried.indexOf(f)} = ?`),
+      ...othersAt.map((i) => `c${index.carried.indexOf(fields[i])} = ?`),
     ];
-    const arm = `SELECT id FROM (SELECT id FROM ${index.name} WHERE ${match.join(' AND ')} ORDER BY id LIMIT ${BOUND_LIMIT})`;
-    const text = `SELECT ? || '/' || id FROM (${wanted.map(() => arm).join(' UNION ')} ORDER BY id LIMIT ${BOUND_LIMIT})`;
-    const params: unknown[] = [collection];
-    for (const value of wanted) {
-      params.push(collection, key, value, afterId, ...others.map(([, v]) => v), limit);
-    }
-    return this.candidateStatement(text).all(...params, limit) as string[];
+    const arm = `SELECT id FROM ${index.name} WHERE ${match.join(' AND ')}`;
+    const arms = Array.from({ length: count }, () => arm).join(' UNION ');
+    const stmt = this.candidateStatement(
+      `SELECT ? || '/' || id FROM (${arms} ORDER BY id LIMIT ${BOUND_LIMIT})`,
+    );
+    return (collection, equal, wanted, afterId, limit) => {
+      const key = equal[keyAt][1];
+      const params: unknown[] = [collection];
+      for (const value of wanted) {
+        params.push(collection, key, value, afterId);
+        for (const i of othersAt) params.push(equal[i][1]);
+      }
+      params.push(limit);
+      return stmt.all(...params) as string[];
+    };
   }
 
   private candidateStatement(text: string): Database.Statement {

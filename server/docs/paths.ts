@@ -41,6 +41,21 @@ export function validateDocPath(path: unknown, kind: PathKind): string[] {
   return segments;
 }
 
+/**
+ * A document path of plain segments (letters, digits, "-" and "_", none starting
+ * with "_"): one that `validateDocPath` passes, recognised in one step.
+ */
+const PLAIN_DOC_PATH =
+  /^[A-Za-z0-9-][\w-]*\/[A-Za-z0-9-][\w-]*(?:\/[A-Za-z0-9-][\w-]*\/[A-Za-z0-9-][\w-]*)*$/;
+
+/** `validateDocPath` for a document path, cheaper for plain ones: batch reads check hundreds. */
+export function checkDocPath(path: unknown): void {
+  if (typeof path === 'string' && path.length <= MAX_PATH_BYTES && PLAIN_DOC_PATH.test(path)) {
+    return;
+  }
+  validateDocPath(path, 'doc');
+}
+
 /** The collection a valid document path lies in. */
 export function collectionOf(docPath: string): string {
   return docPath.slice(0, docPath.lastIndexOf('/'));

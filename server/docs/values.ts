@@ -235,6 +235,26 @@ export function getField(data: unknown, path: readonly string[]): unknown {
 
 /** Callable answers carry timestamps as { _seconds, _nanoseconds }, as the hosted functions do. */
 export function toCallableJson(value: unknown): unknown {
+  // Most answers hold no timestamp: they go out as they are, without a copy.
+  return isCallableJson(value) ? value : copyAsCallableJson(value);
+}
+
+/** Whether the value is plain data without timestamps, so that it is its own callable form. */
+function isCallableJson(value: unknown): boolean {
+  if (typeof value !== 'object' || value === null) return true;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) if (!isCallableJson(value[i])) return false;
+    return true;
+  }
+  if (Object.getPrototypeOf(value) !== Object.prototype) return false;
+  for (const key in value) {
+    if (key === TIME_KEY) return false;
+    if (!isCallableJson((value as Record<string, unknown>)[key])) return false;
+  }
+  return true;
+}
+
+function copyAsCallableJson(value: unknown): unknown {
   if (isTimestamp(value)) {
     const ms = value[TIME_KEY];
     const seconds = Math.floor(ms / 1000);

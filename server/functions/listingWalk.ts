@@ -6,7 +6,6 @@ import type { CandidateAnyOf, CandidateFilter, Docs } from '../types';
 
 export type Filters = CandidateFilter[];
 
-const MAX_FIRST_CHUNK = 8;
 const MAX_CHUNK = 256;
 
 const idOfPath = (path: string) => path.slice(path.lastIndexOf('/') + 1);
@@ -14,6 +13,8 @@ const idOfPath = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 /** One filtered stream, read in chunks that grow while the walk keeps taking from it. */
 class Stream {
   private buffer: string[] = [];
+  /** The document ids of `buffer`, cut once: the merge compares heads at every step. */
+  private ids: string[] = [];
   private next = 0;
   private ended = false;
 
@@ -26,10 +27,15 @@ class Stream {
     private readonly anyOf?: CandidateAnyOf,
   ) {}
 
-  /** The path of the stream's next listing. */
-  head(): string | null {
+  /** The id of the stream's next listing, null past its end. */
+  headId(): string | null {
     if (this.next === this.buffer.length && !this.ended) this.fill();
-    return this.buffer[this.next] ?? null;
+    return this.next < this.ids.length ? this.ids[this.next] : null;
+  }
+
+  /** The path of the listing `headId` named. */
+  headPath(): string {
+    return this.buffer[this.next];
   }
 
   take(): void {
@@ -44,11 +50,24 @@ class Stream {
       this.size,
       this.anyOf,
     );
+    this.ids = this.buffer.map(idOfPath);
     this.next = 0;
     this.ended = this.buffer.length < this.size;
-    if (this.buffer.length > 0) this.after = idOfPath(this.buffer[this.buffer.length - 1]);
+    if (this.ids.length > 0) this.after = this.ids[this.ids.length - 1];
     this.size = Math.min(this.size * 2, MAX_CHUNK);
   }
+}
+
+/**
+ * The rows each stream reads first. A read costs about as much as twenty more rows
+ * in it, so each stream reads enough that it rarely runs dry before the caller has
+ * taken what it wants: the share a stream gets of `wanted` listings spread evenly
+ * at random, plus two and a half times the spread of that share, plus one.
+ */
+function firstChunk(wanted: number | undefined, streams: number): number {
+  if (wanted === undefined) return MAX_CHUNK;
+  const share = wanted / Math.max(1, streams);
+  return Math.max(2, Math.min(wanted + 1, Math.ceil(share + 2.5 * Math.sqrt(share)) + 1));
 }
 
 export interface WalkRange {
@@ -83,24 +102,23 @@ export function* walkListings(
   range: WalkRange,
   opts: WalkOptions = {},
 ): Generator<WalkedListing> {
-  // Each stream first reads about its share of what the caller wants, then more.
-  const share = Math.ceil((opts.wanted ?? Infinity) / Math.max(1, streams.length)) + 1;
-  const first = Math.max(2, Math.min(MAX_FIRST_CHUNK, share));
+  const first = firstChunk(opts.wanted, streams.length);
   const open = streams.map(
     (where) => new Stream(docs, collection, where, range.after, first, opts.anyOf),
   );
   for (;;) {
     let first: Stream | null = null;
     let firstId = '';
-    let firstPath = '';
     for (const s of open) {
-      const path = s.head();
-      if (path === null) continue;
-      const id = idOfPath(path);
-      if (first === null || id < firstId) [first, firstId, firstPath] = [s, id, path];
+      const id = s.headId();
+      if (id === null) continue;
+      if (first === null || id < firstId) {
+        first = s;
+        firstId = id;
+      }
     }
     if (first === null || (range.upTo !== undefined && firstId > range.upTo)) return;
-    yield { id: firstId, path: firstPath };
+    yield { id: firstId, path: first.headPath() };
     first.take();
   }
 }
