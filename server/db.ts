@@ -13,7 +13,7 @@ export type AfterCommit = () => void;
 
 /** One transaction of a group: what it queued for after the commit, or an answer waiting for it. */
 type GroupEntry =
-  | { kind: 'unit'; callbacks: AfterCommit[] }
+  | { kind: 'unit'; callbacks: AfterCommit[]; late?: boolean }
   | { kind: 'answer'; ok: () => void; failed: (err: unknown) => void };
 
 /** Outermost commits before checkpoints move to their own thread; few databases get there. */
@@ -110,6 +110,12 @@ export class Db {
   /** Whether the shared transaction has begun (it begins with the group's first write). */
   private groupOpen = false;
   private entries: GroupEntry[] = [];
+  /**
+   * The entries of the group whose callbacks and answers are running. A
+   * transaction committed meanwhile joins their end: what it changes must
+   * reach memory after what the group committed before it.
+   */
+  private settlingEntries: GroupEntry[] | null = null;
   private readonly endObservers: (() => void)[] = [];
 
   constructor(dataDir: string, log: Logger = stderrLogger) {
@@ -165,6 +171,9 @@ export class Db {
     if (!this.groupOpen) this.committed();
     if (this.groupOpen) {
       if (callbacks.length > 0) this.entries.push({ kind: 'unit', callbacks });
+    } else if (this.settlingEntries) {
+      // Committed on its own: heard even when the group's commit failed.
+      if (callbacks.length > 0) this.settlingEntries.push({ kind: 'unit', callbacks, late: true });
     } else this.drain(callbacks);
     return result;
   }
@@ -219,10 +228,30 @@ export class Db {
       this.ended();
       if (error === null) this.committed();
     }
-    for (const entry of entries) {
+    const outer = this.settlingEntries;
+    this.settlingEntries = entries;
+    try {
+      this.runEntries(entries, error);
+    } finally {
+      this.settlingEntries = outer;
+    }
+  }
+
+  /**
+   * True while a commit's callbacks run: a write committed by then may not yet
+   * have reached what those callbacks (or writes they make) see in memory.
+   */
+  get settling(): boolean {
+    return this.draining !== null || this.settlingEntries !== null;
+  }
+
+  private runEntries(entries: GroupEntry[], error: unknown): void {
+    // Entries may join the end while these run (see `settlingEntries`).
+    for (let i = 0; i < entries.length; i++) {
+      const entry = entries[i];
       try {
         if (entry.kind === 'unit') {
-          if (error === null) this.drain(entry.callbacks);
+          if (error === null || entry.late) this.drain(entry.callbacks);
         } else if (error === null) entry.ok();
         else entry.failed(error);
       } catch (err) {
