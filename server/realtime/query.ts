@@ -150,15 +150,20 @@ function edgeKeys(keys: readonly string[], n: number, last: boolean): KeyOrder[]
   const window: KeyOrder[] = [];
   const len = keys.length;
   for (let j = 0; j < len; j++) {
-    const e = keyOrder(keys[last ? len - 1 - j : j]);
+    const key = keys[last ? len - 1 - j : j];
+    const int = intOfKey(key);
     if (window.length === n) {
       // The window's weakest: its least when keeping the greatest, and so on.
       const weakest = last ? window[0] : window[n - 1];
-      const c = compareKeys(e, weakest);
+      const c =
+        int === null && weakest.int === null
+          ? compareText(key, weakest.key)
+          : compareKeys({ key, int }, weakest);
       if (last ? c <= 0 : c >= 0) continue;
       if (last) window.shift();
       else window.pop();
     }
+    const e: KeyOrder = { key, int };
     let lo = 0;
     let hi = window.length;
     while (lo < hi) {
