@@ -4,16 +4,103 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
+import { Worker } from 'node:worker_threads';
+
+import { stderrLogger } from './transport/log';
+import type { Logger } from './types';
 
 export type AfterCommit = () => void;
 
 /** One transaction of a group: what it queued for after the commit, or an answer waiting for it. */
 type GroupEntry =
-  | { kind: 'unit'; callbacks: AfterCommit[] }
+  | { kind: 'unit'; callbacks: AfterCommit[]; late?: boolean }
   | { kind: 'answer'; ok: () => void; failed: (err: unknown) => void };
+
+/** Outermost commits before checkpoints move to their own thread; few databases get there. */
+const COMMITS_BEFORE_CHECKPOINTER = 200;
+/**
+ * WAL pages at which a commit checkpoints on this thread after all, should the
+ * checkpointer fall behind or be gone (SQLite's own default is 1000).
+ */
+const BACKSTOP_CHECKPOINT_PAGES = 16_000;
+const CHECKPOINTER_CLOSE_WAIT_MS = 2_000;
+/** Slots of the state the threads share: commits so far, a close request, closed. */
+const COMMITS = 0;
+const CLOSE = 1;
+const CLOSED = 2;
+
+// Runs in a worker thread with its own connection, woken by each commit. A
+// passive checkpoint never blocks the writer, and copying the WAL into the
+// database file (with its sync) is most of what a busy writer's commits would
+// otherwise pay. Done right after a commit, it is usually through before the
+// writer's next transaction begins, which then starts the WAL afresh.
+const CHECKPOINTER_SOURCE = `
+const { workerData } = require('node:worker_threads');
+const Database = require(workerData.module);
+const state = new Int32Array(workerData.state);
+const db = new Database(workerData.file, { timeout: 0 });
+let seen = 0;
+try {
+  for (;;) {
+    Atomics.wait(state, ${COMMITS}, seen, 1000);
+    if (Atomics.load(state, ${CLOSE}) !== 0) break;
+    const now = Atomics.load(state, ${COMMITS});
+    if (now === seen) continue;
+    seen = now;
+    try {
+      db.pragma('wal_checkpoint(PASSIVE)');
+    } catch {
+      // Busy: the next commit tries again, and commits have the backstop.
+    }
+  }
+} finally {
+  db.close();
+  Atomics.store(state, ${CLOSED}, 1);
+  Atomics.notify(state, ${CLOSED});
+}
+`;
+
+/** Checkpoints the WAL from a worker thread after each commit. */
+class Checkpointer {
+  private readonly worker: Worker;
+  private readonly state = new Int32Array(new SharedArrayBuffer(12));
+  private gone = false;
+
+  constructor(file: string, onGone: (err: unknown) => void) {
+    this.worker = new Worker(CHECKPOINTER_SOURCE, {
+      eval: true,
+      workerData: { module: require.resolve('better-sqlite3'), file, state: this.state.buffer },
+    });
+    // A checkpointer alone does not keep the process running.
+    this.worker.unref();
+    this.worker.once('error', (err) => {
+      this.gone = true;
+      onGone(err);
+    });
+  }
+
+  committed(): void {
+    Atomics.add(this.state, COMMITS, 1);
+    Atomics.notify(this.state, COMMITS);
+  }
+
+  /** Stops it and waits (briefly) for its connection to close, so the files can go at once. */
+  close(): void {
+    if (this.gone) return;
+    this.gone = true;
+    Atomics.store(this.state, CLOSE, 1);
+    Atomics.notify(this.state, COMMITS);
+    Atomics.wait(this.state, CLOSED, 0, CHECKPOINTER_CLOSE_WAIT_MS);
+    void this.worker.terminate();
+  }
+}
 
 export class Db {
   readonly sql: Database.Database;
+  private readonly file: string;
+  private readonly log: Logger;
+  private commits = 0;
+  private checkpointer: Checkpointer | null = null;
   private depth = 0;
   private pending: AfterCommit[] = [];
   /** The callbacks being run after a commit; callbacks queued meanwhile join the end. */
@@ -23,11 +110,19 @@ export class Db {
   /** Whether the shared transaction has begun (it begins with the group's first write). */
   private groupOpen = false;
   private entries: GroupEntry[] = [];
+  /**
+   * The entries of the group whose callbacks and answers are running. A
+   * transaction committed meanwhile joins their end: what it changes must
+   * reach memory after what the group committed before it.
+   */
+  private settlingEntries: GroupEntry[] | null = null;
   private readonly endObservers: (() => void)[] = [];
 
-  constructor(dataDir: string) {
+  constructor(dataDir: string, log: Logger = stderrLogger) {
     fs.mkdirSync(dataDir, { recursive: true });
-    this.sql = new Database(path.join(dataDir, 'platform.sqlite'));
+    this.file = path.join(dataDir, 'platform.sqlite');
+    this.log = log;
+    this.sql = new Database(this.file);
     this.sql.pragma('journal_mode = WAL');
     // NORMAL keeps WAL commits durable across a process kill (not a power cut).
     this.sql.pragma('synchronous = NORMAL');
@@ -73,8 +168,12 @@ export class Db {
     }
     const callbacks = this.pending;
     this.pending = [];
+    if (!this.groupOpen) this.committed();
     if (this.groupOpen) {
       if (callbacks.length > 0) this.entries.push({ kind: 'unit', callbacks });
+    } else if (this.settlingEntries) {
+      // Committed on its own: heard even when the group's commit failed.
+      if (callbacks.length > 0) this.settlingEntries.push({ kind: 'unit', callbacks, late: true });
     } else this.drain(callbacks);
     return result;
   }
@@ -125,16 +224,39 @@ export class Db {
         if (this.sql.inTransaction) this.sql.exec('ROLLBACK');
       }
     }
-    if (open) this.ended();
-    for (const entry of entries) {
+    if (open) {
+      this.ended();
+      if (error === null) this.committed();
+    }
+    const outer = this.settlingEntries;
+    this.settlingEntries = entries;
+    try {
+      this.runEntries(entries, error);
+    } finally {
+      this.settlingEntries = outer;
+    }
+  }
+
+  /**
+   * True while a commit's callbacks run: a write committed by then may not yet
+   * have reached what those callbacks (or writes they make) see in memory.
+   */
+  get settling(): boolean {
+    return this.draining !== null || this.settlingEntries !== null;
+  }
+
+  private runEntries(entries: GroupEntry[], error: unknown): void {
+    // Entries may join the end while these run (see `settlingEntries`).
+    for (let i = 0; i < entries.length; i++) {
+      const entry = entries[i];
       try {
         if (entry.kind === 'unit') {
-          if (error === null) this.drain(entry.callbacks);
+          if (error === null || entry.late) this.drain(entry.callbacks);
         } else if (error === null) entry.ok();
         else entry.failed(error);
       } catch (err) {
         // One failing callback must not keep the rest of the group from theirs.
-        console.error('after-commit callback failed:', err);
+        this.log.error('after-commit callback failed', { error: describe(err) });
       }
     }
   }
@@ -162,7 +284,29 @@ export class Db {
     }
   }
 
+  /** Counts a commit; a database written this often checkpoints from its own thread. */
+  private committed(): void {
+    if (this.checkpointer !== null) return this.checkpointer.committed();
+    if (++this.commits < COMMITS_BEFORE_CHECKPOINTER) return;
+    try {
+      this.checkpointer = new Checkpointer(this.file, (err) => {
+        // Commits checkpoint again as SQLite does by default.
+        if (this.sql.open) this.sql.pragma('wal_autocheckpoint = 1000');
+        this.log.warn('WAL checkpointer stopped', { error: describe(err) });
+      });
+      this.sql.pragma(`wal_autocheckpoint = ${BACKSTOP_CHECKPOINT_PAGES}`);
+    } catch (err) {
+      this.log.warn('WAL checkpointer did not start', { error: describe(err) });
+      this.commits = Number.NEGATIVE_INFINITY;
+    }
+  }
+
   close(): void {
+    this.checkpointer?.close();
     this.sql.close();
   }
+}
+
+function describe(err: unknown): string {
+  return err instanceof Error ? (err.stack ?? err.message) : String(err);
 }

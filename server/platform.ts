@@ -80,7 +80,7 @@ export async function startPlatform(opts: PlatformOptions): Promise<Platform> {
   const clock = opts.clock ?? systemClock;
   const log = opts.log ?? stderrLogger;
   const host = opts.host ?? '127.0.0.1';
-  const db = new Db(dataDir);
+  const db = new Db(dataDir, log);
   try {
     const docs = new DocEngine(db, clock, {
       onListenerError: (err) =>

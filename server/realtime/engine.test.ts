@@ -284,6 +284,8 @@ describe('queries', () => {
   };
   const scores = { p: 10, q: 5, r: 'high', s: { deep: 1 }, t: false };
   const people = { u1: { meta: { rank: 2 } }, u2: { meta: { rank: 1 } }, u3: { name: 'x' } };
+  // Out of order, 32-bit integer keys among text ones, and one integer too big to count as one.
+  const mixed = { k05: 1, '-3': 1, k01: 1, '7': 1, '4294967296': 1, k10: 1, '0': 1, A: 1 };
   const cases: [path: string, query: RtQuery, keys: string[] | null][] = [
     ['items', { limitToFirst: 3 }, ['2', '10', 'a']],
     ['items', { orderBy: 'key', startAt: 'b', endAt: 'd' }, ['b', 'c', 'd']],
@@ -302,12 +304,18 @@ describe('queries', () => {
     ['scores', { orderBy: 'value', startAt: 6 }, ['p', 'r', 's']],
     ['people', { orderBy: { child: 'meta/rank' }, limitToFirst: 1 }, ['u3']],
     ['people', { orderBy: { child: 'meta/rank' }, startAt: 1, limitToFirst: 1 }, ['u2']],
+    ['mixed', { orderBy: 'key', limitToLast: 2 }, ['k05', 'k10']],
+    ['mixed', { limitToFirst: 2 }, ['-3', '0']],
+    ['mixed', { limitToFirst: 4 }, ['-3', '0', '7', '4294967296']],
+    ['mixed', { limitToLast: 6 }, ['7', '4294967296', 'A', 'k01', 'k05', 'k10']],
+    ['mixed', { limitToLast: 50 }, Object.keys(mixed)],
+    ['mixed', { orderBy: 'key', startAt: 'A', limitToFirst: 2 }, ['A', 'k01']],
     ['scores/p', { limitToFirst: 1 }, null],
     ['missing', { limitToFirst: 1 }, null],
   ];
   test('order, bounds and limits select the children the hosted database selects', () => {
     const { rt } = setup();
-    rt.set('/', { items, scores, people });
+    rt.set('/', { items, scores, people, mixed });
     const tree = rt.get('/') as Record<string, Record<string, unknown>>;
     for (const [path, query, keys] of cases) {
       const got = rt.get(path, query) as Record<string, unknown> | null;

@@ -14,8 +14,8 @@ import { Subscriptions, type RtSend } from './listeners';
 import { assertDisjoint, validateRtPath } from './path';
 import { pushKeyMaker } from './push-key';
 import { normalizeQuery, runQuery } from './query';
-import { LeafStore } from './store';
-import { cloneNode, getIn, putIn, type RtNode } from './tree';
+import { LeafStore, type StoredShape } from './store';
+import { cloneNode, getIn, isObject, putIn, type RtNode } from './tree';
 import { normalizeValue, type ServerValueResolver, type WriteBudget } from './value';
 
 export { validateRtPath } from './path';
@@ -96,8 +96,12 @@ export class RealtimeEngine implements Realtime {
       const nodes = targets.map((t) => normalizeValue(t.value, t.keys, resolve, budget));
       // Targets never nest, so no target's own rows fall under another's parents.
       const cleared = new Set<string>();
+      // Memory answers for the rows a target replaces unless a write it has not
+      // heard of yet may have changed them: then the store deletes blind.
+      const trusted = !this.db.settling;
       targets.forEach((t, i) => {
-        this.store.replace(t.keys, nodes[i], cleared);
+        const known = trusted && !this.pendingOverlaps(t.keys) ? shapeAt(this.root, t.keys) : null;
+        this.store.replace(t.keys, nodes[i], cleared, known);
         this.touch(t.keys);
       });
       this.db.afterCommit(() => this.apply(targets, nodes));
@@ -160,4 +164,15 @@ export class RealtimeEngine implements Realtime {
     if (!this.db.sql.inTransaction) this.forgetTouched();
     this.listeners.publish(paths);
   };
+}
+
+/** What `root` holds at `keys`, and how deep a leaf stands on the way there. */
+function shapeAt(root: RtNode | null, keys: readonly string[]): StoredShape {
+  let node = root;
+  for (let i = 0; i < keys.length; i++) {
+    if (node === null) return { leafAbove: -1, node: null };
+    if (!isObject(node)) return { leafAbove: i, node: null };
+    node = Object.hasOwn(node, keys[i]) ? node[keys[i]] : null;
+  }
+  return { leafAbove: -1, node };
 }

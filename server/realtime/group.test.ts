@@ -96,3 +96,57 @@ describe('group commit', () => {
     assert.deepEqual((rt.get('wide') as Record<string, unknown>).u7, { n: -7 });
   });
 });
+
+describe('rows on disk', () => {
+  /** Every row of the tree, as stored. */
+  const rows = (db: { sql: { prepare(s: string): { all(): unknown[] } } }) =>
+    db.sql
+      .prepare("SELECT path, value FROM rt_leaf WHERE instance = 'default' ORDER BY path")
+      .all();
+
+  // Each step turns leaves into objects and back, at, above and below earlier
+  // writes; the rows must come out exactly as a fresh write of the result would.
+  const steps: [string, Record<string, unknown>][] = [
+    ['', { a: 1 }],
+    ['', { 'a/b/c': 2, 'x/y': { z: 1, w: 'w' } }],
+    ['a', { b: 5 }],
+    ['', { 'a/b/d/e': true, 'x/y/z': null }],
+    ['x', { y: 'leaf', v: { deep: { er: 1 } } }],
+    ['', { 'x/y/q': 1, 'x/v/deep': null }],
+    ['', { a: null, 'x/y': null }],
+    ['', { 'a/b': { c: 1 }, 'm/n': 1 }],
+  ];
+
+  for (const grouped of [false, true]) {
+    test(`match the tree after writes that change its shape (${grouped ? 'one group' : 'one commit each'})`, () => {
+      const { db, rt } = setup();
+      if (grouped) db.group();
+      for (const [path, values] of steps) rt.update(path, values);
+      if (grouped) db.commitGroup();
+      const expected = freshEngine();
+      expected.rt.set('/', rt.get('/'));
+      assert.deepEqual(rows(db), rows(expected.db));
+    });
+  }
+
+  test('match the tree when a listener writes while a group is still being heard', () => {
+    const { db, rt } = setup();
+    rt.set('p', { q: 1 });
+    // Hears the first write of the group before the second has reached memory.
+    let wrote = false;
+    rt.subscribe('p', undefined, () => {
+      if (wrote || rt.get('p/q') !== 'leaf') return;
+      wrote = true;
+      rt.set('p/r/s', 2);
+    });
+    db.group();
+    rt.set('p/q', 'leaf');
+    db.tx(() => rt.set('p/r', 'r'));
+    db.commitGroup();
+    assert.equal(wrote, true);
+    const expected = freshEngine();
+    expected.rt.set('/', rt.get('/'));
+    assert.deepEqual(rt.get('/'), { p: { q: 'leaf', r: { s: 2 } } });
+    assert.deepEqual(rows(db), rows(expected.db));
+  });
+});

@@ -77,6 +77,33 @@ describe('listener frames', () => {
     ]);
   });
 
+  test('a window over objects hears edits inside it, not outside, and what it heard stays as it was', () => {
+    const { rt } = setup();
+    const msgs: Record<string, { text: string }> = {};
+    for (let i = 0; i < 40; i++) msgs[`k${String(i).padStart(2, '0')}`] = { text: `m${i}` };
+    rt.set('msgs', msgs);
+    const { frames } = listen(rt, 'msgs', { orderBy: 'key', limitToLast: 2 });
+    rt.set('msgs/k39/deleted', true);
+    rt.set('msgs/k39/deleted', true); // the same again: nothing
+    rt.set('msgs/k05/deleted', true); // outside the window
+    rt.update('msgs', { k40: { text: 'm40' }, 'k10/text': 'x' });
+    rt.set('msgs/k40/text', 'edited');
+    rt.set('msgs/k40', null);
+    rt.set('msgs/k39/text', 'again');
+    assert.deepEqual(frames, [
+      { value: { k38: { text: 'm38' }, k39: { text: 'm39' } } },
+      { set: { k39: { text: 'm39', deleted: true } } },
+      { set: { k40: { text: 'm40' } }, del: ['k38'] },
+      { set: { k40: { text: 'edited' } } },
+      { set: { k38: { text: 'm38' } }, del: ['k40'] },
+      { set: { k39: { text: 'again', deleted: true } } },
+    ]);
+    const wide = rt.get('msgs') as Record<string, { text: string; deleted?: boolean }>;
+    assert.deepEqual(wide.k05, { text: 'm5', deleted: true });
+    assert.equal(wide.k10.text, 'x');
+    for (const f of frames) assert.equal(Object.isFrozen(f.value ?? f.set), true);
+  });
+
   test('frames come after commit, one per transaction, and never for a rollback', () => {
     const { db, rt } = setup();
     const { frames } = listen(rt, 'room');

@@ -28,7 +28,11 @@ interface Group {
   keys: readonly string[];
   query: NormalQuery | null;
   members: Set<Member>;
-  /** The tree node under `keys` when `result` was computed. */
+  /**
+   * Without a query: the tree node under `keys`, which is the result, frozen.
+   * A query's group keeps none: it holds only the children its result picked
+   * (frozen), so writes may change the rest of the node in place.
+   */
   node: RtNode | null;
   result: RtNode | null;
   /** `{ value: result }`, kept for members that join until the result changes. */
@@ -62,6 +66,13 @@ function change(before: RtNode | null, after: RtNode | null): RtFrame | null {
   return Object.freeze(frame);
 }
 
+/** A query's result with the children it picked frozen: frames share them. */
+function picked(node: RtNode | null, query: NormalQuery): RtNode | null {
+  const result = runQuery(node, query);
+  if (result !== null) for (const key in result) deepFreeze(result[key]);
+  return result;
+}
+
 export class Subscriptions {
   private readonly top = keyNode();
   private pending: (readonly string[])[] = [];
@@ -89,10 +100,17 @@ export class Subscriptions {
     const id = queryKey(query);
     let group = at.groups.get(id);
     if (!group) {
+      const node = getIn(this.tree(), keys);
       // Frozen: what a group holds must not change under it (see putIn).
-      const node = deepFreeze(getIn(this.tree(), keys));
-      const result = query ? runQuery(node, query) : node;
-      group = { keys: [...keys], query, members: new Set(), node, result, first: null };
+      const result = query ? picked(node, query) : deepFreeze(node);
+      group = {
+        keys: [...keys],
+        query,
+        members: new Set(),
+        node: query ? null : node,
+        result,
+        first: null,
+      };
       at.groups.set(id, group);
     }
     const member: Member = { send, live: true };
@@ -145,9 +163,12 @@ export class Subscriptions {
 
   private refresh(group: Group): RtFrame | null {
     const node = getIn(this.tree(), group.keys);
-    if (node === group.node) return null;
-    group.node = deepFreeze(node);
-    const result = group.query ? runQuery(node, group.query) : node;
+    let result: RtNode | null;
+    if (group.query) result = picked(node, group.query);
+    else {
+      if (node === group.node) return null;
+      result = group.node = deepFreeze(node);
+    }
     const frame = change(group.result, result);
     group.result = result;
     if (frame) group.first = null;

@@ -91,6 +91,9 @@ export function queryKey(q: NormalQuery | null): string {
 const INT_KEY = /^(0|-?[1-9][0-9]{0,9})$/;
 
 function intOfKey(key: string): number | null {
+  // Most keys are push keys: a letter first settles it without the pattern.
+  const c = key.charCodeAt(0);
+  if (c !== 45 && (c < 48 || c > 57)) return null;
   if (!INT_KEY.test(key)) return null;
   const n = Number(key);
   return n >= -2147483648 && n <= 2147483647 ? n : null;
@@ -138,10 +141,52 @@ interface Entry extends KeyOrder {
   value: RtNode | null;
 }
 
+/**
+ * The `n` greatest keys (`last`) or least, in key order. Children arrive mostly
+ * in key order, so walking from the far end fills the window at once and every
+ * other key costs one comparison: no sort of all of them.
+ */
+function edgeKeys(keys: readonly string[], n: number, last: boolean): KeyOrder[] {
+  const window: KeyOrder[] = [];
+  const len = keys.length;
+  for (let j = 0; j < len; j++) {
+    const key = keys[last ? len - 1 - j : j];
+    const int = intOfKey(key);
+    if (window.length === n) {
+      // The window's weakest: its least when keeping the greatest, and so on.
+      const weakest = last ? window[0] : window[n - 1];
+      const c =
+        int === null && weakest.int === null
+          ? compareText(key, weakest.key)
+          : compareKeys({ key, int }, weakest);
+      if (last ? c <= 0 : c >= 0) continue;
+      if (last) window.shift();
+      else window.pop();
+    }
+    const e: KeyOrder = { key, int };
+    let lo = 0;
+    let hi = window.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (compareKeys(window[mid], e) < 0) lo = mid + 1;
+      else hi = mid;
+    }
+    window.splice(lo, 0, e);
+  }
+  return window;
+}
+
 /** The selected children of `node`, in query order, or null when none are. */
 export function runQuery(node: RtNode | null, q: NormalQuery): RtObject | null {
   if (!isObject(node)) return null;
   const byKey = q.order === 'key';
+  if (byKey && !q.start && !q.end && (q.first ?? q.last) !== undefined) {
+    const picked = edgeKeys(Object.keys(node), (q.first ?? q.last)!, q.first === undefined);
+    if (picked.length === 0) return null;
+    const out: Record<string, RtNode> = {};
+    for (const e of picked) out[e.key] = node[e.key];
+    return Object.freeze(out);
+  }
   const entries: Entry[] = Object.keys(node).map((key) => ({
     key,
     int: intOfKey(key),

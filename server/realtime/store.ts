@@ -15,6 +15,15 @@ interface SubtreeParams {
   hi: string;
 }
 
+/**
+ * What is stored at and above a path, when the caller knows it: the node there
+ * and the number of keys above it to a leaf that stands in its way (-1: none).
+ */
+export interface StoredShape {
+  leafAbove: number;
+  node: RtNode | null;
+}
+
 interface LeafRow {
   path: string;
   value: string;
@@ -57,21 +66,36 @@ export class LeafStore {
    * Replaces the subtree at `keys` by `value` (null deletes). Run inside a
    * transaction. `cleared` carries the paths whose leaves one write has already
    * removed, so siblings of a multi-path write clear their shared parents once.
+   * With `known`, only the rows it says are there are deleted.
    */
-  replace(keys: readonly string[], value: RtNode | null, cleared?: Set<string>): void {
+  replace(
+    keys: readonly string[],
+    value: RtNode | null,
+    cleared?: Set<string>,
+    known?: StoredShape | null,
+  ): void {
     const path = joinKeys(keys);
     if (keys.length === 0) this.deleteAll.run(this.instance);
-    else {
+    else if (!known) {
       this.deleteLeaf.run(this.instance, path);
       this.deleteRange.run(this.instance, path + '/', path + '0');
-    }
+    } else if (isObject(known.node)) this.deleteRange.run(this.instance, path + '/', path + '0');
+    else if (known.node !== null) this.deleteLeaf.run(this.instance, path);
     if (value === null) return;
-    // A leaf on the way down becomes an object.
-    for (let i = 0; i < keys.length; i++) {
-      const above = joinKeys(keys.slice(0, i));
-      if (cleared?.has(above)) continue;
-      this.deleteLeaf.run(this.instance, above);
-      cleared?.add(above);
+    if (known) {
+      // A leaf on the way down becomes an object.
+      const above = known.leafAbove < 0 ? null : joinKeys(keys.slice(0, known.leafAbove));
+      if (above !== null && !cleared?.has(above)) {
+        this.deleteLeaf.run(this.instance, above);
+        cleared?.add(above);
+      }
+    } else {
+      for (let i = 0; i < keys.length; i++) {
+        const above = joinKeys(keys.slice(0, i));
+        if (cleared?.has(above)) continue;
+        this.deleteLeaf.run(this.instance, above);
+        cleared?.add(above);
+      }
     }
     const insert = (node: RtNode, at: string) => {
       if (!isObject(node)) this.insertLeaf.run(this.instance, at, JSON.stringify(node));

@@ -121,4 +121,34 @@ describe('socket pacing', () => {
       Array.from({ length: 50 }, (_, i) => i),
     );
   });
+
+  test("a task or turn end that throws is told to its owner's logger and stops nothing else", async () => {
+    const logged: string[] = [];
+    const log = (who: string) => ({
+      info: () => undefined,
+      warn: () => undefined,
+      error: (message: string, extra?: Record<string, unknown>) =>
+        logged.push(`${who}: ${message}: ${String(extra?.error).split('\n')[0]}`),
+    });
+    const ran: string[] = [];
+    pacer.atTurnEnd(
+      {
+        commitGroup: () => {
+          throw new Error('commit broke');
+        },
+      },
+      log('b'),
+    );
+    pacer.run(() => ran.push('first'), log('a'));
+    pacer.run(() => {
+      throw new Error('task broke');
+    }, log('a'));
+    pacer.run(() => ran.push('last'), log('a'));
+    while (ran.length < 2) await nextTurn();
+    assert.deepEqual(ran, ['first', 'last']);
+    assert.deepEqual(logged, [
+      'a: socket task failed: Error: task broke',
+      'b: socket turn end failed: Error: commit broke',
+    ]);
+  });
 });

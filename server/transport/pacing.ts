@@ -7,6 +7,9 @@
 import type { Socket } from 'node:net';
 import type WebSocket from 'ws';
 
+import type { Logger } from '../types';
+import { stderrLogger } from './log';
+
 /** Socket work per turn of the event loop before I/O gets its turn. */
 const SLICE_MS = 12;
 
@@ -19,11 +22,23 @@ interface TurnEnd {
   commitGroup(): void;
 }
 
+interface Task {
+  run: () => void;
+  /** Hears the task's failure; tasks answer their own errors, so this is a last resort. */
+  log: Logger;
+}
+
+const done: Task = { run: () => undefined, log: stderrLogger };
+
+const describe = (err: unknown) =>
+  err instanceof Error ? (err.stack ?? err.message) : String(err);
+
 class Pacer {
-  private tasks: (() => void)[] = [];
+  private tasks: Task[] = [];
   private head = 0;
   private readonly dirty = new Set<Flushable>();
-  private readonly ends = new Set<TurnEnd>();
+  /** Each turn end with the logger of whoever asked for it. */
+  private readonly ends = new Map<TurnEnd, Logger>();
   private scheduled = false;
   /**
    * What share of a turn its tasks took, the rest being what they left for its
@@ -31,15 +46,15 @@ class Pacer {
    */
   private taskShare = 1;
 
-  /** Runs `task` in a later turn, after the tasks queued before it. */
-  run(task: () => void): void {
-    this.tasks.push(task);
+  /** Runs `task` in a later turn, after the tasks queued before it; `log` hears it fail. */
+  run(task: () => void, log: Logger = stderrLogger): void {
+    this.tasks.push({ run: task, log });
     this.schedule();
   }
 
   /** `end` closes once this turn's tasks have run, before the turn's frames leave. */
-  atTurnEnd(end: TurnEnd): void {
-    this.ends.add(end);
+  atTurnEnd(end: TurnEnd, log: Logger = stderrLogger): void {
+    if (!this.ends.has(end)) this.ends.set(end, log);
   }
 
   /** `out` holds frames to send at the end of this turn. */
@@ -61,12 +76,12 @@ class Pacer {
     const until = begin + SLICE_MS * this.taskShare;
     while (this.head < this.tasks.length) {
       const task = this.tasks[this.head];
-      this.tasks[this.head++] = noop;
+      this.tasks[this.head++] = done;
       try {
-        task();
+        task.run();
       } catch (err) {
-        // Tasks answer their own errors; one that throws must not stop the others.
-        console.error('socket task failed:', err);
+        // One that throws must not stop the others.
+        task.log.error('socket task failed', { error: describe(err) });
       }
       if (performance.now() >= until) break;
     }
@@ -78,11 +93,11 @@ class Pacer {
       this.head = 0;
     }
     const tasksDone = performance.now();
-    for (const end of this.ends) {
+    for (const [end, log] of this.ends) {
       try {
         end.commitGroup();
       } catch (err) {
-        console.error('socket turn end failed:', err);
+        log.error('socket turn end failed', { error: describe(err) });
       }
     }
     this.ends.clear();
@@ -96,8 +111,6 @@ class Pacer {
     if (this.head < this.tasks.length) this.schedule();
   };
 }
-
-const noop = () => undefined;
 
 export const pacer = new Pacer();
 

@@ -161,7 +161,7 @@ export class SocketSession {
   private request(frame: ReqFrame): void {
     // Cheap once verified (cached); refuses an expired token or a disabled account.
     this.deps.verify(this.token).then(
-      () => pacer.run(() => this.runRequest(frame)),
+      () => pacer.run(() => this.runRequest(frame), this.deps.log),
       (err: unknown) => this.send(this.failed(frame, err)),
     );
   }
@@ -183,7 +183,7 @@ export class SocketSession {
     const commits = this.deps.commits;
     if (commits) {
       commits.group();
-      pacer.atTurnEnd(commits);
+      pacer.atTurnEnd(commits, this.deps.log);
     }
     const answer = (res: ServerFrame) =>
       commits

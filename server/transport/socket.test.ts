@@ -300,6 +300,81 @@ describe('client sockets', () => {
     }
   });
 
+  test('sockets holding the same window each hear exactly their frames under their own ids, joining and leaving in a burst', async () => {
+    for (const who of [a, b]) p.docs.update(`users/${who.uid}`, { age: '30' });
+    const path = 'events/lofiBar/chat/messages';
+    const query = { orderBy: 'key', limitToLast: 3 } as const;
+    const listen = (s: TestSocket, sub: string) =>
+      s.req({ op: 'rt.listen', sub, instance: 'default', path, query });
+    const steady: [TestSocket, string][] = [
+      [await authed(a), 'r1'],
+      [await authed(b), 'x"y\\'],
+    ];
+    const twice = await authed(a);
+    steady.push([twice, 'one'], [twice, 'two']);
+    const leaving = await authed(b);
+    const late = await authed(a);
+    for (const [s, sub] of [...steady, [leaving, 'gone'] as const]) {
+      assert.equal((await listen(s, sub)).error, undefined);
+    }
+    const writer = await authed(b);
+    const goneFrames = () => leaving.frames.filter((f) => f.t === 'rt' && f.sub === 'gone').length;
+    let unlistened: Promise<number> | null = null;
+    const keys = Array.from({ length: 12 }, (_, i) => `w${String(i).padStart(2, '0')}`);
+    const sent = keys.map((key, i) => {
+      if (i === 6) {
+        void listen(late, 'late');
+        unlistened = leaving.req({ op: 'unlisten', sub: 'gone' }).then(() => goneFrames());
+      }
+      return writer.req({
+        op: 'rt.set',
+        instance: 'default',
+        path: `${path}/${key}`,
+        value: { uid: b.uid, key, message: `m ${key}`, timestamp: { '.sv': 'timestamp' } },
+      });
+    });
+    for (const res of await Promise.all(sent)) assert.equal(res.error, undefined);
+    for (const s of [...steady.map(([x]) => x), leaving, late]) await s.settle();
+
+    const window = p.rt('default').get(path, query);
+    /** The frames `s` heard for `sub`, replayed from its first value. */
+    const replay = (s: TestSocket, sub: string) => {
+      const mine = s.frames.filter((f) => f.t === 'rt' && f.sub === sub);
+      let state: Record<string, unknown> = {};
+      for (const f of mine) {
+        assert.ok(f.t === 'rt');
+        if ('value' in f) state = { ...(f.value as Record<string, unknown> | null) };
+        else {
+          state = { ...state, ...f.set };
+          for (const k of f.del ?? []) delete state[k];
+        }
+      }
+      return { mine, state: Object.keys(state).length > 0 ? state : null };
+    };
+    const heard = steady.map(([s, sub]) => replay(s, sub));
+    for (const { mine, state } of heard) {
+      assert.deepEqual(state, window);
+      // One group: the same frames in the same order, each under its own id.
+      const strip = (fs: ServerFrame[]) => fs.map((f) => ({ ...f, sub: '' }));
+      assert.deepEqual(strip(mine), strip(heard[0].mine));
+    }
+    assert.ok(heard[0].mine.length > 2, 'the burst reached the listeners');
+    for (const s of [steady[0][0], steady[1][0], twice, leaving, late]) {
+      const subs = new Set(s.frames.flatMap((f) => (f.t === 'rt' ? [f.sub] : [])));
+      const expected = new Set(
+        s === leaving
+          ? ['gone']
+          : s === late
+            ? ['late']
+            : steady.filter(([x]) => x === s).map(([, sub]) => sub),
+      );
+      assert.deepEqual(subs, expected);
+    }
+    assert.deepEqual(replay(late, 'late').state, window);
+    // Nothing reaches a listener after its unlisten is answered.
+    assert.equal(await unlistened, goneFrames());
+  });
+
   test('a later auth frame refreshes the token of the same user only', async () => {
     const s = await authed(a);
     const fresh = await fetch(`${p.url}/auth/local/token`, {
