@@ -196,6 +196,9 @@ describe('the Friends tab with several users against the platform', () => {
       await tap(page.getByTestId(`request-avatar-${c.uid}`));
       const profile = page.getByTestId('friend-profile');
       await profile.getByText(c.name).first().waitFor();
+      // The request's "New friend request" banner lies over the header for a moment:
+      // the finger waits for it to go, as a user would.
+      await page.getByTestId('in-app-banner').waitFor({ state: 'detached' });
       await tap(profile.getByTestId('profile-safety-button'));
       await page.getByTestId('options-modal').waitFor();
       assert.equal(await page.getByTestId('dialog-unfriend').count(), 0, 'no unfriend: no friend');
