@@ -51,13 +51,11 @@ export async function templateConfig(
   defaults: ConfigValues,
   log: Logger,
   reloadMs = CONFIG_RELOAD_MS,
-): Promise<RemoteConfigSource & { close(): void }> {
+): Promise<RemoteConfigSource & { reload(): Promise<void>; close(): void }> {
   let current = configValuesOf(template.evaluate().getAll(), defaults);
-  let loading = false;
-  const timer = setInterval(() => {
-    if (loading) return;
-    loading = true;
-    template
+  let loading: Promise<void> | null = null;
+  const reload = () =>
+    (loading ??= template
       .load()
       .then(() => {
         current = configValuesOf(template.evaluate().getAll(), defaults);
@@ -68,13 +66,14 @@ export async function templateConfig(
         }),
       )
       .finally(() => {
-        loading = false;
-      });
-  }, reloadMs);
+        loading = null;
+      }));
+  const timer = setInterval(() => void reload(), reloadMs);
   // The timer alone must not keep an instance (or a test) running.
   timer.unref();
   return {
     values: () => current,
+    reload,
     close: () => clearInterval(timer),
   };
 }
