@@ -18,7 +18,10 @@ import {
 import { profileMediaPath } from '../../server/media';
 import { testPlatform } from '../../server/transport/testing';
 import { HttpsError, untypedCallable, type ConfigValues } from '../../server/types';
-import { callableFunctions, type PlatformCallable } from './callables';
+import shippedConfig from '../../server/config/remote-config.template.json';
+import { ALL_FAMILIES } from '../../server/functions';
+import { ALL_RT_TRIGGERS, ALL_TRIGGERS } from '../../server/triggers';
+import { callableFunctions, deployedNames, type PlatformCallable } from './callables';
 import * as deployed from './index';
 import { provideServices, type FunctionServices } from './services';
 
@@ -55,6 +58,14 @@ async function refusal(
   }
   assert.fail('the call was answered');
 }
+
+test('every callable and trigger is deployed under its own name', () => {
+  const expected = [
+    ...deployedNames(ALL_FAMILIES, shippedConfig as ConfigValues),
+    ...[...ALL_TRIGGERS, ...ALL_RT_TRIGGERS].map((t) => t.name),
+  ];
+  assert.deepEqual(Object.keys(deployed).sort(), expected.sort());
+});
 
 describe('the deployed functions over local services', () => {
   let p: TestPlatform;
