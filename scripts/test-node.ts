@@ -7,7 +7,7 @@ import path from 'node:path';
 const root = path.resolve(__dirname, '..');
 const dirs = process.argv.slice(2).length
   ? process.argv.slice(2)
-  : ['server', 'src/platform/local', 'scripts', 'bench'];
+  : ['server', 'src/platform/local', 'scripts', 'functions', 'bench'];
 
 function find(dir: string, out: string[]): string[] {
   const abs = path.join(root, dir);

@@ -112,7 +112,7 @@ export interface MediaStore {
   /** Stores the bytes at `path` (e.g. "chat/u1/abc.jpg") and answers its CDN address. */
   put(path: string, bytes: Buffer, contentType: string): Promise<string>;
   delete(path: string): Promise<boolean>;
-  exists(path: string): boolean;
+  exists(path: string): Promise<boolean>;
   /** The CDN address of a stored path, without checking that it exists. */
   urlOf(path: string): string;
   /** The stored path behind a CDN address of this platform, or null. */
@@ -121,7 +121,7 @@ export interface MediaStore {
 
 export interface PushSender {
   /** Delivers to every open client of the user whose token is registered; answers how many. */
-  sendToUser(uid: string, notification: PushNotification): number;
+  sendToUser(uid: string, notification: PushNotification): Promise<number>;
 }
 
 export type ConfigValues = Record<string, string | number | boolean>;

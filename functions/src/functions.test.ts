@@ -7,7 +7,8 @@ import { HttpsError as FunctionsHttpsError } from 'firebase-functions/v2/https';
 import type { CallableRequest } from 'firebase-functions/v2/https';
 import { z } from 'zod';
 
-import { RT_SERVER_TIMESTAMP as TS, type DocData } from '../../contract/wire';
+import { RT_SERVER_TIMESTAMP as TS, TIME_KEY, type DocData } from '../../contract/wire';
+import { OWED_COLLECTION } from '../../server/data/owed';
 import {
   bornYearsAgo,
   call as routeCall,
@@ -23,6 +24,7 @@ import { ALL_FAMILIES } from '../../server/functions';
 import { ALL_RT_TRIGGERS, ALL_TRIGGERS } from '../../server/triggers';
 import { callableFunctions, deployedNames, type PlatformCallable } from './callables';
 import * as deployed from './index';
+import { OWED_GRACE_MS, repairOwed } from './repair';
 import { provideServices, type FunctionServices } from './services';
 
 interface User {
@@ -63,6 +65,7 @@ test('every callable and trigger is deployed under its own name', () => {
   const expected = [
     ...deployedNames(ALL_FAMILIES, shippedConfig as ConfigValues),
     ...[...ALL_TRIGGERS, ...ALL_RT_TRIGGERS].map((t) => t.name),
+    'repairOwedRealtimeWrites',
   ];
   assert.deepEqual(Object.keys(deployed).sort(), expected.sort());
 });
@@ -99,6 +102,24 @@ describe('the deployed functions over local services', () => {
     return u;
   };
 
+  test('the schedule pays owed realtime writes older than the grace time only', async () => {
+    const owed = (id: string, ago: number, value: string) =>
+      p.docs.set(`${OWED_COLLECTION}/${id}`, {
+        updates: JSON.stringify([
+          { instance: 'default', path: 'owedTest', values: { [id]: value } },
+        ]),
+        createdAt: { [TIME_KEY]: Date.now() - ago },
+      });
+    owed('old', OWED_GRACE_MS + 60_000, 'paid');
+    owed('young', 1_000, 'not yet');
+    assert.equal(await repairOwed(), 1);
+    assert.deepEqual(p.rt('default').get('owedTest'), { old: 'paid' });
+    assert.deepEqual(
+      p.docs.query({ collection: OWED_COLLECTION }).map((d) => d.id),
+      ['young'],
+    );
+  });
+
   test('profile: registration lists the user, and another user sees the profile', async () => {
     const a = await user({ name: 'Ana' });
     const out = await run(deployed.completeRegistration, a);
@@ -119,7 +140,7 @@ describe('the deployed functions over local services', () => {
     });
     const path = profileMediaPath(me.uid, 'fnpic1', 'jpg');
     assert.deepEqual(out, { uri: p.media.urlOf(path), rejected: false });
-    assert.equal(p.media.exists(path), true);
+    assert.equal(await p.media.exists(path), true);
   });
 
   test('room: joining and leaving the group room', async () => {

@@ -112,7 +112,7 @@ describe('push over FCM', () => {
     );
   });
 
-  test('a delivery reaches every token, strikes off the dead ones, and settles before the call ends', async () => {
+  test('a delivery reaches every token, strikes off the dead ones, and counts those that took it', async () => {
     const p = await testPlatform();
     try {
       const store = sqliteData(p.db, p.docs, p.rt);
@@ -135,8 +135,7 @@ describe('push over FCM', () => {
         },
       };
       const push = new FcmPush(messaging, store, memoryLogger());
-      assert.equal(push.sendToUser('u1', { body: 'hello', data: { type: 'Chats' } }), 0);
-      await push.settle();
+      assert.equal(await push.sendToUser('u1', { body: 'hello', data: { type: 'Chats' } }), 1);
       assert.deepEqual(sent, [
         { tokens: ['live', 'dead'], notification: { body: 'hello' }, data: { type: 'Chats' } },
       ]);

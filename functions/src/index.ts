@@ -43,3 +43,5 @@ export const {
 } = CALLABLES;
 
 export const { followProfile, emptyDeletedSummaries } = TRIGGERS;
+
+export { repairOwedRealtimeWrites } from './repair';

@@ -111,17 +111,7 @@ export class CloudStorageMedia implements MediaStore {
     }
   }
 
-  /**
-   * Storage answers only asynchronously; the handlers still ask synchronously,
-   * so this refuses instead of guessing. `has` is the answer they need.
-   */
-  exists(path: string): boolean {
-    throw new Error(
-      `media.exists(${JSON.stringify(path)}) cannot be answered at once by Cloud Storage`,
-    );
-  }
-
-  async has(path: string): Promise<boolean> {
+  async exists(path: string): Promise<boolean> {
     if (mediaSegments(path) === null) return false;
     const [found] = await this.bucket.file(path).exists();
     return found;

@@ -70,21 +70,21 @@ export class FcmPush implements PushSender {
   ) {}
 
   /**
-   * Starts the delivery and answers 0, the number delivered by now: FCM answers
-   * later. The call that sent it waits for `settle` before it answers.
+   * Answers how many tokens took it; a failed delivery is logged and counts as none.
+   * A call that did not wait for it still does before it answers (`settle`).
    */
-  sendToUser(uid: string, notification: PushNotification): number {
-    const job = this.deliver(uid, notification).then(
-      () => undefined,
-      (err: unknown) =>
-        this.log.error('push delivery failed', {
-          uid,
-          error: err instanceof Error ? err.message : String(err),
-        }),
-    );
-    this.pending.add(job);
-    void job.finally(() => this.pending.delete(job));
-    return 0;
+  sendToUser(uid: string, notification: PushNotification): Promise<number> {
+    const job = this.deliver(uid, notification).catch((err: unknown) => {
+      this.log.error('push delivery failed', {
+        uid,
+        error: err instanceof Error ? err.message : String(err),
+      });
+      return 0;
+    });
+    const tracked = job.then(() => undefined);
+    this.pending.add(tracked);
+    void tracked.finally(() => this.pending.delete(tracked));
+    return job;
   }
 
   /** Delivers to every registered token of the user; answers how many took it. */

@@ -71,12 +71,24 @@ function updatesOf(doc: WireDoc): RtUpdate[] | null {
   }
 }
 
+export interface RepairOptions {
+  /**
+   * Only records made before this time (ms): where calls are being served, the
+   * newest records belong to calls still paying them.
+   */
+  madeBefore?: number;
+}
+
 /**
- * Writes what committed transactions still owe the realtime trees, oldest first:
- * run before the platform serves, so nothing newer can be overwritten by it.
- * Answers how many records were settled.
+ * Writes what committed transactions still owe the realtime trees, oldest first,
+ * and strikes each record off. The local platform runs it before it serves, so
+ * nothing newer can be overwritten by it. Answers how many records were settled.
  */
-export async function repairOwedRealtime(data: Data, log: Logger): Promise<number> {
+export async function repairOwedRealtime(
+  data: Data,
+  log: Logger,
+  { madeBefore }: RepairOptions = {},
+): Promise<number> {
   let settled = 0;
   let after: { value: unknown; id: string } | undefined;
   for (;;) {
@@ -87,6 +99,10 @@ export async function repairOwedRealtime(data: Data, log: Logger): Promise<numbe
       ...(after ? { startAfter: after } : {}),
     });
     for (const doc of batch) {
+      const made = (doc.data?.createdAt as { [TIME_KEY]?: number } | undefined)?.[TIME_KEY];
+      if (madeBefore !== undefined && !(typeof made === 'number' && made < madeBefore)) {
+        return settled;
+      }
       const updates = updatesOf(doc);
       try {
         if (updates === null) throw new PlatformError('invalid-argument', 'unreadable record');
@@ -96,7 +112,7 @@ export async function repairOwedRealtime(data: Data, log: Logger): Promise<numbe
         const refused = err instanceof PlatformError && err.code === 'invalid-argument';
         log.error('owed realtime update failed', {
           record: doc.path,
-          createdAt: (doc.data?.createdAt as { [TIME_KEY]?: number } | undefined)?.[TIME_KEY],
+          createdAt: made,
           dropped: refused,
           error: err instanceof Error ? err.message : String(err),
         });

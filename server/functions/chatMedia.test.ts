@@ -136,8 +136,8 @@ describe('chat media', () => {
     }
     const reused = await upload(a.idToken, 'video', f.video, taken);
     assert.deepEqual([reused.status, reused.error?.status], [409, 'ALREADY_EXISTS']);
-    assert.ok(p.media.exists(`chat/${a.uid}/${taken}.jpg`));
-    assert.equal(p.media.exists(`chat/${a.uid}/${taken}.mp4`), false);
+    assert.ok(await p.media.exists(`chat/${a.uid}/${taken}.jpg`));
+    assert.equal(await p.media.exists(`chat/${a.uid}/${taken}.mp4`), false);
     const stored = fs.readdirSync(path.join(p.dataDir, 'media', 'chat', a.uid));
     assert.ok(!stored.some((name) => /playlist|\.m3u/.test(name)));
   });
@@ -152,7 +152,7 @@ describe('chat media', () => {
       const out = await upload(a.idToken, type, await bytesOf(), mediaId);
       assert.deepEqual(out.result, { uri: null, rejected: true }, what);
       for (const ext of ['jpg', 'mp4']) {
-        assert.equal(p.media.exists(`chat/${a.uid}/${mediaId}.${ext}`), false, what);
+        assert.equal(await p.media.exists(`chat/${a.uid}/${mediaId}.${ext}`), false, what);
       }
       // Nothing to delete either: the id was never stored.
       assert.equal((await remove(a.idToken, mediaId, type)).status, 403, what);

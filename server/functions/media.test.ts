@@ -72,7 +72,7 @@ describe('profile photo upload', () => {
   test('a picture moderation refuses is answered rejected and not stored', async () => {
     const out = await upload('flat-red', await jpeg({ r: 255, g: 0, b: 0 }));
     assert.deepEqual(out.result, { uri: null, rejected: true });
-    assert.equal(p.media.exists(`profile/${uid}/flat-red.jpg`), false);
+    assert.equal(await p.media.exists(`profile/${uid}/flat-red.jpg`), false);
     // Mostly red is not the test pattern.
     const mixed = await sharp(await jpeg({ r: 255, g: 0, b: 0 }))
       .composite([{ input: await jpeg({ r: 0, g: 0, b: 255 }, 8), top: 0, left: 0 }])
@@ -99,7 +99,7 @@ describe('profile photo upload', () => {
     }
     for (const id of ['text', 'svg', 'junk', 'empty', 'big', 'vid', 'aud']) {
       for (const ext of ['jpg', 'png', 'svg', 'mp4']) {
-        assert.equal(p.media.exists(`profile/${uid}/${id}.${ext}`), false, id);
+        assert.equal(await p.media.exists(`profile/${uid}/${id}.${ext}`), false, id);
       }
     }
   });

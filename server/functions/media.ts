@@ -61,9 +61,10 @@ export function mediaFamily(moderate: ImageModerator = flatRedModerator) {
       // stored by another call right now, is refused.
       const uid = ctx.caller.uid;
       const release = claimMediaId(ctx.media, `profile/${uid}/${mediaId}`);
-      const stored = STORED_EXTS.some((ext) =>
-        ctx.media.exists(profileMediaPath(uid, mediaId, ext)),
+      const found = await Promise.all(
+        STORED_EXTS.map((ext) => ctx.media.exists(profileMediaPath(uid, mediaId, ext))),
       );
+      const stored = found.includes(true);
       if (!release || stored) {
         release?.();
         throw new HttpsError('ALREADY_EXISTS', 'that media id is taken');

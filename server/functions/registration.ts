@@ -25,14 +25,17 @@ const DEFAULT_SIGN_UP_GEMS = 50;
 const filled = (v: unknown) => typeof v === 'string' && v.trim() !== '';
 
 /** A profile image uploaded by this user and still stored. */
-function isOwnUpload(ctx: CallableContext, image: unknown): boolean {
+async function isOwnUpload(ctx: CallableContext, image: unknown): Promise<boolean> {
   const uri = (image as { source?: { uri?: unknown } } | null)?.source?.uri;
   const path = typeof uri === 'string' ? ctx.media.pathOf(uri) : null;
   return path !== null && path.startsWith(`profile/${ctx.caller.uid}/`) && ctx.media.exists(path);
 }
 
 /** What registration needs of the stored record, in the order it is reported. */
-const REQUIREMENTS: [field: string, ok: (u: DocData, ctx: CallableContext) => boolean][] = [
+const REQUIREMENTS: [
+  field: string,
+  ok: (u: DocData, ctx: CallableContext) => boolean | Promise<boolean>,
+][] = [
   ['name', (u) => filled(u.name)],
   ['gender', (u) => GENDERS.has(u.gender)],
   ['birthday', (u, ctx) => isAllowedAge(ageOn(u.birthday, ctx.clock.now()))],
@@ -79,8 +82,9 @@ const completeRegistration = callable('completeRegistration', noPayload, (ctx) =
     ]);
     const user = stored ?? {};
     if (user.banned === true) throw new HttpsError('PERMISSION_DENIED', 'banned');
-    const missing = REQUIREMENTS.find(([, ok]) => !ok(user, ctx));
-    if (missing) throw new HttpsError('FAILED_PRECONDITION', missing[0]);
+    for (const [field, ok] of REQUIREMENTS) {
+      if (!(await ok(user, ctx))) throw new HttpsError('FAILED_PRECONDITION', field);
+    }
 
     const age = ageOn(user.birthday, now)!;
     const first = user.isRegistrationComplete !== true;

@@ -332,7 +332,7 @@ describe('relations, rooms and the account', () => {
       [],
     );
     assert.equal(p.rt('default').get(`events/lofiBar/activeIds/${a.uid}`), null);
-    assert.equal(p.media.exists(photo), false);
+    assert.equal(await p.media.exists(photo), false);
     assert.equal(p.docs.get(`deletedAccounts/${a.uid}`).data?.reason, 'moving on');
     assert.equal(p.docs.get(`users/${b.uid}`).exists, true);
   });

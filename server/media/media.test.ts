@@ -38,7 +38,7 @@ describe('stored media', () => {
     url = await t.store.put('chat/u1/clip.mp4', BYTES, 'video/mp4');
   });
 
-  test('put answers the CDN address, which maps back to the path', () => {
+  test('put answers the CDN address, which maps back to the path', async () => {
     assert.equal(url, `${BASE}/cdn/chat/u1/clip.mp4`);
     assert.equal(t.store.pathOf(url), 'chat/u1/clip.mp4');
     assert.equal(
@@ -48,7 +48,7 @@ describe('stored media', () => {
     for (const other of ['ftp://x/cdn/a', 'http://x/media/a', 'nonsense', `${BASE}/cdn/../x`]) {
       assert.equal(t.store.pathOf(other), null, other);
     }
-    assert.ok(t.store.exists('chat/u1/clip.mp4'));
+    assert.ok(await t.store.exists('chat/u1/clip.mp4'));
     assert.equal(
       fs
         .readdirSync(path.dirname(path.join(t.root, 'chat/u1/clip.mp4')))
@@ -113,7 +113,7 @@ describe('stored media', () => {
     assert.equal((await t.get('/cdn/profile/u1/p.jpg?&width=100&optimizer=image')).status, 200);
     assert.equal(await t.store.delete('profile/u1/p.jpg'), true);
     assert.equal(await t.store.delete('profile/u1/p.jpg'), false);
-    assert.equal(t.store.exists('profile/u1/p.jpg'), false);
+    assert.equal(await t.store.exists('profile/u1/p.jpg'), false);
     assert.equal((await t.get('/cdn/profile/u1/p.jpg')).status, 404);
     assert.deepEqual(fs.readdirSync(path.join(t.root, 'profile/u1/.thumbs')), []);
   });
@@ -190,7 +190,7 @@ describe('bad paths', () => {
         JSON.stringify(p),
       );
       await assert.rejects(t.store.delete(p), PlatformError, JSON.stringify(p));
-      assert.equal(t.store.exists(p), false);
+      assert.equal(await t.store.exists(p), false);
     }
     await assert.rejects(t.store.put('ok/file.bin', BYTES, 'not a type'), PlatformError);
     assert.deepEqual(fs.readdirSync(t.root), []);

@@ -68,7 +68,7 @@ export class DiskMediaStore implements MediaStore {
     return true;
   }
 
-  exists(p: string): boolean {
+  async exists(p: string): Promise<boolean> {
     return mediaSegments(p) !== null && this.isFile(this.fileOf(p));
   }
 

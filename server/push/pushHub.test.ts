@@ -44,7 +44,7 @@ describe('push hub', () => {
     }
   });
 
-  test('delivery reaches only the user’s registered, attached clients', () => {
+  test('delivery reaches only the user’s registered, attached clients', async () => {
     const registered: Record<string, unknown> = {};
     const hub = new PushHub(tokenDocs(registered));
     const [phone, tablet, stale, shared, other] = [
@@ -72,13 +72,13 @@ describe('push hub', () => {
     });
 
     const n: PushNotification = { title: 'hi', body: 'there', data: { kind: 'message' } };
-    assert.equal(hub.sendToUser('u1', n), 3);
+    assert.equal(await hub.sendToUser('u1', n), 3);
     assert.deepEqual(Object.keys(got).sort(), ['u1 phone', 'u1 phone, second tab', 'u1 tablet']);
     assert.deepEqual(got['u1 phone'], [n]);
 
     detachTablet();
-    assert.equal(hub.sendToUser('u1', n), 2);
-    assert.equal(hub.sendToUser('u2', n), 1);
-    for (const nobody of ['u3', 'u9', 'a/b', '']) assert.equal(hub.sendToUser(nobody, n), 0);
+    assert.equal(await hub.sendToUser('u1', n), 2);
+    assert.equal(await hub.sendToUser('u2', n), 1);
+    for (const nobody of ['u3', 'u9', 'a/b', '']) assert.equal(await hub.sendToUser(nobody, n), 0);
   });
 });

@@ -73,7 +73,7 @@ export class PushHub implements PushSender {
     };
   }
 
-  sendToUser(uid: string, notification: PushNotification): number {
+  async sendToUser(uid: string, notification: PushNotification): Promise<number> {
     let delivered = 0;
     for (const token of this.registeredTokens(uid)) {
       for (const a of this.attached.get(token) ?? []) {

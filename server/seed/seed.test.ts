@@ -198,7 +198,7 @@ describe('demo seed', () => {
     assert.ok(stickers.some((s) => s.active === false));
     for (const s of stickers) {
       assert.ok(Array.isArray(s.tags) && typeof s.score === 'number' && typeof s.size === 'number');
-      assert.ok(p.media.exists(p.media.pathOf(String(s.source)) ?? ''), String(s.source));
+      assert.ok(await p.media.exists(p.media.pathOf(String(s.source)) ?? ''), String(s.source));
     }
     assert.equal(ms(data(p.docs.get('misc/lastInterestUpdate')).timestamp), NOW);
     const inactive = stickers.flatMap((s, i) => (s.active === false ? [i] : []));

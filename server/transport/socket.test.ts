@@ -407,7 +407,7 @@ describe('client sockets', () => {
     p.docs.set(`users/${b.uid}/private/tokens`, { tokens: [otherToken] });
 
     const notification = { title: 'Hi', body: 'A new request', data: { type: 'Requests' } };
-    assert.equal(p.push.sendToUser(a.uid, notification), 1);
+    assert.equal(await p.push.sendToUser(a.uid, notification), 1);
     assert.deepEqual(await phone.next((f) => f.t === 'push'), { t: 'push', notification });
     await Promise.all([tablet.settle(), other.settle()]);
     assert.ok(!tablet.frames.some((f) => f.t === 'push'));
@@ -419,7 +419,7 @@ describe('client sockets', () => {
     let delivered = 1;
     for (let round = 0; round < 50 && delivered > 0; round++) {
       await tablet.settle();
-      delivered = p.push.sendToUser(a.uid, notification);
+      delivered = await p.push.sendToUser(a.uid, notification);
     }
     assert.equal(delivered, 0);
   });

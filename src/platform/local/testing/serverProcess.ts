@@ -40,7 +40,7 @@ const portTest = {
     })),
     pushToMe: callable(
       z.object({ title: z.string(), data: z.record(z.string(), z.string()) }),
-      (ctx, p) => ({ delivered: ctx.push.sendToUser(ctx.caller.uid, p) }),
+      async (ctx, p) => ({ delivered: await ctx.push.sendToUser(ctx.caller.uid, p) }),
     ),
     disableMe: callable(z.unknown(), (ctx) => {
       platform!.accounts.setDisabled(ctx.caller.uid, true);

@@ -1,0 +1,20 @@
+// Realtime writes still owed by calls that failed between their document commit and
+// their realtime writes. The local platform pays them before it serves; here a
+// schedule does, leaving the last minutes' records to the calls still paying them.
+import { onSchedule } from 'firebase-functions/v2/scheduler';
+
+import { repairOwedRealtime } from '../../server/data/owed';
+import { services } from './services';
+
+/** Records younger than this may belong to a call that is paying them right now. */
+export const OWED_GRACE_MS = 5 * 60_000;
+
+/** Pays the owed records older than the grace time; answers how many were settled. */
+export async function repairOwed(): Promise<number> {
+  const s = await services();
+  return repairOwedRealtime(s.store, s.log, { madeBefore: s.clock.now() - OWED_GRACE_MS });
+}
+
+export const repairOwedRealtimeWrites = onSchedule('every 10 minutes', async () => {
+  await repairOwed();
+});
