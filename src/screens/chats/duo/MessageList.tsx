@@ -202,12 +202,12 @@ export function MessageList({
         renderItem={renderItem}
         inverted
         initialNumToRender={20}
-        // Rows a screen and a half above and below: the page holds what is near the
-        // screen, however long the history already loaded. With that much drawn ahead,
-        // new rows come in batches 150 ms apart that a fling does not outrun: fewer,
-        // larger batches, and each batch draws every row of the window again.
-        windowSize={4}
-        updateCellsBatchingPeriod={150}
+        // Rows one screen above and below: the page holds what is near the screen,
+        // however long the history already loaded. New rows come in batches 100 ms
+        // apart, fewer and larger than the default's: each batch draws every row of
+        // the window again, and a row drawn a little late is still a screen ahead.
+        windowSize={3}
+        updateCellsBatchingPeriod={100}
         contentContainerStyle={{ flexGrow: 1 }}
         maintainVisibleContentPosition={{ minIndexForVisible: 0, autoscrollToTopThreshold: 50 }}
         ListHeaderComponent={footer}
