@@ -203,8 +203,11 @@ export function MessageList({
         inverted
         initialNumToRender={20}
         // Rows one screen above and below: the page holds what is near the screen,
-        // however long the history already loaded.
+        // however long the history already loaded. New rows come in batches 100 ms
+        // apart, fewer and larger than the default's: each batch draws every row of
+        // the window again, and a row drawn a little late is still a screen ahead.
         windowSize={3}
+        updateCellsBatchingPeriod={100}
         contentContainerStyle={{ flexGrow: 1 }}
         maintainVisibleContentPosition={{ minIndexForVisible: 0, autoscrollToTopThreshold: 50 }}
         ListHeaderComponent={footer}

@@ -355,13 +355,19 @@ function buildLook(theme: ColorTheme) {
 }
 
 type Sheet = ReturnType<typeof buildLook>;
-interface Look {
+export interface Look {
   theme: ColorTheme;
   s: Sheet;
+  /** Bubble styles already made, by their look's flags. */
+  boxes: Map<number, ViewStyle[]>;
 }
 
 /** The bubbles' sheet of the current theme, built once per theme. */
-export const useBubbleLook: () => Look = perTheme((theme) => ({ theme, s: buildLook(theme) }));
+export const useBubbleLook: () => Look = perTheme((theme) => ({
+  theme,
+  s: buildLook(theme),
+  boxes: new Map(),
+}));
 
 const fixed =
   <K extends keyof Sheet>(key: K) =>
@@ -371,27 +377,38 @@ const fixed =
 // ---------------------------------------------------------------------------------------
 // Bubble rows and bubbles
 
+// The looks below are plain functions as well as named components: a chat row, drawn by
+// the thousand as a history scrolls by, lays its boxes out with the functions and saves
+// a component per box.
+
+interface ContainerLook {
+  fromUser?: boolean;
+  isPastSender?: boolean;
+  isShoutout?: boolean;
+}
+
+const ROW_DIRECTION = { flexDirection: 'row' } as const;
+const FRIEND_TOP = { marginTop: 15 };
+const FRIEND_PAST_TOP = { marginTop: 3.5 };
+
+/** A row's box: the own side or the friend's, closer under a message of the same sender. */
+export function messageContainerStyle(
+  { s }: Look,
+  { fromUser, isPastSender, isShoutout }: ContainerLook,
+) {
+  return [
+    s.MessageContainer,
+    fromUser ? s.MessageContainerOwn : s.MessageContainerFriend,
+    fromUser && isShoutout ? ROW_DIRECTION : null,
+    fromUser ? null : isPastSender ? FRIEND_PAST_TOP : FRIEND_TOP,
+  ];
+}
+
 export const MessageContainer = styled(
   View,
   'MessageContainer',
   useBubbleLook,
-  (
-    { s },
-    {
-      fromUser,
-      isPastSender,
-      isShoutout,
-    }: {
-      fromUser?: boolean;
-      isPastSender?: boolean;
-      isShoutout?: boolean;
-    },
-  ) => [
-    s.MessageContainer,
-    fromUser ? s.MessageContainerOwn : s.MessageContainerFriend,
-    fromUser && isShoutout ? { flexDirection: 'row' as const } : null,
-    fromUser ? null : { marginTop: isPastSender ? 3.5 : 15 },
-  ],
+  messageContainerStyle,
   ['fromUser', 'isPastSender', 'isShoutout'],
 );
 
@@ -409,51 +426,74 @@ const MESSAGE_BOX_KEYS = [
   'isShoutout',
 ] as const satisfies readonly (keyof MessageBoxLook)[];
 
+/**
+ * A bubble's box for its look; made once per theme and combination of flags, as most
+ * rows of a chat share one of a few looks.
+ */
+export function messageBoxStyle({ theme, s, boxes }: Look, look: MessageBoxLook): ViewStyle[] {
+  let key = 0;
+  for (const flag of MESSAGE_BOX_KEYS) key = key * 2 + (look[flag] ? 1 : 0);
+  let style = boxes.get(key);
+  if (!style) {
+    style = [
+      s.MessageBox,
+      bubbleCorners(!!look.fromUser, !!look.isShoutout),
+      { backgroundColor: getBackgroundColorForMessageBox(theme, look) },
+      getBorderForMessageBox(theme, look),
+      {
+        paddingVertical:
+          look.isRenderingGif || look.isRenderingImage || look.isRenderingVideo ? 0 : 5,
+        overflow: look.isAudio ? 'hidden' : 'visible',
+        opacity: look.isMessageUploaded ? 0.5 : 1,
+      },
+    ];
+    boxes.set(key, style);
+  }
+  return style;
+}
+
 export const MessageBox = styled(
   View,
   'MessageBox',
   useBubbleLook,
-  ({ theme, s }, look: MessageBoxLook) => [
-    s.MessageBox,
-    bubbleCorners(!!look.fromUser, !!look.isShoutout),
-    { backgroundColor: getBackgroundColorForMessageBox(theme, look) },
-    getBorderForMessageBox(theme, look),
-    {
-      paddingVertical:
-        look.isRenderingGif || look.isRenderingImage || look.isRenderingVideo ? 0 : 5,
-      overflow: look.isAudio ? ('hidden' as const) : ('visible' as const),
-      opacity: look.isMessageUploaded ? 0.5 : 1,
-    },
-  ],
+  messageBoxStyle,
   MESSAGE_BOX_KEYS,
 );
 
-export const MessageText = styled(
-  Text,
-  'MessageText',
-  useBubbleLook,
-  ({ s }, { uses12h }: { uses12h?: boolean }) => [
-    s.MessageText,
-    { marginRight: uses12h ? 50 : 40 },
-  ],
-  ['uses12h'],
-);
+// The text leaves room on its right for the time, wider for a 12-hour time's period.
+const TEXT_END_12H = { marginRight: 50 };
+const TEXT_END_24H = { marginRight: 40 };
 
-const dateLook = ({ s }: Look, { isMedia }: { isMedia?: boolean }) => [
+export const messageTextStyle = ({ s }: Look, { uses12h }: { uses12h?: boolean }) => [
+  s.MessageText,
+  uses12h ? TEXT_END_12H : TEXT_END_24H,
+];
+
+export const MessageText = styled(Text, 'MessageText', useBubbleLook, messageTextStyle, [
+  'uses12h',
+]);
+
+export const dateTextStyle = ({ s }: Look, { isMedia }: { isMedia?: boolean }) => [
   s.DateText,
   isMedia ? s.DateTextMedia : s.DateTextPlain,
 ];
-export const DateText = styled(Text, 'DateText', useBubbleLook, dateLook, ['isMedia']);
-export const DatePeriodText = styled(Text, 'DatePeriodText', useBubbleLook, dateLook, ['isMedia']);
+export const DateText = styled(Text, 'DateText', useBubbleLook, dateTextStyle, ['isMedia']);
+export const DatePeriodText = styled(Text, 'DatePeriodText', useBubbleLook, dateTextStyle, [
+  'isMedia',
+]);
+
+const TIME_BOTTOM_MEDIA = { bottom: 9 };
+const TIME_BOTTOM_TEXT = { bottom: 4 };
+
+export const timeContainerStyle = ({ s }: Look, { isMedia }: { isMedia?: boolean }) => [
+  s.TimeContainer,
+  isMedia ? TIME_BOTTOM_MEDIA : TIME_BOTTOM_TEXT,
+];
 
 /** Holds the time in the bubble's lower right corner. */
-export const TimeContainer = styled(
-  View,
-  'TimeContainer',
-  useBubbleLook,
-  ({ s }, { isMedia }: { isMedia?: boolean }) => [s.TimeContainer, { bottom: isMedia ? 9 : 4 }],
-  ['isMedia'],
-);
+export const TimeContainer = styled(View, 'TimeContainer', useBubbleLook, timeContainerStyle, [
+  'isMedia',
+]);
 
 export const ShoutoutTriangle = styled(
   View,

@@ -1,7 +1,8 @@
 // The time inside a bubble, on the device's clock.
 import { getCalendars } from 'expo-localization';
+import { Text, View } from 'react-native';
 
-import { DatePeriodText, DateText, TimeContainer } from '../look/bubbleLook';
+import { dateTextStyle, type Look, timeContainerStyle, useBubbleLook } from '../look/bubbleLook';
 
 /** A time of day; on a 12-hour clock split into the time and its period ("03:45", "PM"). */
 export interface MessageTime {
@@ -61,17 +62,18 @@ export function FormattedMessageTime({
   formattedTime,
   isMedia = false,
 }: FormattedMessageTimeProps) {
-  const { time, period } = formattedTime;
+  return messageTimeView(useBubbleLook(), formattedTime, isMedia);
+}
+
+/** The time's views in a given look, for a row that draws its bubble without components. */
+export function messageTimeView(look: Look, { time, period }: MessageTime, isMedia = false) {
   if (!time) return null;
+  const text = dateTextStyle(look, { isMedia });
   return (
-    <TimeContainer isMedia={isMedia} pointerEvents="none">
-      <DateText isMedia={isMedia}>{time}</DateText>
-      {period ? (
-        <DatePeriodText isMedia={isMedia} style={periodGap}>
-          {period}
-        </DatePeriodText>
-      ) : null}
-    </TimeContainer>
+    <View style={timeContainerStyle(look, { isMedia })} pointerEvents="none">
+      <Text style={text}>{time}</Text>
+      {period ? <Text style={[text, periodGap]}>{period}</Text> : null}
+    </View>
   );
 }
 

@@ -10,7 +10,7 @@ import { MessageAvatar } from '../../../components/Avatars';
 import { GifView } from '../../../components/gifs';
 import { AlertIconSolid, HiddenIcon, LinkIcon } from '../../../components/icons';
 import { COMMUNITY_GUIDELINES_URL } from '../../../config/settings';
-import { useTranslator } from '../../../i18n';
+import { type Translator, useTranslator } from '../../../i18n';
 import { recordError } from '../../../services/call';
 import { type ChatMessage, deleteChatMediaBunny } from '../../../services/chat/service';
 import { useChatsStore } from '../../../store';
@@ -25,10 +25,12 @@ import {
   DeletedMessageTextContainer,
   GiphyWrapper,
   LoadingText,
+  type Look,
   MessageBox,
-  MessageContainer,
+  messageBoxStyle,
+  messageContainerStyle,
   MessageDescriptionText,
-  MessageText,
+  messageTextStyle,
   RejectedImageDeliveryInfo,
   RejectedImageInfoView,
   RejectedImageTextInfo,
@@ -42,7 +44,12 @@ import {
   UnderlineTextDecoration,
   useBubbleLook,
 } from '../look/bubbleLook';
-import { deviceUses12h, FormattedMessageTime, formatMessageTime } from './FormattedMessageTime';
+import {
+  deviceUses12h,
+  FormattedMessageTime,
+  formatMessageTime,
+  messageTimeView,
+} from './FormattedMessageTime';
 import { LoadingIndicator } from './LoadingIndicator';
 import { PhotoBubble, VideoBubble } from './media/MediaBubbles';
 import {
@@ -90,6 +97,7 @@ function MessageRow({
   shouldRenderDate,
 }: MessageProps) {
   const { t } = useTranslator();
+  const look = useBubbleLook();
   const isDeleted = !!(deleted || item.deleted);
   const isFromUser = item.sender === userId;
   const kind = bubbleCase(item, isDeleted);
@@ -145,13 +153,60 @@ function MessageRow({
     <MessageAvatar profileImage={friend.profileImage} />
   ) : null;
 
-  return (
-    <SwipeableMessage
-      isActive={!isDeleted && !rejected && !heldBack}
-      onSwipe={reply}
-      testID={item.key ? `message-swipe-${item.key}` : undefined}
-    >
-      <MessageContainer fromUser={isFromUser} isPastSender={!avatarShown} isShoutout={isShoutout}>
+  // The row's own content first, then what a resting row wraps it in. While a gesture is
+  // left out, its wrapper is left out as well: a scrolling history draws rows by the
+  // thousand, and each wrapper it skips is one component fewer per row.
+  const menuActive = menu.isActive && !heldBack;
+  const menuContent = (
+    <>
+      <View>
+        {isShoutout ? <ShoutoutTriangle isFromUser={isFromUser} /> : null}
+        {drawBubble({
+          kind,
+          item,
+          name,
+          isFromUser,
+          friend,
+          uses12h,
+          formattedTime,
+          userId,
+          look,
+          t,
+        })}
+      </View>
+      {sending ? (
+        <ContainerLoading testID={`message-sending-${name}`}>
+          <LoadingIndicator />
+          <LoadingText>{t('sending')}</LoadingText>
+        </ContainerLoading>
+      ) : null}
+      {kind === 'rejected' && !sending ? (
+        <RejectedImageDeliveryInfo>{t('notDelivered')}</RejectedImageDeliveryInfo>
+      ) : null}
+      {(kind === 'photo' || kind === 'video') && !sending && !failed ? (
+        <SourceOriginContainer isFromUser={isFromUser}>
+          {item.origin === 'camera' ? (
+            <StyledCameraIcon width={12} height={12} />
+          ) : (
+            <StyledGalleryIcon width={13} height={12} />
+          )}
+          <MessageDescriptionText>
+            {item.origin === 'camera' ? t('sentFromCamera') : t('sentFromGallery')}
+          </MessageDescriptionText>
+        </SourceOriginContainer>
+      ) : null}
+    </>
+  );
+
+  const content = (
+    <>
+      <View
+        style={messageContainerStyle(look, {
+          fromUser: isFromUser,
+          isPastSender: !avatarShown,
+          isShoutout,
+        })}
+      >
         {leading}
         <View
           style={[
@@ -167,53 +222,24 @@ function MessageRow({
               isReplyingFromUser={quoted.sender === userId}
             />
           ) : null}
-          <MessageWithContextMenu
-            isActive={menu.isActive && !heldBack}
-            message={item.message}
-            canCopy={menu.canCopy}
-            canDelete={menu.canDelete}
-            onPressDelete={remove}
-            testID={`message-menu-${name}`}
-          >
-            <View>
-              {isShoutout ? <ShoutoutTriangle isFromUser={isFromUser} /> : null}
-              <Bubble
-                kind={kind}
-                item={item}
-                name={name}
-                isFromUser={isFromUser}
-                friend={friend}
-                uses12h={uses12h}
-                formattedTime={formattedTime}
-                userId={userId}
-              />
-            </View>
-            {sending ? (
-              <ContainerLoading testID={`message-sending-${name}`}>
-                <LoadingIndicator />
-                <LoadingText>{t('sending')}</LoadingText>
-              </ContainerLoading>
-            ) : null}
-            {kind === 'rejected' && !sending ? (
-              <RejectedImageDeliveryInfo>{t('notDelivered')}</RejectedImageDeliveryInfo>
-            ) : null}
-            {(kind === 'photo' || kind === 'video') && !sending && !failed ? (
-              <SourceOriginContainer isFromUser={isFromUser}>
-                {item.origin === 'camera' ? (
-                  <StyledCameraIcon width={12} height={12} />
-                ) : (
-                  <StyledGalleryIcon width={13} height={12} />
-                )}
-                <MessageDescriptionText>
-                  {item.origin === 'camera' ? t('sentFromCamera') : t('sentFromGallery')}
-                </MessageDescriptionText>
-              </SourceOriginContainer>
-            ) : null}
-          </MessageWithContextMenu>
+          {menuActive ? (
+            <MessageWithContextMenu
+              isActive
+              message={item.message}
+              canCopy={menu.canCopy}
+              canDelete={menu.canDelete}
+              onPressDelete={remove}
+              testID={`message-menu-${name}`}
+            >
+              {menuContent}
+            </MessageWithContextMenu>
+          ) : (
+            menuContent
+          )}
           {failed ? <NotDelivered messageKey={item.key!} onRetry={retry} /> : null}
         </View>
         {isFromUser && isShoutout ? <ShoutoutIcon side="own" /> : null}
-      </MessageContainer>
+      </View>
       {shouldRenderStatus && isFromUser && !rejected ? (
         <View style={styles.statusStrip}>
           <DeliveryMessageStatus
@@ -224,6 +250,18 @@ function MessageRow({
           />
         </View>
       ) : null}
+    </>
+  );
+
+  const swipeActive = !isDeleted && !rejected && !heldBack;
+  if (!swipeActive) return content;
+  return (
+    <SwipeableMessage
+      isActive
+      onSwipe={reply}
+      testID={item.key ? `message-swipe-${item.key}` : undefined}
+    >
+      {content}
     </SwipeableMessage>
   );
 }
@@ -237,10 +275,16 @@ interface BubbleProps {
   uses12h: boolean;
   formattedTime: ReturnType<typeof formatMessageTime>;
   userId: string;
+  look: Look;
+  t: Translator['t'];
 }
 
-/** The bubble box and its content, by the message's kind. */
-function Bubble({
+/**
+ * The bubble box and its content, by the message's kind. Called by the row while it
+ * draws, not mounted as a component of its own; the kinds with state of their own are
+ * components.
+ */
+function drawBubble({
   kind,
   item,
   name,
@@ -249,8 +293,9 @@ function Bubble({
   uses12h,
   formattedTime,
   userId,
+  look,
+  t,
 }: BubbleProps) {
-  const { t } = useTranslator();
   const isShoutout = !!item.isShoutout;
   const unsentMedia = !!item.unsent && !item.rejected && !!(item.image || item.video);
   const box = {
@@ -328,13 +373,14 @@ function Bubble({
         />
       );
     default:
+      // The common row: drawn straight from the look's styles.
       return (
-        <MessageBox {...box}>
-          <MessageText testID={`message-text-${name}`} uses12h={uses12h}>
+        <View testID={box.testID} style={messageBoxStyle(look, box)}>
+          <Text testID={`message-text-${name}`} style={messageTextStyle(look, { uses12h })}>
             {item.message}
-          </MessageText>
-          <FormattedMessageTime formattedTime={formattedTime} />
-        </MessageBox>
+          </Text>
+          {messageTimeView(look, formattedTime)}
+        </View>
       );
   }
 }
