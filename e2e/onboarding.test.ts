@@ -195,7 +195,7 @@ describe('onboarding to a registered profile', () => {
         const uri = image.source?.uri;
         assert.ok(uri, 'the profile image has an address');
         const stored = h.platform.media.pathOf(uri);
-        assert.ok(stored && await h.platform.media.exists(stored), `stored: ${uri}`);
+        assert.ok(stored && (await h.platform.media.exists(stored)), `stored: ${uri}`);
         const served = await fetch(uri);
         assert.equal(served.status, 200);
         assert.match(served.headers.get('content-type') ?? '', /^image\//);
