@@ -1,14 +1,7 @@
 // Every port, implemented against the local platform server: HTTP for sign-in,
 // callables, configuration and telemetry; one shared WebSocket for the rest.
-import type { Analytics } from '../analytics';
-import type { Auth } from '../auth';
-import type { CrashReporter } from '../crashReporter';
-import type { Documents } from '../documents';
-import type { Functions } from '../functions';
+import type { AppPlatform } from '../appPlatform';
 import { defaultStorage, type KeyValueStorage } from '../keyValue';
-import type { RealtimeDatabases } from '../realtime';
-import type { RemoteConfig } from '../remoteConfig';
-import type { FileStorage } from '../storage';
 import { createLocalAnalytics } from './analytics';
 import { createLocalAuth } from './auth';
 import { Connection, type ConnectionOptions, type WebSocketCtor } from './connection';
@@ -41,19 +34,9 @@ export interface LocalPlatformOptions {
   telemetryFlushMs?: number;
 }
 
-export interface LocalPlatform {
-  auth: Auth;
-  documents: Documents;
-  realtime: RealtimeDatabases;
-  functions: Functions;
-  storage: FileStorage;
-  remoteConfig: RemoteConfig;
+/** The ports over the local platform server; its messaging also binds push to the socket. */
+export interface LocalPlatform extends AppPlatform {
   messaging: LocalMessaging;
-  crashReporter: CrashReporter;
-  analytics: Analytics;
-  telemetry: { flush(): Promise<void> };
-  /** Closes the socket and stops the timers (tests, and a client that is done). */
-  close(): void;
 }
 
 const documentVisible = () =>
