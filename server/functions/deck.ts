@@ -7,11 +7,18 @@ import { z } from 'zod';
 
 import { VERSIONED_CALLABLES } from '../../contract/callables';
 import type { DocData } from '../../contract/wire';
-import { HttpsError, callable, type Docs, type ListIndexShape, type ServedFamily } from '../types';
+import type { DocStore } from '../data/types';
+import { HttpsError, callable, type ListIndexShape, type ServedFamily } from '../types';
 import { bracketOf, isAllowedAge, presetRange, storedAge, type AgeBracket } from './birthday';
 import { cardOfRecord, isShown, listedLastActive } from './cards';
 import { LISTINGS, countryAgeKey, listingOf, type Listing } from './listing';
-import { walkListings, type Filters, type WalkRange, type WalkedListing } from './listingWalk';
+import {
+  Taker,
+  walkListings,
+  type Filters,
+  type WalkRange,
+  type WalkedListing,
+} from './listingWalk';
 import { blockedList, matchPath, relationOfRecords } from './relations';
 import { userId } from './schemas';
 import { keepsOutOfDeck, swipeFunctions, swipePath } from './swipes';
@@ -148,18 +155,17 @@ const READS_PER_USER = 4;
  * way, banned or unregistered users and the other age group. The listings are
  * read in one statement, then everything their users' checks need in another.
  */
-function cardsFor(
-  docs: Docs,
+async function cardsFor(
+  docs: DocStore,
   me: Viewer,
   walked: readonly WalkedListing[],
   s: Search,
   now: number,
-): (DocData | null)[] {
-  const entries = docs.getAll(walked.map((l) => l.path)).map((d) => d.data);
+): Promise<(DocData | null)[]> {
+  const entries = (await docs.getAll(walked.map((l) => l.path))).map((d) => d.data);
   const uids = entries.map((entry) => listedUid(entry, me, s));
-  const reads = docs
-    .getAll(uids.flatMap((uid) => (uid === null ? [] : userReads(me.uid, uid))))
-    .map((d) => d.data);
+  const wanted = uids.flatMap((uid) => (uid === null ? [] : userReads(me.uid, uid)));
+  const reads = wanted.length === 0 ? [] : (await docs.getAll(wanted)).map((d) => d.data);
   let next = 0;
   return uids.map((uid, i) => {
     if (uid === null) return null;
@@ -181,25 +187,20 @@ function cardsFor(
 const interestsOf = (s: Search) =>
   s.interests.size > 0 ? { field: DECK_LIST_INDEX.list, values: [...s.interests] } : undefined;
 
-/** Up to `n` more listings of the walk. */
-function take(walk: Iterator<WalkedListing>, n: number): WalkedListing[] {
-  const out: WalkedListing[] = [];
-  while (out.length < n) {
-    const step = walk.next();
-    if (step.done === true) break;
-    out.push(step.value);
-  }
-  return out;
+/** One call's page: the cards and the cursor past the last listing looked at. */
+interface Page {
+  cards: DocData[];
+  cursor: string;
 }
 
 /** The next page after `cursor`, passing the end once; answers the cards and the new cursor. */
-function nextPage(
-  docs: Docs,
+async function nextPage(
+  docs: DocStore,
   me: Viewer,
   s: Search,
   cursor: string,
   now: number,
-): { cards: DocData[]; cursor: string } {
+): Promise<Page> {
   const streams = streamsOf(s);
   const ranges: WalkRange[] =
     cursor === '' ? [{ after: '' }] : [{ after: cursor }, { after: '', upTo: cursor }];
@@ -207,17 +208,19 @@ function nextPage(
   let at = cursor;
   let examined = 0;
   for (const range of ranges) {
-    const walk = walkListings(docs, s.collection, streams, range, {
-      anyOf: interestsOf(s),
-      wanted: DECK_PAGE,
-    });
+    const walk = new Taker(
+      walkListings(docs, s.collection, streams, range, {
+        anyOf: interestsOf(s),
+        wanted: DECK_PAGE,
+      }),
+    );
     for (;;) {
       // As many as could still fill the page (a few more when that is small, to
       // keep the reads batched); those past where the page fills are not counted.
       const wanted = Math.max(DECK_PAGE - cards.length, MIN_BATCH);
-      const batch = take(walk, Math.min(wanted, MAX_EXAMINED - examined));
+      const batch = await walk.take(Math.min(wanted, MAX_EXAMINED - examined));
       if (batch.length === 0) break;
-      const checked = cardsFor(docs, me, batch, s, now);
+      const checked = await cardsFor(docs, me, batch, s, now);
       for (let i = 0; i < batch.length; i++) {
         at = batch[i].id;
         const card = checked[i];
@@ -231,29 +234,51 @@ function nextPage(
   return { cards, cursor: at };
 }
 
-const hubPortal = callable('hubPortal', z.object({ criteria }), (ctx, payload) => {
-  const { docs } = ctx.data;
+/** Where the stored deck state leaves the search `key` off; "" for its start. */
+const cursorOf = (state: DocData | null | undefined, key: string) =>
+  state?.key === key && typeof state.cursor === 'string' ? state.cursor : '';
+
+/** Pages walked again at most when other calls of the same caller keep moving the cursor. */
+const MAX_PAGE_RUNS = 4;
+
+const hubPortal = callable('hubPortal', z.object({ criteria }), async (ctx, payload) => {
+  const { docs } = ctx.store;
   const me = ctx.caller.uid;
   const now = ctx.clock.now();
   const statePath = `users/${me}/private/deck`;
-  return ctx.data.transaction(() => {
-    const [user, state] = docs.getAll([`users/${me}`, statePath]).map((d) => d.data);
-    const age = storedAge(user?.age);
-    if (!user || user.isRegistrationComplete !== true || !isAllowedAge(age)) {
-      throw new HttpsError('FAILED_PRECONDITION', 'registration');
+  const [user, state] = (await docs.getAll([`users/${me}`, statePath])).map((d) => d.data);
+  const age = storedAge(user?.age);
+  if (!user || user.isRegistrationComplete !== true || !isAllowedAge(age)) {
+    throw new HttpsError('FAILED_PRECONDITION', 'registration');
+  }
+  const search = searchOf(user, age, payload.criteria);
+  const key = searchKey(search);
+  const viewer = { uid: me, blocked: blockedList(user) };
+  // The page is walked outside any transaction (its reads would hold up or be
+  // held up by everyone's swipes); the transaction only moves the cursor, and only
+  // from where the page began. A call of the same caller that moved it meanwhile
+  // makes this one walk again from there, so calls side by side serve
+  // consecutive pages, as calls one after another do.
+  let from = cursorOf(state, key);
+  for (let run = 1; ; run++) {
+    const page = await nextPage(docs, viewer, search, from, now);
+    const moved = await docs.runTransaction(async (tx) => {
+      const stored = (await tx.get(statePath)).data;
+      const at = cursorOf(stored, key);
+      // Past the last run the page is served as it stands.
+      if (at !== from && run < MAX_PAGE_RUNS) return at;
+      // Unchanged when the whole deck fits in a page and it came round to the same place.
+      if (key !== stored?.key || page.cursor !== at) {
+        tx.set(statePath, { key, cursor: page.cursor });
+      }
+      return null;
+    });
+    if (moved === null) {
+      const boosted = page.cards.filter((c) => c.isBoosted === true);
+      return { hub: [...boosted, ...page.cards.filter((c) => c.isBoosted !== true)] };
     }
-    const search = searchOf(user, age, payload.criteria);
-    const key = searchKey(search);
-    const from = state?.key === key && typeof state.cursor === 'string' ? state.cursor : '';
-    const viewer = { uid: me, blocked: blockedList(user) };
-    const page = nextPage(docs, viewer, search, from, now);
-    // Unchanged when the whole deck fits in a page and it came round to the same place.
-    if (key !== state?.key || page.cursor !== from) {
-      docs.set(statePath, { key, cursor: page.cursor });
-    }
-    const boosted = page.cards.filter((c) => c.isBoosted === true);
-    return { hub: [...boosted, ...page.cards.filter((c) => c.isBoosted !== true)] };
-  });
+    from = moved;
+  }
 });
 
 /**

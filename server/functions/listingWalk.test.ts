@@ -4,9 +4,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
 
+import { sqliteData } from '../data/sqlite';
+import type { DocStore } from '../data/types';
 import { Db } from '../db';
 import { DocEngine } from '../docs/engine';
-import type { Docs } from '../types';
 import { walkListings, type Filters, type WalkRange } from './listingWalk';
 
 const AGES = Array.from({ length: 13 }, (_, i) => String(18 + i));
@@ -43,12 +44,15 @@ function seeded() {
       docs.set(`hub/${id}`, { age });
     }
   });
-  /** The engine, counting its index reads. */
+  /** The store over the engine, counting its index reads. */
   let reads = 0;
-  const counting: Docs = Object.create(docs) as Docs;
-  counting.candidatePaths = (...args) => {
+  const store = sqliteData(db, docs, () => {
+    throw new Error('no realtime here');
+  }).docs;
+  const counting: DocStore = Object.create(store) as DocStore;
+  counting.queryPaths = (query) => {
     reads++;
-    return docs.candidatePaths(...args);
+    return store.queryPaths(query);
   };
   const sorted = [...ages.keys()].sort();
   return { docs: counting, ages, sorted, reads: () => reads, db };
@@ -57,12 +61,14 @@ function seeded() {
 const fx = seeded();
 after(() => fx.db.close());
 
-function walked(streams: Filters[], range: WalkRange, take: number, wanted?: number) {
+async function walked(streams: Filters[], range: WalkRange, take: number, wanted?: number) {
   const before = fx.reads();
   const out: string[] = [];
-  for (const l of walkListings(fx.docs, 'hub', streams, range, { wanted })) {
-    out.push(l.id);
-    if (out.length === take) break;
+  walk: for await (const run of walkListings(fx.docs, 'hub', streams, range, { wanted })) {
+    for (const l of run) {
+      out.push(l.id);
+      if (out.length === take) break walk;
+    }
   }
   return { ids: out, reads: fx.reads() - before };
 }
@@ -75,7 +81,7 @@ describe('the listing walk', () => {
     return fx.sorted.filter((id) => wanted.has(fx.ages.get(id)!));
   };
 
-  test('merges its streams into id order, within the range, resuming anywhere', () => {
+  test('merges its streams into id order, within the range, resuming anywhere', async () => {
     const cases: { streams: Filters[]; range: WalkRange; take: number }[] = [
       { streams: every, range: { after: '' }, take: 40 },
       { streams: every, range: { after: fx.sorted[300] }, take: 1000 },
@@ -88,20 +94,20 @@ describe('the listing walk', () => {
       const model = inAges(streams)
         .filter((id) => id > range.after && (range.upTo === undefined || id <= range.upTo))
         .slice(0, take);
-      assert.deepEqual(walked(streams, range, take, 40).ids, model, JSON.stringify(range));
+      assert.deepEqual((await walked(streams, range, take, 40)).ids, model, JSON.stringify(range));
     }
   });
 
-  test('reads each stream about once for a page of what the caller wants', () => {
+  test('reads each stream about once for a page of what the caller wants', async () => {
     // Pages from many starting places: the streams share the page unevenly, and a
     // stream that runs dry costs a second read.
     let reads = 0;
     const starts = fx.sorted.filter((_, i) => i % 20 === 0);
-    for (const after of starts) reads += walked(every, { after }, 40, 40).reads;
+    for (const after of starts) reads += (await walked(every, { after }, 40, 40)).reads;
     const perPage = reads / starts.length;
     assert.ok(perPage >= every.length, `${perPage}`);
     assert.ok(perPage < every.length + 1, `${perPage} reads a page for ${every.length} streams`);
     // One stream reads the whole page at once.
-    assert.equal(walked([every[0]], { after: '' }, 40, 40).reads, 1);
+    assert.equal((await walked([every[0]], { after: '' }, 40, 40)).reads, 1);
   });
 });

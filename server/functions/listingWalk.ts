@@ -2,11 +2,24 @@
 // merged from several equality-filtered streams (the deck has one per age), so
 // that each stream is an index walk that resumes from an id cursor. The walks
 // read paths from the index alone; only the listings the caller gets to are read.
-import type { CandidateAnyOf, CandidateFilter, Docs } from '../types';
+import { DOC_ID, type DataFilter, type DocStore } from '../data/types';
 
-export type Filters = CandidateFilter[];
+/** Equality filters of one stream: field and value. */
+export type Filters = (readonly [field: string, value: string | number])[];
+
+/** A list field that must hold at least one of the values. */
+export interface AnyOf {
+  field: string;
+  values: readonly (string | number)[];
+}
 
 const MAX_CHUNK = 256;
+/**
+ * Listings merged into one run at most. The walk resolves a run, not a listing,
+ * so that the awaiting costs once per run; a bound keeps it from merging far past
+ * what a caller takes.
+ */
+const MAX_RUN = 64;
 
 const idOfPath = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 
@@ -17,19 +30,27 @@ class Stream {
   private ids: string[] = [];
   private next = 0;
   private ended = false;
+  private readonly where: DataFilter[];
 
   constructor(
-    private readonly docs: Docs,
+    private readonly docs: DocStore,
     private readonly collection: string,
-    private readonly where: Filters,
+    equal: Filters,
     private after: string,
     private size: number,
-    private readonly anyOf?: CandidateAnyOf,
-  ) {}
+    anyOf?: AnyOf,
+  ) {
+    this.where = equal.map(([field, value]): DataFilter => [field, '==', value]);
+    if (anyOf) this.where.push([anyOf.field, 'array-contains-any', anyOf.values]);
+  }
 
-  /** The id of the stream's next listing, null past its end. */
+  /** Whether the stream must read on before it can name its next listing. */
+  dry(): boolean {
+    return this.next === this.buffer.length && !this.ended;
+  }
+
+  /** The id of the stream's next listing, null past its end; only when not `dry`. */
   headId(): string | null {
-    if (this.next === this.buffer.length && !this.ended) this.fill();
     return this.next < this.ids.length ? this.ids[this.next] : null;
   }
 
@@ -42,14 +63,14 @@ class Stream {
     this.next++;
   }
 
-  private fill(): void {
-    this.buffer = this.docs.candidatePaths(
-      this.collection,
-      this.where,
-      this.after,
-      this.size,
-      this.anyOf,
-    );
+  async fill(): Promise<void> {
+    this.buffer = await this.docs.queryPaths({
+      collection: this.collection,
+      where: this.where,
+      orderBy: { field: DOC_ID },
+      ...(this.after === '' ? {} : { startAfter: { value: this.after, id: this.after } }),
+      limit: this.size,
+    });
     this.ids = this.buffer.map(idOfPath);
     this.next = 0;
     this.ended = this.buffer.length < this.size;
@@ -79,7 +100,7 @@ export interface WalkRange {
 
 export interface WalkOptions {
   /** A list field that must hold one of the values, checked in the walk itself. */
-  anyOf?: CandidateAnyOf;
+  anyOf?: AnyOf;
   /** How many listings the caller expects to take, to size the first reads. */
   wanted?: number;
 }
@@ -92,33 +113,70 @@ export interface WalkedListing {
 
 /**
  * The candidate listings of any of `streams` (filter sets that select disjoint
- * listings), in ascending document id, within `range`. Candidates only: a caller
- * confirms the filters on the listing it reads.
+ * listings), in ascending document id, within `range`, as runs of consecutive
+ * listings. A run ends where a stream must read on, so a caller that stops
+ * taking causes no read it does not need. Candidates only: a caller confirms the
+ * filters on the listing it reads.
  */
-export function* walkListings(
-  docs: Docs,
+export async function* walkListings(
+  docs: DocStore,
   collection: string,
   streams: Filters[],
   range: WalkRange,
   opts: WalkOptions = {},
-): Generator<WalkedListing> {
-  const first = firstChunk(opts.wanted, streams.length);
+): AsyncGenerator<WalkedListing[]> {
+  const size = firstChunk(opts.wanted, streams.length);
   const open = streams.map(
-    (where) => new Stream(docs, collection, where, range.after, first, opts.anyOf),
+    (where) => new Stream(docs, collection, where, range.after, size, opts.anyOf),
   );
   for (;;) {
-    let first: Stream | null = null;
-    let firstId = '';
-    for (const s of open) {
-      const id = s.headId();
-      if (id === null) continue;
-      if (first === null || id < firstId) {
-        first = s;
-        firstId = id;
+    // Streams that ran dry read on together: all of them at the start.
+    const dry = open.filter((s) => s.dry());
+    if (dry.length > 0) await Promise.all(dry.map((s) => s.fill()));
+    const run: WalkedListing[] = [];
+    merge: while (run.length < MAX_RUN) {
+      let first: Stream | null = null;
+      let firstId = '';
+      for (const s of open) {
+        if (s.dry()) break merge;
+        const id = s.headId();
+        if (id === null) continue;
+        if (first === null || id < firstId) {
+          first = s;
+          firstId = id;
+        }
       }
+      if (first === null || (range.upTo !== undefined && firstId > range.upTo)) {
+        if (run.length > 0) yield run;
+        return;
+      }
+      run.push({ id: firstId, path: first.headPath() });
+      first.take();
     }
-    if (first === null || (range.upTo !== undefined && firstId > range.upTo)) return;
-    yield { id: firstId, path: first.headPath() };
-    first.take();
+    yield run;
+  }
+}
+
+/** Takes listings off a walk a few at a time, keeping the rest of its last run. */
+export class Taker {
+  private run: WalkedListing[] = [];
+  private at = 0;
+
+  constructor(private readonly walk: AsyncIterator<WalkedListing[]>) {}
+
+  /** Up to `n` more listings of the walk; fewer only at its end. */
+  async take(n: number): Promise<WalkedListing[]> {
+    const out: WalkedListing[] = [];
+    while (out.length < n) {
+      if (this.at === this.run.length) {
+        const step = await this.walk.next();
+        if (step.done === true) break;
+        this.run = step.value;
+        this.at = 0;
+      }
+      const end = Math.min(this.run.length, this.at + n - out.length);
+      for (; this.at < end; this.at++) out.push(this.run[this.at]);
+    }
+    return out;
   }
 }
