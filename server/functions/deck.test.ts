@@ -217,6 +217,35 @@ describe('the deck', () => {
     assert.deepEqual(ids(await deck(p, me, { ...mine, maxAge: 49 })).sort(), rest.sort());
   });
 
+  test('calls side by side serve consecutive pages, as calls one after another do', async () => {
+    const [serial, together] = [
+      await caller(p, 45, { country: PORTUGAL }),
+      await caller(p, 45, { country: PORTUGAL }),
+    ];
+    Array.from({ length: 50 }, () => listUser(p, 47, { country: PORTUGAL }));
+    const mine = { desiredCountry: true, minAge: 46, maxAge: 48 };
+    const pages: string[][] = [];
+    for (let i = 0; i < 3; i++) pages.push(ids(await deck(p, serial, mine)));
+
+    // Every index read waits for the next turn of the event loop, as a hosted
+    // database's answer would, so that the two calls' walks overlap.
+    const docs = p.store.docs;
+    const queryPaths = docs.queryPaths.bind(docs);
+    docs.queryPaths = async (query) => {
+      await new Promise((resolve) => setImmediate(resolve));
+      return queryPaths(query);
+    };
+    try {
+      const both = await Promise.all([deck(p, together, mine), deck(p, together, mine)]);
+      // The first two pages, one each, in either order.
+      const asText = (list: string[][]) => new Set(list.map((page) => JSON.stringify(page)));
+      assert.deepEqual(asText(both.map(ids)), asText(pages.slice(0, 2)));
+    } finally {
+      Reflect.deleteProperty(docs, 'queryPaths');
+    }
+    assert.deepEqual(ids(await deck(p, together, mine)), pages[2], 'and on from there');
+  });
+
   test('every search pages through exactly the listings that match it, in listing order', async () => {
     // A fresh platform, so that the listings here are all there are.
     const q = await testPlatform();
