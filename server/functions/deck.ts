@@ -28,6 +28,7 @@ export const DECK_PAGE = 40;
 const MAX_EXAMINED = 2000;
 /** A card shows the online dot for activity this recent, as the app's avatars do. */
 const ONLINE_MS = 5 * 60 * 1000;
+/** Within one `array-contains-any` filter (`MAX_ANY_VALUES`), so one stream an age serves them. */
 const MAX_INTERESTS = 20;
 /** Listings checked together at least, once few cards are still missing. */
 const MIN_BATCH = 8;
