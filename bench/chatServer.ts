@@ -10,13 +10,15 @@ import { TIME_KEY } from '../contract/wire';
 import { ALL_FAMILIES } from '../server/functions';
 import { bornYearsAgo } from '../server/functions/testing';
 import { startPlatform } from '../server/platform';
-import { untypedCallable as callable, type CallableFamily, type Docs } from '../server/types';
+import type { DocTransaction } from '../server/data/types';
+import { untypedCallable as callable, type CallableFamily } from '../server/types';
 import { BENCH_BEFRIEND } from './chatServerProcess';
 
-function registeredUser(docs: Docs, uid: string, name: string): void {
-  if (docs.get(`users/${uid}`).exists) return;
+/** The user's record, unless it is there already (`stored`). */
+function registeredUser(tx: DocTransaction, stored: boolean, uid: string, name: string): void {
+  if (stored) return;
   const photo = { id: 'me', source: { uri: 'http://127.0.0.1/me.jpg' }, type: null };
-  docs.set(`users/${uid}`, {
+  tx.set(`users/${uid}`, {
     name,
     gender: 'Female',
     birthday: bornYearsAgo(25),
@@ -33,12 +35,13 @@ function registeredUser(docs: Docs, uid: string, name: string): void {
 const chatBenchFamily: CallableFamily = {
   family: 'benchChat',
   functions: {
-    [BENCH_BEFRIEND]: callable(z.object({ other: z.string().min(1) }), (ctx, p) => {
+    [BENCH_BEFRIEND]: callable(z.object({ other: z.string().min(1) }), async (ctx, p) => {
       const me = ctx.caller.uid;
       const createdAt = { [TIME_KEY]: ctx.clock.now() };
-      ctx.data.transaction(() => {
-        registeredUser(ctx.data.docs, me, `Bench ${me.slice(0, 6)}`);
-        registeredUser(ctx.data.docs, p.other, `Bench ${p.other.slice(0, 6)}`);
+      await ctx.store.docs.runTransaction(async (tx) => {
+        const [mine, theirs] = await tx.getAll([`users/${me}`, `users/${p.other}`]);
+        registeredUser(tx, mine.exists, me, `Bench ${me.slice(0, 6)}`);
+        registeredUser(tx, theirs.exists, p.other, `Bench ${p.other.slice(0, 6)}`);
         const match = (id: string, snapStatus: number) => ({
           id,
           uid: id,
@@ -46,8 +49,8 @@ const chatBenchFamily: CallableFamily = {
           createdAt,
           deleted: false,
         });
-        ctx.data.docs.set(`users/${me}/matches/${p.other}`, match(p.other, 1));
-        ctx.data.docs.set(`users/${p.other}/matches/${me}`, match(me, 2));
+        tx.set(`users/${me}/matches/${p.other}`, match(p.other, 1));
+        tx.set(`users/${p.other}/matches/${me}`, match(me, 2));
       });
       return { friends: [me, p.other] };
     }),

@@ -1,6 +1,6 @@
 // The seams inside the local platform. Callable handlers, the seed, media and
 // the transport all work through these interfaces, never through SQLite directly,
-// so that the same handlers can later run over another data driver.
+// so that the same handlers run over either data driver (./data).
 import type { z } from 'zod';
 
 import type {
@@ -96,6 +96,10 @@ export interface Realtime {
   pushKey(): string;
 }
 
+/**
+ * The local engines' own synchronous access, for the local platform's tools (the
+ * demo seed) and tests; handlers and triggers write against `Data` (`ctx.store`).
+ */
 export interface DataAccess {
   docs: Docs;
   rt(instance: RtInstance): Realtime;
@@ -139,8 +143,6 @@ export interface Logger {
 
 export interface CallableContext {
   caller: Caller;
-  /** The synchronous interface of the local engines, which handlers are leaving for `store`. */
-  data: DataAccess;
   /** The data interface a handler writes against: asynchronous, as the hosted databases are. */
   store: Data;
   clock: Clock;

@@ -117,7 +117,6 @@ export function callableHandler(name: string, registry: CallableRegistry) {
     }
 
     const ctx: CallableContext = {
-      data: s.data,
       store: s.store,
       clock: s.clock,
       media: s.media,

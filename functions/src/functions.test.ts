@@ -74,7 +74,6 @@ describe('the deployed functions over local services', () => {
   let p: TestPlatform;
   let config: () => ConfigValues;
   const servicesOf = (over: Partial<FunctionServices> = {}): FunctionServices => ({
-    data: p.data,
     store: p.store,
     clock: { now: () => Date.now() },
     config: { values: () => config() },

@@ -13,7 +13,6 @@ import { configValuesOf, templateConfig } from './config';
 import { logEntryOf } from './logger';
 import { isNotFound, mediaAddresses } from './media';
 import { FcmPush, fcmMessageOf, staleTokens, tokensOf, type MessagingLike } from './push';
-import { HOSTED_DATA } from './services';
 import { realtimeUrlsOf } from './settings';
 import { docTriggerArgs, rtTriggerArgs } from './triggers';
 
@@ -228,17 +227,6 @@ test('each realtime address must be of the instance its triggers watch', () => {
     /admirers realtime database address .* is not of instance proj-admirers/,
   );
   assert.throws(() => realtimeUrlsOf(instances, { ...good, default: '' }), /not a URL/);
-});
-
-test('the hosted stand-in for the synchronous data interface refuses every use', () => {
-  const uses: [string, () => unknown][] = [
-    ['docs.get', () => HOSTED_DATA.docs.get('users/u1')],
-    ['rt', () => HOSTED_DATA.rt('default')],
-    ['transaction', () => HOSTED_DATA.transaction(() => 1)],
-  ];
-  for (const [label, use] of uses) {
-    assert.throws(use, /unavailable on the hosted platform/, label);
-  }
 });
 
 describe('trigger events', () => {

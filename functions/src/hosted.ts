@@ -12,7 +12,7 @@ import { templateConfig } from './config';
 import { functionsLogger } from './logger';
 import { CloudStorageMedia } from './media';
 import { FcmPush } from './push';
-import { HOSTED_DATA, type FunctionServices } from './services';
+import type { FunctionServices } from './services';
 import { MEDIA_BUCKET, MEDIA_CDN_BASE, RTDB_INSTANCE, RTDB_URL, realtimeUrlsOf } from './settings';
 
 export async function hostedServices(): Promise<FunctionServices> {
@@ -33,7 +33,6 @@ export async function hostedServices(): Promise<FunctionServices> {
   const template = await getRemoteConfig(app).getServerTemplate({ defaultConfig: defaults });
   const config = await templateConfig(template, defaults, log);
   return {
-    data: HOSTED_DATA,
     store,
     clock: { now: () => Date.now() },
     config,

@@ -1,18 +1,9 @@
 // What the functions run their handlers with. The deployed entry makes these from
 // firebase-admin on the first call of an instance; tests provide their own.
 import type { Data } from '../../server/data/types';
-import type {
-  Clock,
-  DataAccess,
-  Logger,
-  MediaStore,
-  PushSender,
-  RemoteConfigSource,
-} from '../../server/types';
+import type { Clock, Logger, MediaStore, PushSender, RemoteConfigSource } from '../../server/types';
 
 export interface FunctionServices {
-  /** The synchronous local interface; on the hosted platform a stand-in that throws. */
-  data: DataAccess;
   store: Data;
   clock: Clock;
   config: RemoteConfigSource;
@@ -49,25 +40,3 @@ export function services(): Promise<FunctionServices> {
   }
   return made;
 }
-
-const unavailable = (what: string) =>
-  new Error(`${what} is unavailable on the hosted platform: handlers use ctx.store there`);
-
-/**
- * `ctx.data` on the hosted platform. The handlers are moving to `ctx.store`, and
- * this stand-in holds until every one has moved: a handler still on `ctx.data`
- * fails there loudly (logged, "internal" to its caller) instead of writing half.
- */
-export const HOSTED_DATA: DataAccess = {
-  docs: new Proxy({} as DataAccess['docs'], {
-    get(_target, key) {
-      throw unavailable(`ctx.data.docs.${String(key)}`);
-    },
-  }),
-  rt() {
-    throw unavailable('ctx.data.rt');
-  },
-  transaction() {
-    throw unavailable('ctx.data.transaction');
-  },
-};

@@ -75,7 +75,6 @@ export function rtTriggerArgs(
 }
 
 const contextOf = (s: FunctionServices): TriggerContext => ({
-  data: s.data,
   store: s.store,
   clock: s.clock,
   log: s.log,

@@ -25,9 +25,10 @@ const testFamily: CallableFamily = {
       n: p.n,
       uid: ctx.caller.uid,
     })),
-    stamp: callable(z.null(), (ctx) => {
-      ctx.data.docs.set(`stamps/${ctx.caller.uid}`, { at: { [TIME_KEY]: 1_700_000_000_250 } });
-      return ctx.data.docs.get(`stamps/${ctx.caller.uid}`).data;
+    stamp: callable(z.null(), async (ctx) => {
+      const path = `stamps/${ctx.caller.uid}`;
+      await ctx.store.docs.set(path, { at: { [TIME_KEY]: 1_700_000_000_250 } });
+      return (await ctx.store.docs.get(path)).data;
     }),
     nothing: callable(z.unknown(), () => undefined),
     refuse: callable(z.unknown(), () => {

@@ -118,7 +118,6 @@ function callAnswerer(deps: CallableRouteDeps) {
     try {
       // Spelled out: on Node 20 a spread with properties after it costs microseconds.
       const ctx: CallableContext = {
-        data: services.data,
         store: services.store,
         clock: services.clock,
         media: services.media,

@@ -9,9 +9,9 @@ void runServer(process.argv.slice(2), [
   {
     family: 'restartTest',
     functions: {
-      writeNote: callable(z.object({ text: z.string() }), (ctx, p) => {
-        ctx.data.docs.set(`notes/${ctx.caller.uid}`, { text: p.text });
-        ctx.data.rt('default').set(`notes/${ctx.caller.uid}`, p.text);
+      writeNote: callable(z.object({ text: z.string() }), async (ctx, p) => {
+        await ctx.store.docs.set(`notes/${ctx.caller.uid}`, { text: p.text });
+        await ctx.store.rt('default').set(`notes/${ctx.caller.uid}`, p.text);
         return null;
       }),
     },

@@ -5,7 +5,6 @@ import { RT_SERVER_TIMESTAMP as TS } from '../../contract/wire';
 import { call, onboardedUser, type TestPlatform } from '../functions/testing';
 import { memoryLogger, TestSocket, testPlatform } from '../transport/testing';
 import type { Data } from '../data/types';
-import type { DataAccess } from '../types';
 import { emptyDeletedSummaries, setNodes } from './chats';
 import { clientRtCommitHook, type ClientRtCommitTrigger } from './hook';
 
@@ -144,7 +143,6 @@ describe('the hook', () => {
   const run = async (triggers: ClientRtCommitTrigger[]) => {
     const log = memoryLogger();
     const hook = clientRtCommitHook(triggers, {
-      data: {} as DataAccess,
       store: {} as Data,
       clock: { now: () => 0 },
       log,

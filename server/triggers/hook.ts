@@ -2,10 +2,9 @@
 // writes have committed; its failure is logged and never undoes or fails them.
 import type { DocWrite, RtInstance } from '../../contract/wire';
 import type { Data } from '../data/types';
-import type { Clock, DataAccess, Logger } from '../types';
+import type { Clock, Logger } from '../types';
 
 export interface TriggerContext {
-  data: DataAccess;
   store: Data;
   clock: Clock;
   log: Logger;

@@ -27,10 +27,10 @@ const portTest = {
     /** Writes (or with null data deletes) users/{caller}/matches/{other}. */
     putMatch: callable(
       z.object({ other: z.string(), data: z.record(z.string(), z.unknown()).nullable() }),
-      (ctx, p) => {
+      async (ctx, p) => {
         const path = `users/${ctx.caller.uid}/matches/${p.other}`;
-        if (p.data) ctx.data.docs.set(path, p.data);
-        else ctx.data.docs.delete(path);
+        if (p.data) await ctx.store.docs.set(path, p.data);
+        else await ctx.store.docs.delete(path);
         return null;
       },
     ),
