@@ -12,6 +12,7 @@ import { findListings, listingOf } from './listing';
 import { registrationFunctions } from './registration';
 import { blockedList, matchPath, relationFunctions, relationOfRecords } from './relations';
 import { leaveRooms } from './room';
+import { mayMessageBranch, mayMessagePath, roomFactPath } from './ruleFacts';
 import { noPayload, userId } from './schemas';
 
 const MAX_ONLINE_IDS = 500;
@@ -115,12 +116,19 @@ const deleteUser = callable(
         tx.query({ collection: `users/${uid}/matches` }),
         findListings(tx, uid),
       ]);
-      const rtGone: Record<string, null> = { [`chats/${uid}`]: null, [`messages/${uid}`]: null };
+      // With the chats go the facts the hosted rules read about the account.
+      const rtGone: Record<string, null> = {
+        [`chats/${uid}`]: null,
+        [`messages/${uid}`]: null,
+        [mayMessageBranch(uid)]: null,
+        [roomFactPath(uid)]: null,
+      };
       for (const match of matches) {
         tx.delete(match.path);
         tx.delete(`users/${match.id}/matches/${uid}`);
         rtGone[`chats/${match.id}/${uid}`] = null;
         rtGone[`messages/${match.id}/${uid}`] = null;
+        rtGone[mayMessagePath(match.id, uid)] = null;
       }
       owe({ instance: 'default', path: '', values: rtGone });
       for (const listing of listings) tx.delete(listing.path);

@@ -6,6 +6,7 @@ import { createHash } from 'node:crypto';
 import { z } from 'zod';
 
 import { OP_KEY, TIME_KEY, type DocData } from '../../contract/wire';
+import { transactThenRealtime } from '../data/owed';
 import { HttpsError, callable, type CallableContext, type ConfigValues } from '../types';
 import {
   ageOn,
@@ -17,6 +18,7 @@ import {
   withinBracket,
 } from './birthday';
 import { followRecord, readProfile, writeListing } from './listing';
+import { oweRoomFact } from './room';
 import { noPayload } from './schemas';
 
 const GENDERS: ReadonlySet<unknown> = new Set(['Male', 'Female', 'Other']);
@@ -75,7 +77,7 @@ const completeRegistration = callable('completeRegistration', noPayload, (ctx) =
   const now = ctx.clock.now();
   // The gems come once per sign-in identity, not once per registration.
   const grantPath = signUpGrantPath(ctx.caller.email, uid);
-  return ctx.store.docs.runTransaction(async (tx) => {
+  return transactThenRealtime(ctx.store, async (tx, owe) => {
     const [{ user: stored, listings }, grant] = await Promise.all([
       readProfile(tx, uid),
       tx.get(grantPath),
@@ -101,6 +103,7 @@ const completeRegistration = callable('completeRegistration', noPayload, (ctx) =
       if (!grantedBefore) tx.set(grantPath, { uid, gems: granted, at: { [TIME_KEY]: now } });
     }
     tx.update(path, patch);
+    oweRoomFact(owe, uid, patch.age);
     // The listing follows the record as this update leaves it (its gems aside).
     const hub = writeListing(tx, listings, uid, { ...user, ...patch }, now);
     const gemsGranted = first ? granted : Number(user.signUpGems) || 0;
@@ -115,7 +118,7 @@ const addMissingBirthday = callable(
   (ctx, { birthday }) => {
     const { uid } = ctx.caller;
     const now = ctx.clock.now();
-    return ctx.store.docs.runTransaction(async (tx) => {
+    return transactThenRealtime(ctx.store, async (tx, owe) => {
       const state = await readProfile(tx, uid);
       const { user } = state;
       if (!user) throw new HttpsError('FAILED_PRECONDITION', 'no profile');
@@ -129,6 +132,7 @@ const addMissingBirthday = callable(
       }
       const patch = { birthday, age: String(age) };
       tx.update(`users/${uid}`, patch);
+      oweRoomFact(owe, uid, patch.age);
       followRecord(tx, uid, { ...state, user: { ...user, ...patch } }, now);
       return { success: true, age };
     });

@@ -11,6 +11,7 @@ import { HttpsError, callable, type ConfigValues } from '../types';
 import { storedAge } from './birthday';
 import { cardOfRecord, isShown, lastActiveOf } from './cards';
 import { listingOf } from './listing';
+import { mayMessageValues } from './ruleFacts';
 import { noPayload, userId } from './schemas';
 
 export const FRIEND_STATUSES: ReadonlySet<unknown> = new Set([1, 2, 3]);
@@ -121,12 +122,19 @@ export const requestPrice = (config: ConfigValues): number =>
 
 const time = (ms: number) => ({ [TIME_KEY]: ms });
 
+/** Whether the two may message each other, by the users' records the pair holds. */
+const neitherBlocked = ({ me, other, own, target }: Pair) =>
+  !blockedList(own).includes(other) && !blockedList(target).includes(me);
+
 /**
  * `me` takes `other`'s open request (by accepting it, or by asking back): they are
  * friends, at no charge. Both records become the newest of their lists, so each
- * side's listener of the newest match sees the change.
+ * side's listener of the newest match sees the change. The hosted rules learn that
+ * the two may message each other once the records have committed.
  */
-export function befriend(tx: DocTransaction, me: string, other: string, now: number): void {
+export function befriend(tx: DocTransaction, owe: OweRealtime, pair: Pair, now: number): void {
+  const { me, other } = pair;
+  owe({ instance: 'default', path: '', values: mayMessageValues(me, other, neitherBlocked(pair)) });
   tx.update(matchPath(me, other), { snapStatus: 1, createdAt: time(now) });
   tx.set(matchPath(other, me), {
     id: me,
@@ -173,7 +181,8 @@ export function chargeGems(
 
 /**
  * Ends whatever the two users had: both match records (friendship or open
- * request) and, once they are gone, both copies of their chat.
+ * request) and, once they are gone, both copies of their chat and the hosted
+ * rules' leave to message.
  */
 function separate(tx: DocTransaction, owe: OweRealtime, a: string, b: string): void {
   tx.delete(matchPath(a, b));
@@ -186,6 +195,7 @@ function separate(tx: DocTransaction, owe: OweRealtime, a: string, b: string): v
       [`chats/${b}/${a}`]: null,
       [`messages/${a}/${b}`]: null,
       [`messages/${b}/${a}`]: null,
+      ...mayMessageValues(a, b, false),
     },
   });
 }
@@ -211,12 +221,12 @@ const sendFriendRequest = callable(
     const me = ctx.caller.uid;
     const now = ctx.clock.now();
     const price = requestPrice(ctx.config);
-    return ctx.store.docs.runTransaction(async (tx) => {
+    return transactThenRealtime(ctx.store, async (tx, owe) => {
       const pair = await readPair(tx, me, uid);
       const refusal = refusalOf(pair);
       if (refusal) throw new HttpsError('FAILED_PRECONDITION', refusal);
       if (pair.relation === 'received') {
-        befriend(tx, me, uid, now);
+        befriend(tx, owe, pair, now);
         return { success: true, status: 'friends' as const };
       }
       if (!chargeGems(tx, me, pair.own, price)) {
@@ -290,11 +300,18 @@ const unblockUser = callable(
     const rt = ctx.store.rt('default');
     const me = ctx.caller.uid;
     const now = ctx.clock.now();
-    await docs.set(
-      `users/${me}`,
-      { blocked: { [OP_KEY]: 'arrayRemove', values: [other] } },
-      { merge: true },
-    );
+    await transactThenRealtime(ctx.store, async (tx, owe) => {
+      const pair = await readPair(tx, me, other);
+      tx.set(
+        `users/${me}`,
+        { blocked: { [OP_KEY]: 'arrayRemove', values: [other] } },
+        { merge: true },
+      );
+      // Friends again only if they still are and the other has not blocked back.
+      const may =
+        me !== other && pair.relation === 'friends' && !blockedList(pair.target).includes(me);
+      owe({ instance: 'default', path: '', values: mayMessageValues(me, other, may) });
+    });
     const [user, match, summary, lastMessageSaw] = await Promise.all([
       cardFor(docs, me, other, now),
       liveMatch(docs, me, other),

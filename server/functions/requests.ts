@@ -313,7 +313,7 @@ const requestUpdate = callable('requestUpdate', updatePayload, (ctx, payload) =>
     if (taken.some((v) => v !== null)) {
       throw new HttpsError('INVALID_ARGUMENT', 'message key in use');
     }
-    befriend(tx, me, other, now);
+    befriend(tx, owe, pair, now);
     if (messages.length > 0) owe({ instance: 'default', path: '', values });
     return { success: true, updateTS: now };
   });

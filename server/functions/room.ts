@@ -2,9 +2,11 @@
 // Registering puts the user's public fields in the room's participants and
 // counts the user in its head count.
 import type { DocData } from '../../contract/wire';
+import { transactThenRealtime, type OweRealtime } from '../data/owed';
 import type { RealtimeStore } from '../data/types';
 import { HttpsError, callable, type ServedFamily } from '../types';
-import { isAdult, isAllowedAge, recordAge } from './birthday';
+import { isAdult, isAllowedAge, recordAge, storedAge } from './birthday';
+import { roomFactPath } from './ruleFacts';
 import { noPayload } from './schemas';
 
 export const ROOMS = ['lofiBar', 'lofiBarTeens'] as const;
@@ -12,6 +14,17 @@ export type Room = (typeof ROOMS)[number];
 
 /** The room of a user of `age`. */
 export const roomOf = (age: number): Room => (isAdult(age) ? 'lofiBar' : 'lofiBarTeens');
+
+/** The room the age text stored on a record gives, as the rules judge it; none without an allowed age. */
+export function roomOfStoredAge(age: unknown): Room | null {
+  const n = storedAge(age);
+  return isAllowedAge(n) ? roomOf(n) : null;
+}
+
+/** Owes the room fact the hosted rules read for `uid`, from the age text the record will hold. */
+export function oweRoomFact(owe: OweRealtime, uid: string, age: unknown): void {
+  owe({ instance: 'default', path: '', values: { [roomFactPath(uid)]: roomOfStoredAge(age) } });
+}
 
 const isListed = (entry: unknown) =>
   typeof entry === 'object' && entry !== null && (entry as { name?: unknown }).name != null;
@@ -53,7 +66,7 @@ async function joinRoom(rt: RealtimeStore, room: Room, uid: string, entry: DocDa
 const registerOnLofiBar = callable('registerOnLofiBar', noPayload, async (ctx) => {
   const { uid } = ctx.caller;
   const now = ctx.clock.now();
-  const { room, entry } = await ctx.store.docs.runTransaction(async (tx) => {
+  const { room, entry } = await transactThenRealtime(ctx.store, async (tx, owe) => {
     const user: DocData = (await tx.get(`users/${uid}`)).data ?? {};
     if (user.banned === true) throw new HttpsError('PERMISSION_DENIED', 'banned');
     const age = recordAge(user, now);
@@ -63,6 +76,9 @@ const registerOnLofiBar = callable('registerOnLofiBar', noPayload, async (ctx) =
       throw new HttpsError('FAILED_PRECONDITION', 'profile');
     }
     tx.update(`users/${uid}`, { lofiBar: true });
+    // The room's reads follow the stored age, as they do everywhere else; an
+    // account older than the fact gets it here.
+    oweRoomFact(owe, uid, user.age);
     return {
       room: roomOf(age),
       entry: {

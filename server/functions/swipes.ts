@@ -8,6 +8,7 @@ import { checkIfUserHasBenefit } from '../../contract/tierBenefits';
 import { OP_KEY, TIME_KEY, type DocData } from '../../contract/wire';
 import { PLAIN_VALUE, checkValue, isTimestamp } from '../docs/values';
 import { MAX_TEXT_CHARS, isRequestLetter } from '../rules/messages';
+import { transactThenRealtime, type OweRealtime } from '../data/owed';
 import type { DocTransaction } from '../data/types';
 import { HttpsError, callable, type ConfigValues } from '../types';
 import { isBoostRunning } from './cards';
@@ -88,6 +89,7 @@ async function recordPass(
  */
 function ask(
   tx: DocTransaction,
+  owe: OweRealtime,
   config: ConfigValues,
   pair: Pair,
   messageObj: DocData | null,
@@ -96,7 +98,7 @@ function ask(
   const { me, other } = pair;
   let status: 'friends' | 'pending' = 'pending';
   if (pair.relation === 'received') {
-    befriend(tx, me, other, now);
+    befriend(tx, owe, pair, now);
     status = 'friends';
   } else {
     // A message request is paid with a letter; a right swipe with gems, unless
@@ -123,7 +125,7 @@ const setSeen = callable('setSeen', seenPayload, (ctx, payload) => {
   ) {
     throw new HttpsError('INVALID_ARGUMENT', 'not a message the chat may hold');
   }
-  return ctx.store.docs.runTransaction(async (tx) => {
+  return transactThenRealtime(ctx.store, async (tx, owe) => {
     if (payload.decision === 'left') return recordPass(tx, me, other, now);
     const [prior, pair] = await Promise.all([
       tx.get(swipePath(me, other)),
@@ -140,6 +142,7 @@ const setSeen = callable('setSeen', seenPayload, (ctx, payload) => {
     if (refusal === null) {
       status = ask(
         tx,
+        owe,
         ctx.config,
         pair,
         payload.decision === 'sendRequest' ? payload.messageObj : null,

@@ -17,6 +17,7 @@ import {
   PROFILE_TEXT_MAX,
 } from '../../contract/userFields';
 import { ADULT_AGE, MAX_AGE, MAX_USER_AGE, MIN_AGE } from '../functions/birthday';
+import { RULE_FACTS, mayMessagePath, roomFactPath } from '../functions/ruleFacts';
 import { GIF_CATALOGUE } from '../gifs/catalogue';
 import {
   CLIENT_DECREMENTS,
@@ -324,6 +325,8 @@ function rtNodes(tree: RtNode, at = ''): Map<string, RtNode> {
 }
 
 const isAtOrBelow = (p: string, top: string) => p === top || p.startsWith(`${top}/`);
+/** A rule that grants something: `false` grants nothing, wherever it stands. */
+const grants = (rule: unknown) => rule !== undefined && rule !== false;
 const fieldsOf = (node: RtNode | undefined) =>
   sorted(Object.keys(node ?? {}).filter((k) => !k.startsWith('.') && !k.startsWith('$')));
 
@@ -367,10 +370,10 @@ describe('realtime rules files', () => {
         }
       }
       for (const [p, node] of nodes) {
-        if (node['.read'] !== undefined && !table.some((r) => r.read && r.path === p)) {
+        if (grants(node['.read']) && !table.some((r) => r.read && r.path === p)) {
           extra.push(`${instance}: .read at ${p}`);
         }
-        if (node['.write'] !== undefined && !table.some((r) => r.write && isAtOrBelow(p, r.path))) {
+        if (grants(node['.write']) && !table.some((r) => r.write && isAtOrBelow(p, r.path))) {
           extra.push(`${instance}: .write at ${p}`);
         }
       }
@@ -420,6 +423,47 @@ describe('realtime rules files', () => {
       if (!d.has(`${message}/replyingTo/${f}`)) wrong.push(`${message}/replyingTo: no ${f}`);
     }
     assert.deepEqual(wrong, []);
+  });
+
+  test('the facts the rules read are the server’s alone, read where and as it writes them', () => {
+    const d = trees.default;
+    // Nothing at the top or in the facts' branch grants a client anything.
+    const granted: string[] = [];
+    for (const instance of Object.keys(RT_FILES) as RtInstance[]) {
+      for (const [p, node] of trees[instance]) {
+        if (p !== '' && !isAtOrBelow(p, RULE_FACTS)) continue;
+        for (const rule of ['.read', '.write'])
+          if (grants(node[rule])) granted.push(`${instance}: ${rule} at /${p}`);
+      }
+    }
+    assert.deepEqual(granted, []);
+    assert.deepEqual([d.get(RULE_FACTS)?.['.read'], d.get(RULE_FACTS)?.['.write']], [false, false]);
+
+    // Each read of a fact, as the path it reads and what it compares the value with.
+    const factRead =
+      /root\.child\('([^']+)'\)((?:\.child\([^()]+\))*)\.val\(\) === (\S+?)\)*(?=\s|$)/g;
+    const reads = new Set<string>();
+    let mentions = 0;
+    let parsed = 0;
+    for (const node of d.values()) {
+      for (const text of Object.values(node)) {
+        if (typeof text !== 'string') continue;
+        mentions += text.split(`'${RULE_FACTS}/`).length - 1;
+        for (const m of text.matchAll(factRead)) {
+          if (!m[1].startsWith(`${RULE_FACTS}/`)) continue;
+          parsed++;
+          const keys = [...m[2].matchAll(/\.child\(([^()]+)\)/g)].map((c) => c[1]);
+          reads.add(`${[m[1], ...keys].join('/')} === ${m[3]}`);
+        }
+      }
+    }
+    // The writer ($other) may write into the owner's copy: the fact from owner to writer.
+    assert.deepEqual(sorted(reads), [
+      `${mayMessagePath('$owner', 'auth.uid')} === true`,
+      `${roomFactPath('auth.uid')} === $room`,
+    ]);
+    // And no mention of the branch that is not such a read.
+    assert.equal(parsed, mentions);
   });
 
   test('a GIF is one of the catalogue’s', () => {

@@ -621,6 +621,16 @@ const refused: WriteCase[] = [
     { timestamp: TS, name: 'Queen' },
   ],
   ['a path no rule covers', 'alice', 'default', 'users/alice', { gems: 1000 }],
+  // The facts the hosted rules read are the server's alone.
+  [
+    'leave to message someone who blocked the writer',
+    'alice',
+    'default',
+    'ruleFacts/mayMessage',
+    { 'dave/alice': true, 'alice/dave': true },
+  ],
+  ['an adult’s own room fact', 'alice', 'default', 'ruleFacts/room', { alice: 'lofiBarTeens' }],
+  ['removing the own room fact', 'tina', 'default', 'ruleFacts', { 'room/tina': null }],
   ['the root', 'alice', 'default', '', { '': null }],
   ['no signed-in user', '', 'default', 'messages/alice/bob', { isTyping: 1 }],
   [
@@ -723,6 +733,10 @@ describe('realtime read rules', () => {
     ['alice', 'default', 'events/vip', false],
     ['', 'default', 'events/lofiBar', false],
     ['alice', 'admirers', 'admirerEvents', false],
+    ['alice', 'default', 'ruleFacts', false],
+    ['alice', 'default', 'ruleFacts/room/alice', false],
+    ['alice', 'default', 'ruleFacts/mayMessage/alice', false],
+    ['bob', 'default', 'ruleFacts/mayMessage/alice/bob', false],
     ['alice', 'admirers', 'admirerEvents/e1', false],
   ];
   test('owners read their chats, users the room of their age, nobody the admirer events', () => {
