@@ -11,7 +11,7 @@ import type {
 
 import type { CallableStatus, IdTokenClaims, SignInProvider } from '../../contract/wire';
 import shippedConfig from '../../server/config/remote-config.template.json';
-import { toCallableFailure } from '../../server/callables/errors';
+import { parsePayload, toCallableFailure } from '../../server/callables/errors';
 import { createRegistry, type CallableRegistry } from '../../server/callables/registry';
 import { toCallableJson } from '../../server/docs/values';
 import { ALL_FAMILIES } from '../../server/functions';
@@ -109,12 +109,8 @@ export function callableHandler(name: string, registry: CallableRegistry) {
     if (!def) throw fail('NOT_FOUND', `No function named "${name}".`);
 
     // The SDK leaves out a payload that was never sent; the local route gets null.
-    const parsed = def.schema.safeParse(request.data === undefined ? null : request.data);
-    if (!parsed.success) {
-      const issue = parsed.error.issues[0];
-      const field = ['data', ...issue.path.map(String)].join('.');
-      throw fail('INVALID_ARGUMENT', `${field}: ${issue.message}`);
-    }
+    const parsed = parsePayload(def, request.data === undefined ? null : request.data);
+    if (!parsed.ok) throw fail('INVALID_ARGUMENT', parsed.message);
 
     const ctx: CallableContext = {
       store: s.store,

@@ -1,7 +1,22 @@
 // What a failed call tells its caller: thrown errors become callable statuses;
 // anything unexpected is "internal" to the caller and logged in full here.
 import { CALLABLE_HTTP_STATUS, type CallableStatus } from '../../contract/wire';
-import { HttpsError, PlatformError } from '../types';
+import { HttpsError, PlatformError, type CallableDef } from '../types';
+
+/**
+ * The payload as the handler's schema takes it, or why it is refused, naming the
+ * field as the caller sent it ("data.uid: ..."): one answer wherever calls arrive.
+ */
+export function parsePayload(
+  def: CallableDef,
+  data: unknown,
+): { ok: true; data: unknown } | { ok: false; message: string } {
+  const parsed = def.schema.safeParse(data);
+  if (parsed.success) return { ok: true, data: parsed.data };
+  const issue = parsed.error.issues[0];
+  const field = ['data', ...issue.path.map(String)].join('.');
+  return { ok: false, message: `${field}: ${issue.message}` };
+}
 
 export interface CallableFailure {
   status: CallableStatus;

@@ -19,7 +19,7 @@ import {
   type Caller,
   type RemoteConfigSource,
 } from '../types';
-import { toCallableFailure } from './errors';
+import { parsePayload, toCallableFailure } from './errors';
 import type { CallableRegistry } from './registry';
 
 export const DEFAULT_MAX_BODY_BYTES = 12 * 1024 * 1024;
@@ -108,12 +108,8 @@ function callAnswerer(deps: CallableRouteDeps) {
     if (typeof body !== 'object' || body === null || Array.isArray(body) || !('data' in body)) {
       return fail('INVALID_ARGUMENT', 'The body must be an object with a "data" field.');
     }
-    const parsed = def.schema.safeParse(body.data);
-    if (!parsed.success) {
-      const issue = parsed.error.issues[0];
-      const field = ['data', ...issue.path.map(String)].join('.');
-      return fail('INVALID_ARGUMENT', `${field}: ${issue.message}`);
-    }
+    const parsed = parsePayload(def, body.data);
+    if (!parsed.ok) return fail('INVALID_ARGUMENT', parsed.message);
 
     try {
       // Spelled out: on Node 20 a spread with properties after it costs microseconds.
