@@ -5,6 +5,12 @@
 // leaves the record, and the next start writes what it still holds. Realtime
 // writes here are multi-path updates at fixed keys, so writing one twice leaves
 // the same result.
+//
+// A value that follows documents other calls change too (a fact derived from
+// several records) cannot be fixed inside one transaction: two calls' writes may
+// land in either order. Such a value is owed as a follow-up instead, a named job
+// that works the value out from the documents after the commit and writes it
+// until what it read has stopped moving (see `defineFollowUp`).
 import { randomUUID } from 'node:crypto';
 
 import { OP_KEY, TIME_KEY, type RtInstance } from '../../contract/wire';
@@ -26,7 +32,37 @@ const REPAIR_BATCH = 50;
 
 const recordId = () => randomUUID();
 
-export type OweRealtime = (update: RtUpdate) => void;
+/** A value worked out from the documents once the transaction has committed. */
+export interface FollowUp {
+  follow: string;
+  args: readonly string[];
+}
+
+export type Owed = RtUpdate | FollowUp;
+
+export type OweRealtime = (owed: Owed) => void;
+
+/** Works the value out from the documents and writes it; safe to run again at any time. */
+export type FollowUpJob = (data: Data, args: readonly string[]) => Promise<void>;
+
+export interface FollowUpKind {
+  run: FollowUpJob;
+  /**
+   * The arguments of the follow-up a realtime path of an older record stands
+   * for: records made before the value was a follow-up hold it as a fixed
+   * value, which may be stale by the time a repair writes it.
+   */
+  argsOfPath?(path: string): string[] | null;
+}
+
+const followUps = new Map<string, FollowUpKind>();
+
+/** Names a kind of follow-up; the module that owes it defines it as it loads. */
+export function defineFollowUp(name: string, kind: FollowUpKind): void {
+  followUps.set(name, kind);
+}
+
+const isFollowUp = (owed: Owed): owed is FollowUp => 'follow' in owed;
 
 /**
  * Runs `body` as a document transaction; the realtime updates it hands to `owe`
@@ -39,36 +75,103 @@ export async function transactThenRealtime<T>(
   data: Data,
   body: (tx: DocTransaction, owe: OweRealtime) => Promise<T>,
 ): Promise<T> {
-  let owed: RtUpdate[] = [];
+  let updates: RtUpdate[] = [];
+  let follows: FollowUp[] = [];
   let path = '';
   const result = await data.docs.runTransaction(async (tx) => {
-    owed = [];
-    const value = await body(tx, (update) => owed.push(update));
-    if (owed.length > 0) {
+    updates = [];
+    follows = [];
+    const value = await body(tx, (owed) => {
+      if (!isFollowUp(owed)) updates.push(owed);
+      else if (!follows.some((f) => sameFollowUp(f, owed))) follows.push(owed);
+    });
+    if (updates.length + follows.length > 0) {
       path = `${OWED_COLLECTION}/${recordId()}`;
       tx.set(path, {
-        updates: JSON.stringify(owed),
+        updates: JSON.stringify(updates),
+        // Absent from records made before follow-ups; those still repair.
+        ...(follows.length > 0 ? { follows: JSON.stringify(follows) } : {}),
         createdAt: { [OP_KEY]: 'serverTimestamp' },
       });
     }
     return value;
   });
-  if (owed.length > 0) await pay(data, path, owed);
+  if (updates.length + follows.length > 0) await pay(data, path, { updates, follows });
   return result;
 }
 
-async function pay(data: Data, path: string, updates: readonly RtUpdate[]): Promise<void> {
+const sameFollowUp = (a: FollowUp, b: FollowUp) =>
+  a.follow === b.follow &&
+  a.args.length === b.args.length &&
+  a.args.every((arg, i) => arg === b.args[i]);
+
+interface OwedRecord {
+  updates: RtUpdate[];
+  follows: FollowUp[];
+}
+
+/** Follow-ups of one record run at once, a few at a time. */
+const FOLLOW_UPS_AT_ONCE = 16;
+
+async function pay(data: Data, path: string, { updates, follows }: OwedRecord): Promise<void> {
   for (const { instance, path: at, values } of updates) await data.rt(instance).update(at, values);
+  for (let i = 0; i < follows.length; i += FOLLOW_UPS_AT_ONCE) {
+    await Promise.all(follows.slice(i, i + FOLLOW_UPS_AT_ONCE).map((f) => runFollowUp(data, f)));
+  }
   await data.docs.delete(path);
 }
 
-function updatesOf(doc: WireDoc): RtUpdate[] | null {
+function runFollowUp(data: Data, { follow, args }: FollowUp): Promise<void> {
+  const kind = followUps.get(follow);
+  // Kept for a later start that knows the kind, never dropped unwritten.
+  if (!kind) return Promise.reject(new Error(`no follow-up named ${follow}`));
+  return kind.run(data, args);
+}
+
+/**
+ * An older record's fixed values at paths a follow-up now owns become that
+ * follow-up, so a repair never writes back a value later calls have changed.
+ */
+function upgraded(record: OwedRecord): OwedRecord {
+  const updates: RtUpdate[] = [];
+  const follows = [...record.follows];
+  for (const update of record.updates) {
+    const values: Record<string, unknown> = {};
+    for (const [key, value] of Object.entries(update.values)) {
+      const full = update.path === '' ? key : `${update.path}/${key}`;
+      const owned = followUpOfPath(update.instance, full);
+      if (!owned) values[key] = value;
+      else if (!follows.some((f) => sameFollowUp(f, owned))) follows.push(owned);
+    }
+    if (Object.keys(values).length > 0) updates.push({ ...update, values });
+  }
+  return { updates, follows };
+}
+
+function followUpOfPath(instance: RtInstance, path: string): FollowUp | null {
+  if (instance !== 'default') return null;
+  for (const [follow, kind] of followUps) {
+    const args = kind.argsOfPath?.(path);
+    if (args) return { follow, args };
+  }
+  return null;
+}
+
+function parsedList(text: unknown): unknown[] | null {
+  if (text === undefined) return [];
   try {
-    const parsed: unknown = JSON.parse(String(doc.data?.updates));
-    return Array.isArray(parsed) ? (parsed as RtUpdate[]) : null;
+    const parsed: unknown = JSON.parse(String(text));
+    return Array.isArray(parsed) ? parsed : null;
   } catch {
     return null;
   }
+}
+
+function recordOf(doc: WireDoc): OwedRecord | null {
+  const updates = parsedList(doc.data?.updates ?? null);
+  const follows = parsedList(doc.data?.follows);
+  if (!updates || !follows) return null;
+  return upgraded({ updates: updates as RtUpdate[], follows: follows as FollowUp[] });
 }
 
 export interface RepairOptions {
@@ -103,10 +206,10 @@ export async function repairOwedRealtime(
       if (madeBefore !== undefined && !(typeof made === 'number' && made < madeBefore)) {
         return settled;
       }
-      const updates = updatesOf(doc);
+      const record = recordOf(doc);
       try {
-        if (updates === null) throw new PlatformError('invalid-argument', 'unreadable record');
-        await pay(data, doc.path, updates);
+        if (record === null) throw new PlatformError('invalid-argument', 'unreadable record');
+        await pay(data, doc.path, record);
         settled++;
       } catch (err) {
         const refused = err instanceof PlatformError && err.code === 'invalid-argument';

@@ -5,13 +5,19 @@ import { z } from 'zod';
 
 import { requestPriceOf } from '../../contract/prices';
 import { OP_KEY, TIME_KEY, type DocData } from '../../contract/wire';
-import { transactThenRealtime, type OweRealtime } from '../data/owed';
-import type { DocReads, DocTransaction } from '../data/types';
-import { HttpsError, callable, type ConfigValues } from '../types';
+import { defineFollowUp, transactThenRealtime, type OweRealtime } from '../data/owed';
+import type { Data, DocReads, DocTransaction } from '../data/types';
+import { HttpsError, PlatformError, callable, type ConfigValues } from '../types';
 import { storedAge } from './birthday';
 import { cardOfRecord, isShown, lastActiveOf } from './cards';
 import { listingOf } from './listing';
-import { mayMessageValues } from './ruleFacts';
+import {
+  MAY_MESSAGE_FOLLOW_UP,
+  mayMessageValues,
+  oweMayMessage,
+  pairOfFactPath,
+  pairVersionPath,
+} from './ruleFacts';
 import { noPayload, userId } from './schemas';
 
 export const FRIEND_STATUSES: ReadonlySet<unknown> = new Set([1, 2, 3]);
@@ -122,9 +128,45 @@ export const requestPrice = (config: ConfigValues): number =>
 
 const time = (ms: number) => ({ [TIME_KEY]: ms });
 
-/** Whether the two may message each other, by the users' records the pair holds. */
-const neitherBlocked = ({ me, other, own, target }: Pair) =>
-  !blockedList(own).includes(other) && !blockedList(target).includes(me);
+/** Whether the two may message each other: both still there, friends, and neither blocked. */
+export const mayMessage = ({ me, other, own, target, relation }: Pair): boolean =>
+  me !== other &&
+  own !== null &&
+  target !== null &&
+  relation === 'friends' &&
+  !blockedList(own).includes(other) &&
+  !blockedList(target).includes(me);
+
+/** Rounds a pair's fact is worked out again while calls keep changing the pair. */
+const MAX_FACT_ROUNDS = 10;
+
+/**
+ * Writes the pair's may-message fact from the records, again while the pair's
+ * version moved in the meantime: a call that committed after the read writes
+ * after it, or this sees the move and writes the newer answer.
+ */
+export async function settleMayMessage(data: Data, a: string, b: string): Promise<void> {
+  const versionOf = (doc: { data: DocData | null }) => Number(doc.data?.version ?? 0);
+  for (let round = 1; ; round++) {
+    // One read, so the version and the records are of one commit.
+    const { version, may } = await data.docs.runTransaction(async (tx) => {
+      const [pairDoc, pair] = await Promise.all([
+        tx.get(pairVersionPath(a, b)),
+        readPair(tx, a, b),
+      ]);
+      return { version: versionOf(pairDoc), may: mayMessage(pair) };
+    });
+    await data.rt('default').update('', mayMessageValues(a, b, may));
+    if (versionOf(await data.docs.get(pairVersionPath(a, b))) === version) return;
+    // The owed record stays, so the repair writes it once the pair is quiet.
+    if (round === MAX_FACT_ROUNDS) throw new PlatformError('aborted', 'the pair kept changing');
+  }
+}
+
+defineFollowUp(MAY_MESSAGE_FOLLOW_UP, {
+  run: (data, [a, b]) => settleMayMessage(data, a, b),
+  argsOfPath: pairOfFactPath,
+});
 
 /**
  * `me` takes `other`'s open request (by accepting it, or by asking back): they are
@@ -134,7 +176,7 @@ const neitherBlocked = ({ me, other, own, target }: Pair) =>
  */
 export function befriend(tx: DocTransaction, owe: OweRealtime, pair: Pair, now: number): void {
   const { me, other } = pair;
-  owe({ instance: 'default', path: '', values: mayMessageValues(me, other, neitherBlocked(pair)) });
+  oweMayMessage(tx, owe, me, other);
   tx.update(matchPath(me, other), { snapStatus: 1, createdAt: time(now) });
   tx.set(matchPath(other, me), {
     id: me,
@@ -187,6 +229,7 @@ export function chargeGems(
 function separate(tx: DocTransaction, owe: OweRealtime, a: string, b: string): void {
   tx.delete(matchPath(a, b));
   tx.delete(matchPath(b, a));
+  oweMayMessage(tx, owe, a, b);
   owe({
     instance: 'default',
     path: '',
@@ -195,7 +238,6 @@ function separate(tx: DocTransaction, owe: OweRealtime, a: string, b: string): v
       [`chats/${b}/${a}`]: null,
       [`messages/${a}/${b}`]: null,
       [`messages/${b}/${a}`]: null,
-      ...mayMessageValues(a, b, false),
     },
   });
 }
@@ -301,16 +343,13 @@ const unblockUser = callable(
     const me = ctx.caller.uid;
     const now = ctx.clock.now();
     await transactThenRealtime(ctx.store, async (tx, owe) => {
-      const pair = await readPair(tx, me, other);
       tx.set(
         `users/${me}`,
         { blocked: { [OP_KEY]: 'arrayRemove', values: [other] } },
         { merge: true },
       );
       // Friends again only if they still are and the other has not blocked back.
-      const may =
-        me !== other && pair.relation === 'friends' && !blockedList(pair.target).includes(me);
-      owe({ instance: 'default', path: '', values: mayMessageValues(me, other, may) });
+      if (me !== other) oweMayMessage(tx, owe, me, other);
     });
     const [user, match, summary, lastMessageSaw] = await Promise.all([
       cardFor(docs, me, other, now),

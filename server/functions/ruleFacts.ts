@@ -4,7 +4,16 @@
 // them, in the owed realtime update of the transaction that changes what they
 // follow, so a write landing twice leaves the same tree. No client rule reaches
 // them.
+//
+// A pair's leave to message follows records both users' calls change (the two
+// match records, both blocked lists), so two calls' writes could land in either
+// order. It is owed as a follow-up that works it out from the records, and every
+// transaction that changes the pair also moves the pair's version: the
+// follow-up writes again until the version it read has not moved, so the last
+// write of the fact is one worked out from the last committed records.
+import { OP_KEY } from '../../contract/wire';
 import type { OweRealtime } from '../data/owed';
+import type { DocTransaction } from '../data/types';
 
 export const RULE_FACTS = 'ruleFacts';
 
@@ -24,6 +33,26 @@ export function mayMessageValues(a: string, b: string, may: boolean): Record<str
   return { [mayMessagePath(a, b)]: value, [mayMessagePath(b, a)]: value };
 }
 
-export function oweMayMessage(owe: OweRealtime, a: string, b: string, may: boolean): void {
-  owe({ instance: 'default', path: '', values: mayMessageValues(a, b, may) });
+/** The follow-up that writes a pair's may-message fact both ways. */
+export const MAY_MESSAGE_FOLLOW_UP = 'mayMessage';
+
+/** The pair's version, one document per pair whichever way round it is named; no client rule reaches it. */
+export function pairVersionPath(a: string, b: string): string {
+  const [low, high] = a < b ? [a, b] : [b, a];
+  return `pairVersions/${low}/with/${high}`;
+}
+
+/** The pair a fact's realtime path is about, both ways being one follow-up. */
+export function pairOfFactPath(path: string): [string, string] | null {
+  const m = /^ruleFacts\/mayMessage\/([^/]+)\/([^/]+)$/.exec(path);
+  return m ? [m[1], m[2]] : null;
+}
+
+/**
+ * In a transaction that changes what the pair's fact follows: moves the pair's
+ * version with its writes and owes the fact, worked out once they have committed.
+ */
+export function oweMayMessage(tx: DocTransaction, owe: OweRealtime, a: string, b: string): void {
+  tx.set(pairVersionPath(a, b), { version: { [OP_KEY]: 'increment', by: 1 } }, { merge: true });
+  owe({ follow: MAY_MESSAGE_FOLLOW_UP, args: [a, b] });
 }
