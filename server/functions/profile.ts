@@ -3,20 +3,18 @@
 import { z } from 'zod';
 
 import { TIME_KEY, type DocData } from '../../contract/wire';
-import { transactThenRealtime } from '../data/owed';
-import type { DocStore, RealtimeStore } from '../data/types';
-import { callable, type CallableContext, type ServedFamily } from '../types';
+import type { RealtimeStore } from '../data/types';
+import { callable, type ServedFamily } from '../types';
+import { finishAccountDeletion, markAccountDeleted } from './accountDeletion';
 import { isAllowedAge, storedAge } from './birthday';
 import { isShown, lastActiveOf } from './cards';
 import { findListings, listingOf } from './listing';
 import { registrationFunctions } from './registration';
 import { blockedList, matchPath, relationFunctions, relationOfRecords } from './relations';
 import { leaveRooms } from './room';
-import { mayMessageBranch, mayMessagePath, roomFactPath } from './ruleFacts';
 import { noPayload, userId } from './schemas';
 
 const MAX_ONLINE_IDS = 500;
-const PRIVATE_DOCS = ['info', 'tokens', 'deviceIds', 'sensitiveFields', 'deck'];
 
 const logActivity = callable('logActivity', noPayload, async (ctx) => {
   const now = ctx.clock.now();
@@ -82,20 +80,6 @@ const getOnlineStatus = callable(
   },
 );
 
-/** Stored profile media named by the record, for removal once the account is gone. */
-function profileMediaPaths(ctx: CallableContext, user: DocData): string[] {
-  const items = [user.profileImage, ...(Array.isArray(user.images) ? user.images : [])];
-  const paths = new Set<string>();
-  for (const item of items) {
-    const media = item as { source?: { uri?: unknown }; videoSource?: { uri?: unknown } } | null;
-    for (const uri of [media?.source?.uri, media?.videoSource?.uri]) {
-      const p = typeof uri === 'string' ? ctx.media.pathOf(uri) : null;
-      if (p?.startsWith(`profile/${ctx.caller.uid}/`)) paths.add(p);
-    }
-  }
-  return [...paths];
-}
-
 /**
  * Removes the account's data: the record and its private documents, both sides
  * of every match, chats, rooms and the listing. The sign-in account stays, so the
@@ -106,61 +90,15 @@ const deleteUser = callable(
   z.object({ reason: z.string().max(1000).nullish() }).nullable(),
   async (ctx, payload) => {
     const { uid } = ctx.caller;
-    const now = ctx.clock.now();
     // Out of the rooms first: a failure later leaves an account that is still
     // there, never a gone one whose name a room still shows.
     await leaveRooms(ctx.store.rt('default'), uid);
-    const media = await transactThenRealtime(ctx.store, async (tx, owe) => {
-      const [user, matches, listings] = await Promise.all([
-        tx.get(`users/${uid}`),
-        tx.query({ collection: `users/${uid}/matches` }),
-        findListings(tx, uid),
-      ]);
-      // With the chats go the facts the hosted rules read about the account.
-      const rtGone: Record<string, null> = {
-        [`chats/${uid}`]: null,
-        [`messages/${uid}`]: null,
-        [mayMessageBranch(uid)]: null,
-        [roomFactPath(uid)]: null,
-      };
-      for (const match of matches) {
-        tx.delete(match.path);
-        tx.delete(`users/${match.id}/matches/${uid}`);
-        rtGone[`chats/${match.id}/${uid}`] = null;
-        rtGone[`messages/${match.id}/${uid}`] = null;
-        rtGone[mayMessagePath(match.id, uid)] = null;
-      }
-      owe({ instance: 'default', path: '', values: rtGone });
-      for (const listing of listings) tx.delete(listing.path);
-      for (const name of PRIVATE_DOCS) tx.delete(`users/${uid}/private/${name}`);
-      tx.delete(`admirers/${uid}`);
-      tx.delete(`swipeCounter/${uid}`);
-      tx.delete(`users/${uid}`);
-      tx.set(`deletedAccounts/${uid}`, {
-        reason: payload?.reason ?? '',
-        at: { [TIME_KEY]: now },
-      });
-      return profileMediaPaths(ctx, user.data ?? {});
-    });
-    // The own swipe decisions can be many, more than one transaction may write:
-    // they go in pages after the rest. A retry of the call finishes them.
-    await deleteAll(ctx.store.docs, `users/${uid}/swipes`);
-    await Promise.all(media.map((p) => ctx.media.delete(p)));
+    await markAccountDeleted(ctx.store, ctx.media, uid, payload?.reason ?? '', ctx.clock.now());
+    // A failure from here on is finished by a retry of the call or at the next start.
+    await finishAccountDeletion(ctx.store, ctx.media, uid);
     return { success: true };
   },
 );
-
-/** Documents deleted at a time when a collection is emptied. */
-const DELETE_PAGE = 200;
-
-async function deleteAll(docs: DocStore, collection: string): Promise<void> {
-  for (;;) {
-    const paths = await docs.queryPaths({ collection, limit: DELETE_PAGE });
-    if (paths.length === 0) return;
-    await docs.commit(paths.map((path) => ({ kind: 'delete' as const, path })));
-    if (paths.length < DELETE_PAGE) return;
-  }
-}
 
 export const profileFamily = {
   family: 'profile',
