@@ -30,6 +30,8 @@ import { stderrLogger } from './transport/log';
 import { createOpRunner } from './transport/ops';
 import { listen } from './transport/server';
 import { repairOwedRealtime } from './data/owed';
+import { finishPendingDeletions } from './functions/accountDeletion';
+import { backfillRuleFacts } from './functions/ruleFactsBackfill';
 import { sqliteData } from './data/sqlite';
 import type { Data } from './data/types';
 import type { CallableFamily, Clock, DataAccess, Logger } from './types';
@@ -113,6 +115,8 @@ export async function startPlatform(opts: PlatformOptions): Promise<Platform> {
     // Media addresses name the port, known only once the server listens.
     let url = '';
     const media = new DiskMediaStore(path.join(dataDir, 'media'), () => url);
+    // Account deletions a crash cut short, before anyone can sign in again.
+    await finishPendingDeletions(store, media, log);
     const push = new PushHub(docs, dataDir);
     const config = new FileRemoteConfig(dataDir, log);
     const telemetry = new Telemetry(db);
@@ -165,11 +169,14 @@ export async function startPlatform(opts: PlatformOptions): Promise<Platform> {
     });
     url = `http://${addressOf(host)}:${server.port}`;
 
-    if (opts.seed) {
-      await seed({ data, media, accounts, clock }).catch(async (err: unknown) => {
-        await server.close();
-        throw err;
-      });
+    try {
+      if (opts.seed) await seed({ data, media, accounts, clock });
+      // The hosted rules' facts for data older than them, the demo data among it;
+      // once done, a marker makes this one read.
+      await backfillRuleFacts(store, { log });
+    } catch (err) {
+      await server.close();
+      throw err;
     }
 
     return {

@@ -16,6 +16,9 @@ import {
   onboardedUser,
   type TestPlatform,
 } from '../../server/functions/testing';
+import { DELETED_ACCOUNTS } from '../../server/functions/accountDeletion';
+import { mayMessagePath } from '../../server/functions/ruleFacts';
+import { RULE_FACTS_BACKFILL } from '../../server/functions/ruleFactsBackfill';
 import { profileMediaPath } from '../../server/media';
 import { testPlatform } from '../../server/transport/testing';
 import { HttpsError, untypedCallable, type ConfigValues } from '../../server/types';
@@ -24,7 +27,8 @@ import { ALL_FAMILIES } from '../../server/functions';
 import { ALL_RT_TRIGGERS, ALL_TRIGGERS } from '../../server/triggers';
 import { callableFunctions, deployedNames, type PlatformCallable } from './callables';
 import * as deployed from './index';
-import { OWED_GRACE_MS, repairOwed } from './repair';
+import { OWED_GRACE_MS, repairDeletions, repairOwed } from './repair';
+import { backfillFacts } from './backfill';
 import { provideServices, type FunctionServices } from './services';
 
 interface User {
@@ -66,6 +70,7 @@ test('every callable and trigger is deployed under its own name', () => {
     ...deployedNames(ALL_FAMILIES, shippedConfig as ConfigValues),
     ...[...ALL_TRIGGERS, ...ALL_RT_TRIGGERS].map((t) => t.name),
     'repairOwedRealtimeWrites',
+    'backfillRuleFactsWrites',
   ];
   assert.deepEqual(Object.keys(deployed).sort(), expected.sort());
 });
@@ -117,6 +122,48 @@ describe('the deployed functions over local services', () => {
       p.docs.query({ collection: OWED_COLLECTION }).map((d) => d.id),
       ['young'],
     );
+  });
+
+  test('the schedule finishes account deletions marked before the grace time only', async () => {
+    const pending = (uid: string, ago: number) => {
+      p.docs.set(`${DELETED_ACCOUNTS}/${uid}`, {
+        reason: '',
+        at: { [TIME_KEY]: Date.now() - ago },
+        cleanup: 'pending',
+        media: [],
+      });
+      p.docs.set(`users/${uid}/matches/someone`, { id: 'someone', snapStatus: 0 });
+    };
+    pending('deletedLongAgo', OWED_GRACE_MS + 60_000);
+    pending('deletingNow', 1_000);
+    assert.equal(await repairDeletions(), 1);
+    assert.deepEqual(
+      ['deletedLongAgo', 'deletingNow'].map((uid) => [
+        p.docs.get(`${DELETED_ACCOUNTS}/${uid}`).data?.cleanup,
+        p.docs.query({ collection: `users/${uid}/matches` }).length,
+      ]),
+      [
+        ['done', 0],
+        ['pending', 1],
+      ],
+    );
+  });
+
+  test('the schedule writes the rule facts of older friendships, once', async () => {
+    const [a, b] = [await registered(), await registered()];
+    p.docs.set(`users/${a.uid}/matches/${b.uid}`, { id: b.uid, uid: b.uid, snapStatus: 1 });
+    p.docs.set(`users/${b.uid}/matches/${a.uid}`, { id: a.uid, uid: a.uid, snapStatus: 2 });
+    p.docs.delete(RULE_FACTS_BACKFILL);
+    const result = await backfillFacts();
+    assert.equal(result.done, true);
+    assert.deepEqual(
+      [
+        p.rt('default').get(mayMessagePath(a.uid, b.uid)),
+        p.rt('default').get(mayMessagePath(b.uid, a.uid)),
+      ],
+      [true, true],
+    );
+    assert.deepEqual(await backfillFacts(), { done: true, users: 0, pairs: 0 });
   });
 
   test('profile: registration lists the user, and another user sees the profile', async () => {

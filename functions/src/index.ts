@@ -45,3 +45,4 @@ export const {
 export const { followProfile, emptyDeletedSummaries } = TRIGGERS;
 
 export { repairOwedRealtimeWrites } from './repair';
+export { backfillRuleFactsWrites } from './backfill';

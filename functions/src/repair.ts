@@ -1,9 +1,11 @@
 // Realtime writes still owed by calls that failed between their document commit and
-// their realtime writes. The local platform pays them before it serves; here a
-// schedule does, leaving the last minutes' records to the calls still paying them.
+// their realtime writes, and account deletions a failure cut short. The local
+// platform finishes them before it serves; here a schedule does, leaving the last
+// minutes' to the calls still at work on them.
 import { onSchedule } from 'firebase-functions/v2/scheduler';
 
 import { repairOwedRealtime } from '../../server/data/owed';
+import { finishPendingDeletions } from '../../server/functions/accountDeletion';
 import { services } from './services';
 
 /** Records younger than this may belong to a call that is paying them right now. */
@@ -15,6 +17,15 @@ export async function repairOwed(): Promise<number> {
   return repairOwedRealtime(s.store, s.log, { madeBefore: s.clock.now() - OWED_GRACE_MS });
 }
 
+/** Finishes the deletions marked before the grace time; answers how many. */
+export async function repairDeletions(): Promise<number> {
+  const s = await services();
+  return finishPendingDeletions(s.store, s.media, s.log, {
+    markedBefore: s.clock.now() - OWED_GRACE_MS,
+  });
+}
+
 export const repairOwedRealtimeWrites = onSchedule('every 10 minutes', async () => {
   await repairOwed();
+  await repairDeletions();
 });
