@@ -165,8 +165,8 @@ const isPermissionDenied = (error: unknown) => {
 
 /**
  * Hands the user's message to the server, which stores it under its key with the
- * sender's own record fields. A silenced user sees "Woops"; the caller marks any
- * refusal on its copy.
+ * sender's own record fields, in the room the stored age gives (so `age` is not
+ * sent). A silenced user sees "Woops"; the caller marks any refusal on its copy.
  */
 export async function sendMessageLofiBar(
   age: RoomAge,
@@ -174,7 +174,6 @@ export async function sendMessageLofiBar(
 ): Promise<RoomSendOutcome> {
   breadcrumb('sendMessageLofiBar');
   track('message_sent_lofiBar', { sender: message.uid });
-  void age; // the server decides the room from the stored age
   try {
     await invoke('sendMessageLofiBar', {
       key: message.key,
