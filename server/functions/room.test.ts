@@ -55,7 +55,8 @@ describe('the group room', () => {
 
   test('a message takes the sender’s fields from the record, whatever the client sends', async () => {
     const me = await member(30, { name: 'Rita', cardTheme: 7 });
-    const record = p.docs.get(`users/${me.uid}`).data!;
+    // The realtime database keeps no nulls, so the picture comes without its empty fields.
+    const { id, source } = p.docs.get(`users/${me.uid}`).data!.profileImage as DocData;
     const key = newKey();
     const out = await send(me, {
       key,
@@ -70,7 +71,7 @@ describe('the group room', () => {
       uid: me.uid,
       name: 'Rita',
       cardTheme: 7,
-      profileImage: record.profileImage,
+      profileImage: { id, source },
       message: 'hello',
       key,
       timestamp: now,
@@ -111,7 +112,11 @@ describe('the group room', () => {
     // No client reads the server's room documents, its own included.
     const mine = await TestSocket.authed(p.url, me.token);
     sockets.push(mine);
-    for (const doc of [`roomModeration/lofiBar_${key}`, `roomSilences/${me.uid}`, `roomSenders/${me.uid}`]) {
+    for (const doc of [
+      `roomModeration/lofiBar_${key}`,
+      `roomSilences/${me.uid}`,
+      `roomSenders/${me.uid}`,
+    ]) {
       const read = await mine.req({ op: 'doc.get', path: doc });
       assert.equal(read.error?.code, 'permission-denied', doc);
     }
@@ -136,7 +141,12 @@ describe('the group room', () => {
         },
         'INVALID_ARGUMENT',
       ],
-      ['a raw text over the limit', {}, { unfilteredMessage: 'y'.repeat(1001) }, 'INVALID_ARGUMENT'],
+      [
+        'a raw text over the limit',
+        {},
+        { unfilteredMessage: 'y'.repeat(1001) },
+        'INVALID_ARGUMENT',
+      ],
       ['a key that is no push key', {}, { key: 'not-a-key' }, 'INVALID_ARGUMENT'],
       ['a key far in the future', {}, { key: future() }, 'INVALID_ARGUMENT'],
       ['a key far in the past', {}, { key: past() }, 'INVALID_ARGUMENT'],
@@ -203,9 +213,12 @@ describe('the group room', () => {
     const first = newKey();
     await send(ana, { key: first, message: 'first' });
     const reply = newKey();
-    assert.deepEqual((await send(ben, { key: reply, message: 'second', replyingTo: first })).result, {
-      message: 'sent',
-    });
+    assert.deepEqual(
+      (await send(ben, { key: reply, message: 'second', replyingTo: first })).result,
+      {
+        message: 'sent',
+      },
+    );
     const { replyingTo: _none, ...firstNode } = stored('lofiBar', first)!;
     assert.deepEqual(stored('lofiBar', reply)?.replyingTo, firstNode);
 

@@ -17,11 +17,7 @@ import {
   PROFILE_TEXT_MAX,
 } from '../../contract/userFields';
 import { ADULT_AGE, MAX_AGE, MAX_USER_AGE, MIN_AGE } from '../functions/birthday';
-import {
-  MODERATION_COLLECTION,
-  SENDERS_COLLECTION,
-  SILENCES_COLLECTION,
-} from '../functions/room';
+import { MODERATION_COLLECTION, SENDERS_COLLECTION, SILENCES_COLLECTION } from '../functions/room';
 import { RULE_FACTS, mayMessagePath, roomFactPath } from '../functions/ruleFacts';
 import { GIF_CATALOGUE } from '../gifs/catalogue';
 import {

@@ -10,12 +10,7 @@ import { normalizeValue, type ServerValueResolver } from '../realtime/value';
 import { PlatformError, type Docs, type Realtime } from '../types';
 import { isAllowedAge, storedAge } from '../functions/birthday';
 import { roomOf } from '../functions/room';
-import {
-  hasOnly,
-  isChatMessage,
-  isKey,
-  type MediaAddresses,
-} from './messages';
+import { hasOnly, isChatMessage, isKey, type MediaAddresses } from './messages';
 
 export { CONTENT_FIELDS, MAX_QUOTE_BYTES, MAX_TEXT_CHARS } from './messages';
 export type { MediaAddresses };

@@ -257,7 +257,10 @@ describe('client sockets', () => {
       path: `chats/${a.uid}`,
     });
     assert.equal(prying.error?.code, 'permission-denied');
-    assert.deepEqual(Object.keys(p.rt('default').get(room) as object).sort(), [a.uid, b.uid].sort());
+    assert.deepEqual(
+      Object.keys(p.rt('default').get(room) as object).sort(),
+      [a.uid, b.uid].sort(),
+    );
   });
 
   test('changes made in one tick reach every listening socket, each in commit order', async () => {

@@ -33,7 +33,9 @@ const messagesPath = (age: RoomAge) => `events/${decideLofiBarEntry(age)}/chat/m
 
 /** The room's head count, read once; null when the room has none. Failures reach the caller. */
 export async function getLofiBarCount(age: RoomAge): Promise<number | null> {
-  const snapshot = await db().ref(`events/${decideLofiBarEntry(age)}/userCount`).get();
+  const snapshot = await db()
+    .ref(`events/${decideLofiBarEntry(age)}/userCount`)
+    .get();
   const count = snapshot.val();
   return typeof count === 'number' ? count : null;
 }
@@ -43,7 +45,9 @@ const isRecord = (v: unknown): v is Record<string, unknown> =>
 
 /** The room's listed participants (those with a name), by name. Failures reach the caller. */
 export async function getLofiBarParticipants(age: RoomAge): Promise<LofiBarParticipant[]> {
-  const snapshot = await db().ref(`events/${decideLofiBarEntry(age)}/activeIds`).get();
+  const snapshot = await db()
+    .ref(`events/${decideLofiBarEntry(age)}/activeIds`)
+    .get();
   const listed: LofiBarParticipant[] = [];
   snapshot.forEach((child) => {
     const entry = child.val();

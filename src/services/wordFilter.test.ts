@@ -51,7 +51,11 @@ describe('the word filter', () => {
 
 describe('the room’s filter', () => {
   test.each([
-    ['the excluded words, in any case, pass', 'God DAMN, what the Hell, Ass!', 'God DAMN, what the Hell, Ass!'],
+    [
+      'the excluded words, in any case, pass',
+      'God DAMN, what the Hell, Ass!',
+      'God DAMN, what the Hell, Ass!',
+    ],
     ['more of them', 'SHIT fuck Bitch bum balls dead', 'SHIT fuck Bitch bum balls dead'],
     ['the added word keeps its capital and the mark', 'Rape!', 'R***!'],
     ['the added word inside a longer word is not masked', 'grapes and drapes', 'grapes and drapes'],

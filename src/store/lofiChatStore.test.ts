@@ -255,7 +255,7 @@ describe('the room settings', () => {
         const { openTypedKeyValue } = jest.requireActual('../config/keyValueStore');
         return { LocalStore: createLocalStore(openTypedKeyValue('freshDevice')) };
       });
-      const fresh = require('./lofiChatStore').useLofiChatStore.getState();
+      const fresh = jest.requireActual('./lofiChatStore').useLofiChatStore.getState();
       expect([fresh.barBackground, fresh.barFont, fresh.isRadioMuted]).toEqual([
         1,
         'Nunito-Bold',
@@ -275,7 +275,7 @@ describe('the room settings', () => {
     ]).toEqual([2, 'Ticketing', false]);
     jest.isolateModules(() => {
       jest.doMock('../config/LocalStore', () => ({ LocalStore }));
-      const restarted = require('./lofiChatStore').useLofiChatStore.getState();
+      const restarted = jest.requireActual('./lofiChatStore').useLofiChatStore.getState();
       expect([restarted.barBackground, restarted.barFont, restarted.isRadioMuted]).toEqual([
         2,
         'Ticketing',

@@ -13,7 +13,8 @@ import type {
 } from '../../platform/realtime';
 
 type Plain = Record<string, unknown>;
-const isPlain = (v: unknown): v is Plain => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isPlain = (v: unknown): v is Plain =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 interface Window {
   start?: string;
@@ -28,7 +29,12 @@ interface Listener {
   cb: EventCallback;
 }
 
-function snapshotOf(db: RoomDatabase, path: string, key: string | null, value: unknown): DataSnapshot {
+function snapshotOf(
+  db: RoomDatabase,
+  path: string,
+  key: string | null,
+  value: unknown,
+): DataSnapshot {
   const snapshot: DataSnapshot = {
     key,
     get ref(): Reference {
