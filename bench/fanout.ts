@@ -77,7 +77,7 @@ async function signedInSocket(
 /**
  * `count` platform sockets listening to the realtime `path`, signed in round-robin
  * with `tokens`; the writer (signed in with the first token) sets `makeValue`
- * under a new child of `path` per write.
+ * under the child `childOf` names (by default a new child per write).
  */
 export async function platformBroadcast(
   baseUrl: string,
@@ -85,6 +85,7 @@ export async function platformBroadcast(
   count: number,
   path: string,
   makeValue: MakeValue,
+  childOf: (key: string, uid: string) => string = (key) => key,
 ): Promise<Broadcast> {
   const wsUrl = `${baseUrl.replace(/^http/, 'ws')}/ws`;
   const listeners = await openMany(count, async (i) => {
@@ -113,7 +114,7 @@ export async function platformBroadcast(
         op: {
           op: 'rt.set',
           instance: 'default',
-          path: `${path}/${key}`,
+          path: `${path}/${childOf(key, writer.uid)}`,
           value: makeValue(key, writer.uid),
         },
       });

@@ -1,7 +1,8 @@
 // Realtime under load: many signed-in sockets, each listening as the app does
 // (its own chat, its user record, the group room's newest messages) and each
-// writing about once a second: a chat message to its friend, and every tenth
-// write a room message that reaches every socket. Measures how long writes wait
+// writing about once a second: a chat message to its friend over its socket, and
+// every tenth write a room message, sent through the room's callable as the app
+// sends one, that reaches every socket. Measures how long writes wait
 // for their answer and how long /health waits while the load runs.
 //
 // Run alone with `npx tsx bench/load.ts [sockets] [seconds] [writes a second each]`; set LOAD_CPU_PROF
@@ -14,12 +15,14 @@ import path from 'node:path';
 import readline from 'node:readline';
 import WebSocket from 'ws';
 
+import type { SendRoomMessagePayload } from '../contract/room';
 import {
   RT_SERVER_TIMESTAMP,
   type ClientFrame,
   type ServerFrame,
   type SignInAnswer,
 } from '../contract/wire';
+import { pushKeyMaker } from '../server/realtime/push-key';
 import { BENCH_BEFRIEND } from './chatServerProcess';
 import { summarize, type Summary } from './stats';
 
@@ -157,7 +160,10 @@ interface User {
   partner: number;
 }
 
-/** Signs in `count` users and makes each pair (0,1), (2,3), … friends and registered adults. */
+/**
+ * Signs in `count` users, makes each pair (0,1), (2,3), … friends and registered
+ * adults, and registers everyone in the adults' room.
+ */
 async function setUpUsers(base: string, count: number): Promise<User[]> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: SETUP_BATCH });
   try {
@@ -185,6 +191,17 @@ async function setUpUsers(base: string, count: number): Promise<User[]> {
         );
       }
       await Promise.all(pairs);
+    }
+    for (let i = 0; i < count; i += SETUP_BATCH) {
+      await Promise.all(
+        users.slice(i, i + SETUP_BATCH).map((u) =>
+          ok(agent, new URL('/functions/registerOnLofiBar', base), {
+            method: 'POST',
+            token: u.token,
+            body: JSON.stringify({ data: null }),
+          }),
+        ),
+      );
     }
     return users;
   } finally {
@@ -285,29 +302,22 @@ function keyMaker(): (i: number) => string {
   return (i) => `k${Date.now().toString(36)}${(n++).toString(36).padStart(6, '0')}s${i}`;
 }
 
-function write(c: Client, i: number, key: string, counted: boolean): void {
+/** Sends a room message as `c` under the request id `id`; its answer goes to the write's record. */
+type SendToRoom = (c: Client, id: number, payload: SendRoomMessagePayload) => void;
+
+function write(
+  c: Client,
+  key: string,
+  counted: boolean,
+  room: { key: () => string; send: SendToRoom },
+): void {
   const id = c.nextId++;
   c.sent.set(id, { at: performance.now(), counted });
   const me = c.user.uid;
   if (c.writes++ % ROOM_EVERY === ROOM_EVERY - 1) {
-    send(c.ws, {
-      t: 'req',
-      id,
-      op: {
-        op: 'rt.set',
-        instance: 'default',
-        path: `events/${ROOM}/chat/messages/${key}`,
-        value: {
-          uid: me,
-          name: `Load ${i}`,
-          cardTheme: 0,
-          message: `room message ${key}`,
-          unfilteredMessage: `room message ${key}`,
-          key,
-          timestamp: RT_SERVER_TIMESTAMP,
-        },
-      },
-    });
+    const roomKey = room.key();
+    const text = `room message ${roomKey}`;
+    room.send(c, id, { key: roomKey, message: text, unfilteredMessage: text, replyingTo: null });
     return;
   }
   const other = c.partner.uid;
@@ -397,8 +407,25 @@ export async function runLoad(
     clients.push(...(await Promise.all(batch)));
   }
   progress(`load: ${clients.length} sockets listening in ${since(t0)}`);
+  const roomAgent = new http.Agent({ keepAlive: true, maxSockets: SETUP_BATCH });
   try {
     const key = keyMaker();
+    // Room keys are push keys of the server's kind: it refuses keys far from its clock.
+    const roomKey = pushKeyMaker({ now: () => Date.now() });
+    const sendUrl = new URL('/functions/sendMessageLofiBar', base);
+    const room = {
+      key: roomKey,
+      send: (c: Client, id: number, payload: SendRoomMessagePayload) => {
+        request(roomAgent, sendUrl, {
+          method: 'POST',
+          token: c.user.token,
+          body: JSON.stringify({ data: payload }),
+        }).then(
+          (res) => onRes(c, id, res.status < 400, res.status < 400 ? undefined : res.text),
+          (err: Error) => onRes(c, id, false, err.message),
+        );
+      },
+    };
     const period = 1000 / opts.rate;
     // Each socket writes at its own phase of the second, so writes arrive evenly.
     const start = performance.now();
@@ -430,7 +457,7 @@ export async function runLoad(
         }
         clients.forEach((c, i) => {
           while (due[i] <= now) {
-            write(c, i, key(i), measuring);
+            write(c, key(i), measuring, room);
             due[i] += period;
           }
         });
@@ -471,6 +498,7 @@ export async function runLoad(
     };
   } finally {
     for (const c of clients) c.ws.terminate();
+    roomAgent.destroy();
   }
 }
 

@@ -52,7 +52,6 @@ const CALLS_BESIDE_BARE = {
 const LISTENERS = 1_000;
 const USERS = 10;
 const FANOUT = { writes: 200, warmup: 20 };
-const ROOM_MESSAGES = 'events/lofiBar/chat/messages';
 const AIM_CALLS_PER_SECOND = 5_000;
 const AIM_FANOUT_RATIO = 2;
 /** Our JS per swipe against react-native-deck-swiper's, on the same cards. */
@@ -67,16 +66,14 @@ function openFileLimit(): number {
   return out === 'unlimited' ? Infinity : Number(out);
 }
 
-/** A group room message as the app writes one. */
-const message: MakeValue = (key, uid) => ({
-  uid,
-  name: 'Bench',
-  cardTheme: 0,
-  message: `message ${key}`,
-  unfilteredMessage: `message ${key}`,
-  key,
-  timestamp: RT_SERVER_TIMESTAMP,
-});
+/**
+ * What the fan-out writes: the writer's presence in the adults' room, the one
+ * room write a client makes itself (messages go through a callable), which every
+ * listener of the room's participants receives.
+ */
+const PRESENCE = 'events/lofiBar/activeIds';
+const presence: MakeValue = () => ({ timestamp: RT_SERVER_TIMESTAMP });
+const ownEntry = (_key: string, uid: string) => uid;
 
 async function withServer<T>(
   args: string[],
@@ -220,13 +217,14 @@ async function main(): Promise<void> {
       const writes = await benchBigWrites(url);
       if (!fdsOk) return { calls, fanout: null, writes };
       console.log(`fan-out: ${LISTENERS} platform listeners, ${FANOUT.writes} writes`);
-      const listeners = () => platformBroadcast(url, tokens, LISTENERS, ROOM_MESSAGES, message);
+      const listeners = () =>
+        platformBroadcast(url, tokens, LISTENERS, PRESENCE, presence, ownEntry);
       return { calls, fanout: await fanout(listeners), writes };
     });
     if (fdsOk) {
       console.log(`fan-out: ${LISTENERS} bare ws listeners, ${FANOUT.writes} broadcasts`);
       bare = await withServer(['echo'], ({ url }) =>
-        fanout(() => echoBroadcast(url, LISTENERS, message)),
+        fanout(() => echoBroadcast(url, LISTENERS, presence)),
       );
     }
   } finally {
