@@ -1,6 +1,7 @@
 // The group room: the radio and the backdrop behind the live list, the header and the
 // input, with shades that keep both legible. While it is open the user's presence is
 // written every minute.
+import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef } from 'react';
 import { type FlatList, KeyboardAvoidingView, Platform, View } from 'react-native';
@@ -25,7 +26,8 @@ export const PRESENCE_MS = 60000;
 const TOP_SHADE = ['rgba(0, 0, 0, 0.6)', 'rgba(0,0,0,0)'] as const;
 const BOTTOM_SHADE = ['rgba(0,0,0,0)', 'rgba(0,0,0,0.6)'] as const;
 
-export function LofiBar({ navigation }: { navigation: { goBack(): void } }) {
+export function LofiBar() {
+  const navigation = useNavigation();
   const flatListRef = useRef<FlatList<LofiBarMessage>>(null);
   const insets = useSafeAreaInsets();
   // Read when drawn, not followed: the room takes the user as it opened.
@@ -34,10 +36,11 @@ export function LofiBar({ navigation }: { navigation: { goBack(): void } }) {
 
   useStatusBar('light-content');
   logScreenBreadcrumb('LofiBarScreen');
-  // A reply target left from an earlier visit does not carry over.
+  // A reply target left from an earlier visit does not carry over. Only on opening: the
+  // screen draws again when the keyboard moves the insets, mid-answer.
   useEffect(() => {
     useLofiChatStore.getState().setReplyingTo(null);
-  });
+  }, []);
 
   useEffect(() => {
     if (!userId) return;
