@@ -101,6 +101,17 @@ describe('presence in the room', () => {
 });
 
 describe('opening the room', () => {
+  it('before the record arrives, reads and writes nothing, then uses the record’s room', async () => {
+    useUserStore.setState({ id: 'me', name: 'Me', age: null });
+    await openRoom();
+    expect(presenceWrites).toEqual([]);
+    expect(db.listeners).toHaveLength(0);
+
+    await act(async () => useUserStore.setState({ age: '21' }));
+    expect(presenceWrites).toEqual(['events/lofiBar/activeIds/me']);
+    expect(db.listening('events/lofiBar/chat/messages', 'child_added')).toBe(1);
+  });
+
   it('drops a reply target left from an earlier visit', async () => {
     useUserStore.setState({ id: 'me', name: 'Me', age: '30' });
     useLofiChatStore.setState({

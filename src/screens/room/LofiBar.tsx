@@ -11,7 +11,7 @@ import { SafeAreaViewFixed } from '../../components/SafeAreaViewFixed';
 import { useStatusBar } from '../../components/useStatusBar';
 import { logScreenBreadcrumb } from '../../services/breadcrumbs';
 import { getBoolean } from '../../services/remoteConfig';
-import { logPresenceLofiBar } from '../../services/roomService';
+import { decideLofiBarEntry, logPresenceLofiBar } from '../../services/roomService';
 import { type LofiBarMessage, useLofiChatStore, useUserStore } from '../../store';
 import { BarBackground } from './BarBackground';
 import { BarRadio } from './BarRadio';
@@ -30,8 +30,10 @@ export function LofiBar() {
   const navigation = useNavigation();
   const flatListRef = useRef<FlatList<LofiBarMessage>>(null);
   const insets = useSafeAreaInsets();
-  // Read when drawn, not followed: the room takes the user as it opened.
-  const { id: userId, age } = useUserStore.getState();
+  // The room follows the record's age; opened from an address at start-up, the screen
+  // waits for the record rather than reading and writing in the teens' room meanwhile.
+  const userId = useUserStore((state) => state.id);
+  const room = useUserStore((state) => (state.age == null ? null : decideLofiBarEntry(state.age)));
   const isReplyEnabled = getBoolean('isLofiBarRepliesEnabled');
 
   useStatusBar('light-content');
@@ -43,11 +45,12 @@ export function LofiBar() {
   }, []);
 
   useEffect(() => {
-    if (!userId) return;
-    void logPresenceLofiBar(age, userId);
-    const timer = setInterval(() => void logPresenceLofiBar(age, userId), PRESENCE_MS);
+    if (!userId || !room) return;
+    const present = () => void logPresenceLofiBar(useUserStore.getState().age, userId);
+    present();
+    const timer = setInterval(present, PRESENCE_MS);
     return () => clearInterval(timer);
-  }, [age, userId]);
+  }, [room, userId]);
 
   return (
     <View testID="room-screen" style={styles.screen}>
@@ -59,11 +62,16 @@ export function LofiBar() {
           behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
           keyboardVerticalOffset={0}
         >
-          <MessageList
-            userId={userId ?? ''}
-            isReplyEnabled={isReplyEnabled}
-            flatListRef={flatListRef}
-          />
+          {userId && room ? (
+            <MessageList
+              key={room}
+              userId={userId}
+              isReplyEnabled={isReplyEnabled}
+              flatListRef={flatListRef}
+            />
+          ) : (
+            <View style={styles.frame} />
+          )}
           <LinearGradient
             colors={TOP_SHADE}
             pointerEvents="none"
