@@ -110,15 +110,24 @@ describe('pages', () => {
     // Counted before the known and blocked ones are left out.
     ['100 with some known or blocked still replace it', 100, 3, 97],
   ])('%s', (_label, n, dropped, length) => {
-    room().addLoadedMessages([msg('old2'), msg('old1')]);
+    room().addLoadedMessages([msg('k2'), msg('k1')]);
     const newer = page('n', n);
     for (let i = 0; i < dropped; i++) {
-      newer[i] = i % 2 ? msg('old1') : msg(`b${i}`, 'bad');
+      newer[i] = i % 2 ? msg('k1') : msg(`b${i}`, 'bad');
     }
     room().addLoadedMessages(newer);
     expect(room().messages).toHaveLength(length);
-    expect(keysShown()[0]).toBe(newer.find((m) => m.uid !== 'bad' && m.key !== 'old1')!.key);
-    expect(keysShown().includes('old2')).toBe(n < 100);
+    expect(keysShown()[0]).toBe(newer.find((m) => m.uid !== 'bad' && m.key !== 'k1')!.key);
+    expect(keysShown().includes('k2')).toBe(n < 100);
+  });
+
+  test('a live message that came before its page keeps the newest place', () => {
+    // The listener's first delivery (the room's newest) can beat the first page.
+    room().addNewMessage(msg('d'));
+    room().addLoadedMessages([msg('w', '', { systemMessage: true }), msg('d'), msg('c'), msg('b')]);
+    expect(keysShown()).toEqual(['w', 'd', 'c', 'b']);
+    room().addOlderMessages([msg('a')]);
+    expect(keysShown()).toEqual(['w', 'd', 'c', 'b', 'a']);
   });
 
   test('older pages go after the list, without known keys or blocked senders', () => {

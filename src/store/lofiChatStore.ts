@@ -91,6 +91,20 @@ function quoteOf(message: LofiBarMessage): LofiBarMessage {
   return quote;
 }
 
+/**
+ * Two newest-first lists as one, by key (push keys sort in time order): a live
+ * message that arrived before the page it belongs after keeps its place.
+ */
+function newestFirst(a: readonly LofiBarMessage[], b: readonly LofiBarMessage[]): LofiBarMessage[] {
+  const out: LofiBarMessage[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < a.length && j < b.length) out.push(a[i].key > b[j].key ? a[i++] : b[j++]);
+  while (i < a.length) out.push(a[i++]);
+  while (j < b.length) out.push(b[j++]);
+  return out;
+}
+
 export const useLofiChatStore = create<LofiChatState>()((set, get) => {
   /** The page's messages not yet known and not from a blocked user, with the known keys after. */
   const keep = (page: readonly LofiBarMessage[]) => {
@@ -156,7 +170,7 @@ export const useLofiChatStore = create<LofiChatState>()((set, get) => {
     addLoadedMessages(page) {
       const { kept, keys } = keep(page);
       // A full page after the last message seen may have skipped some: start over from it.
-      const messages = page.length >= ROOM_CATCH_UP_SIZE ? kept : [...kept, ...get().messages];
+      const messages = page.length >= ROOM_CATCH_UP_SIZE ? kept : newestFirst(kept, get().messages);
       set({ messages, messagesKeys: keys });
     },
 
