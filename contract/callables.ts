@@ -3,6 +3,7 @@
 // `invoke` takes its names from it, so a field renamed on one side fails the
 // type-check on the other.
 import type { Listing } from './age';
+import type { SendRoomMessagePayload } from './room';
 import type { DocData } from './wire';
 
 declare const docShape: unique symbol;
@@ -195,6 +196,7 @@ export interface Callables {
   >;
   registerOnLofiBar: Call<NoPayload, { message: string }>;
   leaveLofiBar: Call<NoPayload, { message: string }>;
+  sendMessageLofiBar: Call<SendRoomMessagePayload, { message: 'sent' }>;
   checkForAdmirers: Call<NoPayload, AdmirersAnswer>;
   uploadImageBunny: Call<MediaUploadPayload, MediaUploadAnswer>;
   uploadSignedMediaBunny: Call<MediaUploadPayload, MediaUploadAnswer>;

@@ -14,7 +14,6 @@ import {
 import { recordError } from '../services/call';
 import { useChatsStore } from './chatsStore';
 import { useLastActiveStore } from './lastActiveStore';
-import { useLofiChatStore } from './lofiChatStore';
 import { useNotificationStore } from './notificationStore';
 import { useRequestsStore } from './requestsStore';
 import {
@@ -83,7 +82,6 @@ function startSignInWork(uid: string): void {
 function resetAccountStores(): void {
   useRequestsStore.getState().reset();
   useChatsStore.getState().reset();
-  useLofiChatStore.getState().reset();
   useNotificationStore.getState().reset();
   useLastActiveStore.getState().reset();
   for (const store of accountStores) store.reset();
