@@ -1,0 +1,115 @@
+// The look of the room's information screen, in the room's own violet palette.
+import { Platform, StyleSheet } from 'react-native';
+
+import {
+  COUNTRY_TEXT,
+  GO_GREEN,
+  INFO_BACKGROUND,
+  INFO_BOX,
+  INFO_LINE,
+  INFO_TITLE,
+  LIGHT_TEXT,
+  NUNITO_BOLD,
+  SOFT_TEXT,
+  STOP_RED,
+  TICKETING,
+} from './barPalette';
+
+const ANDROID = Platform.OS === 'android';
+/** The participants' box holds exactly this much, scrolling within. */
+export const PARTICIPANTS_HEIGHT = 280;
+
+const glow = {
+  fontFamily: TICKETING,
+  color: INFO_TITLE,
+  textShadowColor: 'rgba(181, 108, 255, 0.9)',
+  textShadowRadius: 10,
+  textShadowOffset: { width: 0, height: 0 },
+} as const;
+
+export const infoStyles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: INFO_BACKGROUND },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: 50,
+  },
+  back: { position: 'absolute', left: 15 },
+  headerTitle: { ...glow, fontSize: 26 },
+  scroll: { flex: 1 },
+  sectionTitle: { ...glow, fontSize: 18, marginLeft: 20, marginTop: 20, marginBottom: 7 },
+  box: { backgroundColor: INFO_BOX, borderRadius: 10, padding: 15, marginHorizontal: 20 },
+  centred: { alignItems: 'center' },
+  musicRow: { flexDirection: 'row', marginHorizontal: 20, gap: 10 },
+  musicBox: { flex: 1, backgroundColor: INFO_BOX, borderRadius: 10, padding: 15 },
+  muteBox: {
+    width: '30%',
+    backgroundColor: INFO_BOX,
+    borderRadius: 10,
+    padding: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  station: { fontFamily: NUNITO_BOLD, fontSize: 14, color: LIGHT_TEXT },
+  radio: { fontFamily: NUNITO_BOLD, fontSize: 14, color: SOFT_TEXT },
+  unmute: { fontFamily: TICKETING, fontSize: 17, color: GO_GREEN },
+  mute: { fontFamily: TICKETING, fontSize: 17, color: STOP_RED },
+  participantsBox: { paddingTop: 5, paddingBottom: 0 },
+  participantsFrame: { height: PARTICIPANTS_HEIGHT },
+  participantsCentre: {
+    height: PARTICIPANTS_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 12,
+  },
+  participant: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: INFO_LINE,
+  },
+  participantTexts: { flex: 1 },
+  participantName: { fontFamily: TICKETING, fontSize: 18, color: LIGHT_TEXT },
+  participantPlace: { fontFamily: TICKETING, fontSize: 16, color: COUNTRY_TEXT },
+  failedText: { fontFamily: NUNITO_BOLD, fontSize: 14, color: COUNTRY_TEXT, textAlign: 'center' },
+  retry: {
+    paddingHorizontal: 18,
+    paddingVertical: 8,
+    borderRadius: 100,
+    borderWidth: 1.5,
+    borderColor: '#9243ff',
+  },
+  retryText: { fontFamily: NUNITO_BOLD, fontSize: 14, color: LIGHT_TEXT },
+  fontRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  fontRowFirst: { paddingBottom: 15, borderBottomWidth: 1, borderBottomColor: INFO_LINE },
+  fontRowSecond: { paddingTop: 15 },
+  fontSampleNunito: { fontFamily: NUNITO_BOLD, fontSize: ANDROID ? 13 : 15, color: 'white' },
+  fontSampleTicketing: { fontFamily: TICKETING, fontSize: ANDROID ? 15 : 17, color: 'white' },
+  fontSample: { flexShrink: 1, marginRight: 10 },
+  themes: { flexDirection: 'row', justifyContent: 'center' },
+  thumbnail: { marginHorizontal: 20 },
+  thumbnailImage: { width: 85, height: 150, borderRadius: 15 },
+  thumbnailCheck: { position: 'absolute', top: -8, right: -8 },
+  leave: {
+    marginTop: 20,
+    backgroundColor: INFO_BOX,
+    borderRadius: 10,
+    padding: 15,
+    marginHorizontal: 20,
+    alignItems: 'center',
+    minHeight: 52,
+    justifyContent: 'center',
+  },
+  leaveText: { fontFamily: TICKETING, fontSize: 17, color: STOP_RED },
+  leaveNote: {
+    fontFamily: TICKETING,
+    fontSize: 13.5,
+    color: 'rgba(255, 255, 255, 0.66)',
+    textAlign: 'center',
+    marginTop: 10,
+    marginBottom: 50,
+    marginHorizontal: 20,
+  },
+});
