@@ -50,7 +50,10 @@ describe('the events table', () => {
   it('plays each event from its own clip and poster on the media host', () => {
     const files = getEvents().map((e) => [e.videoSource, e.posterSource]);
     expect(files).toEqual([
-      [expect.stringMatching(/\/remote_assets\/yo\.mp4$/), expect.stringMatching(/\/yoPoster\.jpg$/)],
+      [
+        expect.stringMatching(/\/remote_assets\/yo\.mp4$/),
+        expect.stringMatching(/\/yoPoster\.jpg$/),
+      ],
       [
         expect.stringMatching(/\/remote_assets\/soon\.mp4$/),
         expect.stringMatching(/\/soonPoster\.jpg$/),
@@ -93,14 +96,17 @@ describe('registering for an event of the table', () => {
   it('calls the registration of the room and of nothing else', async () => {
     fake.functions.on('registerOnLofiBar', () => ({ message: 'registered' }));
     const answers = [];
-    for (const event of getEvents()) answers.push([event.eventId, await registerOnEvent(event.eventId)]);
+    for (const event of getEvents())
+      answers.push([event.eventId, await registerOnEvent(event.eventId)]);
     expect(answers).toEqual([
       ['lofiBar', { message: 'registered' }],
       ['comingSoon', { success: false }],
     ]);
     expect(fake.functions.calls.map((c) => c.name)).toEqual(['registerOnLofiBar']);
-    expect(getEvents().filter((e) => e.register).map((e) => e.register)).toEqual([
-      'registerOnLofiBar',
-    ]);
+    expect(
+      getEvents()
+        .filter((e) => e.register)
+        .map((e) => e.register),
+    ).toEqual(['registerOnLofiBar']);
   });
 });

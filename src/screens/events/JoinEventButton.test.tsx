@@ -182,6 +182,16 @@ describe('a press on the join button', () => {
     expect(shown()).toEqual(after);
   });
 
+  it('reads the head count again once registered, so the tab counts the user', async () => {
+    useUserStore.setState({ age: '24' });
+    useGlobalStore.setState({ lofiBarCount: 6 });
+    fake.realtime.default.tree = { events: { lofiBar: { userCount: 7 } } };
+    fake.functions.on('registerOnLofiBar', () => ({ message: 'registered' }));
+    await renderButton();
+    await press();
+    expect(useGlobalStore.getState().lofiBarCount).toBe(7);
+  });
+
   it('ignores presses while it registers, and takes one again after a refusal', async () => {
     const registration = heldRegistration();
     await renderButton();

@@ -1,7 +1,7 @@
 // The button of an event that can be joined: "Register" with its price until the user
 // is registered, then the event's own label, which opens the event.
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { spiderNavigate } from '../../app/navigationRef';
@@ -11,7 +11,7 @@ import type { EventDefinition } from '../../config/events';
 import { useTranslator } from '../../i18n';
 import { showAlert } from '../../platform/device';
 import { registerOnEvent } from '../../services/roomService';
-import { useUserStore } from '../../store';
+import { useGlobalStore, useUserStore } from '../../store';
 import { JOIN_RING_COLORS, styles } from './eventsStyles';
 
 const IDLE = 0;
@@ -51,9 +51,11 @@ export function JoinEventButton({ eventData }: { eventData: EventDefinition }) {
   const registering = useRef(false);
 
   // Registration confirmed by the record, or the user left: the label follows the record.
-  useEffect(() => {
+  const [registeredBefore, setRegisteredBefore] = useState(registered);
+  if (registered !== registeredBefore) {
+    setRegisteredBefore(registered);
     setState(IDLE);
-  }, [registered]);
+  }
 
   const openEvent = () => {
     if (eventData.screenName) spiderNavigate(eventData.screenName);
@@ -78,6 +80,8 @@ export function JoinEventButton({ eventData }: { eventData: EventDefinition }) {
         registering.current = false;
         if ('message' in answer && answer.message === 'registered') {
           setState(JUST_REGISTERED);
+          // The user is one of the room's head count now; the minute's timer would lag.
+          void useGlobalStore.getState().updateLofiBarCount();
           openEvent();
         } else {
           haptics.notificationError();
