@@ -142,10 +142,14 @@ describe('the deployed functions over local services', () => {
     assert.equal(await p.media.exists(path), true);
   });
 
-  test('room: joining and leaving the group room', async () => {
+  test('room: joining, sending to and leaving the group room', async () => {
     const me = await registered();
     assert.deepEqual(await run(deployed.registerOnLofiBar, me), { message: 'registered' });
     assert.notEqual(p.rt('default').get(`events/lofiBar/activeIds/${me.uid}`), null);
+    const key = p.rt('default').pushKey();
+    const said = { key, message: 'hello bar', unfilteredMessage: 'hello bar', replyingTo: null };
+    assert.deepEqual(await run(deployed.sendMessageLofiBar, me, said), { message: 'sent' });
+    assert.equal(p.rt('default').get(`events/lofiBar/chat/messages/${key}/uid`), me.uid);
     await run(deployed.leaveLofiBar, me);
     assert.equal(p.rt('default').get(`events/lofiBar/activeIds/${me.uid}`), null);
   });

@@ -34,6 +34,7 @@ export const {
   requestUpdate,
   requests172,
   sendFriendRequest,
+  sendMessageLofiBar,
   setSeen,
   unblockUser,
   unfriend225,

@@ -245,7 +245,11 @@ const sendMessageLofiBar = callable('sendMessageLofiBar', sendPayload, async (ct
       timestamp: now,
     });
     tx.set(`${SENDERS_COLLECTION}/${uid}`, { lastSentAt: now });
-    owe({ instance: 'default', path: '', values: { [`events/${room}/chat/messages/${key}`]: node } });
+    owe({
+      instance: 'default',
+      path: '',
+      values: { [`events/${room}/chat/messages/${key}`]: node },
+    });
   });
   return { message: 'sent' as const };
 });

@@ -29,7 +29,7 @@ function setup(max?: number) {
   docs.set('users/alice/matches/bob', { uid: 'bob', snapStatus: 1 });
   docs.set('users/bob/matches/alice', { uid: 'alice', snapStatus: 2 });
   let n = 0;
-  /** Whether alice may send bob a message, and post to the adults' room, as the rules decide through the cache. */
+  /** Whether alice may send bob a message, and show herself in the adults' room, as the rules decide through the cache. */
   const may = () => {
     const key = `k${n++}`;
     const msg = { key, sender: 'alice', message: 'hello', timestamp: TS };
@@ -41,17 +41,9 @@ function setup(max?: number) {
       'chats/alice/bob/lastUpdated': TS,
       'chats/alice/bob/lastMessage': msg,
     };
-    const room = {
-      [`events/lofiBar/chat/messages/${key}`]: {
-        uid: 'alice',
-        name: 'Alice',
-        cardTheme: 3,
-        message: 'hi',
-        unfilteredMessage: 'hi',
-        key,
-        timestamp: TS,
-      },
-    };
+    // The room's messages come from the server; presence is the client's write that
+    // the age on the record decides.
+    const room = { 'events/lofiBar/activeIds/alice': { timestamp: TS } };
     const allowed = (values: Record<string, unknown>) => {
       try {
         checkRtWrite('alice', 'default', '', values, { docs: cache.docs, rt, media });

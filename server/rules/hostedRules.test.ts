@@ -17,6 +17,7 @@ import {
   PROFILE_TEXT_MAX,
 } from '../../contract/userFields';
 import { ADULT_AGE, MAX_AGE, MAX_USER_AGE, MIN_AGE } from '../functions/birthday';
+import { MODERATION_COLLECTION, SENDERS_COLLECTION, SILENCES_COLLECTION } from '../functions/room';
 import { RULE_FACTS, mayMessagePath, roomFactPath } from '../functions/ruleFacts';
 import { GIF_CATALOGUE } from '../gifs/catalogue';
 import {
@@ -38,12 +39,7 @@ import {
   MESSAGE_FIELDS,
   VIDEO_FIELDS,
 } from './messages';
-import {
-  ADMIRER_EVENT_FIELDS,
-  ROOM_MESSAGE_FIELDS,
-  ROOM_QUOTE_FIELDS,
-  RT_RULE_TABLE,
-} from './realtime';
+import { ADMIRER_EVENT_FIELDS, RT_RULE_TABLE } from './realtime';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const read = (file: string) => fs.readFileSync(path.join(ROOT, file), 'utf8');
@@ -169,6 +165,15 @@ describe('firestore.rules', () => {
     assert.ok(body !== undefined, `firestore.rules has no function ${name}`);
     return body;
   };
+
+  test('the rooms’ server documents have no block, so no client reads or writes them', () => {
+    const reached = [...rules.blocks.keys()].filter((p) =>
+      [MODERATION_COLLECTION, SILENCES_COLLECTION, SENDERS_COLLECTION].some(
+        (c) => p === c || p.startsWith(`${c}/`) || p.startsWith('{'),
+      ),
+    );
+    assert.deepEqual(reached, []);
+  });
 
   test('every document rule has a block with the same operations, and no block more', () => {
     const expected = new Map(
@@ -382,11 +387,25 @@ describe('realtime rules files', () => {
     assert.deepEqual(extra, [], 'granted beyond the server');
   });
 
+  test('no client writes a room message', () => {
+    // The server sends for the user; the node holds no raw text to guard.
+    const d = trees.default;
+    const granting = [...d]
+      .filter(([p]) => isAtOrBelow(p, 'events/$room/chat'))
+      .filter(([, node]) => grants(node['.write']))
+      .map(([p]) => p);
+    assert.deepEqual(granting, []);
+    assert.ok(d.has('events/$room/chat'), 'the room keeps its chat node');
+    assert.ok(
+      !RT_RULE_TABLE.default.some((r) => r.write && isAtOrBelow(r.path, 'events/$room/chat')),
+      'the server grants no room message write either',
+    );
+  });
+
   test('stored shapes name the same fields and refuse any other', () => {
     const d = trees.default;
     const message = 'messages/$owner/$other/messages/$key';
     const summary = 'chats/$owner/$other/lastMessage';
-    const room = 'events/$room/chat/messages/$key';
     type Shape = readonly [instance: RtInstance, path: string, fields: Iterable<string>];
     const shapes: Shape[] = [
       ['default', message, MESSAGE_FIELDS],
@@ -398,9 +417,6 @@ describe('realtime rules files', () => {
         ['default', `${at}/video`, VIDEO_FIELDS],
         ['default', `${at}/seenMedia`, [...ITEM_FIELDS, 'isBio']],
       ]),
-      ['default', room, ROOM_MESSAGE_FIELDS],
-      ['default', `${room}/replyingTo`, ROOM_QUOTE_FIELDS],
-      ['default', `${room}/profileImage`, ITEM_FIELDS],
       ['admirers', 'admirerEvents/$key', ADMIRER_EVENT_FIELDS],
     ];
     const wrong: string[] = [];

@@ -271,31 +271,6 @@ const allowed: WriteCase[] = [
     'chats/alice/bob',
     { lastMessage: null, lastUpdated: null },
   ],
-  [
-    'a room message, written field by field',
-    'alice',
-    'default',
-    'events/lofiBar/chat/messages/r1',
-    {
-      uid: 'alice',
-      name: 'Alice',
-      cardTheme: 3,
-      message: 'hi',
-      unfilteredMessage: 'hi',
-      key: 'r1',
-      timestamp: TS,
-    },
-  ],
-  [
-    'a room reply with the sender’s picture, quoting a message of the list',
-    'alice',
-    'default',
-    'events/lofiBar/chat/messages/r2',
-    roomMessage('r2', {
-      profileImage: { id: 'p1', source: { uri: cdn('profile/alice/p1.jpg') } },
-      replyingTo: roomMessage('r0', { uid: 'bob', timestamp: 5, unsent: true }),
-    }),
-  ],
   ['own presence time', 'tina', 'default', 'events/lofiBarTeens/activeIds/tina', { timestamp: TS }],
   [
     'a profile view event',
@@ -551,6 +526,31 @@ const refused: WriteCase[] = [
   ['clearing the partner summary', 'alice', 'default', 'chats/bob/alice', { lastMessage: null }],
   ['writing the head count', 'alice', 'default', 'events/lofiBar', { userCount: 3 }],
   [
+    'a room message, however well formed: only the server sends',
+    'alice',
+    'default',
+    'events/lofiBar/chat/messages/r1',
+    {
+      uid: 'alice',
+      name: 'Alice',
+      cardTheme: 3,
+      message: 'hi',
+      unfilteredMessage: 'hi',
+      key: 'r1',
+      timestamp: TS,
+    },
+  ],
+  [
+    'a room reply, however well formed: only the server sends',
+    'alice',
+    'default',
+    'events/lofiBar/chat/messages/r2',
+    roomMessage('r2', {
+      profileImage: { id: 'p1', source: { uri: cdn('profile/alice/p1.jpg') } },
+      replyingTo: roomMessage('r0', { uid: 'bob', timestamp: 5, unsent: true }),
+    }),
+  ],
+  [
     'a room message as someone else',
     'alice',
     'default',
@@ -777,7 +777,7 @@ describe('group rooms over a socket: adults and minors never share one', () => {
       ),
   );
 
-  test('each user reads, writes and listens to the own age group’s room only', async () => {
+  test('each user reads, writes presence to and listens to the own age group’s room only', async () => {
     const p = await testPlatform();
     try {
       const users = new Map<Who, { uid: string; socket: TestSocket }>();
@@ -809,8 +809,8 @@ describe('group rooms over a socket: adults and minors never share one', () => {
               : {
                   op: 'rt.update',
                   instance: 'default',
-                  path: `events/${room}/chat/messages/${key}`,
-                  values: { uid, name: who, message: 'hi', key, timestamp: TS },
+                  path: `events/${room}/activeIds/${uid}`,
+                  values: { timestamp: TS },
                 },
         );
         const where = `${who} ${op} ${room}`;
@@ -821,7 +821,9 @@ describe('group rooms over a socket: adults and minors never share one', () => {
             const first = await socket.next((f) => f.t === 'rt' && f.sub === key);
             assert.ok(first.t === 'rt' && 'value' in first && first.value, where);
           }
-          if (op === 'write') assert.equal(rt.get(`events/${room}/chat/messages/${key}/uid`), uid);
+          if (op === 'write') {
+            assert.equal(typeof rt.get(`events/${room}/activeIds/${uid}/timestamp`), 'number');
+          }
         } else {
           assert.equal(res.error?.code, 'permission-denied', where);
           assert.equal(res.result, undefined, where);

@@ -10,15 +10,7 @@ import { normalizeValue, type ServerValueResolver } from '../realtime/value';
 import { PlatformError, type Docs, type Realtime } from '../types';
 import { isAllowedAge, storedAge } from '../functions/birthday';
 import { roomOf } from '../functions/room';
-import { isProfileMediaItem } from './mediaItems';
-import {
-  MAX_QUOTE_BYTES,
-  MAX_TEXT_CHARS,
-  hasOnly,
-  isChatMessage,
-  isKey,
-  type MediaAddresses,
-} from './messages';
+import { hasOnly, isChatMessage, isKey, type MediaAddresses } from './messages';
 
 export { CONTENT_FIELDS, MAX_QUOTE_BYTES, MAX_TEXT_CHARS } from './messages';
 export type { MediaAddresses };
@@ -135,58 +127,6 @@ function isMark(v: RtNode | null, key?: string): v is RtObject {
     isKey(v.key) &&
     (key === undefined || v.key === key) &&
     isServerTime(v.timestamp)
-  );
-}
-
-export const ROOM_MESSAGE_FIELDS: ReadonlySet<string> = new Set([
-  'uid',
-  'profileImage',
-  'name',
-  'cardTheme',
-  'message',
-  'unfilteredMessage',
-  'key',
-  'timestamp',
-  'replyingTo',
-]);
-
-/** A quote is the answered message as the app's list held it, local marks included. */
-export const ROOM_QUOTE_FIELDS: ReadonlySet<string> = new Set([
-  ...ROOM_MESSAGE_FIELDS,
-  'unsent',
-  'systemMessage',
-]);
-
-/** A sender's name as the room shows it; the record's own name is shorter still. */
-const MAX_ROOM_NAME = 64;
-const isRoomText = (v: unknown) =>
-  typeof v === 'string' && v.trim() !== '' && v.length <= MAX_TEXT_CHARS;
-
-/**
- * A room message, or the one it answers (copied whole, with its own quote): its
- * text, and the sender's picture shown beside it to everyone in the room only as
- * a profile upload on this platform's CDN. The quote is bounded as a chat quote is.
- */
-function isRoomMessage(
-  v: RtNode | null | undefined,
-  media: MediaAddresses,
-  depth = 0,
-): v is RtObject {
-  if (!isObject(v) || !hasOnly(v, depth === 0 ? ROOM_MESSAGE_FIELDS : ROOM_QUOTE_FIELDS)) {
-    return false;
-  }
-  if (depth > 0 && Buffer.byteLength(JSON.stringify(v)) > MAX_QUOTE_BYTES) return false;
-  const pictured = v.profileImage === undefined || isProfileMediaItem(media, v.profileImage, null);
-  return (
-    isRoomText(v.message) &&
-    (v.unfilteredMessage === undefined || isRoomText(v.unfilteredMessage)) &&
-    (v.name === undefined || (typeof v.name === 'string' && v.name.length <= MAX_ROOM_NAME)) &&
-    (v.cardTheme === undefined ||
-      (Number.isSafeInteger(v.cardTheme) && (v.cardTheme as number) >= 0)) &&
-    pictured &&
-    (v.replyingTo === undefined ||
-      v.replyingTo === false ||
-      isRoomMessage(v.replyingTo, media, depth + 1))
   );
 }
 
@@ -320,16 +260,9 @@ const RULES: Record<RtInstance, RtRule[]> = {
 
     // Group rooms: events/{room}.
     { path: 'events/$room', read: (uid, vars, docs) => mayUseRoom(uid, vars.room, docs) },
-    {
-      path: 'events/$room/chat/messages/$key',
-      write: (c) =>
-        c.before === null &&
-        mayUseRoom(c.uid, c.vars.room, c.docs) &&
-        isRoomMessage(c.after, c.media) &&
-        c.after.uid === c.uid &&
-        c.after.key === c.vars.key &&
-        isServerTime(c.after.timestamp),
-    },
+    // Messages reach a room only through the server ("sendMessageLofiBar"), which
+    // takes the sender's fields from the record and filters the text: no client
+    // write rule covers events/{room}/chat.
     {
       // The client refreshes its own presence time; the profile fields are the server's.
       path: 'events/$room/activeIds/$uid',

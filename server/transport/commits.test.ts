@@ -25,8 +25,9 @@ describe('requests arriving together', () => {
   });
 
   test('a refused or invalid write among others leaves its neighbours applied, answered and heard in order', async () => {
-    const room = 'events/lofiBar/chat/messages';
-    const listener = await TestSocket.authed(p.url, a.idToken);
+    // Ben's own copy of his chat with Ann: he writes it and listens to it.
+    const room = `messages/${b.uid}/${a.uid}/messages`;
+    const listener = await TestSocket.authed(p.url, b.idToken);
     const writer = await TestSocket.authed(p.url, b.idToken);
     open.push(listener, writer);
     const order: string[] = [];
@@ -39,8 +40,8 @@ describe('requests arriving together', () => {
       undefined,
     );
     await listener.next((f) => f.t === 'rt');
-    const message = (uid: string, key: string) => ({
-      uid,
+    const message = (sender: string, key: string) => ({
+      sender,
       key,
       message: key,
       timestamp: { '.sv': 'timestamp' },

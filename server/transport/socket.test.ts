@@ -199,11 +199,12 @@ describe('client sockets', () => {
   });
 
   test('realtime listeners hear the current value, then each change', async () => {
-    // The adults' room: both are adults by the age the server keeps.
+    // The adults' room: both are adults by the age the server keeps. Its presence
+    // entries are what a client writes there; messages come from the server.
     for (const who of [a, b]) p.docs.update(`users/${who.uid}`, { age: '30' });
     const listener = await authed(a);
     const writer = await authed(b);
-    const room = 'events/lofiBar/chat/messages';
+    const room = 'events/lofiBar/activeIds';
     const res = await listener.req({
       op: 'rt.listen',
       sub: 'room',
@@ -217,41 +218,36 @@ describe('client sockets', () => {
       value: null,
     });
 
-    const message = (key: string, text: string) => ({
-      uid: b.uid,
-      key,
-      message: text,
-      timestamp: { '.sv': 'timestamp' },
-    });
-    for (const [key, text] of [
-      ['m1', 'hello'],
-      ['m2', 'again'],
-    ]) {
-      const w = await writer.req({
+    const present = { timestamp: { '.sv': 'timestamp' } };
+    for (const [who, socket] of [
+      [b, writer],
+      [a, listener],
+    ] as const) {
+      const w = await socket.req({
         op: 'rt.set',
         instance: 'default',
-        path: `${room}/${key}`,
-        value: message(key, text),
+        path: `${room}/${who.uid}`,
+        value: present,
       });
       assert.equal(w.error, undefined);
     }
     const first = await listener.next((f) => f.t === 'rt');
     const second = await listener.next((f) => f.t === 'rt');
-    const text = (v: unknown) => (v as { message: string }).message;
+    const time = (v: unknown) => (v as { timestamp: unknown }).timestamp;
     // From nothing to one child is a new value; a further child comes as a delta.
     assert.ok(first.t === 'rt' && first.value);
-    assert.deepEqual(Object.keys(first.value as object), ['m1']);
-    assert.equal(text((first.value as Record<string, unknown>).m1), 'hello');
+    assert.deepEqual(Object.keys(first.value as object), [b.uid]);
+    assert.equal(typeof time((first.value as Record<string, unknown>)[b.uid]), 'number');
     assert.ok(second.t === 'rt' && second.set && !second.del);
-    assert.deepEqual(Object.keys(second.set), ['m2']);
-    assert.equal(text(second.set.m2), 'again');
+    assert.deepEqual(Object.keys(second.set), [a.uid]);
+    assert.equal(typeof time(second.set[a.uid]), 'number');
 
     // Writing as someone else, or reading another user's chats, is refused.
     const forged = await writer.req({
       op: 'rt.update',
       instance: 'default',
       path: room,
-      values: { m3: { ...message('m3', 'x'), uid: a.uid } },
+      values: { [a.uid]: { timestamp: 1 } },
     });
     assert.equal(forged.error?.code, 'permission-denied');
     const prying = await writer.req({
@@ -261,7 +257,10 @@ describe('client sockets', () => {
       path: `chats/${a.uid}`,
     });
     assert.equal(prying.error?.code, 'permission-denied');
-    assert.deepEqual(Object.keys(p.rt('default').get(room) as object), ['m1', 'm2']);
+    assert.deepEqual(
+      Object.keys(p.rt('default').get(room) as object).sort(),
+      [a.uid, b.uid].sort(),
+    );
   });
 
   test('changes made in one tick reach every listening socket, each in commit order', async () => {
@@ -302,7 +301,8 @@ describe('client sockets', () => {
 
   test('sockets holding the same window each hear exactly their frames under their own ids, joining and leaving in a burst', async () => {
     for (const who of [a, b]) p.docs.update(`users/${who.uid}`, { age: '30' });
-    const path = 'events/lofiBar/chat/messages';
+    // Presence entries: each writer keeps its own, so a burst needs many writers.
+    const path = 'events/lofiBar/activeIds';
     const query = { orderBy: 'key', limitToLast: 3 } as const;
     const listen = (s: TestSocket, sub: string) =>
       s.req({ op: 'rt.listen', sub, instance: 'default', path, query });
@@ -317,11 +317,16 @@ describe('client sockets', () => {
     for (const [s, sub] of [...steady, [leaving, 'gone'] as const]) {
       assert.equal((await listen(s, sub)).error, undefined);
     }
-    const writer = await authed(b);
+    const writers = await Promise.all(
+      Array.from({ length: 12 }, async (_, i) => {
+        const who = await signIn(p.url, `burst${i}@example.test`, `Burst ${i}`);
+        p.docs.set(`users/${who.uid}`, { age: '30' }, { merge: true });
+        return { key: who.uid, socket: await authed(who) };
+      }),
+    );
     const goneFrames = () => leaving.frames.filter((f) => f.t === 'rt' && f.sub === 'gone').length;
     let unlistened: Promise<number> | null = null;
-    const keys = Array.from({ length: 12 }, (_, i) => `w${String(i).padStart(2, '0')}`);
-    const sent = keys.map((key, i) => {
+    const sent = writers.map(({ key, socket: writer }, i) => {
       if (i === 6) {
         void listen(late, 'late');
         unlistened = leaving.req({ op: 'unlisten', sub: 'gone' }).then(() => goneFrames());
@@ -330,7 +335,7 @@ describe('client sockets', () => {
         op: 'rt.set',
         instance: 'default',
         path: `${path}/${key}`,
-        value: { uid: b.uid, key, message: `m ${key}`, timestamp: { '.sv': 'timestamp' } },
+        value: { timestamp: { '.sv': 'timestamp' } },
       });
     });
     for (const res of await Promise.all(sent)) assert.equal(res.error, undefined);

@@ -33,7 +33,9 @@ const messagesPath = (age: RoomAge) => `events/${decideLofiBarEntry(age)}/chat/m
 
 /** The room's head count, read once; null when the room has none. Failures reach the caller. */
 export async function getLofiBarCount(age: RoomAge): Promise<number | null> {
-  const snapshot = await db().ref(`events/${decideLofiBarEntry(age)}/userCount`).get();
+  const snapshot = await db()
+    .ref(`events/${decideLofiBarEntry(age)}/userCount`)
+    .get();
   const count = snapshot.val();
   return typeof count === 'number' ? count : null;
 }
@@ -43,7 +45,9 @@ const isRecord = (v: unknown): v is Record<string, unknown> =>
 
 /** The room's listed participants (those with a name), by name. Failures reach the caller. */
 export async function getLofiBarParticipants(age: RoomAge): Promise<LofiBarParticipant[]> {
-  const snapshot = await db().ref(`events/${decideLofiBarEntry(age)}/activeIds`).get();
+  const snapshot = await db()
+    .ref(`events/${decideLofiBarEntry(age)}/activeIds`)
+    .get();
   const listed: LofiBarParticipant[] = [];
   snapshot.forEach((child) => {
     const entry = child.val();
@@ -165,8 +169,8 @@ const isPermissionDenied = (error: unknown) => {
 
 /**
  * Hands the user's message to the server, which stores it under its key with the
- * sender's own record fields. A silenced user sees "Woops"; the caller marks any
- * refusal on its copy.
+ * sender's own record fields, in the room the stored age gives (so `age` is not
+ * sent). A silenced user sees "Woops"; the caller marks any refusal on its copy.
  */
 export async function sendMessageLofiBar(
   age: RoomAge,
@@ -174,7 +178,6 @@ export async function sendMessageLofiBar(
 ): Promise<RoomSendOutcome> {
   breadcrumb('sendMessageLofiBar');
   track('message_sent_lofiBar', { sender: message.uid });
-  void age; // the server decides the room from the stored age
   try {
     await invoke('sendMessageLofiBar', {
       key: message.key,

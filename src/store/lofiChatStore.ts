@@ -147,8 +147,7 @@ export const useLofiChatStore = create<LofiChatState>()((set, get) => {
     addLoadedMessages(page) {
       const { kept, keys } = keep(page);
       // A full page after the last message seen may have skipped some: start over from it.
-      const messages =
-        page.length >= ROOM_CATCH_UP_SIZE ? kept : [...kept, ...get().messages];
+      const messages = page.length >= ROOM_CATCH_UP_SIZE ? kept : [...kept, ...get().messages];
       set({ messages, messagesKeys: keys });
     },
 
