@@ -277,7 +277,7 @@ describe('the group room with three users against the platform', () => {
       assert.equal(await soon.getByTestId('event-video').count(), 0);
       await soon.getByTestId('event-poster').waitFor({ state: 'attached' });
 
-      await touchDrag(room.getByTestId('event-description'), 0, -420);
+      await touchDrag(room.getByTestId('event-description'), 0, -600);
       await soon.getByTestId('event-video').waitFor();
       await room.getByTestId('event-video').waitFor({ state: 'detached' });
       assert.equal(await soon.getByTestId('event-user-count').textContent(), '0');
@@ -286,7 +286,7 @@ describe('the group room with three users against the platform', () => {
       await assertFitsWidth(page, 'the coming event');
       await page.screenshot({ path: '.scratch/room-events-coming.png' });
 
-      await touchDrag(soon.getByTestId('event-description'), 0, 420);
+      await touchDrag(soon.getByTestId('event-description'), 0, 600);
       await room.getByTestId('event-video').waitFor();
       await tap(joinButton(page));
       await page.getByTestId('room-screen').waitFor();
