@@ -18,7 +18,7 @@ import {
   pageErrors,
   type Person,
 } from './people';
-import { assertFitsWidth, reachableCentre, tap, touchDrag } from './touch';
+import { assertAccessible, assertFitsWidth, reachableCentre, tap, touchDrag } from './touch';
 import { ROOM_SEND_PAUSE_MS } from '../contract/room';
 import { chatColorsOf } from '../src/theme/lofiBarChatColors';
 
@@ -146,6 +146,7 @@ describe('the group room with three users against the platform', () => {
         await joinButton(page).getByText('FREE').waitFor();
         if (who === a) {
           await assertFitsWidth(page, 'the Events tab');
+          await assertAccessible(page, 'the Events tab');
           await page.screenshot({ path: '.scratch/room-events-tab.png' });
         }
         // The price pill is part of the button: a tap on it registers too.
