@@ -8,7 +8,13 @@ export { useUserStore, type UserState } from './userStore';
 export { useLastActiveStore, type LastActiveState } from './lastActiveStore';
 export { useBackgroundStore, type BackgroundState } from './backgroundStore';
 export { useGlobalStore, type GlobalState, type TodayAdmirers } from './globalStore';
-export { useLofiChatStore, type LofiBarMessage, type LofiChatState } from './lofiChatStore';
+export {
+  useLofiChatStore,
+  type LofiBarMessage,
+  type LofiBarParticipant,
+  type LofiBarStoredMessage,
+  type LofiChatState,
+} from './lofiChatStore';
 export { PossibleAdStates, type PossibleAdState, useAdsStore, type AdsState } from './adsStore';
 export {
   type NativeAdCacheState,

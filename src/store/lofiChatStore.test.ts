@@ -182,6 +182,15 @@ describe('the user’s own messages', () => {
     expect(room().messages[0]).toEqual({ ...msg('k', 'me'), timestamp: 99 });
   });
 
+  test('an echo handed to addNewMessage confirms the own copy as well', () => {
+    room().addNewMessage(msg('k', 'me', { unsent: true, unfilteredMessage: 'typed' }));
+    room().addNewMessage(echoOf('k', 'me', 77));
+    expect(room().messages).toEqual([{ ...echoOf('k', 'me', 77), unfilteredMessage: 'typed' }]);
+    // Someone else's message under a known key is still dropped.
+    room().addNewMessage(echoOf('k', 'u2', 78));
+    expect(room().messages[0].uid).toBe('me');
+  });
+
   test('an echo of an own message not held (sent from elsewhere) is added', () => {
     room().confirmMessage(echoOf('elsewhere', 'me'));
     expect(keysShown()).toEqual(['elsewhere']);

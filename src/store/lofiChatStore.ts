@@ -37,7 +37,10 @@ export interface LofiChatState {
   replyingTo: LofiBarMessage | null;
   showScrollButton: boolean;
 
-  /** A live message in front of the list, unless its sender is blocked or its key known. */
+  /**
+   * A live message in front of the list, unless its sender is blocked or its key
+   * known; the echo of the user's own unconfirmed copy confirms it instead.
+   */
   addNewMessage(message: LofiBarMessage): void;
   /** The room's echo of the user's own message: the held copy takes the stored one's place. */
   confirmMessage(stored: LofiBarStoredMessage): void;
@@ -116,6 +119,12 @@ export const useLofiChatStore = create<LofiChatState>()((set, get) => {
     isRadioMuted: LocalStore.getIsLofiRadioMuted(),
 
     addNewMessage(message) {
+      const held = get().messages.find((m) => m.key === message.key);
+      // The stored copy of the user's own unconfirmed message: the echo confirms it.
+      if (held?.unsent && !message.unsent && held.uid === message.uid) {
+        get().confirmMessage(message as LofiBarStoredMessage);
+        return;
+      }
       const { kept, keys } = keep([message]);
       if (kept.length === 0) return;
       set({ messages: [message, ...get().messages], messagesKeys: keys });
