@@ -72,6 +72,6 @@ export function BarBackground() {
 }
 
 const styles = StyleSheet.create({
-  fill: { ...StyleSheet.absoluteFillObject, backgroundColor: BAR_VIOLET },
+  fill: { ...StyleSheet.absoluteFill, backgroundColor: BAR_VIOLET },
   clear: { backgroundColor: 'transparent' },
 });

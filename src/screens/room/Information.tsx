@@ -1,5 +1,6 @@
 // The room's information screen, pushed over the room: the radio with its mute, the
 // head count and the participants, the room font and background, and leaving.
+import { useNavigation } from '@react-navigation/native';
 import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 
 import { SafeAreaViewFixed } from '../../components/SafeAreaViewFixed';
@@ -9,7 +10,6 @@ import { logScreenBreadcrumb } from '../../services/breadcrumbs';
 import {
   FontSelector,
   LeaveBarSection,
-  type LeaveNavigation,
   MusicSection,
   ParticipantsCount,
   ThemeSelector,
@@ -20,11 +20,8 @@ import { BackGlyph } from './roomGlyphs';
 
 const BACK_SLOP = { left: 20, top: 10, bottom: 10 };
 
-export function Information({
-  navigation,
-}: {
-  navigation: LeaveNavigation & { goBack(): void };
-}) {
+export function Information() {
+  const navigation = useNavigation();
   const { t } = useTranslator();
   useStatusBar('light-content');
   logScreenBreadcrumb('LofiBarInfoScreen');

@@ -1,6 +1,7 @@
 // The group room: the radio and the backdrop behind the live list, the header and the
 // input, with shades that keep both legible. While it is open the user's presence is
 // written every minute.
+import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef } from 'react';
 import { type FlatList, KeyboardAvoidingView, Platform, View } from 'react-native';
@@ -10,7 +11,7 @@ import { SafeAreaViewFixed } from '../../components/SafeAreaViewFixed';
 import { useStatusBar } from '../../components/useStatusBar';
 import { logScreenBreadcrumb } from '../../services/breadcrumbs';
 import { getBoolean } from '../../services/remoteConfig';
-import { logPresenceLofiBar } from '../../services/roomService';
+import { decideLofiBarEntry, logPresenceLofiBar } from '../../services/roomService';
 import { type LofiBarMessage, useLofiChatStore, useUserStore } from '../../store';
 import { BarBackground } from './BarBackground';
 import { BarRadio } from './BarRadio';
@@ -25,26 +26,31 @@ export const PRESENCE_MS = 60000;
 const TOP_SHADE = ['rgba(0, 0, 0, 0.6)', 'rgba(0,0,0,0)'] as const;
 const BOTTOM_SHADE = ['rgba(0,0,0,0)', 'rgba(0,0,0,0.6)'] as const;
 
-export function LofiBar({ navigation }: { navigation: { goBack(): void } }) {
+export function LofiBar() {
+  const navigation = useNavigation();
   const flatListRef = useRef<FlatList<LofiBarMessage>>(null);
   const insets = useSafeAreaInsets();
-  // Read when drawn, not followed: the room takes the user as it opened.
-  const { id: userId, age } = useUserStore.getState();
+  // The room follows the record's age; opened from an address at start-up, the screen
+  // waits for the record rather than reading and writing in the teens' room meanwhile.
+  const userId = useUserStore((state) => state.id);
+  const room = useUserStore((state) => (state.age == null ? null : decideLofiBarEntry(state.age)));
   const isReplyEnabled = getBoolean('isLofiBarRepliesEnabled');
 
   useStatusBar('light-content');
   logScreenBreadcrumb('LofiBarScreen');
-  // A reply target left from an earlier visit does not carry over.
+  // A reply target left from an earlier visit does not carry over. Only on opening: the
+  // screen draws again when the keyboard moves the insets, mid-answer.
   useEffect(() => {
     useLofiChatStore.getState().setReplyingTo(null);
-  });
+  }, []);
 
   useEffect(() => {
-    if (!userId) return;
-    void logPresenceLofiBar(age, userId);
-    const timer = setInterval(() => void logPresenceLofiBar(age, userId), PRESENCE_MS);
+    if (!userId || !room) return;
+    const present = () => void logPresenceLofiBar(useUserStore.getState().age, userId);
+    present();
+    const timer = setInterval(present, PRESENCE_MS);
     return () => clearInterval(timer);
-  }, [age, userId]);
+  }, [room, userId]);
 
   return (
     <View testID="room-screen" style={styles.screen}>
@@ -56,11 +62,16 @@ export function LofiBar({ navigation }: { navigation: { goBack(): void } }) {
           behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
           keyboardVerticalOffset={0}
         >
-          <MessageList
-            userId={userId ?? ''}
-            isReplyEnabled={isReplyEnabled}
-            flatListRef={flatListRef}
-          />
+          {userId && room ? (
+            <MessageList
+              key={room}
+              userId={userId}
+              isReplyEnabled={isReplyEnabled}
+              flatListRef={flatListRef}
+            />
+          ) : (
+            <View style={styles.frame} />
+          )}
           <LinearGradient
             colors={TOP_SHADE}
             pointerEvents="none"

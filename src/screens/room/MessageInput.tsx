@@ -51,7 +51,12 @@ export function MessageInput({ flatListRef }: MessageInputProps) {
   };
 
   const scrollToNewest = () =>
-    flatListRef.current?.scrollToIndex({ index: 0, animated: true, viewPosition: 0, viewOffset: 0 });
+    flatListRef.current?.scrollToIndex({
+      index: 0,
+      animated: true,
+      viewPosition: 0,
+      viewOffset: 0,
+    });
 
   return (
     <View style={styles.area} pointerEvents="box-none">

@@ -12,7 +12,13 @@ import {
 } from 'react-native';
 
 import { listenLofiBarAdded, listenLofiBarRemoved } from '../../services/roomService';
-import { type LofiBarMessage, useBackgroundStore, useLofiChatStore, useUserStore } from '../../store';
+import type { LofiBarStoredMessage } from '../../../contract/room';
+import {
+  type LofiBarMessage,
+  useBackgroundStore,
+  useLofiChatStore,
+  useUserStore,
+} from '../../store';
 import { listStyles as styles } from './listStyles';
 import { Message } from './Message';
 
@@ -38,16 +44,33 @@ export function MessageList({ userId, isReplyEnabled, flatListRef }: MessageList
   // loads what came meanwhile (from the last message seen) and listens again.
   useEffect(() => {
     if (isBackgrounded) return;
-    const room = useLofiChatStore.getState();
-    void room.loadNewer();
-    // Every delivery counts, the first one too: an already held key is dropped by the
-    // store, and in an empty room the first delivery is the first real message.
-    return listenLofiBarAdded(useUserStore.getState().age, (stored) => {
+    const take = (stored: LofiBarStoredMessage) => {
       const store = useLofiChatStore.getState();
       // The user's own message comes back as the stored copy: it confirms the one shown.
       if (stored.uid === userId) store.confirmMessage(stored);
       else store.addNewMessage(stored);
+    };
+    // Deliveries that come before the page lands wait for it: put in front of a list
+    // the page has not reached yet, the newest message would end up below older ones.
+    let early: LofiBarStoredMessage[] | null = [];
+    // Every delivery counts, the first one too: an already held key is dropped by the
+    // store, and in an empty room the first delivery is the first real message.
+    const stop = listenLofiBarAdded(useUserStore.getState().age, (stored) => {
+      if (early) early.push(stored);
+      else take(stored);
     });
+    void useLofiChatStore
+      .getState()
+      .loadNewer()
+      .finally(() => {
+        const waiting = early ?? [];
+        early = null;
+        waiting.forEach(take);
+      });
+    return () => {
+      early = null;
+      stop();
+    };
   }, [isBackgrounded, userId]);
 
   // Removals are followed from the oldest message held on.

@@ -15,9 +15,7 @@ import { LIGHT_TEXT } from './barPalette';
 import { infoStyles as styles } from './informationStyles';
 
 type Participants =
-  | { state: 'loading' }
-  | { state: 'loaded'; list: LofiBarParticipant[] }
-  | { state: 'failed' };
+  { state: 'loading' } | { state: 'loaded'; list: LofiBarParticipant[] } | { state: 'failed' };
 
 const pictureOf = (value: unknown): ProfileMediaItem | null =>
   typeof value === 'object' && value !== null && 'source' in value

@@ -26,13 +26,7 @@ export function ScrollButton({ onPress, isReplying }: ScrollButtonProps) {
         isReplying ? listStyles.scrollAboveReply : listStyles.scrollAboveRow,
       ]}
     >
-      <ArrowDown
-        width={40}
-        height={40}
-        color="#9D6AFF"
-        borderColor="#9D6AFF"
-        fill="#442273CC"
-      />
+      <ArrowDown width={40} height={40} color="#9D6AFF" borderColor="#9D6AFF" fill="#442273CC" />
     </TouchableOpacity>
   );
 }
