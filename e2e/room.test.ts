@@ -322,6 +322,10 @@ describe('the group room with three users against the platform', () => {
     });
   });
 
+  test.todo(
+    "the sender's name and time over a short message show whole, on one line: the room's row still cuts them to the bubble's width",
+  );
+
   test('nothing went wrong in the pages', () => {
     for (const app of [aApp, bApp, cApp].filter(Boolean)) {
       assert.deepEqual(pageErrors(app), [], 'no errors in the page console');
