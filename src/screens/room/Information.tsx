@@ -27,7 +27,7 @@ export function Information() {
   logScreenBreadcrumb('LofiBarInfoScreen');
 
   return (
-    <SafeAreaViewFixed testID="room-information" style={styles.screen}>
+    <SafeAreaViewFixed testID="screen-LofiBarInfoScreen" style={styles.screen}>
       <View style={styles.header}>
         <TouchableOpacity
           testID="info-back"

@@ -53,7 +53,7 @@ export function LofiBar() {
   }, [room, userId]);
 
   return (
-    <View testID="room-screen" style={styles.screen}>
+    <View testID="screen-LofiBar" style={styles.screen}>
       <BarRadio />
       <BarBackground />
       <SafeAreaViewFixed style={styles.frame}>
