@@ -153,7 +153,7 @@ describe('the group room with three users against the platform', () => {
         if (who === a)
           await tapInside(joinButton(page), joinButton(page).getByTestId('event-cost'));
         else await tap(joinButton(page));
-        await page.getByTestId('room-screen').waitFor();
+        await page.getByTestId('screen-LofiBar').waitFor();
         await page.getByTestId('room-welcome').waitFor();
         await eventually(`${who.name} is registered`, () => record(who).lofiBar === true);
         assert.equal(
@@ -252,7 +252,7 @@ describe('the group room with three users against the platform', () => {
     await onPages('information', [bApp], async () => {
       const { page } = bApp;
       await tap(page.getByTestId('room-people'));
-      await page.getByTestId('room-information').waitFor();
+      await page.getByTestId('screen-LofiBarInfoScreen').waitFor();
       const list = page.getByTestId('participants-list');
       await list.waitFor();
       for (const who of [a, b]) {
@@ -262,7 +262,7 @@ describe('the group room with three users against the platform', () => {
       await assertFitsWidth(page, 'the information screen');
       await page.screenshot({ path: '.scratch/room-information.png' });
       await tap(page.getByTestId('info-back'));
-      await page.getByTestId('room-screen').waitFor();
+      await page.getByTestId('screen-LofiBar').waitFor();
     });
   });
 
@@ -290,7 +290,7 @@ describe('the group room with three users against the platform', () => {
       await touchDrag(soon.getByTestId('event-description'), 0, 600);
       await room.getByTestId('event-video').waitFor();
       await tap(joinButton(page));
-      await page.getByTestId('room-screen').waitFor();
+      await page.getByTestId('screen-LofiBar').waitFor();
       await page.getByTestId('room-welcome').waitFor();
       await eventually('C is registered', () => record(c).lofiBar === true);
       assert.equal(
@@ -308,7 +308,7 @@ describe('the group room with three users against the platform', () => {
     await onPages('leave', [aApp], async () => {
       const { page } = aApp;
       await tap(page.getByTestId('room-people'));
-      await page.getByTestId('room-information').waitFor();
+      await page.getByTestId('screen-LofiBarInfoScreen').waitFor();
       await tap(page.getByTestId('leave-bar'));
       // Back past the room to the tab that opened it.
       await page.getByTestId('screen-Events').waitFor();
