@@ -281,6 +281,17 @@ describe('the group room with three users against the platform', () => {
       await touchDrag(room.getByTestId('event-description'), 0, -600);
       await soon.getByTestId('event-video').waitFor();
       await room.getByTestId('event-video').waitFor({ state: 'detached' });
+      // The coming event's clip is a real video the phone's browser decodes.
+      await soon.locator('video').evaluate((video: HTMLVideoElement) =>
+        video.readyState >= 2
+          ? true
+          : new Promise((resolve, reject) => {
+              video.addEventListener('loadeddata', resolve, { once: true });
+              video.addEventListener('error', () => reject(new Error('the clip failed')), {
+                once: true,
+              });
+            }),
+      );
       assert.equal(await soon.getByTestId('event-user-count').textContent(), '0');
       assert.equal(await soon.getByTestId('event-name').textContent(), 'COMING SOON');
       assert.equal(await soon.locator('[data-testid^="join-event-"]').count(), 0);
