@@ -39,7 +39,7 @@ async function joinLabel(page: Page): Promise<string> {
 }
 
 /**
- * A finger tap on the centre of `part`, a piece of `target` that takes no touches of its
+ * A finger tap on the centre of `part`, a part of `target` that takes no touches of its
  * own; fails unless `target` is what lies under that point.
  */
 async function tapInside(target: Locator, part: Locator): Promise<void> {
