@@ -56,8 +56,15 @@ export interface StoredMessage {
 export const historyText = (i: number) => `message ${i} of the history`;
 
 export interface ChatPeople {
-  /** A registered user with a profile photo and today's reward claimed; `listed` puts them in decks. */
-  person(name: string, options?: { gems?: number; listed?: boolean }): Promise<Person>;
+  /**
+   * A registered user with a profile photo and today's reward claimed; `listed` puts them in
+   * decks; `age` (24 unless given) decides, among others, which group room they meet;
+   * `cardTheme` is the profile colour (none unless given).
+   */
+  person(
+    name: string,
+    options?: { gems?: number; listed?: boolean; age?: number; cardTheme?: number },
+  ): Promise<Person>;
   /** Both match records of an accepted request. */
   befriend(x: Person, y: Person): void;
   /** A message written as the chat writes one, through the sender's own platform client. */
@@ -89,7 +96,7 @@ export function chatPeople(h: Harness, prefix = 'chat'): ChatPeople {
   }
 
   return {
-    async person(name, { gems = 100, listed = false } = {}) {
+    async person(name, { gems = 100, listed = false, age = AGE, cardTheme } = {}) {
       made += 1;
       const { account } = h.platform.accounts.signIn({
         email: `${prefix}.${made}@example.test`,
@@ -108,14 +115,15 @@ export function chatPeople(h: Harness, prefix = 'chat'): ChatPeople {
       const record = {
         name,
         gender: 'Female',
-        birthday: birthdayFor(AGE),
-        age: String(AGE),
+        birthday: birthdayFor(age),
+        age: String(age),
         country: '🇧🇷 Brazil',
         isRegistrationComplete: true,
         gems,
         isPremium: false,
         profileImage: { ...photo, type: null, videoSource: null },
         images: [photo],
+        ...(cardTheme === undefined ? {} : { cardTheme }),
         // Claimed at noon of the user's own day: no reward modal comes over the tabs.
         lastRewardClaimed: { rewardNumber: 1, timestamp: now, timezone: (now % DAY) - DAY / 2 },
       };

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 
+import { DECORATIVE } from './a11y';
 import { CachedImage } from './CachedImage';
 import { CARD_RADIUS } from './cardSize';
 
@@ -13,7 +14,9 @@ export interface PosterFrameEventVideoProps {
 /** The still of an event video, covering its card. */
 export function PosterFrameEventVideo({ source, fixed }: PosterFrameEventVideoProps) {
   return (
+    // The still only stands in for the clip, which says nothing either.
     <CachedImage
+      {...DECORATIVE}
       testID="event-poster"
       source={{ uri: source }}
       style={[styles.poster, fixed && styles.square]}

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
-
-export function Events() {
-  return <PlaceholderScreen />;
-}
+export { Events } from '../events/Events';
