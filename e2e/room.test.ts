@@ -178,6 +178,15 @@ describe('the group room with three users against the platform', () => {
       await page.getByTestId(`room-avatar-${key}`).waitFor();
       const header = page.getByTestId(`room-header-${key}`);
       assert.match((await header.textContent()) ?? '', /^Alma\s*\d{1,2}:\d{2}( [AP]M)?$/);
+      // Over a short message the name and the time show whole, on one line.
+      const cut = await header.evaluate((el) => {
+        const name = el.firstElementChild as HTMLElement;
+        return {
+          clipped: name.scrollWidth > name.clientWidth,
+          wrapped: el.getBoundingClientRect().height > 24,
+        };
+      });
+      assert.deepEqual(cut, { clipped: false, wrapped: false });
       const colours = chatColorsOf(4);
       const bubble = await page
         .getByTestId(`room-bubble-${key}`)
@@ -332,10 +341,6 @@ describe('the group room with three users against the platform', () => {
       await joinButton(page).getByText('FREE').waitFor();
     });
   });
-
-  test.todo(
-    "the sender's name and time over a short message show whole, on one line: the room's row still cuts them to the bubble's width",
-  );
 
   test('nothing went wrong in the pages', () => {
     for (const app of [aApp, bApp, cApp].filter(Boolean)) {

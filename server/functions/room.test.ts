@@ -266,7 +266,7 @@ describe('the group room', () => {
     assert.equal((await send(me)).error?.status, 'FAILED_PRECONDITION');
   });
 
-  test('the radio and both backgrounds are small media of this platform that loop', async () => {
+  test('the radio, both backgrounds and the event clips are small media of this platform', async () => {
     const config = (await (await fetch(`${p.url}/config`)).json()) as {
       values: Record<string, unknown>;
     };
@@ -278,6 +278,8 @@ describe('the group room', () => {
         [radio as string, /^audio\//, 'aac', false],
         ['/remote_assets/lofiBarBG.gif', /^image\/gif/, 'gif', true],
         ['/remote_assets/testBG4.mp4', /^video\/mp4/, 'h264', true],
+        ['/remote_assets/yo.mp4', /^video\/mp4/, 'h264', true],
+        ['/remote_assets/soon.mp4', /^video\/mp4/, 'h264', true],
       ];
       for (const [address, type, codec, moving] of cases) {
         const res = await fetch(`${p.url}${address}`);

@@ -1,7 +1,7 @@
 // The sections of the room's information screen: what the radio plays, the head
 // count, the font and background choices, and leaving the room.
 import { StackActions } from '@react-navigation/native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Text, TouchableOpacity, View } from 'react-native';
 
 import { CheckmarkIcon } from '../../components/icons';
@@ -44,6 +44,10 @@ export function MusicSection() {
 export function ParticipantsCount() {
   const { t } = useTranslator();
   const count = useGlobalStore((state) => state.lofiBarCount);
+  // Read afresh with the participants: the app's minute timer may be a minute behind.
+  useEffect(() => {
+    void useGlobalStore.getState().updateLofiBarCount();
+  }, []);
   return (
     <Text testID="participants-count" style={styles.sectionTitle}>
       {`${count ?? 0} ${t('participants')} 🔥`}

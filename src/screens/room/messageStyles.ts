@@ -38,16 +38,19 @@ export const messageStyles = StyleSheet.create({
   runStart: { marginTop: NAME_LINE },
   runIndent: { marginLeft: 20 + RUN_INDENT },
   column: { flexShrink: 1, alignItems: 'flex-start' },
+  // As wide as the row may go (to 20 from the right edge), not the bubble: a
+  // short message must not cut its sender's name.
   nameLine: {
     position: 'absolute',
     top: -NAME_LINE,
     left: 0,
+    width: W - 40 - RUN_INDENT,
     flexDirection: 'row',
     alignItems: 'center',
     height: NAME_LINE,
   },
-  name: { lineHeight: 18 },
-  time: { marginLeft: 5 },
+  name: { lineHeight: 18, flexShrink: 1 },
+  time: { marginLeft: 5, flexShrink: 0 },
   bubble: {
     borderWidth: 1.5,
     borderRadius: 10,
