@@ -31,6 +31,7 @@ import { createOpRunner } from './transport/ops';
 import { listen } from './transport/server';
 import { repairOwedRealtime } from './data/owed';
 import { finishPendingDeletions } from './functions/accountDeletion';
+import { recountRooms } from './functions/room';
 import { backfillRuleFacts } from './functions/ruleFactsBackfill';
 import { sqliteData } from './data/sqlite';
 import type { Data } from './data/types';
@@ -117,6 +118,9 @@ export async function startPlatform(opts: PlatformOptions): Promise<Platform> {
     const media = new DiskMediaStore(path.join(dataDir, 'media'), () => url);
     // Account deletions a crash cut short, before anyone can sign in again.
     await finishPendingDeletions(store, media, log);
+    // Head counts a crash left one off, before anyone can join or leave.
+    const recounted = await recountRooms(store);
+    if (recounted > 0) log.warn('room head counts corrected', { rooms: recounted });
     const push = new PushHub(docs, dataDir);
     const config = new FileRemoteConfig(dataDir, log);
     const telemetry = new Telemetry(db);

@@ -27,7 +27,7 @@ import { ALL_FAMILIES } from '../../server/functions';
 import { ALL_RT_TRIGGERS, ALL_TRIGGERS } from '../../server/triggers';
 import { callableFunctions, deployedNames, type PlatformCallable } from './callables';
 import * as deployed from './index';
-import { OWED_GRACE_MS, repairDeletions, repairOwed } from './repair';
+import { OWED_GRACE_MS, repairDeletions, repairOwed, repairRoomCounts } from './repair';
 import { backfillFacts } from './backfill';
 import { provideServices, type FunctionServices } from './services';
 
@@ -187,6 +187,18 @@ describe('the deployed functions over local services', () => {
     const path = profileMediaPath(me.uid, 'fnpic1', 'jpg');
     assert.deepEqual(out, { uri: p.media.urlOf(path), rejected: false });
     assert.equal(await p.media.exists(path), true);
+  });
+
+  test('the schedule puts a room head count a failure left off right', async () => {
+    const me = await registered();
+    await run(deployed.registerOnLofiBar, me);
+    const entries = Object.values(p.rt('default').get('events/lofiBar/activeIds') as object);
+    const listed = entries.filter((e: { name?: unknown }) => e.name != null).length;
+    p.rt('default').set('events/lofiBar/userCount', listed + 3);
+    assert.equal(await repairRoomCounts(), 1);
+    assert.equal(p.rt('default').get('events/lofiBar/userCount'), listed);
+    assert.equal(await repairRoomCounts(), 0);
+    await run(deployed.leaveLofiBar, me);
   });
 
   test('room: joining, sending to and leaving the group room', async () => {

@@ -1,11 +1,12 @@
 // Realtime writes still owed by calls that failed between their document commit and
-// their realtime writes, and account deletions a failure cut short. The local
-// platform finishes them before it serves; here a schedule does, leaving the last
-// minutes' to the calls still at work on them.
+// their realtime writes, account deletions a failure cut short, and room head counts
+// such a failure left one off. The local platform finishes them before it serves;
+// here a schedule does, leaving the last minutes' to the calls still at work on them.
 import { onSchedule } from 'firebase-functions/v2/scheduler';
 
 import { repairOwedRealtime } from '../../server/data/owed';
 import { finishPendingDeletions } from '../../server/functions/accountDeletion';
+import { recountRooms } from '../../server/functions/room';
 import { services } from './services';
 
 /** Records younger than this may belong to a call that is paying them right now. */
@@ -25,7 +26,13 @@ export async function repairDeletions(): Promise<number> {
   });
 }
 
+/** Puts the rooms' head counts right; answers how many it corrected. */
+export async function repairRoomCounts(): Promise<number> {
+  return recountRooms((await services()).store);
+}
+
 export const repairOwedRealtimeWrites = onSchedule('every 10 minutes', async () => {
   await repairOwed();
   await repairDeletions();
+  await repairRoomCounts();
 });

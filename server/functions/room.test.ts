@@ -247,6 +247,31 @@ describe('the group room', () => {
     assert.deepEqual(stored('lofiBar', key), node);
   });
 
+  test('a head count a crash left off is put right at the next start', async () => {
+    const dir = tempDir('room-recount');
+    try {
+      const first = await testPlatform({ dataDir: dir });
+      for (const age of [30, 41]) {
+        const u = await onboardedUser(first, { birthday: bornYearsAgo(age), age: String(age) });
+        await call(first, u.token, 'registerOnLofiBar');
+      }
+      // As if a join stopped after its entry's transaction, and a leave after its own.
+      first.rt('default').set('events/lofiBar/userCount', 1);
+      first.rt('default').set('events/lofiBarTeens/userCount', 3);
+      await first.close();
+      const again = await testPlatform({ dataDir: dir });
+      try {
+        assert.equal(again.rt('default').get('events/lofiBar/userCount'), 2);
+        assert.equal(again.rt('default').get('events/lofiBarTeens/userCount'), 0);
+        assert.ok(again.log.lines.some((l) => l.includes('room head counts corrected')));
+      } finally {
+        await again.close();
+      }
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   test('registering and leaving twice count the user once', async () => {
     const count = () => p.rt('default').get('events/lofiBarTeens/userCount') ?? 0;
     const before = Number(count());

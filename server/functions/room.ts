@@ -14,7 +14,7 @@ import {
 } from '../../contract/room';
 import type { DocData } from '../../contract/wire';
 import { transactThenRealtime, type OweRealtime } from '../data/owed';
-import type { RealtimeStore } from '../data/types';
+import type { Data, RealtimeStore } from '../data/types';
 import { PUSH_CHARS } from '../realtime/push-key';
 import { HttpsError, callable, type ServedFamily } from '../types';
 import { isAdult, isAllowedAge, recordAge, storedAge } from './birthday';
@@ -49,6 +49,30 @@ async function count(rt: RealtimeStore, room: Room, by: 1 | -1): Promise<void> {
   await rt.transaction(`events/${room}/userCount`, (current) =>
     Math.max(0, (Number(current) || 0) + by),
   );
+}
+
+/**
+ * Sets each room's head count to the people listed in it, answering how many
+ * counts it corrected. A join or a leave stopped between its entry's transaction
+ * and the count's leaves the count one off: the local platform runs this before
+ * it serves, the hosted one with its repair schedule (where a join under way at
+ * that moment may leave it off until the next run).
+ */
+export async function recountRooms(data: Data): Promise<number> {
+  const rt = data.rt('default');
+  let corrected = 0;
+  for (const room of ROOMS) {
+    const entries = await rt.get(`events/${room}/activeIds`);
+    const listed =
+      typeof entries === 'object' && entries !== null
+        ? Object.values(entries).filter(isListed).length
+        : 0;
+    const done = await rt.transaction(`events/${room}/userCount`, (current) =>
+      current === listed || (current == null && listed === 0) ? undefined : listed,
+    );
+    if (done.committed) corrected++;
+  }
+  return corrected;
 }
 
 /** Takes the user out of every room but `keep`, lowering each head count it leaves. */
