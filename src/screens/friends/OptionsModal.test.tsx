@@ -2,7 +2,7 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 
 import { platform } from '../../platform';
 import { alerts } from '../../platform/device';
-import { useChatsStore, useRequestsStore } from '../../store';
+import { useChatsStore, useLofiChatStore, useRequestsStore } from '../../store';
 import {
   GO_AWAY_DELAY_MS,
   OFFICIAL_ACCOUNT_ID,
@@ -96,25 +96,38 @@ describe('OptionsModal', () => {
   );
 
   it.each([
-    ['Block', 'block225'],
-    ['Unfriend', 'unfriend225'],
-  ])('once the platform agreed to %s, the held lists let the user go', async (label, name) => {
-    const called: string[] = [];
-    jest.spyOn(platform.functions, 'httpsCallable').mockImplementation((fn: string) => {
-      called.push(fn);
-      return async () => ({ data: { success: true } });
-    });
-    const card = (uid: string) => ({ match: { uid, snapStatus: 1 }, user: { id: uid } });
-    useRequestsStore.setState({ cards: [card('u2'), card('u3')] as never });
-    useChatsStore.setState({ cards: [{ uid: 'u2' }, { uid: 'u3' }] as never });
-    const navigation = { goBack: jest.fn(), navigate: jest.fn() };
-    await render(<OptionsModal receiverId="u2" isFriend navigation={navigation} />);
-    await user().press(screen.getByLabelText(label));
-    await act(async () => void jest.advanceTimersByTime(GO_AWAY_DELAY_MS));
-    expect(called).toContain(name);
-    expect(useRequestsStore.getState().cards.map((c) => c.match.uid)).toEqual(['u3']);
-    expect(useChatsStore.getState().cards.map((c) => c.uid)).toEqual(['u3']);
-  });
+    ['Block', 'block225', true],
+    ['Unfriend', 'unfriend225', false],
+  ])(
+    'once the platform agreed to %s, the held lists let the user go',
+    async (label, name, blocks) => {
+      const called: string[] = [];
+      jest.spyOn(platform.functions, 'httpsCallable').mockImplementation((fn: string) => {
+        called.push(fn);
+        return async () => ({ data: { success: true } });
+      });
+      const card = (uid: string) => ({ match: { uid, snapStatus: 1 }, user: { id: uid } });
+      useRequestsStore.setState({ cards: [card('u2'), card('u3')] as never });
+      useChatsStore.setState({ cards: [{ uid: 'u2' }, { uid: 'u3' }] as never });
+      useLofiChatStore.setState({
+        messages: [
+          { key: 'r2', uid: 'u2' },
+          { key: 'r3', uid: 'u3' },
+        ] as never,
+      });
+      const navigation = { goBack: jest.fn(), navigate: jest.fn() };
+      await render(<OptionsModal receiverId="u2" isFriend navigation={navigation} />);
+      await user().press(screen.getByLabelText(label));
+      await act(async () => void jest.advanceTimersByTime(GO_AWAY_DELAY_MS));
+      expect(called).toContain(name);
+      expect(useRequestsStore.getState().cards.map((c) => c.match.uid)).toEqual(['u3']);
+      expect(useChatsStore.getState().cards.map((c) => c.uid)).toEqual(['u3']);
+      // A blocked user's group-room messages go too; a former friend's stay.
+      expect(useLofiChatStore.getState().messages.map((m) => m.uid)).toEqual(
+        blocks ? ['u3'] : ['u2', 'u3'],
+      );
+    },
+  );
 
   it('Report tracks the event, closes, then opens the report screen with the way out', async () => {
     const events = jest.spyOn(platform.analytics, 'logEvent').mockResolvedValue(undefined);

@@ -2,7 +2,7 @@ import { track } from '../../services/analytics';
 import { OFFICIAL_ACCOUNT_ID } from '../../config/settings';
 import { useTranslator } from '../../i18n';
 import { blockUser, unfriendUser } from '../../services/profileService';
-import { useChatsStore, useRequestsStore } from '../../store';
+import { useChatsStore, useLofiChatStore, useRequestsStore } from '../../store';
 import { showWoops } from '../../components/woops';
 import {
   DialogButton,
@@ -33,6 +33,7 @@ const profileSafetyActions: SafetyActions = {
   blockUser: async (uid) => {
     await blockUser(uid);
     forget(uid);
+    useLofiChatStore.getState().removeMessageFromUsersBlocked(uid);
   },
   unfriendUser: async (uid) => {
     await unfriendUser(uid);
