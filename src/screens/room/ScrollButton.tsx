@@ -3,6 +3,7 @@ import { TouchableOpacity } from 'react-native';
 
 import { ArrowDown } from '../../components/icons';
 import { useLofiChatStore } from '../../store';
+import { scrollButtonStyles } from '../chats/message/ScrollButton';
 import { listStyles } from './listStyles';
 
 export interface ScrollButtonProps {
@@ -22,7 +23,7 @@ export function ScrollButton({ onPress, isReplying }: ScrollButtonProps) {
       activeOpacity={1}
       onPress={onPress}
       style={[
-        listStyles.scrollButton,
+        scrollButtonStyles.button,
         isReplying ? listStyles.scrollAboveReply : listStyles.scrollAboveRow,
       ]}
     >

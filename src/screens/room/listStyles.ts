@@ -5,15 +5,6 @@ export const listStyles = StyleSheet.create({
   list: { flex: 1, marginBottom: 10 },
   // Inverted: the content's top is the list's visual bottom, below the newest message.
   content: { flexGrow: 1, paddingTop: 30 },
-  scrollButton: {
-    position: 'absolute',
-    right: 16,
-    zIndex: 10,
-    shadowColor: '#000',
-    shadowOffset: { width: 0, height: 0 },
-    shadowRadius: 5,
-    shadowOpacity: 0.1,
-  },
   scrollAboveReply: { bottom: 115 },
   scrollAboveRow: { bottom: 62 },
 });

@@ -20,7 +20,7 @@ export function ScrollButton({ onPress, isReplying }: ScrollButtonProps) {
       testID="chat-scroll-button"
       activeOpacity={1}
       onPress={onPress}
-      style={[styles.button, { bottom: isReplying ? 125 : 72 }]}
+      style={[scrollButtonStyles.button, { bottom: isReplying ? 125 : 72 }]}
     >
       <ArrowDown
         width={40}
@@ -35,7 +35,8 @@ export function ScrollButton({ onPress, isReplying }: ScrollButtonProps) {
 
 export default ScrollButton;
 
-const styles = StyleSheet.create({
+/** The button's place and shadow; the group room's own button stands the same way. */
+export const scrollButtonStyles = StyleSheet.create({
   button: {
     position: 'absolute',
     right: 16,
