@@ -114,8 +114,9 @@ export async function backfillRuleFacts(
     const last = users.at(-1);
     if (!last || users.length < batchSize) {
       await data.docs.set(RULE_FACTS_BACKFILL, { done: true, after: null });
-      log?.info('rule facts written for existing data', { ...result });
-      return { ...result, done: true };
+      const finished = { ...result, done: true };
+      log?.info('rule facts written for existing data', finished);
+      return finished;
     }
     after = last.id;
     await data.docs.set(RULE_FACTS_BACKFILL, { done: false, after });
