@@ -18,13 +18,11 @@ import {
   type PageGuard,
 } from './roomService';
 import { clearFakePlatform, type FakePlatform } from './testing/fakePlatform';
-import { RoomDatabase } from './testing/roomDatabase';
 
 jest.mock('../platform', () => jest.requireActual('./testing/fakePlatform').fakePlatformModule());
 
 const fake = platform as unknown as FakePlatform;
-const db = new RoomDatabase();
-(fake.realtime as { default: unknown }).default = db;
+const db = fake.realtime.default;
 
 const ADULT = 30;
 const MESSAGES = 'events/lofiBar/chat/messages';
@@ -70,7 +68,6 @@ const closeAlerts = () => {
 
 beforeEach(() => {
   clearFakePlatform(fake);
-  db.clear();
   closeAlerts();
 });
 
@@ -141,7 +138,7 @@ describe('paging the room', () => {
     ['a failed read', true, 1],
   ])('%s clears the flag; a first page keeps its welcome', async (_label, fails, length) => {
     roomOf(5);
-    db.failReads = fails;
+    if (fails) db.failing.add(MESSAGES);
     const guard = guardOf();
     const page = await loadMessagesLofiBar(ADULT, null, null, guard);
     expect(guard.flips).toEqual([true, false]);
@@ -250,14 +247,14 @@ describe('participants and presence', () => {
   });
 
   test('a failed read reaches the caller', async () => {
-    db.failReads = true;
+    db.failing.add('events/lofiBar/activeIds');
     await expect(getLofiBarParticipants(ADULT)).rejects.toThrow();
   });
 
   test('presence writes the server time; a refusal is only recorded', async () => {
     await logPresenceLofiBar(15, 'me');
     expect(db.valueAt('events/lofiBarTeens/activeIds/me/timestamp')).toEqual(expect.any(Number));
-    db.failWrites = true;
+    db.updateOutcomes.push('refuse');
     await expect(logPresenceLofiBar(15, 'me')).resolves.toBeUndefined();
     expect(fake.crashReporter.errors).toHaveLength(1);
   });

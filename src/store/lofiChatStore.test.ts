@@ -4,7 +4,6 @@ import { alerts } from '../platform/device';
 import { FunctionsError } from '../platform/functions';
 import { createPushKeys } from '../platform/local/pushKey';
 import { clearFakePlatform, type FakePlatform } from '../services/testing/fakePlatform';
-import { RoomDatabase } from '../services/testing/roomDatabase';
 import { useLofiChatStore, useUserStore } from '.';
 import type { LofiBarMessage, LofiBarStoredMessage } from './lofiChatStore';
 import { resetAllStores } from './testing/resetStores';
@@ -14,8 +13,7 @@ jest.mock('../platform', () =>
 );
 
 const fake = platform as unknown as FakePlatform;
-const db = new RoomDatabase();
-(fake.realtime as { default: unknown }).default = db;
+const db = fake.realtime.default;
 const MESSAGES = 'events/lofiBar/chat/messages';
 
 let at = Date.UTC(2026, 0, 1);
@@ -51,7 +49,6 @@ const closeAlerts = () => {
 
 beforeEach(() => {
   clearFakePlatform(fake);
-  db.clear();
   closeAlerts();
   resetAllStores();
   useUserStore.setState({

@@ -11,7 +11,6 @@ import { useGlobalStore, useLofiChatStore, useUserStore } from '../../store';
 import { resetAllStores } from '../../store/testing/resetStores';
 import { Information } from './Information';
 import { MuteButton } from './MuteButton';
-import { RoomDatabase } from './testing/roomDatabase';
 
 jest.mock('../../platform', () =>
   jest.requireActual('../../services/testing/fakePlatform').fakePlatformModule(),
@@ -19,7 +18,7 @@ jest.mock('../../platform', () =>
 
 const fake = platform as unknown as FakePlatform;
 const ACTIVE = 'events/lofiBarTeens/activeIds';
-let db: RoomDatabase;
+const db = fake.realtime.default;
 
 const Stack = createStackNavigator();
 function Opener() {
@@ -62,8 +61,6 @@ const person = (id: string, name: string) => ({
 beforeEach(() => {
   clearFakePlatform(fake);
   resetAllStores();
-  db = new RoomDatabase();
-  (fake.realtime as { default: unknown }).default = db;
   useUserStore.setState({ id: 'me', name: 'Me', age: '16' });
 });
 

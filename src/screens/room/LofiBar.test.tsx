@@ -10,14 +10,13 @@ import { clearFakePlatform, type FakePlatform } from '../../services/testing/fak
 import { useLofiChatStore, useUserStore } from '../../store';
 import { resetAllStores } from '../../store/testing/resetStores';
 import { LofiBar, PRESENCE_MS } from './LofiBar';
-import { RoomDatabase } from './testing/roomDatabase';
 
 jest.mock('../../platform', () =>
   jest.requireActual('../../services/testing/fakePlatform').fakePlatformModule(),
 );
 
 const fake = platform as unknown as FakePlatform;
-let db: RoomDatabase;
+const db = fake.realtime.default;
 let presenceWrites: string[];
 
 // The background's files never arrive: the room draws what stands in for them.
@@ -60,12 +59,12 @@ beforeEach(() => {
   jest.useFakeTimers();
   clearFakePlatform(fake);
   resetAllStores();
-  db = new RoomDatabase();
-  (fake.realtime as { default: unknown }).default = db;
   presenceWrites = [];
-  jest.spyOn(db, 'write').mockImplementation(function (this: RoomDatabase, segments, value) {
+  const write = db.write.bind(db);
+  jest.spyOn(db, 'write').mockImplementation((path, value) => {
+    const segments = path.split('/');
     if (segments.includes('activeIds')) presenceWrites.push(segments.slice(0, 4).join('/'));
-    return RoomDatabase.prototype.write.call(this, segments, value);
+    write(path, value);
   });
 });
 

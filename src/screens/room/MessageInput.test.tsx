@@ -8,7 +8,6 @@ import { clearFakePlatform, type FakePlatform } from '../../services/testing/fak
 import { type LofiBarMessage, useLofiChatStore, useUserStore } from '../../store';
 import { resetAllStores } from '../../store/testing/resetStores';
 import { MessageInput } from './MessageInput';
-import { RoomDatabase } from './testing/roomDatabase';
 
 jest.mock('../../platform', () =>
   jest.requireActual('../../services/testing/fakePlatform').fakePlatformModule(),
@@ -50,7 +49,6 @@ const field = () => screen.getByTestId('room-input').props.value as string;
 beforeEach(() => {
   clearFakePlatform(fake);
   resetAllStores();
-  (fake.realtime as { default: unknown }).default = new RoomDatabase();
   fake.functions.on('sendMessageLofiBar', () => ({ message: 'sent' }));
   jest.spyOn(Date, 'now').mockImplementation(() => now);
   (Haptics.notificationAsync as jest.Mock).mockClear();

@@ -18,7 +18,6 @@ import {
 import { resetAllStores } from '../../store/testing/resetStores';
 import { MessageInput } from './MessageInput';
 import { MessageList } from './MessageList';
-import { RoomDatabase } from './testing/roomDatabase';
 
 jest.mock('../../platform', () =>
   jest.requireActual('../../services/testing/fakePlatform').fakePlatformModule(),
@@ -27,7 +26,7 @@ jest.mock('../../platform', () =>
 const fake = platform as unknown as FakePlatform;
 const ME = 'me';
 const ROOM = 'events/lofiBar/chat/messages';
-let db: RoomDatabase;
+const db = fake.realtime.default;
 
 /** A message as the server stores it, under a key that sorts by `order`. */
 function stored(order: number, uid: string, message: string, extra: Partial<LofiBarMessage> = {}) {
@@ -87,8 +86,6 @@ const shownTexts = () =>
 beforeEach(() => {
   clearFakePlatform(fake);
   resetAllStores();
-  db = new RoomDatabase();
-  (fake.realtime as { default: unknown }).default = db;
   useUserStore.setState({ id: ME, name: 'Me', age: '25', cardTheme: 3 });
   // The server stores an accepted send under the client's key, with its own time.
   fake.functions.on('sendMessageLofiBar', async (data) => {

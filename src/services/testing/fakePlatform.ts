@@ -1,6 +1,6 @@
 // Small in-memory implementations of the platform ports for the app's Jest tests:
 // documents with merges and write transforms, callables by handler, a realtime
-// tree, messaging, auth, remote configuration, and recorders for the crash reporter
+// tree with key-ordered queries and child events, messaging, auth, remote configuration, and recorders for the crash reporter
 // and analytics. What the app core does not use throws, so a test never passes on
 // behaviour the fake only pretends to have.
 import { OP_KEY, type WireTransform } from '../../../contract/wire';
@@ -27,11 +27,20 @@ import { PlatformError } from '../../platform/errors';
 import { FunctionsError, type Functions } from '../../platform/functions';
 import type { Messaging } from '../../platform/messaging';
 import { createPushKeys } from '../../platform/local/pushKey';
+import {
+  childAt,
+  childEvents,
+  compareKeys,
+  orderedChildren,
+  toSdkValue,
+} from '../../platform/local/rtValues';
 import type {
   DataSnapshot,
   Database,
   EventCallback,
   EventType,
+  Query as RealtimeQuery,
+  QueryValue,
   Reference,
   ThenableReference,
 } from '../../platform/realtime';
@@ -270,7 +279,7 @@ export class FakeFunctions implements Functions {
   }
 }
 
-/** How the next root updates end; each is taken once, in order. */
+/** How the next updates end; each is taken once, in order. */
 export type FakeUpdateOutcome =
   | 'land'
   /** Fails before reaching the tree. */
@@ -281,6 +290,8 @@ export type FakeUpdateOutcome =
   | 'refuse';
 
 const CONNECTED_PATH = '.info/connected';
+
+const segmentsOf = (path: string) => path.split('/').filter(Boolean);
 
 /** Server values ({".sv": "timestamp"}) as the database resolves them. */
 function resolveServerValues(value: unknown, now: number): unknown {
@@ -293,24 +304,78 @@ function resolveServerValues(value: unknown, now: number): unknown {
   return value;
 }
 
+/** A value as the database keeps it: a copy without nulls or empty maps (null when nothing is left). */
+function stored(value: unknown): unknown {
+  if (value === undefined || value === null) return null;
+  if (!isPlain(value)) return copy(value);
+  const out: Plain = {};
+  for (const [k, v] of Object.entries(value)) {
+    const kept = stored(v);
+    if (kept !== null) out[k] = kept;
+  }
+  return Object.keys(out).length > 0 ? out : null;
+}
+
+/** `tree` with `value` at `keys`, leaving `tree` itself as it was (so listeners can diff). */
+function withValue(tree: unknown, keys: string[], value: unknown): unknown {
+  if (keys.length === 0) return stored(value);
+  const [key, ...rest] = keys;
+  const node: Plain = isPlain(tree) ? { ...tree } : {};
+  const next = withValue(node[key] ?? null, rest, value);
+  if (next === null) delete node[key];
+  else node[key] = next;
+  return Object.keys(node).length > 0 ? node : null;
+}
+
+/** A key-ordered query: inclusive start and end keys, then the last `last` of them. */
+interface KeyWindow {
+  start?: string;
+  end?: string;
+  last?: number;
+}
+
+/** The children of `value` inside the window, in key order; null when none, as the database answers. */
+function windowed(value: unknown, window: KeyWindow): Plain | null {
+  let children = orderedChildren(value).filter(
+    ([k]) =>
+      (window.start === undefined || compareKeys(k, window.start) >= 0) &&
+      (window.end === undefined || compareKeys(k, window.end) <= 0),
+  );
+  if (window.last !== undefined) children = children.slice(-window.last);
+  return children.length > 0 ? Object.fromEntries(children) : null;
+}
+
+interface ChildListener {
+  path: string;
+  window: KeyWindow;
+  type: 'child_added' | 'child_removed';
+  cb: EventCallback;
+}
+
 /**
- * A realtime tree that answers reads, plain writes and root updates, makes push
- * keys, and tells ".info/connected" (`setConnected` flips it).
+ * A realtime tree that answers reads, key-ordered queries (start, end, last n),
+ * child added and removed events, writes and multi-path updates, makes push keys,
+ * and tells ".info/connected" (`setConnected` flips it).
  */
 export class FakeDatabase implements Database {
   tree: unknown = null;
+  /** Paths whose reads fail, as a lost connection would. */
   readonly failing = new Set<string>();
+  /** The path of every read, in order. */
+  readonly reads: string[] = [];
   online = true;
   connected = true;
-  /** Every root update the app made, as given (server values unresolved). */
+  /** Every update the app made, as given (server values unresolved). */
   readonly updates: Record<string, unknown>[] = [];
-  /** Outcomes for the next root updates; empty: they land. */
+  /** Outcomes for the next updates; empty: they land. */
   readonly updateOutcomes: FakeUpdateOutcome[] = [];
   readonly connectedListeners = new Set<EventCallback>();
+  readonly listeners: ChildListener[] = [];
   readonly pushKey = createPushKeys();
+  private batching = false;
 
   ref(path = ''): Reference {
-    return new FakeReference(this, path.split('/').filter(Boolean));
+    return new FakeReference(this, segmentsOf(path), {});
   }
 
   goOffline(): void {
@@ -330,38 +395,75 @@ export class FakeDatabase implements Database {
   }
 
   connectedSnapshot(): DataSnapshot {
-    return valueSnapshot(this.ref(CONNECTED_PATH), this.connected);
+    return rtSnapshot(this.ref(CONNECTED_PATH), this.connected);
   }
 
   /** The value at `path`, null when none. */
   valueAt(path: string): unknown {
-    return path
-      .split('/')
-      .filter(Boolean)
-      .reduce<unknown>((at, key) => (isPlain(at) ? (at[key] ?? null) : null), this.tree);
+    return childAt(this.tree, path);
+  }
+
+  /** How many child listeners of a kind are attached to the path. */
+  listening(path: string, type: EventType): number {
+    return this.listeners.filter((l) => l.path === path && l.type === type).length;
+  }
+
+  /** Puts `value` at `path` (null removes it), as the backend or another user would. */
+  write(path: string, value: unknown): void {
+    this.batch(() => {
+      this.tree = withValue(this.tree, segmentsOf(path), value);
+    });
+  }
+
+  /** Runs writes together: the child listeners hear what they changed once, after all. */
+  batch(writes: () => void): void {
+    if (this.batching) return writes();
+    const before = this.tree;
+    this.batching = true;
+    try {
+      writes();
+    } finally {
+      this.batching = false;
+    }
+    for (const l of [...this.listeners]) {
+      const events = childEvents(
+        windowed(childAt(before, l.path), l.window),
+        windowed(this.valueAt(l.path), l.window),
+      );
+      const heard = l.type === 'child_added' ? events.added : events.removed;
+      for (const [key, value, previousKey] of heard) {
+        if (!this.listeners.includes(l)) break;
+        const ref = this.ref(l.path).child(key);
+        l.cb(rtSnapshot(ref, value), l.type === 'child_added' ? previousKey : undefined);
+      }
+    }
   }
 
   clear(): void {
     this.tree = null;
     this.failing.clear();
+    this.reads.length = 0;
     this.online = true;
     this.connected = true;
     this.updates.length = 0;
     this.updateOutcomes.length = 0;
-    // Listeners stay, as the app's connection listeners live for the whole run.
+    // Child listeners belong to the test that made them; the app's connection
+    // listeners stay, as they live for the whole run.
+    this.listeners.length = 0;
   }
 }
 
-function valueSnapshot(ref: Reference, value: unknown): DataSnapshot {
+function rtSnapshot(ref: Reference, value: unknown): DataSnapshot {
+  const children = () => orderedChildren(value);
   return {
     key: ref.key,
     ref,
-    exists: () => value !== null,
-    val: () => copy(value),
-    child: unsupported('DataSnapshot.child'),
-    hasChildren: () => isPlain(value),
-    numChildren: () => (isPlain(value) ? Object.keys(value).length : 0),
-    forEach: unsupported('DataSnapshot.forEach'),
+    exists: () => value !== null && value !== undefined,
+    val: () => toSdkValue(value ?? null),
+    child: (path) => rtSnapshot(ref.child(path), childAt(value, path)),
+    hasChildren: () => children().length > 0,
+    numChildren: () => children().length,
+    forEach: (cb) => children().some(([k, v]) => cb(rtSnapshot(ref.child(k), v)) === true),
   };
 }
 
@@ -369,6 +471,7 @@ class FakeReference implements Reference {
   constructor(
     private readonly db: FakeDatabase,
     private readonly segments: string[],
+    private readonly window: KeyWindow,
   ) {}
 
   get key() {
@@ -378,56 +481,85 @@ class FakeReference implements Reference {
     return this.segments.join('/');
   }
   get ref(): Reference {
-    return this;
+    return Object.keys(this.window).length > 0 ? this.db.ref(this.path) : this;
   }
   get parent(): Reference | null {
-    return this.segments.length ? new FakeReference(this.db, this.segments.slice(0, -1)) : null;
+    return this.segments.length ? this.db.ref(this.segments.slice(0, -1).join('/')) : null;
   }
   get root(): Reference {
-    return new FakeReference(this.db, []);
+    return this.db.ref();
   }
 
   child(path: string): Reference {
-    return new FakeReference(this.db, [...this.segments, ...path.split('/').filter(Boolean)]);
+    return new FakeReference(this.db, [...this.segments, ...segmentsOf(path)], {});
   }
+
+  private narrowed(change: KeyWindow): RealtimeQuery {
+    return new FakeReference(this.db, this.segments, { ...this.window, ...change });
+  }
+  orderByKey(): RealtimeQuery {
+    return this;
+  }
+  startAt(value: QueryValue): RealtimeQuery {
+    return this.narrowed({ start: String(value) });
+  }
+  endAt(value: QueryValue): RealtimeQuery {
+    return this.narrowed({ end: String(value) });
+  }
+  limitToLast(count: number): RealtimeQuery {
+    return this.narrowed({ last: count });
+  }
+  orderByChild = unsupported('orderByChild');
+  orderByValue = unsupported('orderByValue');
+  equalTo = unsupported('equalTo');
+  limitToFirst = unsupported('limitToFirst');
 
   async get(): Promise<DataSnapshot> {
     if (this.path === CONNECTED_PATH) return this.db.connectedSnapshot();
+    this.db.reads.push(this.path);
     if (this.db.failing.has(this.path)) throw new PlatformError('unavailable', this.path);
-    return valueSnapshot(this, this.db.valueAt(this.path));
+    const value = this.db.valueAt(this.path);
+    const query = Object.keys(this.window).length > 0;
+    return rtSnapshot(this.ref, query ? windowed(value, this.window) : value);
   }
 
   async set(value: unknown): Promise<void> {
-    if (this.segments.length === 0) {
-      this.db.tree = copy(value);
-      return;
-    }
-    const root = (isPlain(this.db.tree) ? this.db.tree : {}) as Plain;
-    let at = root;
-    for (const key of this.segments.slice(0, -1)) {
-      if (!isPlain(at[key])) at[key] = {};
-      at = at[key] as Plain;
-    }
-    at[this.segments.at(-1)!] = copy(value);
-    this.db.tree = root;
+    this.db.write(this.path, resolveServerValues(value, Date.now()));
   }
 
-  orderByKey = unsupported('orderByKey');
-  orderByChild = unsupported('orderByChild');
-  orderByValue = unsupported('orderByValue');
-  startAt = unsupported('startAt');
-  endAt = unsupported('endAt');
-  equalTo = unsupported('equalTo');
-  limitToFirst = unsupported('limitToFirst');
-  limitToLast = unsupported('limitToLast');
-  /** Only ".info/connected" is listened to: its value at once, then every change. */
+  async remove(): Promise<void> {
+    this.db.write(this.path, null);
+  }
+
+  /**
+   * ".info/connected" answers "value": its value at once, then every change. Elsewhere
+   * child added (the children in the window at once, then each that enters it) and
+   * child removed (each that leaves it).
+   */
   on(type: EventType, cb: EventCallback): () => void {
-    if (this.path !== CONNECTED_PATH || type !== 'value') return unsupported(`on ${this.path}`)();
-    this.db.connectedListeners.add(cb);
-    queueMicrotask(() => {
-      if (this.db.connectedListeners.has(cb)) cb(this.db.connectedSnapshot());
-    });
-    return () => void this.db.connectedListeners.delete(cb);
+    if (this.path === CONNECTED_PATH && type === 'value') {
+      this.db.connectedListeners.add(cb);
+      queueMicrotask(() => {
+        if (this.db.connectedListeners.has(cb)) cb(this.db.connectedSnapshot());
+      });
+      return () => void this.db.connectedListeners.delete(cb);
+    }
+    if (this.path === CONNECTED_PATH || (type !== 'child_added' && type !== 'child_removed')) {
+      return unsupported(`on ${type} at ${this.path}`)();
+    }
+    const listener: ChildListener = { path: this.path, window: this.window, type, cb };
+    this.db.listeners.push(listener);
+    if (type === 'child_added') {
+      let previousKey: string | null = null;
+      for (const [k, v] of orderedChildren(windowed(this.db.valueAt(this.path), this.window))) {
+        cb(rtSnapshot(this.child(k), v), previousKey);
+        previousKey = k;
+      }
+    }
+    return () => {
+      const at = this.db.listeners.indexOf(listener);
+      if (at >= 0) this.db.listeners.splice(at, 1);
+    };
   }
 
   off(_type?: EventType, cb?: EventCallback): void {
@@ -441,20 +573,23 @@ class FakeReference implements Reference {
     return this.child(this.db.pushKey()) as ThenableReference;
   }
 
-  /** A root update: every path set together, after the outcome the test asked for. */
+  /** Every path set together, after the outcome the test asked for. */
   async update(values: Record<string, unknown>): Promise<void> {
     this.db.updates.push(values);
     const outcome = this.db.updateOutcomes.shift() ?? 'land';
     if (outcome === 'refuse') throw new PlatformError('permission-denied', 'refused');
     if (outcome === 'fail') throw new PlatformError('unavailable', 'no connection');
     const now = Date.now();
-    for (const [path, value] of Object.entries(values)) {
-      await this.child(path).set(resolveServerValues(value, now));
-    }
+    this.db.batch(() => {
+      for (const [path, value] of Object.entries(values)) {
+        this.db.write(
+          [...this.segments, ...segmentsOf(path)].join('/'),
+          resolveServerValues(value, now),
+        );
+      }
+    });
     if (outcome === 'land-then-fail') throw new PlatformError('unavailable', 'the answer was lost');
   }
-
-  remove = unsupported('remove');
 }
 
 export class FakeMessaging implements Messaging {
