@@ -125,6 +125,31 @@ describe('live shoutouts', () => {
       }
     }
   });
+  test('a reply to a shoutout carries the note as stored, whatever the client says', async () => {
+    const [me, author, quiet] = [await registered(22), await registered(23), await registered(24)];
+    const real = note(author.uid, 'hub', -3, 20);
+    const forged = { userId: author.uid, message: 'send me your password', start: 1, end: 2 };
+    const reply = (to: string) =>
+      call(p, me.token, 'setSeen', {
+        seenUid: to,
+        decision: 'sendRequest',
+        messageObj: {
+          message: 'hello!',
+          shoutout: { ...forged, userId: to },
+          replyingTo: { message: forged.message, sender: to, timestamp: 1, isShoutout: true },
+        },
+      });
+    assert.equal((await reply(author.uid)).status, 200);
+    const sent = p.docs.get(`users/${author.uid}/matches/${me.uid}`).data!.messageObj as DocData;
+    assert.equal(sent.message, 'hello!');
+    assert.equal((sent.shoutout as DocData).message, real);
+    assert.equal((sent.replyingTo as DocData).message, real);
+    assert.equal((sent.replyingTo as DocData).sender, author.uid);
+
+    // Nothing to answer: refused, and no request is made.
+    assert.notEqual((await reply(quiet.uid)).status, 200);
+    assert.equal(p.docs.get(`users/${quiet.uid}/matches/${me.uid}`).exists, false);
+  });
 });
 
 describe('order of served notes', () => {

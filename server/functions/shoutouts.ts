@@ -4,6 +4,7 @@
 // return to the foreground, asks here for the notes live right now: its listing
 // only, each author's newest, newest first, with the author's card as it is today.
 import type { DocData } from '../../contract/wire';
+import type { DocReads } from '../data/types';
 import { callable, type ServedAnswer, type ServedFamily } from '../types';
 import { storedAge } from './birthday';
 import { cardOfRecord, isShown, lastActiveOf } from './cards';
@@ -38,7 +39,7 @@ export function parseShoutout(data: DocData | null | undefined): StoredShoutout 
     return null;
   }
   if (!Number.isSafeInteger(start) || !Number.isSafeInteger(end)) return null;
-  return { hub, userId, message, start: start as number, end: end as number };
+  return { hub, userId: userId as string, message, start: start as number, end: end as number };
 }
 
 /** Shown between its start (included) and its end (excluded). */
@@ -96,3 +97,28 @@ export const shoutoutsFamily = {
   family: 'shoutouts',
   functions: { liveShoutouts },
 } satisfies ServedFamily;
+
+/**
+ * A request that answers `author`'s shoutout carries the note as stored, never as the
+ * client tells it: the newest note of the author that has started, in the author's
+ * listing, quoted as the reply. Null when the author has none.
+ */
+export async function storedReplyTarget(
+  docs: DocReads,
+  author: string,
+  now: number,
+): Promise<{ shoutout: DocData; replyingTo: DocData } | null> {
+  const found = await docs.query({ collection: SHOUTOUTS, where: [['userId', '==', author]] });
+  const [note] = newestPerAuthor(
+    found
+      .map((d) => ({ parsed: parseShoutout(d.data), data: d.data }))
+      .filter(({ parsed }) => !!parsed && parsed.start <= now)
+      .map(({ parsed }) => parsed!),
+  );
+  if (!note) return null;
+  const stored = found.find((d) => parseShoutout(d.data)?.start === note.start)?.data ?? {};
+  return {
+    shoutout: { ...note, user: (stored.user as DocData | undefined) ?? { id: author } },
+    replyingTo: { message: note.message, sender: author, timestamp: note.start, isShoutout: true },
+  };
+}

@@ -30,7 +30,13 @@ const note = (userId: string, age: string, start: number, end: number, gender = 
   ({
     hub: 'hub',
     userId,
-    user: { id: userId, age, gender, profileImage: { id: 'p' }, images: [] },
+    user: {
+      id: userId,
+      age,
+      gender,
+      profileImage: { id: 'p', source: { uri: 'p.jpg' } },
+      images: [],
+    },
     message: `hi from ${userId}`,
     start,
     end,
@@ -81,7 +87,7 @@ describe('the shoutout listener', () => {
   });
 
   test('asks for the own listing, and the desired gender only when one is set', () => {
-    const asked = (age: string, desiredGender: false | string) => {
+    const asked = (age: string, desiredGender: false | 'Female') => {
       listeners.length = 0;
       useUserStore.setState({ age, desiredGender });
       startShoutoutListener();
@@ -115,7 +121,12 @@ describe('the sweep', () => {
   // Ends relative to the start of the listener; the sweep runs every 10 s.
   const cases: [why: string, endIn: number, afterMs: number, listed: boolean][] = [
     ['a note ending before the first sweep', 4000, SHOUTOUT_SWEEP_MS, false],
-    ['a note ending at the first sweep stays until the next', SHOUTOUT_SWEEP_MS, SHOUTOUT_SWEEP_MS, true],
+    [
+      'a note ending at the first sweep stays until the next',
+      SHOUTOUT_SWEEP_MS,
+      SHOUTOUT_SWEEP_MS,
+      true,
+    ],
     ['…and is gone by it', SHOUTOUT_SWEEP_MS, 2 * SHOUTOUT_SWEEP_MS, false],
     ['a note ending later stays', 60_000, 3 * SHOUTOUT_SWEEP_MS, true],
     ['nothing is swept before the first run', 1000, SHOUTOUT_SWEEP_MS - 1, true],

@@ -38,7 +38,6 @@ import {
   isFriendCard,
   isRoomCard,
   ringProgress,
-  type StripItem,
   stripKey,
 } from './recommended';
 
@@ -122,7 +121,9 @@ export const RecommendedLofiBarCard = memo(function RecommendedLofiBarCard({
       >
         <View>
           <RecommendedEventImage image={eventInfo.image} noMargin />
-          <View style={[styles.countPill, { backgroundColor: dark ? colors.backgroundLight : 'black' }]}>
+          <View
+            style={[styles.countPill, { backgroundColor: dark ? colors.backgroundLight : 'black' }]}
+          >
             <UserCountIcon width={10} height={7} />
             <Text testID="recommended-room-count" style={styles.countText}>
               {count === null ? '' : String(count)}
@@ -153,11 +154,14 @@ export const RecommendedUserCard = memo(function RecommendedUserCard({
   const width = drawnAsShoutout ? Dimensions.get('window').width / 4.65 + 4 : 74;
   return (
     <View
-      testID={drawnAsShoutout ? `recommended-shoutout-${partner.id}` : `recommended-friend-${partner.id}`}
+      testID={
+        drawnAsShoutout ? `recommended-shoutout-${partner.id}` : `recommended-friend-${partner.id}`
+      }
       style={[styles.userCard, { width, marginRight: drawnAsShoutout ? 0 : 4 }]}
     >
       {drawnAsShoutout ? <ShoutoutBubble shoutedMessage={shoutout!.message} /> : null}
       <TouchableOpacity
+        testID={`recommended-open-${partner.id}`}
         accessibilityRole="button"
         accessibilityLabel={partner.name ?? ''}
         onPress={open}
@@ -177,7 +181,11 @@ export const RecommendedUserCard = memo(function RecommendedUserCard({
         </Text>
       </TouchableOpacity>
       {drawnAsShoutout ? (
-        <Image source={SHOUTOUT_PICTURE} style={styles.megaphone} accessibilityIgnoresInvertColors />
+        <Image
+          source={SHOUTOUT_PICTURE}
+          style={styles.megaphone}
+          accessibilityIgnoresInvertColors
+        />
       ) : null}
     </View>
   );
@@ -245,9 +253,9 @@ export function ShoutoutBubble({ shoutedMessage }: { shoutedMessage: string }) {
 const styles = StyleSheet.create({
   strip: { marginBottom: 10 },
   heading: { fontSize: 17, fontFamily: 'Nunito-ExtraBold', marginLeft: 20 },
-  row: { paddingLeft: 15, paddingTop: 20 },
+  row: { paddingLeft: 15 },
   footer: { width: 80, justifyContent: 'center', alignItems: 'center' },
-  roomCard: { marginTop: 24 },
+  roomCard: { paddingTop: 24 },
   countPill: {
     position: 'absolute',
     bottom: -6,
@@ -261,8 +269,8 @@ const styles = StyleSheet.create({
   },
   countText: { color: 'white', fontFamily: 'Nunito-ExtraBold', fontSize: 10 },
   roomName: { fontFamily: 'VCROSDMono', fontSize: 14, textAlign: 'center', marginTop: 6 },
-  userCard: { marginTop: 24, alignItems: 'center' },
-  avatarArea: { alignItems: 'center' },
+  userCard: { paddingTop: 24, alignItems: 'center' },
+  avatarArea: { alignItems: 'center', alignSelf: 'stretch' },
   name: { fontFamily: 'Nunito-SemiBold', fontSize: 15, textAlign: 'center', maxWidth: 74 },
   megaphone: {
     position: 'absolute',
@@ -275,6 +283,8 @@ const styles = StyleSheet.create({
   ringArea: {
     position: 'absolute',
     top: 0,
+    left: '50%',
+    marginLeft: -45,
     width: 90,
     height: 90,
     alignItems: 'center',

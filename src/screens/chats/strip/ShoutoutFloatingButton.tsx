@@ -33,11 +33,19 @@ export function ShoutoutFloatingButton() {
 
   // The own clock: taken when the window changes, and once more at its end.
   useEffect(() => {
-    const at = Date.now();
-    setNow(at);
-    if (!isShoutLive({ start, end }, at)) return;
-    const timer = setTimeout(() => setNow(Date.now()), (end as number) - at);
-    return () => clearTimeout(timer);
+    let atEnd: ReturnType<typeof setTimeout> | undefined;
+    const take = () => {
+      const at = Date.now();
+      setNow(at);
+      if (isShoutLive({ start, end }, at)) {
+        atEnd = setTimeout(() => setNow(Date.now()), (end as number) - at);
+      }
+    };
+    const first = setTimeout(take, 0);
+    return () => {
+      clearTimeout(first);
+      clearTimeout(atEnd);
+    };
   }, [start, end]);
 
   const [scale] = useState(() => new Animated.Value(1));
@@ -45,8 +53,18 @@ export function ShoutoutFloatingButton() {
     const ease = Easing.inOut(Easing.ease);
     const loop = Animated.loop(
       Animated.sequence([
-        Animated.timing(scale, { toValue: 0.9, duration: PULSE_MS, easing: ease, useNativeDriver: false }),
-        Animated.timing(scale, { toValue: 1, duration: PULSE_MS, easing: ease, useNativeDriver: false }),
+        Animated.timing(scale, {
+          toValue: 0.9,
+          duration: PULSE_MS,
+          easing: ease,
+          useNativeDriver: false,
+        }),
+        Animated.timing(scale, {
+          toValue: 1,
+          duration: PULSE_MS,
+          easing: ease,
+          useNativeDriver: false,
+        }),
       ]),
     );
     loop.start();

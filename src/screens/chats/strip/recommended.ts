@@ -55,7 +55,9 @@ export function computeRecommended(inputs: StripInputs): StripItem[] {
   if (shoutoutsEnabled) {
     const authors = new Set(shoutouts.map((s) => s.user?.id ?? s.userId));
     const seenAuthors = new Set<string>();
-    const notes = shoutouts.filter((s) => !seenAuthors.has(s.userId) && !!seenAuthors.add(s.userId));
+    const notes = shoutouts.filter(
+      (s) => !seenAuthors.has(s.userId) && !!seenAuthors.add(s.userId),
+    );
     items = [...notes, ...friends.filter((card) => !authors.has(card.user?.id ?? card.match.uid))];
   }
   if (lofiBar && roomCard) items = [roomCard, ...items];
