@@ -190,6 +190,14 @@ describe('shoutouts on the Chats tab', () => {
         .waitFor();
       await assertFitsWidth(page, 'the chat of a shoutout reply');
       await page.screenshot({ path: `${SHOTS}/shoutouts-author-chat.png` });
+
+      // B's own note is live: the button pulses, and B's strip never offers B.
+      await tap(page.getByTestId('chat-back'));
+      await chatsTab(page);
+      await page.getByTestId('shoutout-button-live').waitFor();
+      await page.getByTestId(`recommended-shoutout-${c.uid}`).waitFor();
+      assert.ok(!(await stripItems(page)).includes(`shoutout-${b.uid}`));
+      await page.screenshot({ path: `${SHOTS}/shoutouts-author-tab.png` });
     });
   });
 
