@@ -135,6 +135,16 @@ export type AdmirersAnswer = {
   batchTS?: number;
 };
 
+/** A shoutout live now, with its author's card as it is at the call. */
+export type ShoutoutAnswer = {
+  hub: Listing;
+  user: WireCard;
+  userId: string;
+  message: string;
+  start: number;
+  end: number;
+};
+
 interface Call<Payload, Answer> {
   payload: Payload;
   answer: Answer;
@@ -203,6 +213,8 @@ export interface Callables {
   deleteChatMediaBunny: Call<{ mediaId: string; type?: MediaKind | null }, Success>;
   /** Not served yet: the app calls it, no family answers it. */
   claimSurpriseGems: Call<NoPayload, Success>;
+  /** The caller's listing's live shoutouts, newest start first. */
+  liveShoutouts: Call<NoPayload, { shoutouts: ShoutoutAnswer[] }>;
 }
 
 export type CallableName = keyof Callables;

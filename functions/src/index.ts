@@ -41,6 +41,7 @@ export const {
   updateReadStatus,
   uploadImageBunny,
   uploadSignedMediaBunny,
+  liveShoutouts,
 } = CALLABLES;
 
 export const { followProfile, emptyDeletedSummaries } = TRIGGERS;

@@ -8,6 +8,7 @@ import { mediaFamily } from './media';
 import { profileFamily } from './profile';
 import { friendsFamily } from './requests';
 import { roomFamily } from './room';
+import { shoutoutsFamily } from './shoutouts';
 
 export const ALL_FAMILIES: CallableFamily[] = [
   profileFamily,
@@ -17,6 +18,7 @@ export const ALL_FAMILIES: CallableFamily[] = [
   admirersFamily,
   friendsFamily,
   chatsFamily,
+  shoutoutsFamily,
 ];
 
 type Handled =
@@ -26,7 +28,8 @@ type Handled =
   | keyof typeof deckFamily.functions
   | keyof typeof admirersFamily.functions
   | keyof typeof friendsFamily.functions
-  | keyof typeof chatsFamily.functions;
+  | keyof typeof chatsFamily.functions
+  | keyof typeof shoutoutsFamily.functions;
 
 /**
  * Fails the type-check while a callable of the table has no handler here, or

@@ -8,6 +8,7 @@ import { checkIfUserHasBenefit } from '../../contract/tierBenefits';
 import { OP_KEY, TIME_KEY, type DocData } from '../../contract/wire';
 import { PLAIN_VALUE, checkValue, isTimestamp } from '../docs/values';
 import { MAX_TEXT_CHARS, isRequestLetter } from '../rules/messages';
+import { storedReplyTarget } from './shoutouts';
 import { transactThenRealtime, type OweRealtime } from '../data/owed';
 import type { DocTransaction } from '../data/types';
 import { HttpsError, callable, type ConfigValues } from '../types';
@@ -139,15 +140,15 @@ const setSeen = callable('setSeen', seenPayload, (ctx, payload) => {
     }
     const refusal = refusalOf(pair);
     let status: 'friends' | 'pending' = known;
+    let asked = payload.decision === 'sendRequest' ? payload.messageObj : null;
+    if (asked && asked.shoutout !== undefined) {
+      // A shoutout reply quotes the author's note as stored, not as the client tells it.
+      const target = await storedReplyTarget(tx, other, now);
+      if (!target) throw new HttpsError('FAILED_PRECONDITION', 'no such shoutout');
+      asked = { ...asked, ...target };
+    }
     if (refusal === null) {
-      status = ask(
-        tx,
-        owe,
-        ctx.config,
-        pair,
-        payload.decision === 'sendRequest' ? payload.messageObj : null,
-        now,
-      );
+      status = ask(tx, owe, ctx.config, pair, asked, now);
     } else if (refusal !== 'already sent') {
       throw new HttpsError('FAILED_PRECONDITION', refusal);
     }

@@ -48,7 +48,8 @@ function setup() {
   docs.set('users/u2/matches/u1', { uid: 'u1', snapStatus: 0 });
   docs.set('hub/h1', { id: 'u1', name: 'Ann' });
   docs.set('hubTeens/t2', { id: 'u2', name: 'Bob' });
-  docs.set('shoutouts/s1', { userId: 'u2', message: 'hello' });
+  docs.set('shoutouts/s1', { hub: 'hub', userId: 'u2', message: 'hello' });
+  docs.set('shoutouts/s3', { hub: 'hubTeens', userId: 'u1', message: 'hey you' });
   docs.set('misc/interests', { stickers: [] });
   docs.set('swipeCounter/u1', { right: 4 });
   docs.set('weeklyPlusGems/u1', { lastReceived: { __time__: 1 } });
@@ -414,6 +415,11 @@ describe('client reads and queries', () => {
     ['hubTeens/t2', 'u1', false],
     ['hub/missing', 'u1', false],
     ['shoutouts/s1', 'u1', true],
+    // u2 has no age: a minor's listing.
+    ['shoutouts/s1', 'u2', false],
+    ['shoutouts/s3', 'u2', true],
+    ['shoutouts/s3', 'u1', false],
+    ['shoutouts/s1', 'u9', false],
     ['misc/interests', 'u2', true],
     ['misc/lastInterestUpdate', 'u2', true],
     ['swipeCounter/u1', 'u1', true],
@@ -446,13 +452,15 @@ describe('client reads and queries', () => {
     [{ collection: 'hub', where: [['id', '==', 'u2']] }, 'u1', false],
     [{ collection: 'hub', where: [['gender', '==', 'Male']] }, 'u1', false],
     [{ collection: 'hub' }, 'u1', false],
-    [{ collection: 'shoutouts' }, 'u1', true],
+    [{ collection: 'shoutouts', where: [['hub', '==', 'hub']] }, 'u1', true],
+    [{ collection: 'shoutouts' }, 'u1', false],
+    [{ collection: 'shoutouts', where: [['userId', '==', 'u2']] }, 'u1', false],
     [{ collection: 'misc' }, 'u1', true],
     [{ collection: 'users' }, 'u1', false],
     [{ collection: 'users/u1/private' }, 'u1', false],
     [{ collection: 'swipeCounter' }, 'u1', false],
     [{ collection: 'elsewhere' }, 'u1', false],
-    [{ collection: 'shoutouts' }, '', false],
+    [{ collection: 'shoutouts', where: [['hub', '==', 'hub']] }, '', false],
   ];
   test('queries', () => {
     for (const [q, uid, ok] of queries) {

@@ -6,7 +6,15 @@ import { validateDocPath } from '../docs/paths';
 import { planQuery, type PlannedQuery } from '../docs/query';
 import { valuesEqual } from '../docs/values';
 import { applyWrite, validateWrite } from '../docs/writes';
-import { ageOn, bracketOf, isAllowedAge, recordAge, withinBracket } from '../functions/birthday';
+import { listingOf } from '../../contract/age';
+import {
+  ageOn,
+  bracketOf,
+  isAllowedAge,
+  recordAge,
+  storedAge,
+  withinBracket,
+} from '../functions/birthday';
 import {
   HANDLE_CHARS,
   HANDLE_MAX,
@@ -251,6 +259,19 @@ const listing: Omit<DocRule, 'pattern'> = {
   query: (uid, _p, q) => q.filters.some((f) => f.path.join('.') === 'id' && f.value === uid),
 };
 
+/**
+ * A shoutout is read only within the reader's own listing, so adults and minors
+ * never see each other's notes; a query must name the listing it asks for.
+ */
+const shoutout: Omit<DocRule, 'pattern'> = {
+  read: (a) => {
+    const note = a.docs.get(a.path).data;
+    const reader = a.docs.get(`users/${a.uid}`).data;
+    return !!note && !!reader && note.hub === listingOf(storedAge(reader.age));
+  },
+  query: (_uid, _p, q) => q.filters.some((f) => f.path.join('.') === 'hub'),
+};
+
 const RULES: DocRule[] = [
   {
     pattern: 'users/{uid}',
@@ -276,7 +297,7 @@ const RULES: DocRule[] = [
   },
   { pattern: 'hub/{id}', ...listing },
   { pattern: 'hubTeens/{id}', ...listing },
-  { pattern: 'shoutouts/{id}', read: anyone, query: anyone },
+  { pattern: 'shoutouts/{id}', ...shoutout },
   { pattern: 'misc/{id}', read: anyone, query: anyone },
   { pattern: 'swipeCounter/{uid}', read: own },
   { pattern: 'weeklyPlusGems/{uid}', read: own },

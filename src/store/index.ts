@@ -28,6 +28,11 @@ export {
 } from './rewardedAdCacheStore';
 export { type StickersState, useStickersStore } from './stickersStore';
 export { type ActionsState, type PlacementRule, useActionsStore } from './actionsStore';
-export { type ShoutoutState, useShoutoutStore } from './shoutoutStore';
+export {
+  type ShoutoutState,
+  startShoutoutListener,
+  stopShoutoutListener,
+  useShoutoutStore,
+} from './shoutoutStore';
 export { getHub, newSwipe, newSwipeBack } from './deckActions';
 export type { SignInState, UserRecord } from './userRecord';

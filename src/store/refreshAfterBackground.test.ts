@@ -147,19 +147,26 @@ describe('the shoutouts refresh', () => {
 
   test('keeps the listing within the age range, without the own shoutout, newest first', async () => {
     useUserStore.setState({ id: 'me', age: '20', minAge: 18, maxAge: 25, desiredGender: 'Female' });
-    fake.documents.seed('shoutouts/1', shoutout('a', '18', 1));
-    fake.documents.seed('shoutouts/2', shoutout('b', '25', 3));
-    fake.documents.seed('shoutouts/3', shoutout('c', '26', 2));
-    fake.documents.seed('shoutouts/4', shoutout('me', '20', 4));
-    fake.documents.seed('shoutouts/5', shoutout('d', '20', 5, 'Male'));
-    fake.documents.seed('shoutouts/6', { ...shoutout('e', '20', 6), hub: 'hubTeens' });
+    // The backend serves the live notes; the app still keeps to its own filters.
+    fake.functions.on('liveShoutouts', () => ({
+      shoutouts: [
+        shoutout('a', '18', 1),
+        shoutout('b', '25', 3),
+        shoutout('c', '26', 2),
+        shoutout('me', '20', 4),
+        shoutout('d', '20', 5, 'Male'),
+        { ...shoutout('e', '20', 6), hub: 'hubTeens' },
+      ],
+    }));
     await useShoutoutStore.getState().refreshAfterBackground();
     expect(useShoutoutStore.getState().shoutoutsList.map((s) => s.userId)).toEqual(['b', 'a']);
   });
 
   test('a refresh that finds nothing keeps the list', async () => {
     useShoutoutStore.setState({ shoutoutsList: [shoutout('a', '18', 1) as never] });
-    fake.documents.fail('shoutouts');
+    fake.functions.on('liveShoutouts', () => {
+      throw new Error('unavailable');
+    });
     await useShoutoutStore.getState().refreshAfterBackground();
     expect(useShoutoutStore.getState().shoutoutsList).toHaveLength(1);
   });

@@ -1,5 +1,7 @@
-// The Chats tab: a header with the own avatar, the title and the gem balance, and the
-// live chat list below.
+// The Chats tab: a header with the own avatar, the title and the gem balance, the
+// live chat list below (the notification banner and the recommended strip at its top),
+// and the floating shoutout button. The shoutout listener runs while the user is known.
+import { useEffect } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
 import { useColorTheme } from '../../theme/colorTheme';
@@ -7,13 +9,28 @@ import { spiderNavigate } from '../../app/navigationRef';
 import { GemsButton } from '../../components/GemCounter';
 import { ProfileAvatarButton, TabScreenFrame } from '../TabScreenFrame';
 import { useTranslator } from '../../i18n';
+import { getBoolean } from '../../services/remoteConfig';
+import { startShoutoutListener, stopShoutoutListener, useUserStore } from '../../store';
 import { ChatsFeed } from './list/ChatsFeed';
+import { NotificationEnableBanner } from './strip/NotificationEnableBanner';
+import { RecommendedList } from './strip/RecommendedList';
+import { ShoutoutFloatingButton } from './strip/ShoutoutFloatingButton';
 
 const openShop = () => spiderNavigate('Shop');
 
 export function Chats() {
   const { colors, dark } = useColorTheme();
   const { t } = useTranslator();
+  const userId = useUserStore((state) => state.id);
+  const shoutoutsEnabled = getBoolean('shoutouts_enabled');
+
+  // Whether or not shoutouts show, the list is kept for the strip's next showing.
+  useEffect(() => {
+    if (!userId) return;
+    startShoutoutListener();
+    return stopShoutoutListener;
+  }, [userId]);
+
   return (
     <TabScreenFrame
       screenName="ChatsScreen"
@@ -23,7 +40,17 @@ export function Chats() {
       left={<ProfileAvatarButton testID="chats-profile-button" />}
       right={<GemsButton onPress={openShop} />}
     >
-      <ChatsFeed colors={colors} dark={dark} />
+      <ChatsFeed
+        colors={colors}
+        dark={dark}
+        headerTop={
+          <>
+            <NotificationEnableBanner />
+            <RecommendedList dark={dark} />
+          </>
+        }
+      />
+      {shoutoutsEnabled ? <ShoutoutFloatingButton /> : null}
     </TabScreenFrame>
   );
 }

@@ -2,7 +2,7 @@
 // stops it when it unmounts: the engine's listeners are the app's live channel for
 // one-to-one messages, whichever tab is in front. It also keeps the tab's number, loads
 // the list page by page, refreshes it on pull and places banner ads.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 
 import BannerAdsComponent from '../../ads/BannerAdsComponent';
 import { BannerFeedList } from '../../../components/BannerFeedList';
@@ -32,9 +32,11 @@ export interface ChatsFeedProps {
   colors: ColorRoles;
   /** The appearance, for the parts of the header drawn per appearance. */
   dark: boolean;
+  /** Drawn at the top of the list's header, before the header banner. */
+  headerTop?: ReactNode;
 }
 
-export function ChatsFeed({ colors }: ChatsFeedProps) {
+export function ChatsFeed({ colors, headerTop }: ChatsFeedProps) {
   const userId = useUserStore((state) => state.id);
   const isPremium = useUserStore((state) => state.isPremium);
   const configReady = useGlobalStore((state) => state.isRemoteConfigReady);
@@ -112,7 +114,12 @@ export function ChatsFeed({ colors }: ChatsFeedProps) {
       banner={banner}
       showBanners={showBanners}
       bannerGap={banners.bannerGap}
-      header={showBanners ? banner : null}
+      header={
+        <>
+          {headerTop}
+          {showBanners ? banner : null}
+        </>
+      }
       empty={<ChatsEmptyView colors={colors} />}
       loading={cardsLoading}
       onEndReached={endReached}
