@@ -124,6 +124,7 @@ describe('opening', () => {
 
   it.each([
     { name: 'an account without friends', answer: () => ({ cards: [] }) },
+    { name: 'an answer without a list', answer: () => ({ cards: 'none' }) },
     {
       name: 'a failed call',
       answer: () => {
@@ -137,6 +138,15 @@ describe('opening', () => {
     expect(screen.getByTestId('all-friends-search')).toBeTruthy();
     expect(screen.queryByTestId('all-friends-loading')).toBeNull();
     expect(rows()).toEqual([]);
+  });
+
+  it('passes over cards without a friend in them', async () => {
+    fake.functions.on('friends', () => ({
+      cards: [null, { match: {} }, { user: { name: 'no id' } }, ...FRIENDS.slice(0, 1)],
+    }));
+    await openAllFriends();
+    await settle();
+    expect(rows()).toEqual(['zoe']);
   });
 
   it('filters by text typed before the list arrived, as soon as it arrives', async () => {

@@ -20,6 +20,15 @@ export interface AllFriendsState {
   askToUnfriend(friend: ProfileCard): void;
 }
 
+/** The cards a row can be drawn from; anything else in the answer is passed over. */
+function usableCards(cards: unknown): FriendCard[] {
+  if (!Array.isArray(cards)) return [];
+  return cards.filter(
+    (card): card is FriendCard =>
+      typeof card === 'object' && card !== null && typeof card.user?.id === 'string',
+  );
+}
+
 /** The friends' last activity as served, for their online dots, where it is newer than held. */
 function noteLastActive(cards: readonly FriendCard[]): void {
   const held = useLastActiveStore.getState().lastActive;
@@ -52,8 +61,9 @@ export function useAllFriends(): AllFriendsState {
     getAllFriends().then(({ cards }) => {
       // An answer after the screen closed has nothing left to fill.
       if (!open.current) return;
-      noteLastActive((cards ?? []) as FriendCard[]);
-      setLoaded(sortFriends((cards ?? []) as FriendCard[], deviceLocale().languageCode));
+      const friends = usableCards(cards);
+      noteLastActive(friends);
+      setLoaded(sortFriends(friends, deviceLocale().languageCode));
       setLoading(false);
     });
     return () => {
