@@ -17,6 +17,7 @@ import {
 import Svg, { Circle } from 'react-native-svg';
 
 import { spiderNavigate } from '../../../app/navigationRef';
+import { DECORATIVE } from '../../../components/a11y';
 import { RecommendedEventImage, RequestImage } from '../../../components/Avatars';
 import { UserCountIcon } from '../../../components/icons/UserCountIcon';
 import { getEvents, type RecommendedCard } from '../../../config/events';
@@ -185,6 +186,7 @@ export const RecommendedUserCard = memo(function RecommendedUserCard({
           source={SHOUTOUT_PICTURE}
           style={styles.megaphone}
           accessibilityIgnoresInvertColors
+          {...DECORATIVE}
         />
       ) : null}
     </View>

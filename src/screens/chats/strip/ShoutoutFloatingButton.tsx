@@ -6,6 +6,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { spiderNavigate } from '../../../app/navigationRef';
+import { DECORATIVE } from '../../../components/a11y';
 import { useUserStore } from '../../../store';
 
 const SHOUTOUT_PICTURE = require('../../../components/images/shoutout.png');
@@ -82,11 +83,11 @@ export function ShoutoutFloatingButton() {
       {live ? (
         <>
           <Animated.View style={[styles.wave, { transform: [{ scale }] }]} />
-          <Image source={SHOUTOUT_PICTURE} style={styles.picture} />
+          <Image source={SHOUTOUT_PICTURE} style={styles.picture} {...DECORATIVE} />
         </>
       ) : (
         <View style={styles.idle}>
-          <Image source={SHOUTOUT_PICTURE} style={styles.picture} />
+          <Image source={SHOUTOUT_PICTURE} style={styles.picture} {...DECORATIVE} />
         </View>
       )}
     </TouchableOpacity>
