@@ -41,6 +41,8 @@ export const {
   updateReadStatus,
   uploadImageBunny,
   uploadSignedMediaBunny,
+  useSpotter,
+  buySpotter,
 } = CALLABLES;
 
 export const { followProfile, emptyDeletedSummaries } = TRIGGERS;
