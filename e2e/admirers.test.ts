@@ -194,6 +194,11 @@ describe('secret admirers with tracking on', () => {
       await page.getByTestId('spotters-counter').locator('[aria-label="1"]').waitFor();
       await tap(pill(page));
       await page.getByTestId('confirm-spotter-modal').waitFor();
+      // The sheet slides up; once in place the whole dialog is on the phone's screen.
+      await page.waitForFunction(() => {
+        const cancel = document.querySelector('[data-testid="dialog-cancel"]');
+        return cancel !== null && cancel.getBoundingClientRect().bottom <= window.innerHeight;
+      });
       await page.screenshot({ path: '.scratch/admirers-reveal-dialog.png' });
       await tap(page.getByTestId('dialog-use-spotter'));
 
