@@ -3,7 +3,7 @@
 // at the next drag; the shade hides while the end of the list is in view. Both fade
 // on the animation thread, driven by the scroll.
 import * as Haptics from 'expo-haptics';
-import { useCallback, useState } from 'react';
+import { Fragment, useCallback, useState } from 'react';
 import { Modal, Pressable, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import Animated, {
@@ -17,10 +17,13 @@ import Animated, {
 import { ConfirmSpotterUseModal } from '../../../components/dialogs';
 import { haptics, mayGiveFeedback } from '../../../components/haptics';
 import { showWoops } from '../../../components/woops';
+import { checkIfUserHasBenefit } from '../../../utils';
 import { track } from '../../../services/analytics';
+import { getBoolean, getJson } from '../../../services/remoteConfig';
 import { useSpotters as spendSpotter } from '../../../services/admirerService';
 import { useGlobalStore, useUserStore } from '../../../store';
-import { type HeldAdmirer, isNewAdmirer } from './admirerList';
+import { admirersAdUnit, type HeldAdmirer, isNewAdmirer } from './admirerList';
+import { AdmirersNativeAdCard } from './AdmirersNativeAdCard';
 import { styles } from './admirersStyles';
 import { ProfileComponent } from './ProfileComponent';
 import { SecretAdmirersButton } from './SecretAdmirersButton';
@@ -119,6 +122,11 @@ export function SecretAdmirersScrollView({
 
   // Read at each drawing, not followed: the badges of a visit stay until the next one.
   const lastSawAdmirer = useGlobalStore.getState().lastSawAdmirer;
+  const adUnit = admirersAdUnit(
+    getBoolean('vesk_admirers_show'),
+    getJson('vesk_admirers_banner_units'),
+    checkIfUserHasBenefit(useUserStore.getState().isPremium, 'noAds') === true,
+  );
 
   return (
     <View style={styles.screen}>
@@ -128,14 +136,16 @@ export function SecretAdmirersScrollView({
         scrollEventThrottle={16}
         contentContainerStyle={[styles.grid, { paddingBottom: 20 + bottomInset + 60 }]}
       >
-        {todayAdmirersArray.map((entry) => (
-          <ProfileComponent
-            key={entry.id}
-            eventData={entry}
-            loadingCardId={loadingCardId}
-            shouldShowNewAdmirerBadge={isNewAdmirer(entry, lastSawAdmirer, lastBatchTS)}
-            onPillPress={onPillPress}
-          />
+        {todayAdmirersArray.map((entry, i) => (
+          <Fragment key={entry.id}>
+            <ProfileComponent
+              eventData={entry}
+              loadingCardId={loadingCardId}
+              shouldShowNewAdmirerBadge={isNewAdmirer(entry, lastSawAdmirer, lastBatchTS)}
+              onPillPress={onPillPress}
+            />
+            {i === 0 && adUnit ? <AdmirersNativeAdCard adUnitId={adUnit} /> : null}
+          </Fragment>
         ))}
       </Animated.ScrollView>
       <Animated.View style={[styles.shade, shadeStyle]} pointerEvents="none">

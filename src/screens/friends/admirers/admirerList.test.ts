@@ -1,5 +1,12 @@
 import { spotterItem } from '../../shop/spotterItem';
-import { admirerList, isNewAdmirer, lookLines, newestLook, remainingCount } from './admirerList';
+import {
+  admirerList,
+  admirersAdUnit,
+  isNewAdmirer,
+  lookLines,
+  newestLook,
+  remainingCount,
+} from './admirerList';
 import type { AdmirerEntry } from '../../../services/admirerService';
 
 const entry = (over: Partial<AdmirerEntry>): AdmirerEntry => ({
@@ -71,5 +78,16 @@ describe('the spotter of the catalogue', () => {
       price,
       discounts: { two: 0.2, three: 0.32 },
     });
+  });
+});
+
+describe('the ad card between the admirers', () => {
+  it.each([
+    ['switched on, a tier with ads: a configured unit', true, ['u1', 'u2'], false, 'u2'],
+    ['switched off', false, ['u1'], false, null],
+    ['a tier without ads', true, ['u1'], true, null],
+    ['no units configured', true, [], false, null],
+  ])('%s', (_case, show, units, noAds, unit) => {
+    expect(admirersAdUnit(show, units, noAds, () => 0.9)).toBe(unit);
   });
 });

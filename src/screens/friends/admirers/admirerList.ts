@@ -51,3 +51,17 @@ export function lookLines(
       return [];
   }
 }
+
+/**
+ * The native ad unit of the card after the first admirer, drawn from the configured
+ * units; none when the ads are switched off, the tier has no ads, or no unit is set.
+ */
+export function admirersAdUnit(
+  show: boolean,
+  units: readonly string[],
+  noAds: boolean,
+  random: () => number = Math.random,
+): string | null {
+  if (!show || noAds || units.length === 0) return null;
+  return units[Math.floor(random() * units.length)] ?? null;
+}
