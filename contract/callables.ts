@@ -4,6 +4,7 @@
 // type-check on the other.
 import type { Listing } from './age';
 import type { SendRoomMessagePayload } from './room';
+import type { SpotterDiscounts } from './spotters';
 import type { DocData } from './wire';
 
 declare const docShape: unique symbol;
@@ -111,17 +112,22 @@ export type ChatEventAnswer = {
 /** A chat's read, deletion or played mark. */
 export type ChatMarkAnswer = Doc<{ key: string; timestamp: number }>;
 
-/** One admirer of today's list, keyed by the admirer's id. */
+/** An admirer's card; a user without a profile photo has none. */
+export type AdmirerCardAnswer = Doc<{
+  admirerId: string;
+  name: string;
+  age: string | number;
+  country: string;
+  cardTheme: number;
+  profileImage: Doc<{ id: string; source: { uri: string } }> | null;
+}>;
+
+/**
+ * One admirer of today's list, keyed by an id of the list's own that names
+ * nobody. Who the admirer is (`admirer`) comes only once a spotter revealed them.
+ */
 export type AdmirerEntryAnswer = {
-  /** The admirer's card; a user without a profile photo has none. */
-  admirer: Doc<{
-    admirerId: string;
-    name: string;
-    age: string | number;
-    country: string;
-    cardTheme: number;
-    profileImage: Doc<{ id: string; source: { uri: string } }> | null;
-  }>;
+  admirer?: AdmirerCardAnswer;
   eventType: 'screenshot' | 'profileView' | 'mediaView';
   eventCounter: number;
   spotted: boolean;
@@ -215,6 +221,13 @@ export interface Callables {
   claimSurpriseGems: Call<NoPayload, Success>;
   /** The caller's listing's live shoutouts, newest start first. */
   liveShoutouts: Call<NoPayload, { shoutouts: ShoutoutAnswer[] }>;
+  /** Spends one spotter on the admirer under that id of today's list, and names them. */
+  useSpotter: Call<{ admirerId: string }, Success & { admirer?: AdmirerCardAnswer }>;
+  /** The price and discount the app shows are not trusted: the platform charges its own. */
+  buySpotter: Call<
+    { amountOfSpottersBought: number; priceSpotters?: number; discount?: SpotterDiscounts },
+    Success & { gems: number; spotters: number }
+  >;
 }
 
 export type CallableName = keyof Callables;

@@ -247,7 +247,14 @@ describe('the deployed functions over local services', () => {
       },
     });
     const out = await run(deployed.checkForAdmirers, me);
-    assert.deepEqual(Object.keys(out.todayAdmirers), [viewer.uid]);
+    const ids = Object.keys(out.todayAdmirers);
+    assert.equal(ids.length, 1);
+    assert.equal(JSON.stringify(out).includes(viewer.uid), false, 'a locked admirer names nobody');
+
+    p.docs.update(`users/${me.uid}`, { spotters: 1 });
+    const revealed = await run(deployed.useSpotter, me, { admirerId: ids[0] });
+    assert.deepEqual([revealed.success, revealed.admirer?.admirerId], [true, viewer.uid]);
+    assert.equal(p.docs.get(`users/${me.uid}`).data?.spotters, 0);
   });
 
   test('friends: a request accepted makes both friends', async () => {

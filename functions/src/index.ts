@@ -42,6 +42,8 @@ export const {
   uploadImageBunny,
   uploadSignedMediaBunny,
   liveShoutouts,
+  useSpotter,
+  buySpotter,
 } = CALLABLES;
 
 export const { followProfile, emptyDeletedSummaries } = TRIGGERS;

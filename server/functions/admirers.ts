@@ -4,7 +4,14 @@
 // answers the caller's admirers of the last day. The records commit before the
 // events are removed, so each record also notes the events it has taken in: an
 // event read again (by a call running alongside, or before its removal) counts once.
-import { RESERVED_FIELD, type DocData } from '../../contract/wire';
+//
+// Who an admirer is stays on the server until the user spends a spotter: the list
+// names each admirer by an id of its own (`card`), and carries the admirer's card
+// only once revealed.
+import { randomBytes } from 'node:crypto';
+import { z } from 'zod';
+
+import { OP_KEY, RESERVED_FIELD, type DocData } from '../../contract/wire';
 import { transactThenRealtime } from '../data/owed';
 import { callable, type ServedAnswer, type ServedFamily } from '../types';
 import { storedAge } from './birthday';
@@ -12,6 +19,7 @@ import { isShown } from './cards';
 import { listingOf } from './listing';
 import { blockedList } from './relations';
 import { noPayload, userId } from './schemas';
+import { buySpotter } from './spotterShop';
 
 const EVENTS = 'admirerEvents';
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -32,11 +40,30 @@ interface AdmirerEvent {
   timestamp: number;
 }
 
-/** One admirer in a viewed user's record: looks by kind, the newest look, and the reveal. */
+/**
+ * One admirer in a viewed user's record: looks by kind, the newest look, the
+ * reveal, and the id the list shows in place of the admirer's.
+ */
 interface Held {
   counts: Partial<Record<EventType, number>>;
   timestamp: number;
   spotted: boolean;
+  card?: string;
+}
+
+/** An id that tells nothing of the admirer it stands for. */
+const newCardId = () => randomBytes(12).toString('base64url');
+const cardId = z.string().regex(/^[A-Za-z0-9_-]{1,64}$/, 'not an admirer id');
+
+/** Gives every admirer of `held` a card id; true when one was missing. */
+function withCardIds(held: Record<string, Held>): boolean {
+  let added = false;
+  for (const entry of Object.values(held)) {
+    if (typeof entry.card === 'string' && cardId.safeParse(entry.card).success) continue;
+    entry.card = newCardId();
+    added = true;
+  }
+  return added;
 }
 
 const recordPath = (uid: string) => `admirers/${uid}`;
@@ -100,6 +127,7 @@ function folded(stored: DocData | null, events: AdmirerEvent[], now: number): Do
     entry.counts[e.eventType] = (entry.counts[e.eventType] ?? 0) + 1;
     entry.timestamp = Math.max(entry.timestamp, e.timestamp);
   }
+  withCardIds(held);
   return { admirers: held, folded: keys };
 }
 
@@ -146,8 +174,16 @@ const checkForAdmirers = callable('checkForAdmirers', noPayload, async (ctx) => 
       if (!found[i].exists) return;
       records.set(uid, folded(found[viewed.length + i].data, byUser.get(uid)!, now));
     });
-    const mine = records.get(me) ?? ownRecord.data;
-    const held = Object.entries(heldAdmirers(mine, now)).sort(
+    let mine = records.get(me);
+    if (!mine) {
+      // A record from before card ids: they are given once and kept.
+      const own = heldAdmirers(ownRecord.data, now);
+      if (withCardIds(own)) {
+        mine = { ...ownRecord.data, admirers: own, folded: foldedKeys(ownRecord.data, now) };
+        records.set(me, mine);
+      }
+    }
+    const held = Object.entries(heldAdmirers(mine ?? ownRecord.data, now)).sort(
       ([, a], [, b]) => b.timestamp - a.timestamp,
     );
     const admirers = await tx.getAll(held.map(([id]) => `users/${id}`));
@@ -168,8 +204,8 @@ const checkForAdmirers = callable('checkForAdmirers', noPayload, async (ctx) => 
       const admirer = admirerProfile(admirers[i].data, own.data ?? {}, me, id);
       if (!admirer) return;
       const eventType = [...EVENT_TYPES].reverse().find((t) => (entry.counts[t] ?? 0) > 0)!;
-      todayAdmirers[id] = {
-        admirer,
+      todayAdmirers[entry.card!] = {
+        ...(entry.spotted === true ? { admirer } : {}),
         eventType,
         eventCounter: entry.counts[eventType] ?? 0,
         spotted: entry.spotted === true,
@@ -182,7 +218,36 @@ const checkForAdmirers = callable('checkForAdmirers', noPayload, async (ctx) => 
   });
 });
 
+const useSpotter = callable(
+  'useSpotter',
+  z.object({ admirerId: cardId }),
+  async (ctx, { admirerId: card }) => {
+    const me = ctx.caller.uid;
+    const now = ctx.clock.now();
+    return ctx.store.docs.runTransaction(async (tx) => {
+      const [own, record] = await tx.getAll([`users/${me}`, recordPath(me)]);
+      const held = heldAdmirers(record.data, now);
+      const found = Object.entries(held).find(([, entry]) => entry.card === card);
+      if (!own.exists || !found) return { success: false };
+      const [id, entry] = found;
+      const [user] = await tx.getAll([`users/${id}`]);
+      // An admirer the user may no longer see is not worth a spotter.
+      const admirer = admirerProfile(user.data, own.data ?? {}, me, id);
+      if (!admirer) return { success: false };
+      if (entry.spotted === true) return { success: true, admirer };
+      const spotters = own.data?.spotters;
+      if (typeof spotters !== 'number' || spotters < 1) return { success: false };
+      tx.update(`users/${me}`, { spotters: { [OP_KEY]: 'increment', by: -1 } });
+      tx.set(recordPath(me), {
+        ...record.data,
+        admirers: { ...held, [id]: { ...entry, spotted: true } },
+      });
+      return { success: true, admirer };
+    });
+  },
+);
+
 export const admirersFamily = {
   family: 'admirers',
-  functions: { checkForAdmirers },
+  functions: { checkForAdmirers, useSpotter, buySpotter },
 } satisfies ServedFamily;

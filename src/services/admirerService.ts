@@ -10,17 +10,22 @@ import {
   handleAdmirerEvent,
   type ProfileMediaItem,
 } from '../utils';
-import { breadcrumb, invoke } from './call';
+import type { SpotterDiscounts } from '../../contract/spotters';
+import { breadcrumb, invoke, invokeOrFail } from './call';
 
+/** Who an admirer is; the backend tells it only once a spotter revealed them. */
+export interface AdmirerCard {
+  admirerId: string;
+  name: string;
+  age: string | number;
+  country: string;
+  cardTheme: number;
+  profileImage: ProfileMediaItem | null;
+}
+
+/** One admirer of today's list, held under an id of the list's own that names nobody. */
 export interface AdmirerEntry {
-  admirer: {
-    admirerId: string;
-    name: string;
-    age: string | number;
-    country: string;
-    cardTheme: number;
-    profileImage: ProfileMediaItem | null;
-  };
+  admirer?: AdmirerCard;
   eventType: 'screenshot' | 'profileView' | 'mediaView';
   eventCounter: number;
   spotted: boolean;
@@ -74,5 +79,40 @@ export function reportAdmirerLook(
     seenPhotosCounter,
     setSeenPhotosCounter,
     sendAdmirerEvent,
+  });
+}
+
+export interface SpotterUse {
+  data: { success: boolean; admirer?: AdmirerCard };
+}
+
+/**
+ * Spends one spotter on the admirer held under `admirerId`. Answers the whole
+ * result; `data.admirer` names the admirer when it succeeded. A failed call rejects.
+ */
+export async function useSpotters(admirerId: string): Promise<SpotterUse> {
+  breadcrumb('useSpotters');
+  track('using_spotters');
+  const answer = await invokeOrFail('useSpotter', { admirerId });
+  const admirer = answer?.admirer as AdmirerCard | undefined;
+  return { data: { success: answer?.success === true, ...(admirer ? { admirer } : {}) } };
+}
+
+/**
+ * Buys `amount` spotters with gems. The price and discounts are what the screen
+ * showed; the backend charges its own. No balance changes here: the new ones come
+ * with the user's record. A failed call (a short balance too) rejects.
+ */
+export async function buySpotter(
+  amount: number,
+  price: number,
+  discounts: SpotterDiscounts,
+): Promise<unknown> {
+  breadcrumb('buySpotter');
+  track('buying_spotter', { identifier: amount });
+  return invokeOrFail('buySpotter', {
+    amountOfSpottersBought: amount,
+    priceSpotters: price,
+    discount: discounts,
   });
 }

@@ -12,7 +12,12 @@ import {
   setRemoteConfigHooks,
 } from '../services/remoteConfig';
 import { changeLanguage } from '../i18n';
-import { type AdmirerEntry, checkForAdmirers, reportAdmirerLook } from '../services/admirerService';
+import {
+  type AdmirerCard,
+  type AdmirerEntry,
+  checkForAdmirers,
+  reportAdmirerLook,
+} from '../services/admirerService';
 import {
   getAppearanceService,
   getLanguageService,
@@ -65,7 +70,8 @@ export interface GlobalState {
   updateLastSawAdmirer(time: number): void;
   /** At most once a day: today's admirers from the backend. */
   fetchTodayAdmirers(): Promise<void>;
-  unlockAdmirerLocally(admirerId: string): void;
+  /** Marks the admirer held under `admirerId` revealed, with who they are as the backend named them. */
+  unlockAdmirerLocally(admirerId: string, admirer?: AdmirerCard): void;
   updateSawTutorial(): void;
   setFloatingButtonClosed(value: boolean): void;
   setIsRemoteConfigReady(value: boolean): void;
@@ -181,13 +187,14 @@ export const useGlobalStore = create<GlobalState>()((set, get) => ({
     LocalStore.setTodayAdmirers(todayAdmirers);
     triggerSecretAdmirersModal(todayAdmirers, get().lastSawAdmirer);
   },
-  unlockAdmirerLocally(admirerId) {
+  unlockAdmirerLocally(admirerId, admirer) {
     const { todayAdmirers } = get();
     const entry = todayAdmirers.admirers[admirerId];
     if (!entry) return;
+    const revealed = { ...entry, ...(admirer ? { admirer } : {}), spotted: true };
     const next = {
       ...todayAdmirers,
-      admirers: { ...todayAdmirers.admirers, [admirerId]: { ...entry, spotted: true } },
+      admirers: { ...todayAdmirers.admirers, [admirerId]: revealed },
     };
     set({ todayAdmirers: next });
     LocalStore.setTodayAdmirers(next);

@@ -1,6 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { resetScreenCapturePermission } from '../../components/screenCapturePermission';
+import { LocalStore } from '../../config/LocalStore';
 import { platform } from '../../platform';
 import { screenshots } from '../../platform/device';
 import { clearFakePlatform, type FakePlatform } from '../../services/testing/fakePlatform';
@@ -39,6 +41,9 @@ beforeEach(() => {
   clearFakePlatform(fake);
   resetAllStores();
   screenshots.setPermissionAnswer('granted');
+  // A new run of the app, which has never asked.
+  resetScreenCapturePermission();
+  LocalStore.setScreenshotPermission('');
   fake.remoteConfig.active = { isSecretAdmirersTrackEnabled: true };
   useUserStore.setState({ id: 'me', name: 'Me Myself', cardTheme: 3 });
   for (const name of ['unfriend225', 'block225', 'reportUid']) {
@@ -81,11 +86,34 @@ describe('admirer events of a visit', () => {
   });
 
   it('without capture permission it hears no screenshots, and still tells the visit', async () => {
+    // Only Android asks for the permission.
+    jest.replaceProperty(Platform, 'OS', 'android');
     screenshots.setPermissionAnswer('denied');
+    const askedBefore = screenshots.permissionRequests();
     await openProfile({ profile: stranger(), origin: 'friendsScreen' });
     expect(screenshots.listenerCount()).toBe(0);
     await press('card-close');
     expect(admirerEvents()).toEqual(['profileView']);
+
+    // A refusal is not asked again at the next visit.
+    await openProfile({ profile: stranger(), origin: 'friendsScreen' });
+    expect(screenshots.permissionRequests() - askedBefore).toBe(1);
+    expect(screenshots.listenerCount()).toBe(0);
+  });
+
+  it.each([
+    ['android, granted before', 'android', 'granted', 0, 1],
+    ['android, never asked', 'android', '', 1, 1],
+    ['ios, which never asks', 'ios', '', 0, 1],
+  ] as const)('capture permission on %s', async (_case, os, stored, asked, listeners) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    LocalStore.setScreenshotPermission(stored);
+    const askedBefore = screenshots.permissionRequests();
+    await openProfile({ profile: stranger(), origin: 'friendsScreen' });
+    expect(screenshots.permissionRequests() - askedBefore).toBe(asked);
+    expect(screenshots.listenerCount()).toBe(listeners);
+    await press('card-close');
+    expect(screenshots.listenerCount()).toBe(0);
   });
 
   it('a profile without its media list tells nothing', async () => {

@@ -18,7 +18,7 @@ const fake = platform as unknown as FakePlatform;
 const PRICE = 10;
 
 type Shown = ProfileCard & { requestStatus?: FriendshipStatus };
-const openStranger = (params: { profile?: Shown; userId?: string }) =>
+const openStranger = (params: { profile?: Shown; userId?: string; origin?: string }) =>
   openRoutes([
     { name: 'Home' },
     { name: 'UnknownUserProfile', params: { origin: 'lofiBarScreen', ...params } },
@@ -229,6 +229,21 @@ describe('the admirer event of the visit', () => {
         timestamp: expect.anything(),
       },
     ]);
+  });
+
+  it.each([
+    ['the full card is fetched', true, ['profileView']],
+    ['the fetch fails', false, []],
+  ])('a room entry without its media list: %s', async (_case, found, events) => {
+    fake.functions.on('getFriendshipStatus', () => ({ status: 'none', canReceive: true }));
+    fake.functions.on('getUserProfile', () => (found ? stranger() : null));
+    await openStranger({ profile: stranger({ images: undefined }), origin: 'infoScreen' });
+    await advance(0);
+    await fireEvent.press(screen.getByTestId('card-close'));
+    await advance(0);
+    expect(admirerEvents().map((event) => event.params)).toEqual(
+      events.map((eventType) => ({ eventType })),
+    );
   });
 
   it('a profile without its media list sends none', async () => {

@@ -40,12 +40,16 @@ export function UnknownUserProfileScreen() {
 
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
 
+  // A room's entry is a short card without the media list: the full one is fetched,
+  // for the card's media and for the visit's admirer event, which counts them.
   useEffect(() => {
-    if (shown || askedProfile.current) return;
+    if ((shown && Array.isArray(shown.images)) || askedProfile.current) return;
     askedProfile.current = true;
-    void getUserProfile(params.userId).then((found) => {
-      if (found) setShown(found);
-      else setNotFound(true);
+    const given = shown;
+    void getUserProfile(given?.id ?? params.userId).then((found) => {
+      if (found) {
+        setShown((held) => (held ? { ...found, requestStatus: held.requestStatus } : found));
+      } else if (!given) setNotFound(true);
     });
   }, [shown, params.userId]);
 

@@ -9,6 +9,7 @@ import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { spiderNavigate } from '../../app/navigationRef';
 import { LocalStore } from '../../config/LocalStore';
+import { screenCapturePermitted } from '../../components/screenCapturePermission';
 import { CARD_MODES } from '../../config/constants';
 import { getBoolean, getNumber, getString } from '../../services/remoteConfig';
 import type { FloatingAdButtonConfig } from '../../config/remoteConfigDefaults';
@@ -149,15 +150,10 @@ function useScreenshotReports(
           if (card) reportAdmirerEvent(userId, card, 'screenshot');
         });
       };
-      if (Platform.OS !== 'android' || LocalStore.getScreenshotPermission() === 'granted') {
-        listen();
-      } else {
-        // Asked once per focus; a refusal is asked again at the next one.
-        void screenshots.requestPermission().then((status) => {
-          LocalStore.setScreenshotPermission(status);
-          if (active && status === 'granted') listen();
-        });
-      }
+      // Android asks once in a run; a refusal is not asked again at the next focus.
+      void screenCapturePermitted().then((permitted) => {
+        if (active && permitted) listen();
+      });
       return () => {
         active = false;
         subscription?.remove();

@@ -4,6 +4,7 @@ import { useEffect, useMemo, useRef } from 'react';
 
 import { useColorTheme } from '../../../theme/colorTheme';
 import { screenshots } from '../../../platform/device';
+import { screenCapturePermitted } from '../../../components/screenCapturePermission';
 import type { FriendshipStatus } from '../../../services/profileService';
 import { useGlobalStore, useUserStore } from '../../../store';
 import { type DeckMode, swipeThemes } from '../../../theme';
@@ -74,11 +75,10 @@ export function useScreenshotEvents(profile: ProfileCard | undefined, origin: st
     if (!watching) return;
     let open = true;
     let subscription: { remove(): void } | undefined;
-    void screenshots
-      .requestPermission()
-      .then((status) => {
+    void screenCapturePermitted()
+      .then((permitted) => {
         // The answer may come after the screen has closed.
-        if (!open || status !== 'granted') return;
+        if (!open || !permitted) return;
         subscription = screenshots.addScreenshotListener(() => {
           const { profile: seen, admirerId: viewer } = latest.current;
           if (seen && viewer) reportProfileLook(viewer, seen, origin, 'screenshot');
