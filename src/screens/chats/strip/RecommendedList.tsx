@@ -206,6 +206,8 @@ function CountdownRing({ shoutout, dark }: { shoutout: ShoutoutEntry; dark: bool
       delay,
       easing: Easing.linear,
       useNativeDriver: false,
+      // Runs for the whole of a note or a tab: it must not hold back work queued after interactions.
+      isInteraction: false,
     });
     run.start();
     return () => run.stop();

@@ -59,12 +59,16 @@ export function ShoutoutFloatingButton() {
           duration: PULSE_MS,
           easing: ease,
           useNativeDriver: false,
+          // Runs for the whole of a note or a tab: it must not hold back work queued after interactions.
+          isInteraction: false,
         }),
         Animated.timing(scale, {
           toValue: 1,
           duration: PULSE_MS,
           easing: ease,
           useNativeDriver: false,
+          // Runs for the whole of a note or a tab: it must not hold back work queued after interactions.
+          isInteraction: false,
         }),
       ]),
     );
