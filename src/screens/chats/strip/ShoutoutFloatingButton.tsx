@@ -1,6 +1,7 @@
 // The round button over the lower right of the Chats tab that opens the shoutout
 // sheet. While the user's own shoutout is live it shows the megaphone on a pulsing
 // wave; otherwise the megaphone on a magenta disc.
+import { useIsFocused } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, TouchableOpacity, View } from 'react-native';
@@ -49,8 +50,13 @@ export function ShoutoutFloatingButton() {
     };
   }, [start, end]);
 
+  // The wave pulses only while it shows and the tab is in view: the tab stays
+  // mounted for the whole run, and a frame-by-frame animation costs every screen.
+  const focused = useIsFocused();
+  const pulsing = live && focused;
   const [scale] = useState(() => new Animated.Value(1));
   useEffect(() => {
+    if (!pulsing) return;
     const ease = Easing.inOut(Easing.ease);
     const loop = Animated.loop(
       Animated.sequence([
@@ -74,7 +80,7 @@ export function ShoutoutFloatingButton() {
     );
     loop.start();
     return () => loop.stop();
-  }, [scale]);
+  }, [scale, pulsing]);
 
   return (
     <TouchableOpacity
