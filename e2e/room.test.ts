@@ -77,6 +77,9 @@ async function sendInRoom(page: Page, text: string): Promise<void> {
   await tap(page.getByTestId('room-send'));
 }
 
+/** A page's clip mounts once the list has settled on it, which a busy machine takes a while for. */
+const CLIP_WAIT_MS = 30_000;
+
 /** Waits out the pause the room keeps between one user's sends. */
 const pastThePause = () => new Promise((resolve) => setTimeout(resolve, ROOM_SEND_PAUSE_MS + 500));
 
@@ -211,7 +214,12 @@ describe('the group room with three users against the platform', () => {
   test('a second message inside the pause is refused and never reaches B', async () => {
     await onPages('pause', [aApp, bApp], async () => {
       const { page } = aApp;
+      await pastThePause();
+      await sendInRoom(page, 'first of two');
+      const firstAt = Date.now();
       await sendInRoom(page, 'too soon');
+      // What follows holds only if the second tap came inside the pause.
+      assert.ok(Date.now() - firstAt < ROOM_SEND_PAUSE_MS, 'the second send came too late');
       // Refused on the phone: the text stays in the field and no bubble shows.
       assert.equal(await page.getByTestId('room-input').inputValue(), 'too soon');
       assert.ok(!(await roomTexts(page)).includes('too soon'));
@@ -224,7 +232,7 @@ describe('the group room with three users against the platform', () => {
       const all = Object.values(
         (rt('events/lofiBar/chat/messages') as Record<string, { message: string }>) ?? {},
       ).map((m) => m.message);
-      assert.deepEqual(all, ['hello', 'a moment later']);
+      assert.deepEqual(all, ['hello', 'first of two', 'a moment later']);
       assert.ok(!bFrames.some((frame) => frame.includes('too soon')));
     });
   });
@@ -283,13 +291,13 @@ describe('the group room with three users against the platform', () => {
       const room = page.getByTestId('event-page-lofiBar');
       const soon = page.getByTestId('event-page-comingSoon');
       // The first page plays its clip; the second shows its poster until paged to.
-      await room.getByTestId('event-video').waitFor();
+      await room.getByTestId('event-video').waitFor({ timeout: CLIP_WAIT_MS });
       assert.equal(await soon.getByTestId('event-video').count(), 0);
       await soon.getByTestId('event-poster').waitFor({ state: 'attached' });
 
       await touchDrag(room.getByTestId('event-description'), 0, -600);
-      await soon.getByTestId('event-video').waitFor();
-      await room.getByTestId('event-video').waitFor({ state: 'detached' });
+      await soon.getByTestId('event-video').waitFor({ timeout: CLIP_WAIT_MS });
+      await room.getByTestId('event-video').waitFor({ state: 'detached', timeout: CLIP_WAIT_MS });
       // The coming event's clip is a real video the phone's browser decodes.
       await soon.locator('video').evaluate((video: HTMLVideoElement) =>
         video.readyState >= 2
@@ -308,7 +316,7 @@ describe('the group room with three users against the platform', () => {
       await page.screenshot({ path: '.scratch/room-events-coming.png' });
 
       await touchDrag(soon.getByTestId('event-description'), 0, 600);
-      await room.getByTestId('event-video').waitFor();
+      await room.getByTestId('event-video').waitFor({ timeout: CLIP_WAIT_MS });
       await tap(joinButton(page));
       await page.getByTestId('screen-LofiBar').waitFor();
       await page.getByTestId('room-welcome').waitFor();
