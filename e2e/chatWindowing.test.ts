@@ -54,6 +54,21 @@ async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(400);
 }
 
+/**
+ * The list's shape once its trimming has run out: on a busy machine the batches that
+ * take far rows off the page can need more than one settle.
+ */
+async function restingShape(page: Page): Promise<ListShape> {
+  let shape = await shapeOf(page);
+  for (let round = 0; round < 20; round++) {
+    await settle(page);
+    const next = await shapeOf(page);
+    if (next.messages === shape.messages && next.nodes === shape.nodes) return next;
+    shape = next;
+  }
+  return shape;
+}
+
 describe('a long chat in the browser', () => {
   let h: Harness;
   let people: ChatPeople;
@@ -131,8 +146,7 @@ describe('a long chat in the browser', () => {
       // let that happen before picking one out.
       await settle(page);
       await bubble(0).scrollIntoViewIfNeeded();
-      await settle(page);
-      const top = await shapeOf(page);
+      const top = await restingShape(page);
       await page.screenshot({ path: '.scratch/chat-windowing-oldest.png' });
       await assertFitsWidth(page, 'the long chat at its oldest message');
 
@@ -167,8 +181,7 @@ describe('a long chat in the browser', () => {
       const before = reads;
       await tap(page.getByTestId(`chat-row-${b.uid}`));
       await bubble(HISTORY - 1).waitFor();
-      await settle(page);
-      const again = await shapeOf(page);
+      const again = await restingShape(page);
       assert.equal(reads, before, 'the held history is not read again');
       assert.ok(
         again.messages <= 3 * opened.messages,
