@@ -32,6 +32,7 @@ import { listen } from './transport/server';
 import { repairOwedRealtime } from './data/owed';
 import { finishPendingDeletions } from './functions/accountDeletion';
 import { recountRooms } from './functions/room';
+import { sweepEndedShoutouts } from './functions/shoutouts';
 import { backfillRuleFacts } from './functions/ruleFactsBackfill';
 import { sqliteData } from './data/sqlite';
 import type { Data } from './data/types';
@@ -121,6 +122,11 @@ export async function startPlatform(opts: PlatformOptions): Promise<Platform> {
     // Head counts a crash left one off, before anyone can join or leave.
     const recounted = await recountRooms(store);
     if (recounted > 0) log.warn('room head counts corrected', { rooms: recounted });
+    const sweepShoutouts = () =>
+      sweepEndedShoutouts(store, clock.now()).catch((err: unknown) =>
+        log.error('ended shoutouts not swept', { error: String(err) }),
+      );
+    await sweepShoutouts();
     const push = new PushHub(docs, dataDir);
     const config = new FileRemoteConfig(dataDir, log);
     const telemetry = new Telemetry(db);
@@ -183,6 +189,8 @@ export async function startPlatform(opts: PlatformOptions): Promise<Platform> {
       throw err;
     }
 
+    const shoutoutSweep = setInterval(() => void sweepShoutouts(), SHOUTOUT_SWEEP_EVERY_MS);
+    shoutoutSweep.unref();
     return {
       url,
       port: server.port,
@@ -198,6 +206,7 @@ export async function startPlatform(opts: PlatformOptions): Promise<Platform> {
       telemetry,
       config,
       close: async () => {
+        clearInterval(shoutoutSweep);
         await server.close();
         config.close();
         db.close();
@@ -208,6 +217,9 @@ export async function startPlatform(opts: PlatformOptions): Promise<Platform> {
     throw err;
   }
 }
+
+/** How often the local platform deletes long-ended shoutouts. */
+const SHOUTOUT_SWEEP_EVERY_MS = 60 * 60_000;
 
 /** How a client on this machine reaches a server bound to `host`. */
 function addressOf(host: string): string {

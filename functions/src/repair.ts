@@ -7,6 +7,7 @@ import { onSchedule } from 'firebase-functions/v2/scheduler';
 import { repairOwedRealtime } from '../../server/data/owed';
 import { finishPendingDeletions } from '../../server/functions/accountDeletion';
 import { recountRooms } from '../../server/functions/room';
+import { sweepEndedShoutouts } from '../../server/functions/shoutouts';
 import { services } from './services';
 
 /** Records younger than this may belong to a call that is paying them right now. */
@@ -31,8 +32,15 @@ export async function repairRoomCounts(): Promise<number> {
   return recountRooms((await services()).store);
 }
 
+/** Deletes the shoutouts that ended more than a day ago; answers how many. */
+export async function repairEndedShoutouts(): Promise<number> {
+  const s = await services();
+  return sweepEndedShoutouts(s.store, s.clock.now());
+}
+
 export const repairOwedRealtimeWrites = onSchedule('every 10 minutes', async () => {
   await repairOwed();
   await repairDeletions();
   await repairRoomCounts();
+  await repairEndedShoutouts();
 });

@@ -3,7 +3,12 @@ import { after, before, describe, test } from 'node:test';
 
 import type { DocData } from '../../contract/wire';
 import { TestSocket, testPlatform } from '../transport/testing';
-import { newestPerAuthor, type StoredShoutout } from './shoutouts';
+import {
+  newestPerAuthor,
+  SHOUTOUT_KEPT_AFTER_END_MS,
+  type StoredShoutout,
+  sweepEndedShoutouts,
+} from './shoutouts';
 import { bornYearsAgo, call, onboardedUser, type TestPlatform } from './testing';
 
 const MIN = 60 * 1000;
@@ -149,6 +154,35 @@ describe('live shoutouts', () => {
     // Nothing to answer: refused, and no request is made.
     assert.notEqual((await reply(quiet.uid)).status, 200);
     assert.equal(p.docs.get(`users/${quiet.uid}/matches/${me.uid}`).exists, false);
+  });
+});
+
+describe('the sweep of ended shoutouts', () => {
+  test('deletes the notes that ended over a day ago, however many, and keeps the rest', async () => {
+    const p = await testPlatform();
+    try {
+      const now = Date.now();
+      const kept = now - SHOUTOUT_KEPT_AFTER_END_MS;
+      const ends: [id: string, end: unknown][] = [
+        ['live', now + MIN],
+        ['just ended', now - MIN],
+        ['ended a day ago, to the minute', kept + MIN],
+        ['ended two days ago', kept - 24 * 60 * MIN],
+        ['no end', null],
+      ];
+      for (const [id, end] of ends)
+        p.docs.set(`shoutouts/${id}`, { hub: 'hub', userId: 'u1', end });
+      // More old notes than one page of the sweep.
+      for (let i = 0; i < 450; i++)
+        p.docs.set(`shoutouts/old${i}`, { hub: 'hub', end: kept - i - 1 });
+
+      assert.equal(await sweepEndedShoutouts(p.store, now), 451);
+      const left = ends.map(([id]) => p.docs.get(`shoutouts/${id}`).exists);
+      assert.deepEqual(left, [true, true, true, false, true]);
+      assert.equal(await sweepEndedShoutouts(p.store, now), 0);
+    } finally {
+      await p.close();
+    }
   });
 });
 

@@ -3,8 +3,8 @@
 // its own listing's documents (the access rules refuse the other one) and, after a
 // return to the foreground, asks here for the notes live right now: its listing
 // only, each author's newest, newest first, with the author's card as it is today.
-import type { DocData } from '../../contract/wire';
-import type { DocReads } from '../data/types';
+import type { DocData, WireDoc } from '../../contract/wire';
+import type { Data, DocReads } from '../data/types';
 import { callable, type ServedAnswer, type ServedFamily } from '../types';
 import { storedAge } from './birthday';
 import { cardOfRecord, isShown, lastActiveOf } from './cards';
@@ -17,6 +17,10 @@ export const SHOUTOUTS = 'shoutouts';
 export const SHOUTOUT_MESSAGE_MAX = 60;
 /** Notes served by one call at most; the listener brings the rest as they change. */
 export const MAX_SERVED_SHOUTOUTS = 100;
+
+/** Notes stay this long after their end: a reply typed while one ended still finds it. */
+export const SHOUTOUT_KEPT_AFTER_END_MS = 24 * 60 * 60_000;
+const SWEEP_PAGE = 200;
 
 export interface StoredShoutout {
   hub: Listing;
@@ -121,4 +125,32 @@ export async function storedReplyTarget(
     shoutout: { ...note, user: (stored.user as DocData | undefined) ?? { id: author } },
     replyingTo: { message: note.message, sender: author, timestamp: note.start, isShoutout: true },
   };
+}
+
+/**
+ * Deletes the notes that ended more than a day ago, oldest end first, and answers
+ * how many. Without it every note ever posted would stay in its listing, and every
+ * app listening to the listing would load them all. The local platform runs it
+ * before it serves and every hour; the hosted one on its repair schedule.
+ */
+export async function sweepEndedShoutouts(data: Data, now: number): Promise<number> {
+  const cutoff = now - SHOUTOUT_KEPT_AFTER_END_MS;
+  const ended = (d: WireDoc) => typeof d.data?.end === 'number' && d.data.end < cutoff;
+  let removed = 0;
+  let after: { value: unknown; id: string } | undefined;
+  for (;;) {
+    const oldest = await data.docs.query({
+      collection: SHOUTOUTS,
+      orderBy: { field: 'end' },
+      startAfter: after,
+      limit: SWEEP_PAGE,
+    });
+    const gone = oldest.filter(ended);
+    await Promise.all(gone.map((d) => data.docs.delete(d.path)));
+    removed += gone.length;
+    // Ends sort after the cut-off from here on, or there is nothing more.
+    const last = oldest.at(-1);
+    if (oldest.length < SWEEP_PAGE || !last || !ended(last)) return removed;
+    after = { value: last.data!.end, id: last.id };
+  }
 }

@@ -32,6 +32,7 @@ export {
   type ShoutoutState,
   startShoutoutListener,
   stopShoutoutListener,
+  useShoutoutListing,
   useShoutoutStore,
 } from './shoutoutStore';
 export { getHub, newSwipe, newSwipeBack } from './deckActions';

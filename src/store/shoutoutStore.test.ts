@@ -99,6 +99,23 @@ describe('the shoutout listener', () => {
     expect(asked('20', 'Female')).toContain('user.gender');
   });
 
+  test('started again after the user turned 18, it drops the minors’ notes and reads the adults’', () => {
+    useUserStore.setState({ age: '17', minAge: 13, maxAge: 17 });
+    startShoutoutListener();
+    emit([['added', { ...note('teen', '16', NOW, NOW + 60_000), hub: 'hubTeens' }]]);
+    // A restart in the same listing keeps what it holds.
+    startShoutoutListener();
+    expect(shownIds()).toEqual(['teen']);
+
+    useUserStore.setState({ age: '18', minAge: 18, maxAge: 25 });
+    startShoutoutListener();
+    expect(shownIds()).toEqual([]);
+    const live = listeners.filter((l) => !l.stopped);
+    expect(JSON.stringify(live[0].constraints)).not.toContain('hubTeens');
+    emit([['added', note('adult', '19', NOW, NOW + 60_000)]]);
+    expect(shownIds()).toEqual(['adult']);
+  });
+
   test('keeps one note per author, appends in arrival order, and drops a removed one', () => {
     startShoutoutListener();
     const first = note('a', '20', NOW, NOW + 60_000);

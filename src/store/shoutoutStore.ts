@@ -58,11 +58,23 @@ export const useShoutoutStore = create<ShoutoutState>()((set, get) => ({
   reset: () => set({ shoutoutsList: [] }),
 }));
 
-/** Listens to the user's listing for the rest of the signed-in run; the filters are those of now. */
+/** The listing the running listener reads; the held notes are that listing's. */
+let listening: ShoutoutViewer['listing'] | null = null;
+
+/** The user's listing as the shoutout listener picks it; it changes when the user turns 18. */
+export const useShoutoutListing = () => useUserStore((state) => listingOf(state.age));
+
+/**
+ * Listens to the user's listing for the rest of the signed-in run; the filters are
+ * those of now. Started again for another listing, it drops the old listing's notes.
+ */
 export function startShoutoutListener(): void {
   const store = useShoutoutStore.getState();
+  const viewer = viewerNow();
+  if (listening !== null && listening !== viewer.listing) store.reset();
+  listening = viewer.listing;
   startListening({
-    viewer: viewerNow(),
+    viewer,
     add: store.addShoutout,
     remove: store.removeShoutout,
     sweep: store.removeEnded,
@@ -74,4 +86,9 @@ export function stopShoutoutListener(): void {
   stopListening();
 }
 
-registerAccountStore({ reset: () => useShoutoutStore.getState().reset() });
+registerAccountStore({
+  reset: () => {
+    listening = null;
+    useShoutoutStore.getState().reset();
+  },
+});

@@ -10,7 +10,12 @@ import { GemsButton } from '../../components/GemCounter';
 import { ProfileAvatarButton, TabScreenFrame } from '../TabScreenFrame';
 import { useTranslator } from '../../i18n';
 import { getBoolean } from '../../services/remoteConfig';
-import { startShoutoutListener, stopShoutoutListener, useUserStore } from '../../store';
+import {
+  startShoutoutListener,
+  stopShoutoutListener,
+  useShoutoutListing,
+  useUserStore,
+} from '../../store';
 import { ChatsFeed } from './list/ChatsFeed';
 import { NotificationEnableBanner } from './strip/NotificationEnableBanner';
 import { RecommendedList } from './strip/RecommendedList';
@@ -22,14 +27,16 @@ export function Chats() {
   const { colors, dark } = useColorTheme();
   const { t } = useTranslator();
   const userId = useUserStore((state) => state.id);
+  const listing = useShoutoutListing();
   const shoutoutsEnabled = getBoolean('shoutouts_enabled');
 
-  // Whether or not shoutouts show, the list is kept for the strip's next showing.
+  // Whether or not shoutouts show, the list is kept for the strip's next showing. A
+  // user who turns 18 moves to the adults' listing: the minors' one is refused then.
   useEffect(() => {
     if (!userId) return;
     startShoutoutListener();
     return stopShoutoutListener;
-  }, [userId]);
+  }, [userId, listing]);
 
   return (
     <TabScreenFrame
