@@ -22,13 +22,11 @@ import {
   readPair,
 } from './relations';
 import { userId } from './schemas';
+import { FRIENDS_PAGE, MAX_CARDS } from '../../contract/friendPages';
 
 /** Cards in one page of requests or friends. */
 export const REQUESTS_PAGE = 20;
-/** Friends in one numbered page of the friends list. */
-export const FRIENDS_PAGE = 50;
-/** At most this many cards in one answer that has no page size of its own. */
-export const MAX_CARDS = 500;
+export { FRIENDS_PAGE, MAX_CARDS } from '../../contract/friendPages';
 /** Match records read from the store at a time while a page fills. */
 const SCAN_BATCH = 100;
 

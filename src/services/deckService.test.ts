@@ -7,6 +7,7 @@ import { resetAllStores } from '../store/testing/resetStores';
 import {
   fetchLastRequestSeen,
   getAllFriends,
+  getEveryFriend,
   getRequestsReceived,
   hasSentRequest,
   type MatchRecord,
@@ -233,6 +234,47 @@ describe('the request and friend pages', () => {
       expect(recorded()).toEqual([name]);
     },
   );
+});
+
+describe('every friend, past one answer', () => {
+  const friendCard = (i: number) => ({ match: { uid: `f${i}` }, user: { id: `f${i}` } });
+  /** The platform's answers for `total` friends: 500 unpaged, pages of 50 after. */
+  const serve = (total: number, brokenPage?: number) =>
+    fake.functions.on('friends', (data) => {
+      const page = (data as { page?: number }).page;
+      if (brokenPage !== undefined && page === brokenPage) throw new Error('down');
+      const [from, to] = page === undefined ? [0, 500] : [page * 50, (page + 1) * 50];
+      return {
+        cards: Array.from({ length: Math.max(0, Math.min(to, total) - from) }, (_, i) =>
+          friendCard(from + i),
+        ),
+      };
+    });
+  test.each([
+    ['fewer than one answer holds: one call', 120, undefined, 120, 1],
+    ['exactly one answer: one empty page more', 500, undefined, 500, 2],
+    ['beyond one answer: the pages after it', 620, undefined, 620, 4],
+    ['a page fails: the list ends where it got to', 700, 11, 550, 3],
+  ])('%s', async (_why, total, broken, count, calls) => {
+    serve(total, broken);
+    const { cards } = await getEveryFriend();
+    expect(cards).toHaveLength(count);
+    expect(new Set(cards.map((c) => c.user?.id)).size).toBe(count);
+    expect(fake.functions.callsOf('friends')).toHaveLength(calls);
+  });
+
+  test('a friend a moved list shows twice is kept once', async () => {
+    fake.functions.on('friends', (data) => {
+      const page = (data as { page?: number }).page;
+      if (page === undefined)
+        return { cards: Array.from({ length: 500 }, (_, i) => friendCard(i)) };
+      // A new friendship pushed the list on by one: the page starts with a friend already held.
+      return { cards: Array.from({ length: 10 }, (_, i) => friendCard(499 + i)) };
+    });
+    const { cards } = await getEveryFriend();
+    expect(cards.map((c) => c.user?.id).slice(-3)).toEqual(['f506', 'f507', 'f508']);
+    expect(cards).toHaveLength(509);
+  });
 });
 
 describe('the own open request', () => {

@@ -8,6 +8,7 @@ import { doc, increment } from '../platform/documents';
 import { FunctionsError } from '../platform/functions';
 import { checkIfUserHasBenefit, type ProfileCard } from '../utils';
 import type { SeenPayload } from '../../contract/callables';
+import { FRIENDS_PAGE, MAX_CARDS } from '../../contract/friendPages';
 import { breadcrumb, invoke, invokeOr, invokeOrFail, recordError } from './call';
 import { logActivity } from './profileService';
 
@@ -195,6 +196,31 @@ export async function fetchRequestsPage(
 export async function getAllFriends(page?: number): Promise<CardsAnswer> {
   breadcrumb('getAllFriends');
   return invokeOr('friends', page === undefined ? {} : { page }, { cards: [] });
+}
+
+/** Pages read after a full first answer, at most: 5,000 friends in all. */
+const MAX_EXTRA_PAGES = 90;
+
+/**
+ * Every friend: one answer holds up to 500, so a full one is followed by the numbered
+ * pages after it until a short page. A friend seen twice (the list moved between two
+ * reads) is kept once; a failed page ends the list where it got to.
+ */
+export async function getEveryFriend(): Promise<CardsAnswer> {
+  const first = await getAllFriends();
+  const cards = [...(first.cards ?? [])];
+  if (cards.length < MAX_CARDS) return { cards };
+  const seen = new Set(cards.map((card) => card.user?.id));
+  for (let i = 0; i < MAX_EXTRA_PAGES; i++) {
+    const page = (await getAllFriends(MAX_CARDS / FRIENDS_PAGE + i)).cards ?? [];
+    for (const card of page) {
+      if (seen.has(card.user?.id)) continue;
+      seen.add(card.user?.id);
+      cards.push(card);
+    }
+    if (page.length < FRIENDS_PAGE) break;
+  }
+  return { cards };
 }
 
 /** The cards newer than the cursor (ms); an empty list after a failure (recorded). */

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { showWoops } from '../../../components/woops';
 import { useTranslator } from '../../../i18n';
 import { deviceLocale, showAlert } from '../../../platform/device';
-import { getAllFriends } from '../../../services/deckService';
+import { getEveryFriend } from '../../../services/deckService';
 import { unfriendUser } from '../../../services/profileService';
 import { useChatsStore, useLastActiveStore, useRequestsStore } from '../../../store';
 import type { ProfileCard } from '../../../utils';
@@ -58,7 +58,7 @@ export function useAllFriends(): AllFriendsState {
 
   useEffect(() => {
     open.current = true;
-    getAllFriends().then(({ cards }) => {
+    getEveryFriend().then(({ cards }) => {
       // An answer after the screen closed has nothing left to fill.
       if (!open.current) return;
       const friends = usableCards(cards);
