@@ -136,6 +136,15 @@ describe('secret admirers with tracking on', () => {
       );
       await page.getByText('1 profile views').waitFor();
       await page.getByTestId('new-admirer-badge').waitFor();
+      // The test ad stands after the first card, marked as a test ad.
+      const ad = page.getByTestId('admirers-native-ad');
+      await ad.getByText('Test ad: Friends Puzzle').waitFor();
+      await ad.getByTestId('native-ad-test-mark').waitFor();
+      const [card, adBox] = [
+        await page.getByTestId('admirer-locked').boundingBox(),
+        await ad.boundingBox(),
+      ];
+      assert.ok(card && adBox && adBox.x > card.x + card.width / 2, 'the ad beside the card');
       await assertFitsWidth(page, 'the admirers screen');
       await page.screenshot({ path: '.scratch/admirers-locked.png' });
 

@@ -11,9 +11,11 @@ export function createBreadcrumbs(crashReporter: CrashReporter) {
     /** A screen, when it renders. */
     logScreenBreadcrumb: (screen: string) =>
       crashReporter.log(`Category: screen, Message: ${screen}`),
+    /** A note for whoever reads the logs (a failed ad load, say): no report is made of it. */
+    logDeveloperNote: (note: string) => crashReporter.log(note),
   };
 }
 
-export const { logServiceBreadcrumb, logScreenBreadcrumb } = createBreadcrumbs(
+export const { logServiceBreadcrumb, logScreenBreadcrumb, logDeveloperNote } = createBreadcrumbs(
   platform.crashReporter,
 );

@@ -10,7 +10,13 @@ import type {
 } from '../platform/ads/types';
 import { useNativeAdCacheStore, useUserStore } from '.';
 import { resetAllStores, settle } from './testing/resetStores';
-import { closeNativeAd, preloadNativeAd, setAdsPort, showHeldNativeAd } from './nativeAds';
+import {
+  closeNativeAd,
+  loadScreenNativeAd,
+  preloadNativeAd,
+  setAdsPort,
+  showHeldNativeAd,
+} from './nativeAds';
 import { clearFakePlatform, type FakePlatform } from '../services/testing/fakePlatform';
 
 jest.mock('../platform', () =>
@@ -307,5 +313,45 @@ describe('showing the held ad', () => {
     await settle();
     expect(ads.requests).toHaveLength(1);
     expect(cache().ad).not.toBeNull();
+  });
+});
+
+describe('a screen’s own native ad', () => {
+  const PROPS = { ad_type: 'nativeAd', unit_id: 'unit-x', screen_name: 'SecretAdmirersScreen' };
+
+  test('loaded, shown once, tapped and released: each step reaches the SDK and the events', async () => {
+    const held = await loadScreenNativeAd('unit-x', 'SecretAdmirersScreen');
+    expect(held).not.toBeNull();
+    expect(ads.requests.map((r) => r.adUnitId)).toEqual(['unit-x']);
+    held!.show();
+    held!.show();
+    held!.click();
+    ads.report(held!.ad, 'clicked');
+    held!.release();
+    expect(ads.log).toEqual([
+      `show ${held!.ad.id}`,
+      `click ${held!.ad.id}`,
+      `close ${held!.ad.id}`,
+    ]);
+    expect((held!.ad as NativeAd & { destroyed: boolean }).destroyed).toBe(true);
+    expect(fake.analytics.events).toEqual([
+      { name: 'ad_show', params: PROPS },
+      { name: 'ad_click_open', params: PROPS },
+    ]);
+    // The deck's cache is not touched.
+    expect(cache().ad).toBeNull();
+  });
+
+  test.each([
+    ['no fill', () => ads.answers.push({ ok: false, error: { code: 'no-fill', message: 'none' } })],
+    ['no consent', () => (ads.consent = { status: 'required', canRequestAds: false })],
+    ['no SDK', () => setAdsPort(null)],
+  ])('%s: nothing to show, "ad_failed" tracked and a note left for developers', async (_w, set) => {
+    set();
+    await expect(loadScreenNativeAd('unit-x', 'SecretAdmirersScreen')).resolves.toBeNull();
+    expect(failedEvents()).toEqual([{ name: 'ad_failed', params: PROPS }]);
+    expect(
+      fake.crashReporter.logs.some((l) => l.startsWith('Falha ao carregar anúncio nativo:')),
+    ).toBe(true);
   });
 });

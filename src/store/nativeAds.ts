@@ -2,6 +2,7 @@
 // showing, clicking and closing the held ad. The full-card view counts its showings
 // and releases the ad after the last one; the compact strip only borrows it.
 import { track } from '../services/analytics';
+import { logDeveloperNote } from '../services/breadcrumbs';
 import { getNumber } from '../services/remoteConfig';
 import type { AdError, AdsPort, NativeAd, NativeAdLoadResult } from '../platform/ads/types';
 import { useNativeAdCacheStore } from './nativeAdCacheStore';
@@ -111,4 +112,49 @@ export function closeNativeAd(ad: NativeAd, placement: NativeAdPlacement): void 
     held.clearAd();
     void preloadNativeAd();
   }
+}
+
+/** A native ad a screen holds for itself, outside the deck's cache. */
+export interface ScreenNativeAd {
+  ad: NativeAd;
+  /** Puts it on screen: "ad_show" now, "ad_click_open" on each tap. */
+  show(): void;
+  click(): void;
+  /** It left the screen for good: the SDK lets it go. */
+  release(): void;
+}
+
+/**
+ * Loads one native ad for `adUnitId` on behalf of `screenName`; null when none
+ * loads (the failure is written to the developer log and tracked as "ad_failed").
+ */
+export async function loadScreenNativeAd(
+  adUnitId: string,
+  screenName: string,
+): Promise<ScreenNativeAd | null> {
+  const props = { ad_type: 'nativeAd', unit_id: adUnitId, screen_name: screenName };
+  const result = await requestAd(adUnitId);
+  if (!result.ok) {
+    logDeveloperNote(`Falha ao carregar anúncio nativo: ${errorText(result.error)}`);
+    track('ad_failed', props);
+    return null;
+  }
+  const { ad } = result;
+  let shown = false;
+  return {
+    ad,
+    show() {
+      if (shown || !ads) return;
+      shown = true;
+      ads.showNativeAd(ad, (event) => {
+        if (event === 'clicked') track('ad_click_open', props);
+      });
+      track('ad_show', props);
+    },
+    click: () => ads?.clickNativeAd(ad),
+    release() {
+      if (shown) ads?.closeNativeAd(ad);
+      ad.destroy();
+    },
+  };
 }

@@ -122,10 +122,13 @@ export function SecretAdmirersScrollView({
 
   // Read at each drawing, not followed: the badges of a visit stay until the next one.
   const lastSawAdmirer = useGlobalStore.getState().lastSawAdmirer;
-  const adUnit = admirersAdUnit(
-    getBoolean('vesk_admirers_show'),
-    getJson('vesk_admirers_banner_units'),
-    checkIfUserHasBenefit(useUserStore.getState().isPremium, 'noAds') === true,
+  // Drawn once a visit: a unit drawn at every drawing would load a new ad each time.
+  const [adUnit] = useState(() =>
+    admirersAdUnit(
+      getBoolean('vesk_admirers_show'),
+      getJson('vesk_admirers_banner_units'),
+      checkIfUserHasBenefit(useUserStore.getState().isPremium, 'noAds') === true,
+    ),
   );
 
   return (
