@@ -5,7 +5,8 @@ import {
   type DailyRewardsOptions,
   parseDailyRewardsOptions,
 } from '../utils/dailyRewardOptions';
-import { type Infer, type Shape, s } from '../utils/shape';
+import { DEFAULT_SHOP_PRICES, parseShopPrices, type ShopPrices } from '../../contract/shopPrices';
+import { type Infer, Shape, s } from '../utils/shape';
 import {
   AD_POPUP_IMAGE_URL,
   ADMIRERS_AD_UNITS,
@@ -25,18 +26,10 @@ export const REMOTE_CONFIG_SETTINGS = Object.freeze({ minimumFetchIntervalMillis
 // Schemas of the JSON values. They check what readers rely on and let other fields
 // through, so the server can add fields without breaking older apps.
 
-const shopPricesSchema = s.looseObject({
-  boost: s.number(),
-  quick: s.number(),
-  profileColor: s.number(),
-  profileColorRare: s.number(),
-  normalTheme: s.number(),
-  premiumTheme: s.number(),
-  spotter: s.number(),
-  letter: s.number(),
-  shoutout: s.number(),
-});
-export type ShopPrices = Infer<typeof shopPricesSchema>;
+// The price table is read by the rule the platform charges by: each bad price
+// takes its built-in value on its own.
+const shopPricesSchema = new Shape<ShopPrices>((value) => parseShopPrices(value));
+export type { ShopPrices };
 
 const plusItemAmountsSchema = s.looseObject({
   boostWeekly: s.number(),
@@ -83,18 +76,6 @@ const textList = s.array(s.string());
 // Placement rules and screens are checked entry by entry by the store that uses them.
 const placementRulesSchema = s.array(s.looseObject({}));
 const placementScreensSchema = s.record(s.unknown());
-
-const DEFAULT_SHOP_PRICES: ShopPrices = {
-  boost: 690,
-  quick: 790,
-  profileColor: 250,
-  profileColorRare: 500,
-  normalTheme: 1000,
-  premiumTheme: 2500,
-  spotter: 490,
-  letter: 490,
-  shoutout: 690,
-};
 
 const DEFAULT_SHOP_SESSIONS = [
   'bannerAds',
@@ -180,7 +161,7 @@ const forThisPlatform = (units: PlatformUnits) =>
 
 /** The JSON values, each with how it is checked when read and its in-app default. */
 const JSON_VALUES = {
-  shopPrices: { schema: shopPricesSchema, fallback: DEFAULT_SHOP_PRICES },
+  shopPrices: { schema: shopPricesSchema, fallback: { ...DEFAULT_SHOP_PRICES } },
   shoutout_durations: {
     schema: s.record(s.string()),
     fallback: { '1': '5', '2': '10', '3': '15' },
