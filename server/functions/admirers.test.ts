@@ -352,7 +352,13 @@ describe('secret admirers', () => {
     test('the configured price is charged; a broken one falls back to the catalogue', async () => {
       const me = await registered(29);
       p.docs.update(`users/${me.uid}`, { gems: 1000, spotters: 0 });
-      const buy = () => call(p, me.token, 'buySpotter', { amountOfSpottersBought: 1 });
+      // Two presses of their own: the same request sent again would be answered, not charged.
+      let press = 0;
+      const buy = () =>
+        call(p, me.token, 'buySpotter', {
+          amountOfSpottersBought: 1,
+          requestId: `spotter-press-${++press}`,
+        });
       await withPrices(JSON.stringify({ spotter: 300 }), async () => {
         assert.equal((await buy()).status, 200);
       });

@@ -23,6 +23,7 @@ import {
   applyDiscount,
   parseShopPrices,
 } from '../../contract/shopPrices';
+import { VERSIONED_CALLABLES } from '../../contract/callables';
 import { checkIfUserHasBenefit } from '../../contract/tierBenefits';
 import { OP_KEY, type DocData } from '../../contract/wire';
 import type { DocTransaction } from '../data/types';
@@ -309,5 +310,5 @@ export const shopFamily = {
     buyNewLetter,
     buySpotter,
   },
-  versioned: { buyNewBoost: 'boostVersion' },
+  versioned: { buyNewBoost: VERSIONED_CALLABLES.buyNewBoost },
 } satisfies ServedFamily;
