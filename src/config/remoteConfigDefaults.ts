@@ -72,6 +72,9 @@ const floatingAdButtonSchema = s.looseObject({
 export type FloatingAdButtonConfig = Infer<typeof floatingAdButtonSchema>;
 
 const textList = s.array(s.string());
+// Lists a reader draws from (ad units, the Shop's sections): an empty one would leave
+// it nothing to show, so it means the default too.
+const filledTextList = s.array(s.string()).nonEmpty();
 
 // Placement rules and screens are checked entry by entry by the store that uses them.
 const placementRulesSchema = s.array(s.looseObject({}));
@@ -166,23 +169,35 @@ const JSON_VALUES = {
     schema: s.record(s.string()),
     fallback: { '1': '5', '2': '10', '3': '15' },
   },
-  shopSessions: { schema: textList, fallback: DEFAULT_SHOP_SESSIONS },
+  shopSessions: { schema: filledTextList, fallback: DEFAULT_SHOP_SESSIONS },
   plusItemAmounts: { schema: plusItemAmountsSchema, fallback: DEFAULT_PLUS_ITEM_AMOUNTS },
   plusTiersItemAmounts: {
     schema: plusTiersItemAmountsSchema,
     fallback: DEFAULT_PLUS_TIERS_ITEM_AMOUNTS,
   },
-  vesk_reward_units_list: { schema: textList, fallback: [REWARDED_AD_UNIT_ID] },
+  vesk_reward_units_list: { schema: filledTextList, fallback: [REWARDED_AD_UNIT_ID] },
   adPopUp: { schema: adPopupSchema, fallback: DEFAULT_AD_POPUP },
   floating_ad_button: {
     schema: s.array(floatingAdButtonSchema),
     fallback: DEFAULT_FLOATING_AD_BUTTON,
   },
-  vesk_discovery_native_units: { schema: textList, fallback: [forThisPlatform(NATIVE_AD_UNITS)] },
-  vesk_friends_banner_units: { schema: textList, fallback: [forThisPlatform(BANNER_AD_UNITS)] },
-  vesk_chat_banner_units: { schema: textList, fallback: [forThisPlatform(BANNER_AD_UNITS)] },
-  vesk_gemstore_banner_units: { schema: textList, fallback: [forThisPlatform(BANNER_AD_UNITS)] },
-  vesk_admirers_banner_units: { schema: textList, fallback: [forThisPlatform(ADMIRERS_AD_UNITS)] },
+  vesk_discovery_native_units: {
+    schema: filledTextList,
+    fallback: [forThisPlatform(NATIVE_AD_UNITS)],
+  },
+  vesk_friends_banner_units: {
+    schema: filledTextList,
+    fallback: [forThisPlatform(BANNER_AD_UNITS)],
+  },
+  vesk_chat_banner_units: { schema: filledTextList, fallback: [forThisPlatform(BANNER_AD_UNITS)] },
+  vesk_gemstore_banner_units: {
+    schema: filledTextList,
+    fallback: [forThisPlatform(BANNER_AD_UNITS)],
+  },
+  vesk_admirers_banner_units: {
+    schema: filledTextList,
+    fallback: [forThisPlatform(ADMIRERS_AD_UNITS)],
+  },
   Spider_web: { schema: placementRulesSchema, fallback: [] },
   paywalls: { schema: placementScreensSchema, fallback: {} },
 } satisfies Record<string, { schema: Shape<unknown>; fallback: unknown }>;
