@@ -133,6 +133,37 @@ describe('the buy confirmation', () => {
     });
   });
 
+  test('three spotters at the discounted price, and the sheet is ready for more', async () => {
+    const buyer = await people.person('Sam Spotter', { gems: 3000 });
+    const app = await openAs(buyer);
+    const { page } = app;
+    await h.screenshotOnFailure(app, 'buy-confirm-spotters', async () => {
+      await openRoute(page, 'BuyConfirmModal', {
+        itemType: 'spotter',
+        // A price the app was tricked into showing: the platform charges its own.
+        buyingItem: {
+          id: 'spotter',
+          name: 'Spotter',
+          price: 1,
+          discounts: { two: 0.2, three: 0.32 },
+          descriptionTexts: ['Find out who your secret admirers are'],
+        },
+      });
+      const sheet = page.getByTestId('screen-BuyConfirmModal');
+      await sheet.getByText('Spotter', { exact: true }).waitFor();
+      await tap(page.getByTestId('buy-confirm-plus'));
+      await tap(page.getByTestId('buy-confirm-plus'));
+      await page.getByTestId('buy-confirm-quantity').getByText('3').waitFor();
+      await assertFitsWidth(page, 'the consumable sheet');
+      await page.screenshot({ path: '.scratch/buy-confirm-spotters.png' });
+      await tap(page.getByTestId('buy-confirm-button'));
+      await sheet.getByTestId('gems-counter').and(sheet.getByLabel('2001 Gems')).waitFor();
+      assert.deepEqual([record(buyer).gems, record(buyer).spotters], [3000 - 3 * 333, 3]);
+      await page.getByTestId('buy-confirm-quantity').getByText('3').waitFor();
+      assert.deepEqual(app.buyCalls, ['buySpotter']);
+    });
+  });
+
   test('250 gems for a 500-gem rare colour: "Not enough gems", and the platform is not called', async () => {
     const buyer = await people.person('Cora Short', { gems: 250 });
     const app = await openAs(buyer);
