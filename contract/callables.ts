@@ -151,6 +151,14 @@ export type ShoutoutAnswer = {
   end: number;
 };
 
+/** Names one press of a buy button: a repeat of it is answered without a second charge. */
+export interface ShopRequest {
+  requestId?: string;
+}
+
+/** What a gem sheet showed; the platform prices the purchase itself. */
+export type ShownPrice = ShopRequest & { price?: number; discount?: SpotterDiscounts };
+
 interface Call<Payload, Answer> {
   payload: Payload;
   answer: Answer;
@@ -225,8 +233,42 @@ export interface Callables {
   useSpotter: Call<{ admirerId: string }, Success & { admirer?: AdmirerCardAnswer }>;
   /** The price and discount the app shows are not trusted: the platform charges its own. */
   buySpotter: Call<
-    { amountOfSpottersBought: number; priceSpotters?: number; discount?: SpotterDiscounts },
+    {
+      amountOfSpottersBought: number;
+      priceSpotters?: number;
+      discount?: SpotterDiscounts;
+    } & ShopRequest,
     Success & { gems: number; spotters: number }
+  >;
+  buyThemes: Call<
+    { themeId: string; price?: number } & ShopRequest,
+    Success & { gems: number; boughtThemes: string[] }
+  >;
+  buyProfileColors: Call<
+    { colorId: string; price?: number } & ShopRequest,
+    Success & { gems: number; boughtColors: string[] }
+  >;
+  /** Called as "buyNewBoost" + the configured `boostVersion`. */
+  buyNewBoost: Call<
+    { boostsBought: number; boostsUsed?: number | string } & ShownPrice,
+    Success & { gems: number; boosts: number }
+  >;
+  buyNewQuick: Call<
+    { quicksBought: number; quicksUsed?: number } & ShownPrice,
+    Success & { gems: number; quicks: number }
+  >;
+  buyNewShoutout: Call<
+    {
+      shoutoutsBought: number;
+      shoutoutsUsed?: number | string;
+      messageFromUsedShoutout?: string | null;
+      shoutoutActivationTime?: string | null;
+    } & ShownPrice,
+    Success & { gems: number; shoutouts: number }
+  >;
+  buyNewLetter: Call<
+    { lettersBought: number; lettersUsed?: number } & ShownPrice,
+    Success & { gems: number; letters: number }
   >;
 }
 
@@ -242,9 +284,10 @@ export type ServedCallable = Exclude<CallableName, UnservedCallable>;
  * base name and the configuration key. "hubPortal" + portalVersion reaches the
  * "hubPortal" handler, so old and new clients meet one handler.
  */
-export const VERSIONED_CALLABLES = { hubPortal: 'portalVersion' } as const satisfies Partial<
-  Record<CallableName, string>
->;
+export const VERSIONED_CALLABLES = {
+  hubPortal: 'portalVersion',
+  buyNewBoost: 'boostVersion',
+} as const satisfies Partial<Record<CallableName, string>>;
 export type VersionedCallable = keyof typeof VERSIONED_CALLABLES;
 
 /** A name as called: a table name, or a versioned base with its suffix. */

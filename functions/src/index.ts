@@ -44,6 +44,12 @@ export const {
   liveShoutouts,
   useSpotter,
   buySpotter,
+  buyThemes,
+  buyProfileColors,
+  buyNewBoost,
+  buyNewQuick,
+  buyNewShoutout,
+  buyNewLetter,
 } = CALLABLES;
 
 export const { followProfile, emptyDeletedSummaries } = TRIGGERS;

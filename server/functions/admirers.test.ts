@@ -320,7 +320,8 @@ describe('secret admirers', () => {
       [1, 490, 490, 0, 1],
       [1, 1000, 1, 510, 1],
       [2, 1000, undefined, 1000 - 784, 2],
-      [3, 1000, 0, 1000 - 1000, 3],
+      // The discounted unit price is made whole first: 3 x 333.
+      [3, 1000, 0, 1000 - 999, 3],
     ];
     for (const [amount, gems, claimed, gemsAfter, spottersAfter] of cases) {
       test(`${amount} at the platform's price with ${gems} gems (the app claims ${claimed})`, async () => {
@@ -351,7 +352,13 @@ describe('secret admirers', () => {
     test('the configured price is charged; a broken one falls back to the catalogue', async () => {
       const me = await registered(29);
       p.docs.update(`users/${me.uid}`, { gems: 1000, spotters: 0 });
-      const buy = () => call(p, me.token, 'buySpotter', { amountOfSpottersBought: 1 });
+      // Two presses of their own: the same request sent again would be answered, not charged.
+      let press = 0;
+      const buy = () =>
+        call(p, me.token, 'buySpotter', {
+          amountOfSpottersBought: 1,
+          requestId: `spotter-press-${++press}`,
+        });
       await withPrices(JSON.stringify({ spotter: 300 }), async () => {
         assert.equal((await buy()).status, 200);
       });
@@ -368,7 +375,7 @@ describe('secret admirers', () => {
       for (const data of [
         null,
         { amountOfSpottersBought: 0 },
-        { amountOfSpottersBought: 4 },
+        { amountOfSpottersBought: 11 },
         { amountOfSpottersBought: 1.5 },
         { amountOfSpottersBought: -1 },
         { amountOfSpottersBought: '1' },

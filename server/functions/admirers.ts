@@ -19,7 +19,6 @@ import { isShown } from './cards';
 import { listingOf } from './listing';
 import { blockedList } from './relations';
 import { noPayload, userId } from './schemas';
-import { buySpotter } from './spotterShop';
 
 const EVENTS = 'admirerEvents';
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -249,5 +248,5 @@ const useSpotter = callable(
 
 export const admirersFamily = {
   family: 'admirers',
-  functions: { checkForAdmirers, useSpotter, buySpotter },
+  functions: { checkForAdmirers, useSpotter },
 } satisfies ServedFamily;

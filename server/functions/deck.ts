@@ -291,5 +291,5 @@ const APP_FALLBACK_DECK = 'hubPortal174BOnline2';
 export const deckFamily = {
   family: 'deck',
   functions: { hubPortal, [APP_FALLBACK_DECK]: hubPortal, ...swipeFunctions },
-  versioned: VERSIONED_CALLABLES,
+  versioned: { hubPortal: VERSIONED_CALLABLES.hubPortal },
 } satisfies ServedFamily;

@@ -5,7 +5,8 @@ import {
   type DailyRewardsOptions,
   parseDailyRewardsOptions,
 } from '../utils/dailyRewardOptions';
-import { type Infer, type Shape, s } from '../utils/shape';
+import { DEFAULT_SHOP_PRICES, parseShopPrices, type ShopPrices } from '../../contract/shopPrices';
+import { type Infer, Shape, s } from '../utils/shape';
 import {
   AD_POPUP_IMAGE_URL,
   ADMIRERS_AD_UNITS,
@@ -25,18 +26,10 @@ export const REMOTE_CONFIG_SETTINGS = Object.freeze({ minimumFetchIntervalMillis
 // Schemas of the JSON values. They check what readers rely on and let other fields
 // through, so the server can add fields without breaking older apps.
 
-const shopPricesSchema = s.looseObject({
-  boost: s.number(),
-  quick: s.number(),
-  profileColor: s.number(),
-  profileColorRare: s.number(),
-  normalTheme: s.number(),
-  premiumTheme: s.number(),
-  spotter: s.number(),
-  letter: s.number(),
-  shoutout: s.number(),
-});
-export type ShopPrices = Infer<typeof shopPricesSchema>;
+// The price table is read by the rule the platform charges by: each bad price
+// takes its built-in value on its own.
+const shopPricesSchema = new Shape<ShopPrices>((value) => parseShopPrices(value));
+export type { ShopPrices };
 
 const plusItemAmountsSchema = s.looseObject({
   boostWeekly: s.number(),
@@ -79,22 +72,13 @@ const floatingAdButtonSchema = s.looseObject({
 export type FloatingAdButtonConfig = Infer<typeof floatingAdButtonSchema>;
 
 const textList = s.array(s.string());
+// Lists a reader draws from (ad units, the Shop's sections): an empty one would leave
+// it nothing to show, so it means the default too.
+const filledTextList = s.array(s.string()).nonEmpty();
 
 // Placement rules and screens are checked entry by entry by the store that uses them.
 const placementRulesSchema = s.array(s.looseObject({}));
 const placementScreensSchema = s.record(s.unknown());
-
-const DEFAULT_SHOP_PRICES: ShopPrices = {
-  boost: 690,
-  quick: 790,
-  profileColor: 250,
-  profileColorRare: 500,
-  normalTheme: 1000,
-  premiumTheme: 2500,
-  spotter: 490,
-  letter: 490,
-  shoutout: 690,
-};
 
 const DEFAULT_SHOP_SESSIONS = [
   'bannerAds',
@@ -180,28 +164,40 @@ const forThisPlatform = (units: PlatformUnits) =>
 
 /** The JSON values, each with how it is checked when read and its in-app default. */
 const JSON_VALUES = {
-  shopPrices: { schema: shopPricesSchema, fallback: DEFAULT_SHOP_PRICES },
+  shopPrices: { schema: shopPricesSchema, fallback: { ...DEFAULT_SHOP_PRICES } },
   shoutout_durations: {
     schema: s.record(s.string()),
     fallback: { '1': '5', '2': '10', '3': '15' },
   },
-  shopSessions: { schema: textList, fallback: DEFAULT_SHOP_SESSIONS },
+  shopSessions: { schema: filledTextList, fallback: DEFAULT_SHOP_SESSIONS },
   plusItemAmounts: { schema: plusItemAmountsSchema, fallback: DEFAULT_PLUS_ITEM_AMOUNTS },
   plusTiersItemAmounts: {
     schema: plusTiersItemAmountsSchema,
     fallback: DEFAULT_PLUS_TIERS_ITEM_AMOUNTS,
   },
-  vesk_reward_units_list: { schema: textList, fallback: [REWARDED_AD_UNIT_ID] },
+  vesk_reward_units_list: { schema: filledTextList, fallback: [REWARDED_AD_UNIT_ID] },
   adPopUp: { schema: adPopupSchema, fallback: DEFAULT_AD_POPUP },
   floating_ad_button: {
     schema: s.array(floatingAdButtonSchema),
     fallback: DEFAULT_FLOATING_AD_BUTTON,
   },
-  vesk_discovery_native_units: { schema: textList, fallback: [forThisPlatform(NATIVE_AD_UNITS)] },
-  vesk_friends_banner_units: { schema: textList, fallback: [forThisPlatform(BANNER_AD_UNITS)] },
-  vesk_chat_banner_units: { schema: textList, fallback: [forThisPlatform(BANNER_AD_UNITS)] },
-  vesk_gemstore_banner_units: { schema: textList, fallback: [forThisPlatform(BANNER_AD_UNITS)] },
-  vesk_admirers_banner_units: { schema: textList, fallback: [forThisPlatform(ADMIRERS_AD_UNITS)] },
+  vesk_discovery_native_units: {
+    schema: filledTextList,
+    fallback: [forThisPlatform(NATIVE_AD_UNITS)],
+  },
+  vesk_friends_banner_units: {
+    schema: filledTextList,
+    fallback: [forThisPlatform(BANNER_AD_UNITS)],
+  },
+  vesk_chat_banner_units: { schema: filledTextList, fallback: [forThisPlatform(BANNER_AD_UNITS)] },
+  vesk_gemstore_banner_units: {
+    schema: filledTextList,
+    fallback: [forThisPlatform(BANNER_AD_UNITS)],
+  },
+  vesk_admirers_banner_units: {
+    schema: filledTextList,
+    fallback: [forThisPlatform(ADMIRERS_AD_UNITS)],
+  },
   Spider_web: { schema: placementRulesSchema, fallback: [] },
   paywalls: { schema: placementScreensSchema, fallback: {} },
 } satisfies Record<string, { schema: Shape<unknown>; fallback: unknown }>;

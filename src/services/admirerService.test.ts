@@ -1,7 +1,7 @@
 import { platform } from '../platform';
 import type { Reference } from '../platform/realtime';
 import type { AdmirerEvent } from '../utils';
-import { buySpotter, checkForAdmirers, sendAdmirerEvent, useSpotters } from './admirerService';
+import { checkForAdmirers, sendAdmirerEvent, useSpotters } from './admirerService';
 import { clearFakePlatform, type FakePlatform } from './testing/fakePlatform';
 
 jest.mock('../platform', () => jest.requireActual('./testing/fakePlatform').fakePlatformModule());
@@ -89,24 +89,14 @@ describe('spotters', () => {
     expect(fake.analytics.events).toEqual([{ name: 'using_spotters', params: undefined }]);
   });
 
-  test.each([
-    ['useSpotter', () => useSpotters('card1')],
-    ['buySpotter', () => buySpotter(1, 490, { two: 0.2, three: 0.32 })],
-  ])('a failed %s call reaches the screen, recorded', async (name, run) => {
-    fake.functions.on(name, () => {
-      throw new Error('refused');
-    });
-    await expect(run()).rejects.toThrow();
-    expect(fake.crashReporter.errors).toHaveLength(1);
-  });
-
-  test('a purchase sends what the screen showed and is logged', async () => {
-    fake.functions.on('buySpotter', () => ({ success: true, gems: 10, spotters: 1 }));
-    await buySpotter(1, 490, { two: 0.2, three: 0.32 });
-    expect(fake.functions.callsOf('buySpotter')).toEqual([
-      { amountOfSpottersBought: 1, priceSpotters: 490, discount: { two: 0.2, three: 0.32 } },
-    ]);
-    expect(fake.crashReporter.logs).toEqual(['Category: service, Message: buySpotter']);
-    expect(fake.analytics.events).toEqual([{ name: 'buying_spotter', params: { identifier: 1 } }]);
-  });
+  test.each([['useSpotter', () => useSpotters('card1')]])(
+    'a failed %s call reaches the screen, recorded',
+    async (name, run) => {
+      fake.functions.on(name, () => {
+        throw new Error('refused');
+      });
+      await expect(run()).rejects.toThrow();
+      expect(fake.crashReporter.errors).toHaveLength(1);
+    },
+  );
 });

@@ -10,7 +10,6 @@ import {
   handleAdmirerEvent,
   type ProfileMediaItem,
 } from '../utils';
-import type { SpotterDiscounts } from '../../contract/spotters';
 import { breadcrumb, invoke, invokeOrFail } from './call';
 
 /** Who an admirer is; the backend tells it only once a spotter revealed them. */
@@ -96,23 +95,4 @@ export async function useSpotters(admirerId: string): Promise<SpotterUse> {
   const answer = await invokeOrFail('useSpotter', { admirerId });
   const admirer = answer?.admirer as AdmirerCard | undefined;
   return { data: { success: answer?.success === true, ...(admirer ? { admirer } : {}) } };
-}
-
-/**
- * Buys `amount` spotters with gems. The price and discounts are what the screen
- * showed; the backend charges its own. No balance changes here: the new ones come
- * with the user's record. A failed call (a short balance too) rejects.
- */
-export async function buySpotter(
-  amount: number,
-  price: number,
-  discounts: SpotterDiscounts,
-): Promise<unknown> {
-  breadcrumb('buySpotter');
-  track('buying_spotter', { identifier: amount });
-  return invokeOrFail('buySpotter', {
-    amountOfSpottersBought: amount,
-    priceSpotters: price,
-    discount: discounts,
-  });
 }

@@ -7,12 +7,13 @@ describe('formatGems', () => {
     [1000, '1.0k'],
     [1049, '1.0k'],
     [1050, '1.1k'],
-    [1150, '1.2k'],
+    // The quotient as a double: 1.15 is held as 1.1499..., 1.25 exactly.
+    [1150, '1.1k'],
     [1250, '1.3k'],
     [9949, '9.9k'],
-    // Rounding to 10.0 puts these in the whole-thousands band.
-    [9950, '10k'],
-    [9999, '10k'],
+    [9950, '9.9k'],
+    // Still below ten thousand, so one decimal.
+    [9999, '10.0k'],
     [10000, '10k'],
     [10499, '10k'],
     [10500, '11k'],

@@ -1,12 +1,12 @@
 /**
- * Gem count for buttons: 999, 1.3k, 9.9k, 10k, 11k. Halves round upward, and the band is
- * chosen by the rounded value, so 9950 reads 10k rather than 10.0k.
+ * Gem count for buttons: 999, 1.1k, 10.0k, 10k, 11k. Below ten thousand the thousands
+ * are the double-precision quotient with one decimal as `toFixed` writes it, so 1150
+ * (1.149999... as a double) reads 1.1k and 9999 reads 10.0k; from ten thousand on,
+ * the rounded thousands.
  */
 export function formatGems(count: number): string {
   if (count < 1000) return String(count);
-  // Whole hundreds, counted in integers: 1150 is exactly 11.5 hundreds and gives 1.2k.
-  const hundreds = Math.round(count / 100);
-  if (hundreds < 100) return `${Math.floor(hundreds / 10)}.${hundreds % 10}k`;
+  if (count < 10000) return `${(count / 1000).toFixed(1)}k`;
   return `${Math.round(count / 1000)}k`;
 }
 

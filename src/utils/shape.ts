@@ -64,6 +64,14 @@ export class ArrayShape<T> extends Shape<T[]> {
       return out instanceof Fail || out.length === n ? out : new Fail(p, `${n} items`);
     });
   }
+
+  /** Only arrays of at least one item. */
+  nonEmpty(): ArrayShape<T> {
+    return new ArrayShape((v, p) => {
+      const out = this.run(v, p);
+      return out instanceof Fail || out.length > 0 ? out : new Fail(p, 'at least one item');
+    });
+  }
 }
 
 export type Infer<S> = S extends Shape<infer T> ? T : never;

@@ -182,6 +182,7 @@ describe('buying a spotter', () => {
         amountOfSpottersBought: 1,
         priceSpotters: 490,
         discount: { two: 0.2, three: 0.32 },
+        requestId: expect.any(String),
       }),
     );
     // Balances come only with the user's record.

@@ -11,7 +11,7 @@ import { haptics, mayGiveFeedback } from '../../../components/haptics';
 import { showWoops } from '../../../components/woops';
 import { t, useTranslator } from '../../../i18n';
 import { showAlert } from '../../../platform/device';
-import { buySpotter } from '../../../services/admirerService';
+import { buySpotter } from '../../../services/shopService';
 import { getJson } from '../../../services/remoteConfig';
 import { useUserStore } from '../../../store';
 import { spotterItem } from '../../shop/spotterItem';
