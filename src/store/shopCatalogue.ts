@@ -2,48 +2,32 @@
 // consumables, priced from the configured shop prices, and the quantity discount every
 // gem sheet applies. Nothing is kept between calls: readers build the entries while
 // they draw, so a new price table or language shows on the next drawing.
-import { SPOTTER_CATALOGUE_ENTRY, spotterPriceOf } from '../../contract/spotters';
+import {
+  colorPriceKey,
+  type ColorTier,
+  isThemeForSale,
+  SHOP_COLORS,
+  SHOP_THEMES,
+  themePriceKey,
+  type ThemeTier,
+} from '../../contract/shopItems';
+import {
+  applyDiscount,
+  CONSUMABLE_DISCOUNTS,
+  parseShopPrices,
+  type QuantityDiscounts,
+  type ShopPriceKey,
+} from '../../contract/shopPrices';
 import { REMOTE_ASSETS_URL } from '../config/constants';
 import { t } from '../i18n';
 import { cardThemes } from '../theme/cardThemes';
 import { swipeThemes } from '../theme/swipeThemes';
 import { checkIfUserHasBenefit, type PremiumTier } from '../utils/tierBenefits';
 
-/** Gems per item when the configured table names no usable price. */
-export const DEFAULT_SHOP_PRICES = Object.freeze({
-  boost: 690,
-  quick: 790,
-  profileColor: 250,
-  profileColorRare: 500,
-  normalTheme: 1000,
-  premiumTheme: 2500,
-  spotter: 490,
-  letter: 490,
-  shoutout: 690,
-});
+export { applyDiscount, CONSUMABLE_DISCOUNTS, type QuantityDiscounts, type ShopPriceKey };
 
-export type PriceKey = keyof typeof DEFAULT_SHOP_PRICES;
-const DEFAULTS: Readonly<Record<PriceKey, number>> = DEFAULT_SHOP_PRICES;
-
-/** Anything above this is a typing error in the configuration, not a price. */
-const MAX_PRICE = 1_000_000;
-
-/** One price of the table: a whole, positive number there, else the built-in one. */
-export function priceOf(prices: unknown, key: PriceKey): number {
-  if (key === 'spotter') return spotterPriceOf(prices);
-  const n = (prices as Partial<Record<PriceKey, unknown>> | null | undefined)?.[key];
-  return typeof n === 'number' && Number.isInteger(n) && n > 0 && n <= MAX_PRICE
-    ? n
-    : DEFAULTS[key];
-}
-
-export interface QuantityDiscounts {
-  two: number;
-  three: number;
-}
-
-/** The same for every consumable; sent with every consumable purchase. */
-export const CONSUMABLE_DISCOUNTS: Readonly<QuantityDiscounts> = SPOTTER_CATALOGUE_ENTRY.discounts;
+/** One price of the configured table (text or parsed), the built-in one where it is unusable. */
+export const priceOf = (prices: unknown, key: ShopPriceKey): number => parseShopPrices(prices)[key];
 
 export interface ConsumableItem {
   id: 'boost' | 'quickAdd' | 'shoutout' | 'spotter' | 'letter';
@@ -57,7 +41,7 @@ export interface ConsumableItem {
 export interface AppThemeItem {
   /** The deck theme it unlocks, as stored in `boughtThemes`. */
   themeId: string;
-  tier: 'basic' | 'full';
+  tier: ThemeTier;
   name: string;
   price: number;
   colors: { cardBorder: string; tabBarActive: string; tabBarInactive: string };
@@ -81,7 +65,7 @@ export interface AppThemeItem {
 export interface ProfileColorItem {
   /** The profile colour it unlocks, as stored in `boughtColors`. */
   id: string;
-  tier: 'basic' | 'rare';
+  tier: ColorTier;
   price: number;
   /** Basic colours: the name's colour on a tile of the current appearance. */
   textColor?: string;
@@ -94,7 +78,12 @@ export interface ProfileColorItem {
 const asset = (file: string) => `${REMOTE_ASSETS_URL}/${file}`;
 
 const consumable =
-  (id: ConsumableItem['id'], name: ConsumableItem['name'], key: PriceKey, texts: () => string[]) =>
+  (
+    id: ConsumableItem['id'],
+    name: ConsumableItem['name'],
+    key: ShopPriceKey,
+    texts: () => string[],
+  ) =>
   (prices: unknown): ConsumableItem => ({
     id,
     name,
@@ -129,7 +118,6 @@ interface ThemeRow {
   key: string;
   themeId: string;
   name: string;
-  tier: AppThemeItem['tier'];
   /** Own icon: the third of the tab bar, and the spotlight of full themes. */
   icon: string;
   gif: [size: number, marginLeft: number, marginRight: number, bottom?: number];
@@ -145,13 +133,11 @@ const WALLPAPER = ['newBackgroundSwipeScreen', 'newGifsAndLogo'];
 /** A description that is the same in every language. */
 const FIXED = (text: string) => `=${text}`;
 
-// In catalogue order: the Shop lists them so.
 const THEME_ROWS: readonly ThemeRow[] = [
   {
     key: 'duckPool',
     themeId: 'duckPoolTheme',
     name: 'Duck Pool',
-    tier: 'full',
     icon: 'duckPool',
     gif: [272, 0, 5, 70],
     ratio: 0.92,
@@ -163,7 +149,6 @@ const THEME_ROWS: readonly ThemeRow[] = [
     key: 'tokyoCity',
     themeId: 'tokyoCityTheme',
     name: 'TokyoCity',
-    tier: 'full',
     icon: 'TokyoCity',
     gif: [100, 5, 0],
     ratio: 0.96,
@@ -175,7 +160,6 @@ const THEME_ROWS: readonly ThemeRow[] = [
     key: 'purpleHeart',
     themeId: 'purpleHeartTheme',
     name: 'PurpleHeart',
-    tier: 'full',
     icon: 'PurpleHeart',
     gif: [100, 5, 0],
     ratio: 0.96,
@@ -187,7 +171,6 @@ const THEME_ROWS: readonly ThemeRow[] = [
     key: 'catVesk',
     themeId: 'catVeskTheme',
     name: 'Gatito',
-    tier: 'basic',
     icon: 'smileFace',
     gif: [100, 0, 0],
     ratio: 0.96,
@@ -198,7 +181,6 @@ const THEME_ROWS: readonly ThemeRow[] = [
     key: 'strawberryCat',
     themeId: 'strawberryCatTheme',
     name: 'Morancat',
-    tier: 'full',
     icon: 'strawberryCat',
     gif: [80, 0, 20],
     ratio: 0.92,
@@ -210,7 +192,6 @@ const THEME_ROWS: readonly ThemeRow[] = [
     key: 'bunnyBloom',
     themeId: 'bunnyBloomTheme',
     name: 'Bunny Bloom',
-    tier: 'full',
     icon: 'bunnyBloom',
     gif: [100, 0, 10],
     ratio: 0.96,
@@ -222,7 +203,6 @@ const THEME_ROWS: readonly ThemeRow[] = [
     key: 'inkMirage',
     themeId: 'inkMirageTheme',
     name: 'Ink Mirage',
-    tier: 'basic',
     icon: 'smileFace',
     gif: [120, 0, 0],
     ratio: 0.465,
@@ -233,7 +213,6 @@ const THEME_ROWS: readonly ThemeRow[] = [
     key: 'doodles',
     themeId: 'doodlesTheme',
     name: 'Doodles',
-    tier: 'basic',
     icon: 'smileFace',
     gif: [80, 0, 0],
     ratio: 0.465,
@@ -244,7 +223,6 @@ const THEME_ROWS: readonly ThemeRow[] = [
     key: 'shark',
     themeId: 'sharkTheme',
     name: 'Shark',
-    tier: 'full',
     icon: 'shark',
     gif: [100, 5, 0],
     ratio: 0.96,
@@ -256,7 +234,6 @@ const THEME_ROWS: readonly ThemeRow[] = [
     key: 'sharkAttack',
     themeId: 'sharkAttackTheme',
     name: 'Shark Attack',
-    tier: 'full',
     icon: 'shark',
     gif: [100, 0, 0],
     ratio: 0.96,
@@ -268,7 +245,6 @@ const THEME_ROWS: readonly ThemeRow[] = [
     key: 'dodaduda',
     themeId: 'dodadudaTheme',
     name: 'Dodaduda',
-    tier: 'full',
     icon: 'spaceShooter',
     gif: [100, 0, 10],
     ratio: 0.96,
@@ -280,7 +256,6 @@ const THEME_ROWS: readonly ThemeRow[] = [
     key: 'groove',
     themeId: 'grooveTheme',
     name: 'Groove',
-    tier: 'basic',
     icon: 'smileFace',
     gif: [100, 30, 0],
     ratio: 0.465,
@@ -291,7 +266,6 @@ const THEME_ROWS: readonly ThemeRow[] = [
     key: 'hatTrick',
     themeId: 'hatTrickTheme',
     name: 'Hat Trick',
-    tier: 'basic',
     icon: 'smileFace',
     gif: [100, 30, 0],
     ratio: 0.465,
@@ -302,7 +276,6 @@ const THEME_ROWS: readonly ThemeRow[] = [
     key: 'orangeRush',
     themeId: 'orangeRushTheme',
     name: 'Orange Rush',
-    tier: 'full',
     icon: 'hangLoose',
     gif: [100, 0, 10],
     ratio: 0.956,
@@ -311,6 +284,9 @@ const THEME_ROWS: readonly ThemeRow[] = [
     shade: 'bottom',
   },
 ];
+
+// The Shop's order and each theme's tier are the shared catalogue's.
+const THEME_LOOKS = new Map(THEME_ROWS.map((row) => [row.themeId, row]));
 
 const gradientOf = (shade: ThemeRow['shade']): AppThemeItem['gradient'] => {
   if (shade === 'none') return null;
@@ -328,7 +304,8 @@ const describeLines = (texts: readonly string[]) =>
 export function appThemes(_dark: boolean, prices: unknown): Record<string, AppThemeItem> {
   const deck = Object.values(swipeThemes(false));
   return Object.fromEntries(
-    THEME_ROWS.map((row) => {
+    SHOP_THEMES.map(({ themeId, tier }) => {
+      const row = THEME_LOOKS.get(themeId)!;
       const swipe = deck.find((entry) => entry?.themeId === row.themeId);
       const [size, marginLeft, marginRight, bottom] = row.gif;
       const [cardBorder, tabBarActive, tabBarInactive] = row.accent ?? [
@@ -338,9 +315,9 @@ export function appThemes(_dark: boolean, prices: unknown): Record<string, AppTh
       ];
       const item: AppThemeItem = {
         themeId: row.themeId,
-        tier: row.tier,
+        tier,
         name: row.name,
-        price: priceOf(prices, row.tier === 'full' ? 'premiumTheme' : 'normalTheme'),
+        price: priceOf(prices, themePriceKey(tier)),
         colors: { cardBorder, tabBarActive, tabBarInactive },
         background: swipe?.background ?? asset(`${row.themeId}.jpg`),
         logo: swipe?.logo ?? asset(`${row.themeId}-logo.png`),
@@ -354,7 +331,7 @@ export function appThemes(_dark: boolean, prices: unknown): Record<string, AppTh
         mode: swipe?.mode ?? 'light',
         gradient: gradientOf(row.shade),
         iconPack: ['planet', 'swipe', row.icon, 'chatBubble'],
-        ...(row.tier === 'full' ? { iconSpotlight: row.icon } : {}),
+        ...(tier === 'full' ? { iconSpotlight: row.icon } : {}),
         adImage: { source: asset(`${row.themeId}-poster.png`), ratio: row.ratio },
         descriptionTexts: describeLines(row.texts),
       };
@@ -363,51 +340,22 @@ export function appThemes(_dark: boolean, prices: unknown): Record<string, AppTh
   );
 }
 
-// In catalogue order: card theme id and whether it is rare.
-const COLOR_ROWS: readonly [id: string, rare: boolean][] = [
-  ['rareDuckPoolProfile', true],
-  ['basicRedProfile', false],
-  ['basicSoftPinkProfile', false],
-  ['rareSharkGrayProfile', true],
-  ['basicPinkProfile', false],
-  ['rareSalmonBlueProfile', true],
-  ['basicBlueProfile', false],
-  ['basicCyanProfile', false],
-  ['basicGreenProfile', false],
-  ['basicOrangeProfile', false],
-];
-
 /** The 10 purchasable profile colours keyed by id, in catalogue order. */
 export function profileColors(dark: boolean, prices: unknown): Record<string, ProfileColorItem> {
   return Object.fromEntries(
-    COLOR_ROWS.map(([id, rare]) => {
+    SHOP_COLORS.map(({ id, tier }) => {
       const card = cardThemes.find((entry) => entry.id === id)!;
       const item: ProfileColorItem = {
         id,
-        tier: rare ? 'rare' : 'basic',
-        price: priceOf(prices, rare ? 'profileColorRare' : 'profileColor'),
-        ...(rare ? { nameText: card.nameText } : { textColor: dark ? '#000' : '#fff' }),
+        tier,
+        price: priceOf(prices, colorPriceKey(tier)),
+        ...(tier === 'rare' ? { nameText: card.nameText } : { textColor: dark ? '#000' : '#fff' }),
         minorLight: card.minorLight,
         minorDark: card.minorDark,
       };
       return [id, item];
     }),
   );
-}
-
-/**
- * The gems `quantity` units cost: the discounted unit price made whole, times the
- * quantity; null when nothing is to be paid.
- */
-export function applyDiscount(
-  nothingToPay: boolean,
-  quantity: number,
-  item: { price: number; discounts: QuantityDiscounts },
-): number | null {
-  if (nothingToPay) return null;
-  if (quantity === 2) return 2 * Math.round(item.price * (1 - item.discounts.two));
-  if (quantity >= 3) return quantity * Math.round(item.price * (1 - item.discounts.three));
-  return item.price * quantity;
 }
 
 /** What the Shop needs to know of the account to decide what it offers. */
@@ -417,12 +365,6 @@ export interface ShopBuyer {
   isPremium?: PremiumTier | string | null;
 }
 
-const releasedThemeIds = new Set(
-  Object.values(swipeThemes(false))
-    .filter((entry) => entry?.released)
-    .map((entry) => entry!.themeId),
-);
-
 /**
  * The themes the account can buy, in catalogue order: none it owns, none when its tier
  * includes every theme, and none whose deck theme is not released yet.
@@ -431,7 +373,7 @@ export function themesForSale(buyer: ShopBuyer, prices: unknown): AppThemeItem[]
   if (checkIfUserHasBenefit(buyer.isPremium, 'allAppThemes')) return [];
   const owned = buyer.boughtThemes ?? [];
   return Object.values(appThemes(false, prices)).filter(
-    (item) => releasedThemeIds.has(item.themeId) && !owned.includes(item.themeId),
+    (item) => isThemeForSale(item.themeId) && !owned.includes(item.themeId),
   );
 }
 

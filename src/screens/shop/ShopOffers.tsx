@@ -19,7 +19,7 @@ import {
   spotterItem,
   themesForSale,
   priceOf,
-  type PriceKey,
+  type ShopPriceKey,
 } from '../../store/shopCatalogue';
 import { cardThemes } from '../../theme/cardThemes';
 import { GemPrize, SessionHeader } from './SessionHeader';
@@ -94,7 +94,7 @@ export function BannerConsumables({
 interface ConsumableOffer {
   type: keyof typeof PICTURES;
   header: string;
-  priceKey: PriceKey;
+  priceKey: ShopPriceKey;
   title: string;
   text: string;
   item: (prices: unknown) => ConsumableItem;
