@@ -51,6 +51,8 @@ const requestId = z
   .string()
   .regex(/^[A-Za-z0-9_-]{8,64}$/)
   .optional();
+/** What every consumable purchase may carry besides its counts. */
+const shown = { price: shownPrice, discount: shownDiscount, requestId };
 const itemId = z.string().min(1).max(64);
 const note = z.string().max(500).nullable().optional();
 
@@ -203,9 +205,7 @@ export const buyNewBoost = callable(
   z.object({
     boostsBought: quantity,
     boostsUsed: usedCount,
-    price: shownPrice,
-    discount: shownDiscount,
-    requestId,
+    ...shown,
   }),
   (ctx, p) =>
     buyConsumable(
@@ -223,9 +223,7 @@ export const buyNewQuick = callable(
   z.object({
     quicksBought: quantity,
     quicksUsed: usedCount,
-    price: shownPrice,
-    discount: shownDiscount,
-    requestId,
+    ...shown,
   }),
   (ctx, p) =>
     buyConsumable(
@@ -245,9 +243,7 @@ export const buyNewShoutout = callable(
     shoutoutsUsed: usedCount,
     messageFromUsedShoutout: note,
     shoutoutActivationTime: z.string().max(8).nullable().optional(),
-    price: shownPrice,
-    discount: shownDiscount,
-    requestId,
+    ...shown,
   }),
   (ctx, p) =>
     buyConsumable(
@@ -265,9 +261,7 @@ export const buyNewLetter = callable(
   z.object({
     lettersBought: quantity,
     lettersUsed: usedCount,
-    price: shownPrice,
-    discount: shownDiscount,
-    requestId,
+    ...shown,
   }),
   (ctx, p) =>
     buyConsumable(
