@@ -107,23 +107,41 @@ describe('the Shop', () => {
     }, 'shop-order');
   });
 
-  test('another configured order, with an unknown id and a doubled one', async () => {
+  test('another configured order, with an unknown id and a doubled one, and prices that do not parse', async () => {
     await configure({
       shopSessions: JSON.stringify(['appThemes', 'crowns', 'letter', 'spotter', 'letter']),
+      // Not JSON at all: every price is the built-in one.
+      shopPrices: '{"spotter": 1',
     });
     try {
       await openShop(async ({ page }) => {
         await page.getByTestId('shop-section-appThemes').waitFor();
         assert.deepEqual(await drawnSections(page), ['appThemes', 'letter', 'spotter', 'letter']);
+        const prize = (section: string) =>
+          page.getByTestId(`shop-section-${section}`).first().getByTestId('gem-prize').first();
+        assert.equal(await prize('spotter').textContent(), '490');
+        assert.equal(await prize('letter').textContent(), '490');
+        assert.equal(
+          await page.getByTestId('shop-theme-duckPoolTheme').getByTestId('gem-prize').textContent(),
+          '2500',
+        );
       }, 'shop-reordered');
     } finally {
       await configure({});
     }
   });
 
-  test('a theme offer opens the buy confirmation with that theme', async () => {
+  test('the boost counter leads back to the deck and opens the boost sheet over it', async () => {
     await openShop(async ({ page }) => {
-      const scroll = page.getByTestId('shop-scroll');
+      await tap(page.getByTestId('shop-top-counters').getByTestId('boosts-counter'));
+      await page.getByTestId('screen-Boost').waitFor();
+      await page.getByTestId('screen-Shop').waitFor({ state: 'detached' });
+      assert.ok(await page.getByTestId('screen-Swipes').isVisible());
+    }, 'shop-counter-road');
+  });
+
+  test('a theme bought in the confirmation: the balance the platform computed in the header, the theme gone from the list', async () => {
+    await openShop(async ({ page }) => {
       const theme = page.getByTestId('shop-theme-tokyoCityTheme');
       await theme.scrollIntoViewIfNeeded();
       // Past the top counters, the header's take their place.
@@ -133,10 +151,32 @@ describe('the Shop', () => {
             .pointerEvents !== 'none',
       );
       await page.screenshot({ path: '.scratch/shop-themes.png' });
-      assert.ok(await scroll.isVisible());
       await tap(theme);
-      await page.getByTestId('screen-BuyConfirmModal').waitFor();
+      const sheet = page.getByTestId('screen-BuyConfirmModal');
+      await sheet.waitFor();
+      await assertFitsWidth(page, 'the buy confirmation of a theme');
+      assert.equal(await sheet.getByTestId('buy-confirm-title').textContent(), 'TokyoCity');
+      const button = sheet.getByTestId('buy-confirm-button');
+      assert.match((await button.textContent()) ?? '', /Get this.*2500/);
       await page.screenshot({ path: '.scratch/shop-buy.png' });
+      await tap(button);
+      await sheet.getByText('Activate').waitFor();
+
+      const record = h.platform.docs.get(`users/${h.platform.accounts.byEmail(ADULT)!.uid}`).data!;
+      assert.ok((record.boughtThemes as string[]).includes('tokyoCityTheme'));
+      assert.equal(record.gems, 3000 - 2500);
+
+      // Back on the Shop: the header shows what the platform computed, the theme is gone.
+      await tap(sheet.getByTestId('buy-confirm-close'));
+      await sheet.waitFor({ state: 'detached' });
+      await page
+        .getByTestId('shop-header-counters')
+        .getByTestId('gems-counter')
+        .locator(`[aria-label="${record.gems}"]`)
+        .waitFor();
+      await theme.waitFor({ state: 'detached' });
+      assert.ok(await page.getByTestId('shop-theme-purpleHeartTheme').isVisible());
+      await page.screenshot({ path: '.scratch/shop-after-buy.png' });
     }, 'shop-theme-buy');
   });
 });

@@ -23,11 +23,9 @@ import {
 } from '../../store/shopCatalogue';
 import { cardThemes } from '../../theme/cardThemes';
 import { GemPrize, SessionHeader } from './SessionHeader';
+import type { ConsumableType } from './shopItem';
 import { FULL_PICTURE, HALF_CARD_WIDTH, HALF_PICTURE, useShopStyles } from './shopStyles';
 import { TabBar, RenderIcons } from './ThemeTabBar';
-
-export type ShopItemType =
-  'spotter' | 'shoutout' | 'letter' | 'boost' | 'quickAdd' | 'profileColor' | 'appTheme';
 
 const PICTURES = {
   spotter: require('../../components/images/spotter.png') as ImageSourcePropType,
@@ -68,7 +66,7 @@ export function BannerConsumables({
   image: ImageSourcePropType;
   size: number;
   color: string;
-  itemType: ShopItemType;
+  itemType: ConsumableType;
   user: UserRecord;
   buyingItem: ConsumableItem;
   isFullWidth?: boolean;
@@ -292,7 +290,6 @@ export function ThemeItem({ themeData }: { themeData: AppThemeItem }) {
       onPress={() =>
         spiderNavigate('BuyConfirmModal', {
           buyingItem: themeData,
-          user: undefined,
           itemType: 'appTheme',
         })
       }
