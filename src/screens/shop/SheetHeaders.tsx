@@ -1,5 +1,6 @@
 // The header bars of the bottom sheets: a close chevron and a title, and for the
 // consumable and buy sheets the balances that matter there.
+import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GemIcon } from '../../components/GemIcon';
@@ -58,6 +59,19 @@ export function ModalHeader({ title, navigation, dark }: HeaderProps) {
   );
 }
 
+/** Close and title on the left, the sheet's balances on the right. */
+function HeaderRow({ children, ...props }: HeaderProps & { children: ReactNode }) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.left}>
+        <CloseControl navigation={props.navigation} dark={props.dark} />
+        <Title title={props.title} dark={props.dark} />
+      </View>
+      <View style={styles.right}>{children}</View>
+    </View>
+  );
+}
+
 const CONSUMABLE_PICTURES = {
   boost: require('../../components/images/boost.png') as number,
   quick: require('../../components/images/quickMessage.png') as number,
@@ -77,22 +91,16 @@ export function ConsumableModalHeader({
   );
   const gems = useUserStore((state) => state.gems);
   return (
-    <View style={styles.row}>
-      <View style={styles.left}>
-        <CloseControl navigation={navigation} dark={dark} />
-        <Title title={title} dark={dark} />
-      </View>
-      <View style={styles.right}>
-        <Pressable testID={`sheet-owned-${kind}`} style={styles.pill}>
-          <Image source={CONSUMABLE_PICTURES[kind]} style={styles.picture} />
-          <Text style={styles.number}>{owned}</Text>
-        </Pressable>
-        <Pressable testID="sheet-gems" style={styles.pill}>
-          <GemIcon size={22} />
-          <Text style={styles.number}>{gems}</Text>
-        </Pressable>
-      </View>
-    </View>
+    <HeaderRow title={title} navigation={navigation} dark={dark}>
+      <Pressable testID={`sheet-owned-${kind}`} style={styles.pill}>
+        <Image source={CONSUMABLE_PICTURES[kind]} style={styles.picture} />
+        <Text style={styles.number}>{owned}</Text>
+      </Pressable>
+      <Pressable testID="sheet-gems" style={styles.pill}>
+        <GemIcon size={22} />
+        <Text style={styles.number}>{gems}</Text>
+      </Pressable>
+    </HeaderRow>
   );
 }
 
@@ -108,16 +116,10 @@ const ITEM_COUNTERS: Readonly<Record<string, () => React.JSX.Element>> = {
 export function BuyConfirmModalHeader({ title, navigation, dark }: HeaderProps) {
   const ItemCounter = Object.hasOwn(ITEM_COUNTERS, title) ? ITEM_COUNTERS[title] : undefined;
   return (
-    <View style={styles.row}>
-      <View style={styles.left}>
-        <CloseControl navigation={navigation} dark={dark} />
-        <Title title={title} dark={dark} />
-      </View>
-      <View style={styles.right}>
-        {ItemCounter ? <ItemCounter /> : null}
-        <GemsCounter />
-      </View>
-    </View>
+    <HeaderRow title={title} navigation={navigation} dark={dark}>
+      {ItemCounter ? <ItemCounter /> : null}
+      <GemsCounter />
+    </HeaderRow>
   );
 }
 
