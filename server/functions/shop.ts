@@ -4,8 +4,9 @@
 // balance never goes below 0 and nothing is granted unpaid.
 //
 // The same request sent twice at once (a double tap, a retry) charges once: each
-// purchase is remembered in a record no client reaches, and a repeat of it soon
-// after, or one carrying the same request id, gets the first one's answer.
+// purchase is remembered in a record no client reaches, and a repeat of it gets the
+// first one's answer: any repeat of a request that carries an id, or soon after, of
+// one without.
 import { createHash } from 'node:crypto';
 import { z } from 'zod';
 
@@ -62,12 +63,11 @@ interface Remembered {
   answer: DocData;
 }
 
-/** What identifies one request: its id when it has one, else what it buys. */
+/** What identifies one request: what it buys, and its id when it has one. */
 function requestKey(op: string, what: unknown, id: string | undefined): string {
-  if (id) return `id:${id}`;
-  return `op:${createHash('sha256')
-    .update(JSON.stringify([op, what]))
-    .digest('base64url')}`;
+  return createHash('sha256')
+    .update(JSON.stringify([op, what, id ?? null]))
+    .digest('base64url');
 }
 
 /**

@@ -114,6 +114,20 @@ describe('what the sheet shows', () => {
     expect(counters.map((c) => c.props.testID)).toEqual(counter ? [`${counter}-picture`] : []);
   });
 
+  test.each([
+    ['no params', undefined],
+    ['an unknown kind', { itemType: 'crown', buyingItem: { id: 'x', price: 5 } }],
+    ['no price', { itemType: 'spotter', buyingItem: { id: 'spotter' } }],
+  ])('opened with %s, it offers nothing to buy and closes on a tap', async (_what, params) => {
+    holdUser({ gems: 5000, isRegistrationComplete: true });
+    const user = userEvent.setup();
+    await renderSteps({ screens: { BuyConfirmModal }, below: ['Shop'], params });
+    expect(screen.queryByTestId('buy-confirm-button')).toBeNull();
+    await user.press(screen.getByTestId('buy-confirm-backdrop'));
+    await settle();
+    expect(currentRoute()).toBe('Shop');
+  });
+
   test('a colour preview without a name or age says so', async () => {
     await open({ ...COLOR, user: {} });
     expect(screen.getByText('Your name')).toBeTruthy();

@@ -43,6 +43,7 @@ import { useColorTheme } from '../../theme/colorTheme';
 import { PINK, useBuyConfirmStyles } from './buyConfirmStyles';
 import {
   isOwnable,
+  isShopItem,
   type AppThemeItem,
   type ConsumableItem,
   type ConsumableType,
@@ -166,6 +167,20 @@ const idOf = (item: ShopItem): string =>
 export function BuyConfirmModal() {
   logScreenBreadcrumb('BuyConfirmModal');
   const { params } = useRoute<RouteProp<MainParamList, 'BuyConfirmModal'>>();
+  const navigation = useNavigation();
+  const styles = useBuyConfirmStyles();
+  // Opened without an entry to sell, the sheet offers nothing but closing.
+  if (!isShopItem(params)) {
+    return (
+      <View testID="screen-BuyConfirmModal" style={styles.screen}>
+        <Pressable
+          testID="buy-confirm-backdrop"
+          style={styles.backdrop}
+          onPress={() => navigation.canGoBack() && navigation.goBack()}
+        />
+      </View>
+    );
+  }
   // Opened again with another entry, the sheet starts over.
   return <BuyConfirmSheet key={`${params.itemType}:${idOf(params)}`} item={params} />;
 }

@@ -56,3 +56,27 @@ export type ShopItem =
 
 export const isOwnable = (type: ShopItemType): type is 'appTheme' | 'profileColor' =>
   type === 'appTheme' || type === 'profileColor';
+
+const TYPES: readonly string[] = [
+  'appTheme',
+  'profileColor',
+  'boost',
+  'quickAdd',
+  'spotter',
+  'letter',
+  'shoutout',
+];
+
+/**
+ * Whether route params are an entry the sheet can sell. A route may be opened by name
+ * alone (a push names a route), so params are not taken on trust.
+ */
+export function isShopItem(params: unknown): params is ShopItem {
+  if (typeof params !== 'object' || params === null) return false;
+  const { itemType, buyingItem } = params as { itemType?: unknown; buyingItem?: unknown };
+  if (typeof itemType !== 'string' || !TYPES.includes(itemType)) return false;
+  if (typeof buyingItem !== 'object' || buyingItem === null) return false;
+  const item = buyingItem as { price?: unknown; themeId?: unknown; id?: unknown };
+  const id = itemType === 'appTheme' ? item.themeId : item.id;
+  return typeof id === 'string' && Number.isInteger(item.price) && (item.price as number) > 0;
+}
