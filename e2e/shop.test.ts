@@ -131,6 +131,45 @@ describe('the Shop', () => {
     }
   });
 
+  test('opened for the daily reward, the Shop scrolls to it', async () => {
+    await configure({
+      shopSessions: JSON.stringify([
+        'spotter',
+        'shoutout',
+        'letter',
+        'profileColors',
+        'consumables',
+        'videoAndLogin',
+        'appThemes',
+        'dailyRewardSequence',
+      ]),
+    });
+    const app = await h.openAs(ADULT);
+    try {
+      await h.screenshotOnFailure(app, 'shop-daily-reward', async () => {
+        const { page } = app;
+        await page.goto(`${h.url}/shop?section=freeGems`);
+        // The configured order, with the daily reward last, far below the first screen.
+        await page.waitForFunction(() => {
+          const ids = Array.from(
+            document.querySelectorAll('[data-testid="screen-Shop"] [data-testid^="shop-section-"]'),
+          ).map((el) => el.getAttribute('data-testid'));
+          return ids.length === 8 && ids[7] === 'shop-section-dailyRewardSequence';
+        });
+        await page.waitForFunction(() => {
+          const box = document
+            .querySelector('[data-testid="shop-section-dailyRewardSequence"]')!
+            .getBoundingClientRect();
+          return box.top >= 0 && box.bottom <= window.innerHeight;
+        });
+        await page.screenshot({ path: '.scratch/shop-daily-reward.png' });
+      });
+    } finally {
+      await app.page.context().close();
+      await configure({});
+    }
+  });
+
   test('the boost counter leads back to the deck and opens the boost sheet over it', async () => {
     await openShop(async ({ page }) => {
       await tap(page.getByTestId('shop-top-counters').getByTestId('boosts-counter'));
@@ -161,6 +200,12 @@ describe('the Shop', () => {
       await page.screenshot({ path: '.scratch/shop-buy.png' });
       await tap(button);
       await sheet.getByText('Activate').waitFor();
+      // The bought theme is applied in the appearance settings; back from there, the sheet.
+      await tap(button);
+      await page.getByTestId('screen-Appearance').waitFor();
+      await page.goBack();
+      await page.getByTestId('screen-Appearance').waitFor({ state: 'detached' });
+      assert.ok(await sheet.getByText('Activate').isVisible());
 
       const record = h.platform.docs.get(`users/${h.platform.accounts.byEmail(ADULT)!.uid}`).data!;
       assert.ok((record.boughtThemes as string[]).includes('tokyoCityTheme'));

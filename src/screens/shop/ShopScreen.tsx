@@ -2,7 +2,7 @@
 // inventory counters take over from those at the top as the list scrolls.
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, InteractionManager, type ScrollView, View } from 'react-native';
 
 import type { MainParamList } from '../../app/routeParams';
@@ -11,7 +11,7 @@ import { useTranslator } from '../../i18n';
 import { useTrackScreen } from '../../services/analytics';
 import { logScreenBreadcrumb } from '../../services/breadcrumbs';
 import { getBoolean, getJson } from '../../services/remoteConfig';
-import { useUserStore, type UserRecord } from '../../store';
+import { useGlobalStore, useUserStore, type UserRecord } from '../../store';
 import { useColorTheme } from '../../theme/colorTheme';
 import BannerAdsComponent from '../ads/BannerAdsComponent';
 import { DailyRewardSequence, FreeGemsFirstLayout, FreeGemsSecondLayout } from './EarnSections';
@@ -43,6 +43,8 @@ export function ShopScreen() {
   const styles = useShopStyles();
   // Followed so the daily gems card's badge redraws with it.
   useUserStore((state) => state.canClaimGems);
+  // And the configuration: the server's values may come after the first drawing.
+  useGlobalStore((state) => state.isRemoteConfigReady);
   // The record as it is now; the lists of owned items are followed by the offers.
   const user: UserRecord = useUserStore.getState();
   const [scrollY] = useState(() => new Animated.Value(0));
@@ -57,15 +59,27 @@ export function ShopScreen() {
     navigation.setOptions(HeaderStyle(navigation, colors, scrollY));
   }, [navigation, colors, scrollY, language]);
 
+  // A scroll to the daily reward is asked for by the route; it waits for the opening
+  // animation and follows the section while the layout settles (the server's order may
+  // arrive after the first drawing), until the user scrolls.
+  const scrollWanted = useRef(false);
+  const opened = useRef(false);
+  const scrollToDailyReward = useCallback(() => {
+    const y = dailyRewardTop.current;
+    if (scrollWanted.current && opened.current && y !== null) {
+      scrollRef.current?.scrollTo({ y, animated: true });
+    }
+  }, []);
   const section = params?.section;
   useEffect(() => {
     if (section === undefined) return;
+    scrollWanted.current = true;
     const task = InteractionManager.runAfterInteractions(() => {
-      const y = dailyRewardTop.current;
-      if (y !== null) scrollRef.current?.scrollTo({ y, animated: true });
+      opened.current = true;
+      scrollToDailyReward();
     });
     return () => task.cancel();
-  }, [section]);
+  }, [section, scrollToDailyReward]);
 
   const order = shopSectionOrder(getJson('shopSessions'));
   const shopPrices = getJson('shopPrices');
@@ -98,6 +112,7 @@ export function ShopScreen() {
             key={key}
             onLayout={(e) => {
               dailyRewardTop.current = e.nativeEvent.layout.y;
+              scrollToDailyReward();
             }}
           >
             <DailyRewardSequence />
@@ -131,6 +146,9 @@ export function ShopScreen() {
         testID="shop-scroll"
         contentContainerStyle={styles.content}
         scrollEventThrottle={16}
+        onScrollBeginDrag={() => {
+          scrollWanted.current = false;
+        }}
         onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
           useNativeDriver: false,
         })}
