@@ -4,6 +4,7 @@
 // they draw, so a new price table or language shows on the next drawing.
 import {
   colorPriceKey,
+  type ConsumableId,
   type ColorTier,
   isThemeForSale,
   SHOP_COLORS,
@@ -30,7 +31,7 @@ export { applyDiscount, CONSUMABLE_DISCOUNTS, type QuantityDiscounts, type ShopP
 export const priceOf = (prices: unknown, key: ShopPriceKey): number => parseShopPrices(prices)[key];
 
 export interface ConsumableItem {
-  id: 'boost' | 'quickAdd' | 'shoutout' | 'spotter' | 'letter';
+  id: ConsumableId;
   /** The same English name in every language; the sheet's header compares against it. */
   name: 'Boost' | 'Quick Add' | 'Shoutout' | 'Spotter' | 'Letter';
   price: number;
