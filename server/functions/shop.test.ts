@@ -228,6 +228,21 @@ describe('buying with gems', () => {
       });
     });
 
+    test('an id sent again with another purchase does not stand for the first', async () => {
+      const me = await user({ gems: 5000 });
+      for (const colorId of ['basicGreenProfile', 'basicOrangeProfile']) {
+        const out = await call(p, me.token, 'buyProfileColors', {
+          colorId,
+          requestId: 'press-same',
+        });
+        assert.equal(out.status, 200);
+      }
+      assert.deepEqual(pick(me.uid, ['gems', 'boughtColors']), {
+        gems: 5000 - 2 * 250,
+        boughtColors: ['basicGreenProfile', 'basicOrangeProfile'],
+      });
+    });
+
     test('two presses of their own are two purchases', async () => {
       const me = await user({ gems: 5000 });
       const buy = (requestId: string) =>

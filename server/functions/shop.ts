@@ -4,8 +4,9 @@
 // balance never goes below 0 and nothing is granted unpaid.
 //
 // The same request sent twice at once (a double tap, a retry) charges once: each
-// purchase is remembered in a record no client reaches, and a repeat of it soon
-// after, or one carrying the same request id, gets the first one's answer.
+// purchase is remembered in a record no client reaches, and a repeat of it gets the
+// first one's answer: any repeat of a request that carries an id, or soon after, of
+// one without.
 import { createHash } from 'node:crypto';
 import { z } from 'zod';
 
@@ -52,6 +53,8 @@ const requestId = z
   .string()
   .regex(/^[A-Za-z0-9_-]{8,64}$/)
   .optional();
+/** What every consumable purchase may carry besides its counts. */
+const shown = { price: shownPrice, discount: shownDiscount, requestId };
 const itemId = z.string().min(1).max(64);
 const note = z.string().max(500).nullable().optional();
 
@@ -61,12 +64,11 @@ interface Remembered {
   answer: DocData;
 }
 
-/** What identifies one request: its id when it has one, else what it buys. */
+/** What identifies one request: what it buys, and its id when it has one. */
 function requestKey(op: string, what: unknown, id: string | undefined): string {
-  if (id) return `id:${id}`;
-  return `op:${createHash('sha256')
-    .update(JSON.stringify([op, what]))
-    .digest('base64url')}`;
+  return createHash('sha256')
+    .update(JSON.stringify([op, what, id ?? null]))
+    .digest('base64url');
 }
 
 /**
@@ -230,9 +232,7 @@ export const buyNewBoost = callable(
   z.object({
     boostsBought: quantity,
     boostsUsed: usedCount,
-    price: shownPrice,
-    discount: shownDiscount,
-    requestId,
+    ...shown,
   }),
   (ctx, p) =>
     buyConsumable(
@@ -250,9 +250,7 @@ export const buyNewQuick = callable(
   z.object({
     quicksBought: quantity,
     quicksUsed: usedCount,
-    price: shownPrice,
-    discount: shownDiscount,
-    requestId,
+    ...shown,
   }),
   (ctx, p) =>
     buyConsumable(
@@ -272,9 +270,7 @@ export const buyNewShoutout = callable(
     shoutoutsUsed: usedCount,
     messageFromUsedShoutout: note,
     shoutoutActivationTime: z.string().max(8).nullable().optional(),
-    price: shownPrice,
-    discount: shownDiscount,
-    requestId,
+    ...shown,
   }),
   (ctx, p) =>
     buyConsumable(
@@ -293,9 +289,7 @@ export const buyNewLetter = callable(
   z.object({
     lettersBought: quantity,
     lettersUsed: usedCount,
-    price: shownPrice,
-    discount: shownDiscount,
-    requestId,
+    ...shown,
   }),
   (ctx, p) =>
     buyConsumable(

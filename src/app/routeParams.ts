@@ -3,6 +3,7 @@
 // these names. Param values the owning screens define later stay `unknown` here.
 import type { FriendshipStatus } from '../services/profileService';
 import type { ProfileCard } from '../utils';
+import type { ShopItem } from '../screens/shop/shopItem';
 
 export type SignedOutParamList = {
   SignIn: undefined;
@@ -60,7 +61,7 @@ export type MainParamList = {
     fromUnknownProfile?: boolean;
   };
   Shoutout: undefined;
-  BuyConfirmModal: { buyingItem: unknown; user: unknown; itemType: string };
+  BuyConfirmModal: ShopItem;
   AdRewardPopupModal: undefined;
   ChooseMedia: { hideVideo?: boolean; returnTo?: string } | undefined;
   DeletedInfo: { media: boolean };

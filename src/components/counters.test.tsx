@@ -116,7 +116,7 @@ describe('gem buttons', () => {
     [999, ' 999'],
     [1000, ' 1.0k'],
     [1250, ' 1.3k'],
-    [9999, ' 10k'],
+    [9999, ' 10.0k'],
     [10500, ' 11k'],
   ])(
     '%i gems read %p on the gem button, every digit on the rolling counter',

@@ -34,4 +34,13 @@ export const haptics = {
   notificationError(): void {
     give(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Error));
   },
+  impactMedium(): void {
+    give(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium));
+  },
+  impactHeavy(): void {
+    give(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Heavy));
+  },
+  notificationSuccess(): void {
+    give(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success));
+  },
 };

@@ -71,7 +71,6 @@ const floatingAdButtonSchema = s.looseObject({
 });
 export type FloatingAdButtonConfig = Infer<typeof floatingAdButtonSchema>;
 
-const textList = s.array(s.string());
 // Lists a reader draws from (ad units, the Shop's sections): an empty one would leave
 // it nothing to show, so it means the default too.
 const filledTextList = s.array(s.string()).nonEmpty();

@@ -1,5 +1,9 @@
 // The price rules the app shows by and the platform charges by.
-import { CONSUMABLE_DISCOUNTS, applyDiscount } from '../../contract/shopPrices';
+import {
+  CONSUMABLE_DISCOUNTS,
+  DEFAULT_SHOP_PRICES,
+  applyDiscount,
+} from '../../contract/shopPrices';
 import { platform } from '../platform';
 import { DEFAULT_REMOTE_CONFIG_VALUES, getJson } from './remoteConfig';
 import { clearFakePlatform, type FakePlatform } from './testing/fakePlatform';
@@ -34,17 +38,7 @@ describe('the quantity discount', () => {
 });
 
 describe('the configured values the Shop reads', () => {
-  const DEFAULTS = {
-    boost: 690,
-    quick: 790,
-    profileColor: 250,
-    profileColorRare: 500,
-    normalTheme: 1000,
-    premiumTheme: 2500,
-    spotter: 490,
-    letter: 490,
-    shoutout: 690,
-  };
+  const DEFAULTS = DEFAULT_SHOP_PRICES;
 
   test.each([
     [

@@ -8,6 +8,7 @@ import { ActivityIndicator, Image, Pressable, Text, View } from 'react-native';
 import { spiderNavigate } from '../../../app/navigationRef';
 import { GemIcon } from '../../../components/GemIcon';
 import { haptics, mayGiveFeedback } from '../../../components/haptics';
+import { showNotEnoughGemsAlert } from '../../../components/notEnoughGems';
 import { showWoops } from '../../../components/woops';
 import { t, useTranslator } from '../../../i18n';
 import { showAlert } from '../../../platform/device';
@@ -24,16 +25,10 @@ const feedback = (play: () => Promise<void>) => {
 
 /** The shared alert of a balance below a price, leading to the Shop over this screen. */
 export function showNotEnoughGems(price: number): void {
-  showAlert(`${t('notEnoughGems')} 😅`, `${t('youNeedAtLeast')} ${price} ${t('gems')}.`, [
-    { text: t('cancel'), style: 'cancel' },
-    {
-      text: t('getGems'),
-      onPress: () => {
-        spiderNavigate('SecretAdmirers');
-        spiderNavigate('Shop');
-      },
-    },
-  ]);
+  showNotEnoughGemsAlert(price, () => {
+    spiderNavigate('SecretAdmirers');
+    spiderNavigate('Shop');
+  });
 }
 
 export function SecretAdmirersButton({ disabled }: { disabled?: boolean }) {
@@ -51,7 +46,6 @@ export function SecretAdmirersButton({ disabled }: { disabled?: boolean }) {
     const { price, discounts } = spotterItem(getJson('shopPrices'));
     try {
       if (useUserStore.getState().gems < price) {
-        haptics.notificationError();
         showNotEnoughGems(price);
         return;
       }
