@@ -270,6 +270,25 @@ export interface Callables {
     { lettersBought: number; lettersUsed?: number } & ShownPrice,
     Success & { gems: number; letters: number }
   >;
+  /** Uses held boosts: the profile leads other users' decks for 15 minutes a boost. */
+  activateBoost: Call<
+    { boostsUsed: number | string },
+    Success & { boosts: number; boosted?: { start: number; end: number } }
+  >;
+  /** Uses held quick adds: friend requests to up to 100 people a quick add. */
+  activateQuick: Call<
+    { quicksUsed: number | string },
+    Success & { quicks: number; requestsSent?: number }
+  >;
+  /** Uses held shoutouts: the note shows on the listing's recommended strips for the option's time. */
+  activateShoutout: Call<
+    {
+      shoutoutsUsed: number | string;
+      shoutoutMessage: string;
+      shoutoutActivationTime?: string | null;
+    },
+    Success & { shoutouts: number; shouted?: { start: number; end: number; message: string } }
+  >;
 }
 
 export type CallableName = keyof Callables;

@@ -50,6 +50,9 @@ export const {
   buyNewQuick,
   buyNewShoutout,
   buyNewLetter,
+  activateBoost,
+  activateQuick,
+  activateShoutout,
 } = CALLABLES;
 
 export const { followProfile, emptyDeletedSummaries } = TRIGGERS;

@@ -419,7 +419,7 @@ describe('swipes', () => {
   });
 
   test('a message request carries its message, a pass records only the decision', async () => {
-    const me = await caller(p, 25);
+    const me = await caller(p, 25, { letters: 1 });
     const [a, b, c] = [listUser(p, 26), listUser(p, 27), listUser(p, 28)];
 
     const message = { message: 'hi there', seenMedia: false, sender: 'someone else' };

@@ -19,6 +19,7 @@ import {
   type WalkRange,
   type WalkedListing,
 } from './listingWalk';
+import { BOOSTED_LISTINGS } from './consumables';
 import { blockedList, matchPath, relationOfRecords } from './relations';
 import { userId } from './schemas';
 import { keepsOutOfDeck, swipeFunctions, swipePath } from './swipes';
@@ -235,6 +236,34 @@ async function nextPage(
   return { cards, cursor: at };
 }
 
+/** Running boosts looked at in one call at most, the latest ending first. */
+const MAX_LIFTED = 50;
+
+/**
+ * The cards of the running boosts of the caller's listing that fit the search,
+ * served ahead of the walk's page wherever the walk stands, until the caller
+ * swiped them.
+ */
+async function liftedCards(docs: DocStore, me: Viewer, s: Search, now: number) {
+  const running = (
+    await docs.query({
+      collection: BOOSTED_LISTINGS,
+      where: [['hub', '==', s.collection]],
+      orderBy: { field: 'end', direction: 'desc' },
+      limit: MAX_LIFTED,
+    })
+  ).filter((d) => typeof d.data?.end === 'number' && d.data.end > now);
+  const walked = running.flatMap((d) => {
+    const listing = d.data?.listing;
+    return typeof listing === 'string' && listing.startsWith(`${s.collection}/`)
+      ? [{ id: listing.slice(s.collection.length + 1), path: listing }]
+      : [];
+  });
+  if (walked.length === 0) return [];
+  const cards = await cardsFor(docs, me, walked, s, now);
+  return cards.filter((c): c is DocData => c !== null && c.isBoosted === true);
+}
+
 /** Where the stored deck state leaves the search `key` off; "" for its start. */
 const cursorOf = (state: DocData | null | undefined, key: string) =>
   state?.key === key && typeof state.cursor === 'string' ? state.cursor : '';
@@ -275,8 +304,11 @@ const hubPortal = callable('hubPortal', z.object({ criteria }), async (ctx, payl
       return null;
     });
     if (moved === null) {
-      const boosted = page.cards.filter((c) => c.isBoosted === true);
-      return { hub: [...boosted, ...page.cards.filter((c) => c.isBoosted !== true)] };
+      const lifted = await liftedCards(docs, viewer, search, now);
+      const served = new Set(lifted.map((c) => c.id));
+      const rest = page.cards.filter((c) => !served.has(c.id));
+      const boosted = rest.filter((c) => c.isBoosted === true);
+      return { hub: [...lifted, ...boosted, ...rest.filter((c) => c.isBoosted !== true)] };
     }
     from = moved;
   }

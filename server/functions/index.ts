@@ -3,6 +3,7 @@ import type { ServedCallable, UnservedCallable } from '../../contract/callables'
 import type { CallableFamily } from '../types';
 import { admirersFamily } from './admirers';
 import { chatsFamily } from './chats';
+import { consumablesFamily } from './consumables';
 import { deckFamily } from './deck';
 import { mediaFamily } from './media';
 import { profileFamily } from './profile';
@@ -21,6 +22,7 @@ export const ALL_FAMILIES: CallableFamily[] = [
   chatsFamily,
   shoutoutsFamily,
   shopFamily,
+  consumablesFamily,
 ];
 
 type Handled =
@@ -32,7 +34,8 @@ type Handled =
   | keyof typeof friendsFamily.functions
   | keyof typeof chatsFamily.functions
   | keyof typeof shoutoutsFamily.functions
-  | keyof typeof shopFamily.functions;
+  | keyof typeof shopFamily.functions
+  | keyof typeof consumablesFamily.functions;
 
 /**
  * Fails the type-check while a callable of the table has no handler here, or

@@ -247,6 +247,7 @@ describe('the Friends tab lists and answers', () => {
 
     test('an accept by reply opens the chat on both sides under the app keys', async () => {
       const [a, b] = [await registered(), await registered()];
+      p.docs.update(`users/${b.uid}`, { letters: 1 });
       // The letter answers a's profile picture, as the deck card passes it on.
       const { id, source } = p.docs.get(`users/${a.uid}`).data?.profileImage as DocData;
       const seenMedia = { id, source, isBio: false };
@@ -466,6 +467,7 @@ describe('the Friends tab lists and answers', () => {
       ];
       for (const [name, letter, ok] of cases) {
         const [a, b] = [await registered(), await registered()];
+        p.docs.update(`users/${b.uid}`, { letters: 1 });
         const out = await call(p, b.token, 'setSeen', {
           seenUid: a.uid,
           decision: 'sendRequest',

@@ -28,6 +28,7 @@ import { VERSIONED_CALLABLES } from '../../contract/callables';
 import { checkIfUserHasBenefit } from '../../contract/tierBenefits';
 import { OP_KEY, type DocData } from '../../contract/wire';
 import type { DocTransaction } from '../data/types';
+import { MAX_USED, prepareUse } from './consumables';
 import { HttpsError, callable, type CallableContext, type ServedFamily } from '../types';
 
 /** Where each user's last purchase is remembered; no client rule reaches it. */
@@ -79,26 +80,42 @@ async function purchase<A extends DocData>(
   ctx: CallableContext,
   key: string,
   hasId: boolean,
-  buy: (user: DocData) => { cost: number; grant: DocData; answer: (gems: number) => A },
+  buy: (user: DocData, tx: DocTransaction) => Bought<A> | Promise<Bought<A>>,
 ): Promise<A> {
   const me = ctx.caller.uid;
   const now = ctx.clock.now();
-  return ctx.store.docs.runTransaction(async (tx: DocTransaction) => {
+  let after: Bought<A>['after'];
+  const result = await ctx.store.docs.runTransaction(async (tx: DocTransaction) => {
+    after = undefined;
     const last = (await tx.get(`${PURCHASES_COLLECTION}/${me}`)).data as Remembered | null;
     if (last && last.key === key && (hasId || now - last.at < REPEAT_WINDOW_MS)) {
       return last.answer as A;
     }
     const user = (await tx.get(`users/${me}`)).data;
     if (!user) throw new HttpsError('NOT_FOUND', 'no such user');
-    const { cost, grant, answer } = buy(user);
+    const { cost, grant, answer, write, after: then } = await buy(user, tx);
     const gems = typeof user.gems === 'number' ? user.gems : 0;
     if (!Number.isInteger(cost) || cost <= 0) throw new HttpsError('INTERNAL', 'no price');
     if (gems < cost) throw new HttpsError('FAILED_PRECONDITION', 'Not enough gems');
     tx.update(`users/${me}`, { gems: { [OP_KEY]: 'increment', by: -cost }, ...grant });
+    write?.(tx);
+    after = then;
     const result = answer(gems - cost);
     tx.set(`${PURCHASES_COLLECTION}/${me}`, { key, at: now, answer: result });
     return result;
   });
+  return after ? ({ ...result, ...(await after()) } as A) : result;
+}
+
+/** What one purchase costs and changes, as `purchase` applies it. */
+interface Bought<A> {
+  cost: number;
+  grant: DocData;
+  answer: (gems: number) => A;
+  /** Writes beyond the record's, in the same transaction. */
+  write?: (tx: DocTransaction) => void;
+  /** Work once the purchase committed; its answer joins the purchase's. */
+  after?: () => Promise<DocData>;
 }
 
 const held = (user: DocData, field: string): number => {
@@ -112,9 +129,10 @@ const ownedList = (user: DocData, field: string): string[] => {
 };
 
 /**
- * Buys `bought` units of a consumable at the platform's price. Using units in the
- * same call is served for letters only (they are spent by the request that
- * follows); the other consumables start something when used, which this does not.
+ * Buys `bought` units of a consumable at the platform's price. A boost, quick add
+ * or shoutout bought to be used at once (`used` above 0) covers only the shortfall
+ * of the held units, and what the use starts commits with the charge. Letters are
+ * spent by the request itself, so none is used here.
  */
 function buyConsumable(
   ctx: CallableContext,
@@ -123,21 +141,30 @@ function buyConsumable(
   bought: number,
   used: number,
   reqId: string | undefined,
+  note?: unknown,
 ) {
-  if (used !== 0 && id !== 'letter') {
-    throw new HttpsError('UNIMPLEMENTED', 'Buy without using, then activate');
+  const usable = id === 'boost' || id === 'quickAdd' || id === 'shoutout';
+  if (used !== 0 && !usable) {
+    throw new HttpsError('INVALID_ARGUMENT', 'Bought units of this kind are not used here');
+  }
+  if (used > 0 && (used > MAX_USED || bought > used)) {
+    throw new HttpsError('INVALID_ARGUMENT', 'Buy at most what is used');
   }
   const prices = parseShopPrices(ctx.config.shopPrices);
   const price = prices[CONSUMABLE_PRICE_KEYS[id]];
   const cost = applyDiscount(false, bought, { price, discounts: CONSUMABLE_DISCOUNTS }) ?? 0;
   const field = CONSUMABLE_BALANCES[id];
-  return purchase(ctx, requestKey(op, [bought, used], reqId), reqId !== undefined, (user) => {
+  const what = used === 0 ? [bought, used] : [bought, used, note ?? null];
+  return purchase(ctx, requestKey(op, what, reqId), reqId !== undefined, async (user, tx) => {
     const after = held(user, field) + bought - used;
     if (after < 0) throw new HttpsError('FAILED_PRECONDITION', `Not enough ${field}`);
+    const use = usable && used > 0 ? await prepareUse(ctx, tx, user, id, used, note) : null;
     return {
       cost,
-      grant: { [field]: { [OP_KEY]: 'increment', by: bought - used } },
-      answer: (gems) => ({ success: true, gems, [field]: after }),
+      grant: { [field]: { [OP_KEY]: 'increment', by: bought - used }, ...use?.grant },
+      write: use?.write,
+      after: use?.after,
+      answer: (gems) => ({ success: true, gems, [field]: after, ...use?.answer }),
     };
   });
 }
@@ -253,6 +280,7 @@ export const buyNewShoutout = callable(
       p.shoutoutsBought,
       p.shoutoutsUsed,
       p.requestId,
+      p.messageFromUsedShoutout,
     ) as Balances<'shoutouts'>,
 );
 

@@ -4,13 +4,15 @@
 // leave the user out and which makes a repeated swipe change nothing.
 import { z } from 'zod';
 
+import { CONSUMABLE_PRICE_KEYS } from '../../contract/shopItems';
+import { parseShopPrices } from '../../contract/shopPrices';
 import { checkIfUserHasBenefit } from '../../contract/tierBenefits';
 import { OP_KEY, TIME_KEY, type DocData } from '../../contract/wire';
 import { PLAIN_VALUE, checkValue, isTimestamp } from '../docs/values';
 import { MAX_TEXT_CHARS, isRequestLetter } from '../rules/messages';
 import { storedReplyTarget } from './shoutouts';
 import { transactThenRealtime, type OweRealtime } from '../data/owed';
-import type { DocTransaction } from '../data/types';
+import type { Data, DocTransaction } from '../data/types';
 import { HttpsError, callable, type ConfigValues } from '../types';
 import { isBoostRunning } from './cards';
 import {
@@ -60,12 +62,36 @@ const seenPayload = z.discriminatedUnion('decision', [
 
 const time = (ms: number) => ({ [TIME_KEY]: ms });
 
-/** Whether the user's tier gives right swipes for nothing; an unknown value gives nothing. */
-function swipesFree(user: DocData | null): boolean {
+/** The letter of a request: 1 to 200 characters, not blank. */
+export const MAX_LETTER_CHARS = 200;
+
+const tierOf = (user: DocData | null) => {
   const tier = user?.isPremium;
-  const held = typeof tier === 'string' || typeof tier === 'boolean' ? tier : false;
-  return !!checkIfUserHasBenefit(held, 'unlimitedSwipes');
+  return typeof tier === 'string' || typeof tier === 'boolean' ? tier : false;
+};
+
+/** Whether the user's tier gives right swipes for nothing; an unknown value gives nothing. */
+const swipesFree = (user: DocData | null): boolean =>
+  !!checkIfUserHasBenefit(tierOf(user), 'unlimitedSwipes');
+
+/**
+ * Pays for a request with a letter: one held letter is spent, or, with none left,
+ * one is bought at the platform's letter price. A tier with unlimited message
+ * requests pays nothing. Answers false when neither a letter nor the gems are there.
+ */
+function payLetter(tx: DocTransaction, config: ConfigValues, uid: string, user: DocData | null) {
+  if (checkIfUserHasBenefit(tierOf(user), 'unlimitedMessageRequests')) return true;
+  const letters = typeof user?.letters === 'number' ? user.letters : 0;
+  if (letters >= 1) {
+    tx.update(`users/${uid}`, { letters: { [OP_KEY]: 'increment', by: -1 } });
+    return true;
+  }
+  const price = parseShopPrices(config.shopPrices)[CONSUMABLE_PRICE_KEYS.letter];
+  return chargeGems(tx, uid, user, price);
 }
+
+/** How a request is paid: a right swipe's gems, a letter, or nothing (already paid for). */
+type Payment = 'swipe' | 'letter' | 'paid';
 
 async function recordPass(
   tx: DocTransaction,
@@ -94,6 +120,7 @@ function ask(
   config: ConfigValues,
   pair: Pair,
   messageObj: DocData | null,
+  payment: Payment,
   now: number,
 ): 'friends' | 'pending' {
   const { me, other } = pair;
@@ -102,12 +129,16 @@ function ask(
     befriend(tx, owe, pair, now);
     status = 'friends';
   } else {
-    // A message request is paid with a letter; a right swipe with gems, unless
+    // A letter pays a message request; a right swipe is paid with gems, unless
     // the card is boosted or the tier swipes for free.
-    const free = messageObj !== null || isBoostRunning(pair.target, now) || swipesFree(pair.own);
-    if (!free && !chargeGems(tx, me, pair.own, requestPrice(config))) {
-      throw new HttpsError('FAILED_PRECONDITION', 'not-enough-gems');
-    }
+    const paid =
+      payment === 'paid' ||
+      (payment === 'letter'
+        ? payLetter(tx, config, me, pair.own)
+        : isBoostRunning(pair.target, now) ||
+          swipesFree(pair.own) ||
+          chargeGems(tx, me, pair.own, requestPrice(config)));
+    if (!paid) throw new HttpsError('FAILED_PRECONDITION', 'not-enough-gems');
     openRequest(tx, me, other, now, messageObj ? { ...messageObj, sender: me } : undefined);
   }
   tx.set(`swipeCounter/${other}`, { right: { [OP_KEY]: 'increment', by: 1 } }, { merge: true });
@@ -120,11 +151,17 @@ const setSeen = callable('setSeen', seenPayload, (ctx, payload) => {
   const now = ctx.clock.now();
   // The letter becomes the chat's first message once accepted: it is held to the
   // same rules now, so a request never carries what a chat may not.
-  if (
-    payload.decision === 'sendRequest' &&
-    !isRequestLetter(payload.messageObj, me, other, ctx.media)
-  ) {
-    throw new HttpsError('INVALID_ARGUMENT', 'not a message the chat may hold');
+  if (payload.decision === 'sendRequest') {
+    if (!isRequestLetter(payload.messageObj, me, other, ctx.media)) {
+      throw new HttpsError('INVALID_ARGUMENT', 'not a message the chat may hold');
+    }
+    const text = payload.messageObj.message;
+    if (text.trim() === '' || [...text].length > MAX_LETTER_CHARS) {
+      throw new HttpsError(
+        'INVALID_ARGUMENT',
+        `a letter holds 1 to ${MAX_LETTER_CHARS} characters`,
+      );
+    }
   }
   return transactThenRealtime(ctx.store, async (tx, owe) => {
     if (payload.decision === 'left') return recordPass(tx, me, other, now);
@@ -141,14 +178,17 @@ const setSeen = callable('setSeen', seenPayload, (ctx, payload) => {
     const refusal = refusalOf(pair);
     let status: 'friends' | 'pending' = known;
     let asked = payload.decision === 'sendRequest' ? payload.messageObj : null;
+    // A reply to a shoutout spends no letter; any other message request does.
+    let payment: Payment = asked ? 'letter' : 'swipe';
     if (asked && asked.shoutout !== undefined) {
+      payment = 'paid';
       // A shoutout reply quotes the author's note as stored, not as the client tells it.
       const target = await storedReplyTarget(tx, other, now);
       if (!target) throw new HttpsError('FAILED_PRECONDITION', 'no such shoutout');
       asked = { ...asked, ...target };
     }
     if (refusal === null) {
-      status = ask(tx, owe, ctx.config, pair, asked, now);
+      status = ask(tx, owe, ctx.config, pair, asked, payment, now);
     } else if (refusal !== 'already sent') {
       throw new HttpsError('FAILED_PRECONDITION', refusal);
     }
@@ -156,5 +196,27 @@ const setSeen = callable('setSeen', seenPayload, (ctx, payload) => {
     return { success: true, status };
   });
 });
+
+/**
+ * A request `me` has already paid for (a quick add): asks `other` as a right swipe
+ * does, unless anything stands between the two. Answers whether a request was made.
+ */
+export async function sendPaidRequest(
+  ctx: { store: Data; config: ConfigValues },
+  me: string,
+  other: string,
+  now: number,
+): Promise<boolean> {
+  return transactThenRealtime(ctx.store, async (tx, owe) => {
+    const [prior, pair] = await Promise.all([
+      tx.get(swipePath(me, other)),
+      readPair(tx, me, other),
+    ]);
+    if (keepsOutOfDeck(prior.data, now) || refusalOf(pair) !== null) return false;
+    ask(tx, owe, ctx.config, pair, null, 'paid', now);
+    tx.set(swipePath(me, other), { decision: 'right', at: time(now) });
+    return true;
+  });
+}
 
 export const swipeFunctions = { setSeen };

@@ -252,7 +252,8 @@ describe('balances the app lowers itself', () => {
   const cases: [string, Record<string, unknown>, DocWrite[], boolean][] = [
     ['a swipe back', { gems: 10 }, [update('users/u1', { gems: inc(-10) })], true],
     ['a swipe back by merge', { gems: 25 }, [set('users/u1', { gems: inc(-10) })], true],
-    ['a letter used', { letters: 1 }, [update('users/u1', { letters: inc(-1) })], true],
+    // The platform spends letters with the request they pay for.
+    ['a letter used', { letters: 1 }, [update('users/u1', { letters: inc(-1) })], false],
     [
       'a swipe back beside a profile field',
       { gems: 30 },

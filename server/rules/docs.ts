@@ -208,10 +208,10 @@ function isSmall(v: unknown): boolean {
 
 /**
  * Balances the app lowers itself, each only by a server decrement of exactly this
- * amount that leaves it at 0 or more: a swipe back costs 10 gems, a message
- * request uses one held letter.
+ * amount that leaves it at 0 or more: a swipe back costs 10 gems. (Letters are
+ * spent by the platform, with the request they pay for.)
  */
-export const CLIENT_DECREMENTS: Readonly<Record<string, number>> = { gems: 10, letters: 1 };
+export const CLIENT_DECREMENTS: Readonly<Record<string, number>> = { gems: 10 };
 
 function isClientDecrement(
   field: string,

@@ -159,15 +159,12 @@ describe('a swipe', () => {
 describe('a message request', () => {
   const messageObj = { message: 'hey', seenMedia: false };
 
-  test.each([
-    ['with a held letter uses one', { id: 'u1', gems: 0, sawReviewBanner: true }, true, true],
-    ['right after buying a letter', null, false, false],
-  ])('%s', async (_what, snapshot, useLetter, usesLetter) => {
-    await expect(sendMessageRequest(snapshot, 'c1', messageObj, useLetter)).resolves.toBe('seen');
+  test('goes to the platform alone, which pays for it: the app writes no balance', async () => {
+    await expect(sendMessageRequest('c1', messageObj)).resolves.toBe('seen');
     expect(fake.functions.callsOf('setSeen')).toEqual([
       { seenUid: 'c1', decision: 'sendRequest', messageObj },
     ]);
-    expect(writes()).toEqual(usesLetter ? [{ 'users/u1': { letters: increment(-1) } }] : []);
+    expect(writes()).toEqual([]);
     expect(fake.analytics.events).toEqual([
       { name: 'sent_message_request', params: { seenUid: 'c1' } },
     ]);
@@ -175,9 +172,7 @@ describe('a message request', () => {
 
   test('a request the backend refuses to charge comes back refused', async () => {
     refuseCharge();
-    await expect(sendMessageRequest(null, 'c1', messageObj, false)).resolves.toBe(
-      'not-enough-gems',
-    );
+    await expect(sendMessageRequest('c1', messageObj)).resolves.toBe('not-enough-gems');
     expect(fake.analytics.events).toEqual([]);
   });
 });

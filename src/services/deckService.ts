@@ -147,18 +147,13 @@ export function sendSwipeBack(gems: number, id: string | null, premium: Premium)
 }
 
 /**
- * Sends a request with a message. With a user and `useLetter`, one held letter is
- * used (a server decrement); without a user the letter was bought and used already.
+ * Sends a request with a message. The platform pays for it in the same step: one
+ * held letter, or one bought with gems when none is left (a shoutout reply is free).
  */
 export async function sendMessageRequest(
-  user: SwipeUser | null,
   seenUid: string,
   messageObj: MessageRequest,
-  useLetter: boolean,
 ): Promise<SeenOutcome> {
-  if (user?.id && useLetter) {
-    unobserved(platform.documents.updateDoc(userDoc(user.id), { letters: increment(-1) }));
-  }
   const outcome = await setSeen({ seenUid, decision: 'sendRequest', messageObj });
   if (outcome !== 'not-enough-gems') track('sent_message_request', { seenUid });
   return outcome;

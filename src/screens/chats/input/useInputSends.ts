@@ -130,7 +130,7 @@ export function useInputSends(options: InputSendsOptions) {
     const shown = { ...request, timestamp: Date.now() };
     setText('');
     chats().addShoutoutRequestMessage(receiver.id, shown);
-    const outcome = await sendMessageRequest(null, receiver.id, request, false);
+    const outcome = await sendMessageRequest(receiver.id, request);
     if (outcome === 'seen') {
       latest.current.props.setIsSentPendingMatch?.(true);
       return;
