@@ -228,6 +228,11 @@ export interface Callables {
     { amountOfSpottersBought: number; priceSpotters?: number; discount?: SpotterDiscounts },
     Success & { gems: number; spotters: number }
   >;
+  /** The onboarding selfie, kept for the platform alone; "invalid-face" when no face is usable. */
+  uploadVerificationImage: Call<
+    MediaUploadPayload,
+    { success: boolean; reason: 'invalid-face' | null }
+  >;
 }
 
 export type CallableName = keyof Callables;

@@ -4,6 +4,7 @@ import type { CallableFamily } from '../types';
 import { admirersFamily } from './admirers';
 import { chatsFamily } from './chats';
 import { deckFamily } from './deck';
+import { faceCheckFamily } from './faceCheck';
 import { mediaFamily } from './media';
 import { profileFamily } from './profile';
 import { friendsFamily } from './requests';
@@ -19,6 +20,7 @@ export const ALL_FAMILIES: CallableFamily[] = [
   friendsFamily,
   chatsFamily,
   shoutoutsFamily,
+  faceCheckFamily,
 ];
 
 type Handled =
@@ -29,7 +31,8 @@ type Handled =
   | keyof typeof admirersFamily.functions
   | keyof typeof friendsFamily.functions
   | keyof typeof chatsFamily.functions
-  | keyof typeof shoutoutsFamily.functions;
+  | keyof typeof shoutoutsFamily.functions
+  | keyof typeof faceCheckFamily.functions;
 
 /**
  * Fails the type-check while a callable of the table has no handler here, or
