@@ -45,7 +45,11 @@ async function withConfig(h: Harness, values: Record<string, unknown>): Promise<
 
 /** A new user signed in and taken to the photo step's Next, which is pressed. */
 async function newUserAtFaceCheck(h: Harness, email: string, photo: string): Promise<AppPage> {
-  const app = await h.openAs(email, { prepare: (page) => page.addInitScript(SCRIPT_INIT) });
+  const app = await h.openAs(email, {
+    prepare: async (page) => {
+      await page.addInitScript(SCRIPT_INIT);
+    },
+  });
   const { page } = app;
   let step = await atStep(page, 'OnboardingName');
   await tap(step.getByTestId('onboarding-name-input'));
