@@ -11,13 +11,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startHarness, type AppPage, type Harness } from './harness';
-import {
-  atStep,
-  birthdayFor,
-  SCREENSHOTS,
-  throughPhoto,
-  writeProfilePhoto,
-} from './onboardingSteps';
+import { atStep, photoStep, SCREENSHOTS, toInterests, writeProfilePhoto } from './onboardingSteps';
 import { assertFitsWidth, tap } from './touch';
 
 interface Face {
@@ -51,20 +45,9 @@ async function newUserAtFaceCheck(h: Harness, email: string, photo: string): Pro
     },
   });
   const { page } = app;
-  let step = await atStep(page, 'OnboardingName');
-  await tap(step.getByTestId('onboarding-name-input'));
-  await page.keyboard.type('Faye');
-  await tap(step.getByTestId('onboarding-next'));
-  step = await atStep(page, 'OnboardingGender');
-  await tap(step.getByTestId('gender-Female'));
-  await tap(step.getByTestId('onboarding-next'));
-  step = await atStep(page, 'OnboardingBirthday');
-  await tap(step.getByTestId('birthday-cell-0'));
-  await page.keyboard.type(birthdayFor(20).mdy);
-  await tap(step.getByTestId('onboarding-next'));
-  step = await atStep(page, 'OnboardingCountry');
-  await tap(step.getByTestId('onboarding-next'));
-  await throughPhoto(page, photo);
+  const interests = await toInterests(page, 'Faye', 20);
+  await tap(interests.getByTestId('onboarding-interests-skip'));
+  await photoStep(page, photo);
   return app;
 }
 

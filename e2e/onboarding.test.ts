@@ -10,6 +10,7 @@ import { startHarness, type AppPage, type Harness } from './harness';
 import {
   atStep,
   birthdayFor,
+  photoStep,
   SCREENSHOTS,
   signUpInSheet,
   toInterests,
@@ -46,17 +47,7 @@ describe('onboarding to a registered profile', () => {
       await tap(step.getByTestId('onboarding-interests-skip'));
     }
 
-    step = await atStep(page, 'OnboardingPhoto');
-    await tap(step.getByTestId('onboarding-photo-add'));
-    // The first press shows the photo rules; after them the media sheet opens.
-    await tap(page.getByTestId('dialog-got-it'));
-    const [chooser] = await Promise.all([
-      page.waitForEvent('filechooser'),
-      tap(page.getByTestId('choose-media-photo')),
-    ]);
-    await chooser.setFiles(photo);
-    await step.getByTestId('onboarding-photo-image').waitFor();
-    await tap(step.getByTestId('onboarding-next'));
+    await photoStep(page, photo);
 
     step = await atStep(page, 'OnboardingSearchPreferences');
     await tap(step.getByTestId('onboarding-next'));

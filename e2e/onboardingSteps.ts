@@ -109,12 +109,11 @@ export async function writeProfilePhoto(file: string): Promise<void> {
   await sharp(Buffer.from(svg)).jpeg().toFile(file);
 }
 
-/** From the interests step (skipped) through the photo step, up to its Next, pressed. */
-export async function throughPhoto(page: Page, photo: string): Promise<void> {
-  let step = await atStep(page, 'OnboardingInterests');
-  await tap(step.getByTestId('onboarding-interests-skip'));
-  step = await atStep(page, 'OnboardingPhoto');
+/** The photo step: the photo rules, the media sheet, the picked photo, then Next. */
+export async function photoStep(page: Page, photo: string): Promise<void> {
+  const step = await atStep(page, 'OnboardingPhoto');
   await tap(step.getByTestId('onboarding-photo-add'));
+  // The first press shows the photo rules; after them the media sheet opens.
   await tap(page.getByTestId('dialog-got-it'));
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser'),
