@@ -1,7 +1,7 @@
 // The face check: the front camera looks for one well-placed face about once a
 // second, the oval turns green while it sees one, and the selfie goes to the
 // backend's check. The camera runs only once the consent sheet got the permission.
-import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
+import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Text, View } from 'react-native';
 
@@ -28,6 +28,7 @@ const IOS_PRIVATE_PREFIX = 'file:///private';
 export function OnboardingFace() {
   const { t } = useTranslator();
   const styles = useOnboardingFaceStyles();
+  const navigation = useNavigation();
   const route = useRoute<RouteProp<OnboardingParamList, 'OnboardingFace'>>();
   const permissionGiven = route.params?.permissionGiven === true;
   const isFaceDetected = useGlobalStore((state) => state.isFaceDetected);
@@ -40,10 +41,11 @@ export function OnboardingFace() {
   logScreenBreadcrumb('OnboardingFace');
 
   // Without the permission the consent sheet comes first; it returns here with it.
+  // Through this screen's own navigator, which is there even before the app's is ready.
   useFocusEffect(
     useCallback(() => {
-      if (!permissionGiven) spiderNavigate('FaceVerificationModal');
-    }, [permissionGiven]),
+      if (!permissionGiven) navigation.navigate('FaceVerificationModal' as never);
+    }, [navigation, permissionGiven]),
   );
 
   // A face seen on an earlier visit says nothing about this one.
