@@ -37,6 +37,24 @@ async function withConfig(h: Harness, values: Record<string, unknown>): Promise<
   return () => fs.writeFileSync(h.platform.config.file, saved);
 }
 
+/** A clip for the fake camera from one of ffmpeg's generated sources. */
+function cameraClip(dir: string, name: string, source: string): string {
+  const file = path.join(dir, `${name}.y4m`);
+  const made = spawnSync('ffmpeg', [
+    '-loglevel',
+    'error',
+    '-f',
+    'lavfi',
+    '-i',
+    `${source}${source.includes('=') ? ':' : '='}s=480x640:r=10:d=2`,
+    '-pix_fmt',
+    'yuv420p',
+    file,
+  ]);
+  assert.equal(made.status, 0, String(made.stderr));
+  return file;
+}
+
 /** A new user signed in and taken to the photo step's Next, which is pressed. */
 async function newUserAtFaceCheck(h: Harness, email: string, photo: string): Promise<AppPage> {
   const app = await h.openAs(email, {
@@ -106,10 +124,12 @@ describe('the face check', () => {
   let restore: () => void;
   let photo: string;
   before(async () => {
-    h = await startHarness({ fakeMedia: true });
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-face-'));
+    // A lively picture, with the contrast a lit face has.
+    h = await startHarness({ fakeMedia: true, fakeVideoFile: cameraClip(dir, 'lit', 'testsrc2') });
     restore = await withConfig(h, { faceVerificationEnabled: true });
     fs.mkdirSync(SCREENSHOTS, { recursive: true });
-    photo = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-face-')), 'me.jpg');
+    photo = path.join(dir, 'me.jpg');
     await writeProfilePhoto(photo);
   });
   after(async () => {
@@ -147,7 +167,7 @@ describe('the face check', () => {
             await page.screenshot({ path: path.join(SCREENSHOTS, 'face-oval-green.png') });
           }
         }
-        // Chromium's moving test pattern has contrast: the platform takes it.
+        // The lively picture has contrast: the platform takes it.
         await tap(page.getByTestId('face-take-photo'));
         await atStep(page, 'OnboardingSearchPreferences');
         const uid = h.platform.accounts.byEmail('face.pass@example.test')!.uid;
@@ -189,19 +209,7 @@ describe('a refused selfie', () => {
   before(async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-dark-'));
     // A dark room: a black picture holds no face for the platform's check.
-    const video = path.join(dir, 'dark.y4m');
-    const made = spawnSync('ffmpeg', [
-      '-loglevel',
-      'error',
-      '-f',
-      'lavfi',
-      '-i',
-      'color=c=black:s=480x640:r=10:d=2',
-      '-pix_fmt',
-      'yuv420p',
-      video,
-    ]);
-    assert.equal(made.status, 0, String(made.stderr));
+    const video = cameraClip(dir, 'dark', 'color=c=black');
     h = await startHarness({ fakeMedia: true, fakeVideoFile: video });
     restore = await withConfig(h, { faceVerificationEnabled: true });
     photo = path.join(dir, 'me.jpg');
