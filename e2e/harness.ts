@@ -83,6 +83,11 @@ export interface HarnessOptions {
    * both granted to every page: for recording voice messages and using the camera.
    */
   fakeMedia?: boolean;
+  /**
+   * With `fakeMedia`: the fake camera plays this file (.y4m or .mjpeg) in place of
+   * Chromium's own moving test pattern.
+   */
+  fakeVideoFile?: string;
 }
 
 const FAKE_MEDIA_FLAGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
@@ -108,6 +113,9 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       args: [
         ...CHROMIUM_FLAGS,
         ...(options.fakeMedia ? FAKE_MEDIA_FLAGS : []),
+        ...(options.fakeMedia && options.fakeVideoFile
+          ? [`--use-file-for-fake-video-capture=${options.fakeVideoFile}`]
+          : []),
         ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
       ],
     });

@@ -137,6 +137,24 @@ export function exportWeb(root: string, outDir: string, env: BuildEnv = {}): voi
   if (r.status !== 0) throw new Error(`expo export failed (exit ${r.status ?? r.signal})`);
 }
 
+const FACE_API = path.join('node_modules', '@vladmandic', 'face-api');
+/** The browser face detector and its one model, served from our own origin under /face-api/. */
+export const FACE_API_FILES: readonly [from: string, to: string][] = [
+  [path.join(FACE_API, 'dist', 'face-api.js'), 'face-api/face-api.js'],
+  ...['tiny_face_detector_model-weights_manifest.json', 'tiny_face_detector_model.bin'].map(
+    (name): [string, string] => [path.join(FACE_API, 'model', name), `face-api/model/${name}`],
+  ),
+];
+
+/** Copies the face detector's library and model into the export. */
+export function copyFaceDetector(root: string, outDir: string): void {
+  for (const [from, to] of FACE_API_FILES) {
+    const target = path.join(outDir, to);
+    fs.mkdirSync(path.dirname(target), { recursive: true });
+    fs.copyFileSync(path.join(root, from), target);
+  }
+}
+
 /** Exports the web app into `<root>/dist` when stale; answers whether it exported. */
 export function buildWeb(root: string = ROOT): boolean {
   const outDir = path.join(root, 'dist');
@@ -147,6 +165,7 @@ export function buildWeb(root: string = ROOT): boolean {
   }
   console.log('web build: sources changed, exporting into dist/');
   exportWeb(root, 'dist');
+  copyFaceDetector(root, outDir);
   const compressed = precompress(outDir);
   const sum = (pick: (f: CompressedFile) => number) => compressed.reduce((n, f) => n + pick(f), 0);
   console.log(

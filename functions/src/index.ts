@@ -53,6 +53,7 @@ export const {
   activateBoost,
   activateQuick,
   activateShoutout,
+  uploadVerificationImage,
 } = CALLABLES;
 
 export const { followProfile, emptyDeletedSummaries } = TRIGGERS;

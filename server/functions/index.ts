@@ -5,6 +5,7 @@ import { admirersFamily } from './admirers';
 import { chatsFamily } from './chats';
 import { consumablesFamily } from './consumables';
 import { deckFamily } from './deck';
+import { faceCheckFamily } from './faceCheck';
 import { mediaFamily } from './media';
 import { profileFamily } from './profile';
 import { friendsFamily } from './requests';
@@ -23,6 +24,7 @@ export const ALL_FAMILIES: CallableFamily[] = [
   shoutoutsFamily,
   shopFamily,
   consumablesFamily,
+  faceCheckFamily,
 ];
 
 type Handled =
@@ -35,7 +37,8 @@ type Handled =
   | keyof typeof chatsFamily.functions
   | keyof typeof shoutoutsFamily.functions
   | keyof typeof shopFamily.functions
-  | keyof typeof consumablesFamily.functions;
+  | keyof typeof consumablesFamily.functions
+  | keyof typeof faceCheckFamily.functions;
 
 /**
  * Fails the type-check while a callable of the table has no handler here, or

@@ -10,6 +10,7 @@ import { profileMediaPath } from '../media/paths';
 import { pushKeyMaker } from '../realtime/push-key';
 import type { AccountStore, Clock, DataAccess, MediaStore } from '../types';
 import { STICKERS, stickerColor, stickerSlug } from './catalogue';
+import { gateAccountWrites } from './gates';
 import { DEMO_ADULT, DEMO_FRESH, DEMO_TEEN, listedPeople, type PersonSpec } from './people';
 import { landscape, portrait, stickerPicture } from './pictures';
 import { createRng, URL_SAFE, type Rng } from './prng';
@@ -445,6 +446,7 @@ export async function seed(p: SeedDeps): Promise<SeedSummary> {
     });
   }
 
+  writes.push(...(await gateAccountWrites(p)).writes);
   writes.push({ kind: 'set', path: 'misc/interests', data: { stickers } });
   writes.push({ kind: 'set', path: 'misc/lastInterestUpdate', data: { timestamp: time(now) } });
 

@@ -40,6 +40,9 @@ async function renderApp(fake = fakeRootServices()) {
   return fake;
 }
 
+/** Routes that move on by themselves without these: the face step asks for its consent sheet. */
+const OPENING_PARAMS: Record<string, object> = { OnboardingFace: { permissionGiven: true } };
+
 describe('route table', () => {
   it.each([
     ['SignedOutStack', null, null, SIGNED_OUT_ROUTES],
@@ -52,7 +55,7 @@ describe('route table', () => {
       await renderApp();
       expect(currentRoute()).toBe(routes[0].name === 'Home' ? 'Swipes' : routes[0].name);
       for (const { name } of routes.slice(1)) {
-        await go(navigate, name, {});
+        await go(navigate, name, OPENING_PARAMS[name] ?? {});
         // Let the card's transition finish before the next one stacks on it.
         await advance(1000);
         expect(currentRoute()).toBe(name);

@@ -14,22 +14,24 @@ export const isReadyRef: { current: boolean } = { current: false };
 /** Placement rules count a route this long after it opened, so a placement opens over it. */
 export const ROUTE_COUNT_DELAY_MS = 250;
 
-function open(name: RouteName, params?: object): void {
-  if (!navigationRef.isReady()) return;
+/** Whether the route was asked for: false when no shown stack holds it (yet). */
+function open(name: RouteName, params?: object): boolean {
+  if (!navigationRef.isReady()) return false;
   const stack = navigationRef.getRootState();
-  if (!stack) return;
+  if (!stack) return false;
   if (isTabName(name)) {
     // A tab lives inside "Home": back to it (closing what lies above), then switch tabs.
-    if (!stack.routeNames.includes('Home')) return;
+    if (!stack.routeNames.includes('Home')) return false;
     navigationRef.dispatch(CommonActions.navigate('Home', { screen: name }, { pop: true }));
-    return;
+    return true;
   }
   // Names the shown stack lacks open nothing (the router would only log an unhandled action).
-  if (!stack.routeNames.includes(name)) return;
+  if (!stack.routeNames.includes(name)) return false;
   // An open route of that name takes the focus and keeps its params unless new ones are given.
   navigationRef.dispatch(
     CommonActions.navigate(name, params, { pop: true, merge: params === undefined }),
   );
+  return true;
 }
 
 /** Opens the route once the container is ready; earlier requests are dropped, not queued. */
@@ -38,10 +40,13 @@ export function navigate<N extends RouteName>(...[name, params]: NavigateArgs<N>
   open(name, params as object | undefined);
 }
 
-/** Opens the route at once and counts it for the placement rules 250 ms later. */
-export function spiderNavigate<N extends RouteName>(...[name, params]: NavigateArgs<N>): void {
+/**
+ * Opens the route at once and counts it for the placement rules 250 ms later;
+ * answers false when no shown stack holds the route.
+ */
+export function spiderNavigate<N extends RouteName>(...[name, params]: NavigateArgs<N>): boolean {
   setTimeout(() => countRoute(name), ROUTE_COUNT_DELAY_MS);
-  open(name, params as object | undefined);
+  return open(name, params as object | undefined);
 }
 
 /** The focused route of the innermost navigator (a tab's name inside "Home"). */

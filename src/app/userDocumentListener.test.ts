@@ -12,7 +12,9 @@ import { countryCodeOf, startUserDocumentListener } from './userDocumentListener
 jest.mock('../platform', () =>
   jest.requireActual('../services/testing/fakePlatform').fakePlatformModule(),
 );
-jest.mock('./navigationRef', () => ({ navigate: jest.fn(), spiderNavigate: jest.fn() }));
+jest.mock('./navigationRef', () =>
+  jest.requireActual('./testing/fakeNavigationRef').fakeNavigationRefModule(),
+);
 jest.mock('../services/deviceId', () => ({ getDeviceUniqueId: async () => null }));
 
 const fake = platform as unknown as FakePlatform;

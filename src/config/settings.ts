@@ -86,3 +86,9 @@ export const OFFICIAL_ACCOUNT_ID = 'officialAccount';
 
 /** The picture of the app's makers on the Friends tab's review card. */
 export const TEAM_PICTURE_URL = `${REMOTE_ASSETS_URL}/veskTeam.png`;
+
+/** The app's own store page, where an outdated app is updated. */
+export const STORE_PAGE_URLS: PlatformUnits = {
+  android: 'https://example.test/store/android/details?id=test.local.friends',
+  ios: 'https://example.test/store/ios/app/id0000000000',
+};

@@ -33,12 +33,16 @@ export interface MediaUploadResult {
 interface UploadAnswer {
   uri?: string | null;
   rejected?: boolean;
+  success?: boolean;
+  reason?: string | null;
 }
 
 /** The profile media callable: photos now, videos and their posters too. */
 const PROFILE_UPLOAD = 'uploadImageBunny';
 /** The chat media callable: photos, voice recordings, videos and their posters. */
 const CHAT_UPLOAD = 'uploadSignedMediaBunny';
+/** The onboarding selfie: checked and kept by the backend, never shown. */
+const VERIFICATION_UPLOAD = 'uploadVerificationImage';
 
 /** 21 characters of the URL-safe alphabet, fresh for every upload so uploads never collide. */
 export const newMediaId = (): string => randomChars(ID_ALPHABET, 21);
@@ -52,7 +56,7 @@ const decodedLength = (blob64: string) =>
  * recorded, nor for a file over `maxBytes`, which is not sent at all.
  */
 async function sendFile(
-  callable: typeof PROFILE_UPLOAD | typeof CHAT_UPLOAD,
+  callable: typeof PROFILE_UPLOAD | typeof CHAT_UPLOAD | typeof VERIFICATION_UPLOAD,
   file: LocalFile,
   type: MediaKind,
   maxBytes?: number,
@@ -167,5 +171,24 @@ async function uploadChat(
     imageId: mediaId,
     posterDownloadURI,
     rejected: answer?.rejected === true,
+  };
+}
+
+/** The backend's verdict on a selfie; `reason` "invalid-face" when it found no usable face. */
+export interface FaceCheckAnswer {
+  success: boolean;
+  reason: string | null;
+}
+
+/**
+ * Sends the face check's selfie. Never throws: a failed read or call answers
+ * {`success`: false, `reason`: null}, which the screen tells apart from a refused face.
+ */
+export async function uploadVerificationPhoto(file: LocalFile): Promise<FaceCheckAnswer> {
+  breadcrumb('uploadMediaBunny');
+  const { answer } = await sendFile(VERIFICATION_UPLOAD, file, 'photo');
+  return {
+    success: answer?.success === true,
+    reason: typeof answer?.reason === 'string' ? answer.reason : null,
   };
 }

@@ -201,10 +201,17 @@ const mergeIntoUser = (patch: DocumentData): Promise<void> =>
   platform.documents.setDoc(doc(`users/${signedInUid()}`), patch, { merge: true });
 
 /** Clears the removed-photo notice flag (`media` true) or the removed-description one. */
-export const resetDeletionFlag = (media: boolean) =>
-  mergeIntoUser(media ? { hadImageDeleted: false } : { hadDescriptionDeleted: false });
+// A failed reset is recorded, not thrown: the notice opens again with the next
+// snapshot that still carries the flag.
+export const resetDeletionFlag = (media: boolean): Promise<void> =>
+  mergeIntoUser(media ? { hadImageDeleted: false } : { hadDescriptionDeleted: false }).catch(
+    (error: unknown) => recordError(error, 'resetDeletionFlag'),
+  );
 
-export const resetWeeklyDropFlag = () => mergeIntoUser({ hadWeeklyDrop: false });
+export const resetWeeklyDropFlag = (): Promise<void> =>
+  mergeIntoUser({ hadWeeklyDrop: false }).catch((error: unknown) =>
+    recordError(error, 'resetWeeklyDropFlag'),
+  );
 
 /**
  * The one-time surprise gems. Balances are the backend's: it adds the gems and

@@ -12,6 +12,8 @@ import {
   shouldShowReviewPrompt,
   triggerAdSDKInitialization,
   triggerBannedModal,
+  triggerDeletedInfoScreen,
+  triggerMissingBirthdayModal,
   triggerSecretAdmirersModal,
 } from './noticeTriggers';
 import { resetAllStores } from './testing/resetStores';
@@ -19,7 +21,25 @@ import { resetAllStores } from './testing/resetStores';
 jest.mock('../platform', () =>
   jest.requireActual('../services/testing/fakePlatform').fakePlatformModule(),
 );
-jest.mock('../app/navigationRef', () => ({ navigate: jest.fn(), spiderNavigate: jest.fn() }));
+/** The navigator as the notices see it: what is on top, and its state listeners. */
+const mockNav = {
+  top: undefined as string | undefined,
+  /** Whether a stack holding the asked route shows. */
+  holds: true,
+  listeners: new Set<() => void>(),
+};
+jest.mock('../app/navigationRef', () => ({
+  navigate: jest.fn(),
+  spiderNavigate: jest.fn(() => mockNav.holds),
+  currentRoute: () => mockNav.top,
+  navigationRef: {
+    addListener: (_event: string, listener: () => void) => {
+      mockNav.listeners.add(listener);
+      return () => mockNav.listeners.delete(listener);
+    },
+  },
+}));
+const navigationChanged = () => [...mockNav.listeners].forEach((listener) => listener());
 
 const fake = platform as unknown as FakePlatform;
 const DAY = 86400000;
@@ -30,6 +50,7 @@ beforeEach(() => {
   resetAllStores();
   resetSnapshotNotices();
   jest.mocked(spiderNavigate).mockClear();
+  Object.assign(mockNav, { top: undefined, holds: true });
 });
 
 const opened = () => jest.mocked(spiderNavigate).mock.calls;
@@ -42,6 +63,36 @@ describe('the notices', () => {
     triggerBannedModal(null);
     triggerBannedModal(true);
     expect(opened()).toEqual([['BannedLockedScreen'], ['BannedLockedScreen']]);
+  });
+
+  test('a notice asked for before its stack shows opens once it does, and only once', () => {
+    mockNav.holds = false;
+    triggerMissingBirthdayModal(null, true);
+    triggerMissingBirthdayModal(null, true);
+    expect(opened()).toEqual([['MissingBirthday']]);
+    mockNav.holds = true;
+    navigationChanged();
+    navigationChanged();
+    triggerMissingBirthdayModal(null, true);
+    // The failed try, then the one that opened it.
+    expect(opened()).toEqual([['MissingBirthday'], ['MissingBirthday']]);
+    expect(mockNav.listeners.size).toBe(0);
+  });
+
+  test('a notice whose route is on top waits for it to close', () => {
+    triggerDeletedInfoScreen(true, true);
+    expect(opened()).toEqual([['DeletedInfo', { media: true }]]);
+    mockNav.top = 'DeletedInfo';
+    // The photo's flag is cleared while its notice still shows.
+    triggerDeletedInfoScreen(false, true);
+    navigationChanged();
+    expect(opened()).toHaveLength(1);
+    mockNav.top = 'Home';
+    navigationChanged();
+    expect(opened()).toEqual([
+      ['DeletedInfo', { media: true }],
+      ['DeletedInfo', { media: false }],
+    ]);
   });
 
   test.each([

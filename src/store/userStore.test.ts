@@ -24,7 +24,9 @@ import { initialUserRecord } from './userRecord';
 jest.mock('../platform', () =>
   jest.requireActual('../services/testing/fakePlatform').fakePlatformModule(),
 );
-jest.mock('../app/navigationRef', () => ({ navigate: jest.fn(), spiderNavigate: jest.fn() }));
+jest.mock('../app/navigationRef', () =>
+  jest.requireActual('../app/testing/fakeNavigationRef').fakeNavigationRefModule(),
+);
 jest.mock('../services/deviceId', () => ({ getDeviceUniqueId: async () => 'device-1' }));
 
 const fake = platform as unknown as FakePlatform;

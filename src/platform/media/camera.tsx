@@ -122,13 +122,22 @@ function record(stream: MediaStream, callbacks: RecordingCallbacks): Recording {
   return { recorder, stopped };
 }
 
-function Preview({ ref, side, withSound, style, onAvailabilityChange }: CameraPreviewProps) {
+function Preview({
+  ref,
+  side,
+  withSound,
+  style,
+  onAvailabilityChange,
+  onFrameSource,
+}: CameraPreviewProps) {
   const video = useRef<HTMLVideoElement | null>(null);
   const stream = useRef<MediaStream | null>(null);
   const recording = useRef<Recording | null>(null);
   const report = useRef(onAvailabilityChange);
+  const handOn = useRef(onFrameSource);
   useEffect(() => {
     report.current = onAvailabilityChange;
+    handOn.current = onFrameSource;
   });
   const mirrored = side === 'front';
 
@@ -164,6 +173,7 @@ function Preview({ ref, side, withSound, style, onAvailabilityChange }: CameraPr
           void video.current.play().catch(() => undefined);
         }
         report.current?.(true);
+        handOn.current?.(video.current);
       },
       () => {
         if (!gone) report.current?.(false);
@@ -171,6 +181,7 @@ function Preview({ ref, side, withSound, style, onAvailabilityChange }: CameraPr
     );
     return () => {
       gone = true;
+      handOn.current?.(null);
       const running = recording.current;
       recording.current = null;
       if (running?.recorder.state === 'recording') running.recorder.stop();

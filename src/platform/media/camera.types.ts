@@ -59,6 +59,8 @@ export interface CameraPreviewProps {
   style?: StyleProp<ViewStyle>;
   /** Whether a camera answers for `side`: false until one does, or when none can. */
   onAvailabilityChange?: (available: boolean) => void;
+  /** What face detection may look at once the preview shows a picture (null when it stops). */
+  onFrameSource?: (source: unknown) => void;
 }
 
 export interface CameraPort {

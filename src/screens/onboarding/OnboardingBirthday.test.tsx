@@ -117,6 +117,10 @@ describe('the single write', () => {
   it('writes nothing when the account already has a birthday', async () => {
     const user = await openStep('GB', { birthday: '1999-09-09' });
     await user.type(input(), '01012000');
+    // The age shown is the kept birthday's, with the line that it cannot change.
+    expect(screen.getByTestId('birthday-age').props.children).toBe(
+      `You're ${getAge('1999-09-09')} years old. You cannot change this later.`,
+    );
     await user.press(next());
     await act(() => settle());
     expect(userWrites()).toEqual([]);

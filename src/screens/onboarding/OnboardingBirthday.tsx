@@ -4,12 +4,13 @@ import { useCallback, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { spiderNavigate } from '../../app/navigationRef';
-import { ErrorText, MessageText } from '../../components/OnboardingParts';
 import { trackUserProperties } from '../../services/analytics';
 import { useTranslator } from '../../i18n';
 import { deviceLocale } from '../../platform/device';
+import { useUserStore } from '../../store';
 import { ageGroupOf, EMPTY_BIRTHDAY_ENTRY, getAge, type BirthdayEntry } from './steps/birthday';
 import { BirthdayField } from './steps/BirthdayDigitField';
+import { BirthdayNote } from './steps/BirthdayNote';
 import { useBirthdayStyles } from './steps/birthdayStyles';
 import { saveBirthdayOnce } from './steps/saveBirthday';
 import { StepFrame } from './steps/StepFrame';
@@ -21,6 +22,7 @@ export function OnboardingBirthday() {
   const [regionCode] = useState(() => deviceLocale().regionCode);
   const [entry, setEntry] = useState<BirthdayEntry>(EMPTY_BIRTHDAY_ENTRY);
   const [saving, setSaving] = useState(false);
+  const storedBirthday = useUserStore((state) => state.birthday);
   const busy = useRef(false);
   useFocusEffect(useCallback(() => setEntry(EMPTY_BIRTHDAY_ENTRY), []));
 
@@ -40,6 +42,9 @@ export function OnboardingBirthday() {
   };
 
   const { error, birthday } = entry;
+  // A birthday once saved stays: a different date typed on a later visit shows the
+  // kept one's age, with the line that says it cannot change.
+  const noted = storedBirthday && birthday ? { ...entry, birthday: storedBirthday } : entry;
   return (
     <StepFrame
       route="OnboardingBirthday"
@@ -50,15 +55,7 @@ export function OnboardingBirthday() {
     >
       <BirthdayField regionCode={regionCode} entry={entry} onEntryChange={setEntry} />
       <View style={styles.note}>
-        {error ? (
-          <ErrorText testID="birthday-error">
-            {error === 'youAreTooOldToUseVeskAndToBeAlive' ? `${t(error)} 💀` : t(error)}
-          </ErrorText>
-        ) : birthday ? (
-          <MessageText testID="birthday-age" style={styles.age}>
-            {`${t('youAre')} ${getAge(birthday)} ${t('yearsOldYouCannotChangeThisLater')}`}
-          </MessageText>
-        ) : null}
+        <BirthdayNote entry={noted} ageStyle={styles.age} />
       </View>
     </StepFrame>
   );
