@@ -138,14 +138,7 @@ export function HoloEffectButton({
   );
 }
 
-export interface HoloTextBorderProps {
-  text: string;
-  fontFamily: string;
-  fontSize: number;
-  width: number;
-  height: number;
-  borderWidth: number;
-  textColor: string;
+export interface HoloTextBorderProps extends Drawings.OutlinedTextProps {
   testID?: string;
 }
 

@@ -5,17 +5,16 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useLayoutEffect, useMemo, useState } from 'react';
-import { Dimensions, Pressable, ScrollView, Text, TouchableOpacity, View } from 'react-native';
+import { Dimensions, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MainParamList } from '../../app/routeParams';
 import { CachedImage } from '../../components/CachedImage';
 import { DECORATIVE } from '../../components/a11y';
+import { closeHeaderOptions } from '../../components/closeHeader';
 import { GradientButton } from '../../components/GradientButton';
-import { CloseGlyphIcon } from '../../components/icons';
 import { useStatusBar } from '../../components/useStatusBar';
 import type { AppearanceSetting } from '../../config/LocalStore';
-import { SIZES } from '../../config/constants';
 import { t, useTranslator } from '../../i18n';
 import { logScreenBreadcrumb } from '../../services/breadcrumbs';
 import { useGlobalStore } from '../../store/globalStore';
@@ -56,34 +55,17 @@ export function AppearanceScreen() {
   useStatusBar(dark ? 'light-content' : 'dark-content');
 
   useLayoutEffect(() => {
-    navigation.setOptions({
-      title: t('appearance'),
-      headerShadowVisible: false,
-      headerStyle: {
-        backgroundColor: colors.background,
-        elevation: 0,
-        shadowOpacity: 0,
-        borderBottomWidth: 0,
-      },
-      headerTitleStyle: {
-        fontFamily: 'Nunito-ExtraBold',
-        fontSize: SIZES.HEADER_FONT,
-        color: colors.text,
-      },
-      headerLeft: () => (
-        <TouchableOpacity
-          testID="appearance-close"
-          accessibilityRole="button"
-          accessibilityLabel={t('back')}
-          style={styles.headerClose}
-          onPress={() => navigation.goBack()}
-        >
-          <CloseGlyphIcon width={CLOSE_ICON_SIZE} height={CLOSE_ICON_SIZE} color={colors.text} />
-        </TouchableOpacity>
-      ),
-    });
+    navigation.setOptions(
+      closeHeaderOptions({
+        title: t('appearance'),
+        colors,
+        onClose: () => navigation.goBack(),
+        iconSize: CLOSE_ICON_SIZE,
+        closeTestID: 'appearance-close',
+      }),
+    );
     // The title follows the language.
-  }, [navigation, colors, styles, language]);
+  }, [navigation, colors, language]);
 
   const themes = swipeThemes(dark);
   const offered = useMemo(

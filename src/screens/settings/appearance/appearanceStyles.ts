@@ -39,5 +39,4 @@ export const useAppearanceStyles = createThemedStyles((colors) => ({
     marginBottom: 32,
   },
   footer: { alignItems: 'center', paddingTop: 8 },
-  headerClose: { paddingHorizontal: 12, paddingVertical: 6 },
 }));
