@@ -62,7 +62,19 @@ describe('Appearance', () => {
         await screen.getByText('solid color').waitFor();
         await page.screenshot({ path: path.join(SCRATCH, 'appearance.png') });
 
+        const checked = () =>
+          Promise.all(
+            tiles.map((n) =>
+              screen.getByTestId(`appearance-background-${n}`).getAttribute('aria-checked'),
+            ),
+          );
+        assert.deepEqual(
+          await checked(),
+          ['true', 'false', 'false'],
+          'the plain deck is the one held',
+        );
         await tap(screen.getByTestId('appearance-background-3'));
+        assert.deepEqual(await checked(), ['false', 'false', 'true']);
         await tap(screen.getByTestId('appearance-save'));
         assert.equal(await deckBackground(page), 'theme3.jpg', 'the deck at once');
         await eventually('the saved background', () =>
@@ -109,6 +121,38 @@ describe('Appearance', () => {
         await tap(page.getByTestId('appearance-close'));
         assert.equal(await deckBackground(page), null);
         assert.equal(h.platform.docs.get(record).data?.backgroundTheme, undefined);
+      });
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  test('a chosen colour mode darkens the app and is kept in the private settings', async () => {
+    const cy = await people.person('Cy');
+    const app = await h.openAs(cy.email);
+    const { page } = app;
+    const deckColour = () =>
+      page.getByTestId('screen-Swipes').evaluate((el) => getComputedStyle(el).backgroundColor);
+    try {
+      await h.screenshotOnFailure(app, 'appearance-mode', async () => {
+        assert.equal(await deckColour(), 'rgb(255, 255, 255)', 'the light phone to begin with');
+        await page.goto(new URL('/appearance', h.url).toString());
+        const screen = page.getByTestId('screen-Appearance');
+        await screen.waitFor();
+        await tap(screen.getByTestId('appearance-mode-dark'));
+        assert.equal(
+          await screen.getByTestId('appearance-mode-dark').getAttribute('aria-checked'),
+          'true',
+        );
+        await tap(screen.getByTestId('appearance-save'));
+        await eventually('the dark deck', async () =>
+          (await deckColour()) === 'rgb(0, 0, 0)' ? true : null,
+        );
+        await eventually('the saved mode', () =>
+          h.platform.docs.get(`users/${cy.uid}/private/info`).data?.appearance === 'dark'
+            ? true
+            : null,
+        );
       });
     } finally {
       await page.context().close();

@@ -93,7 +93,7 @@ export function AppearanceScreen() {
                 key={option}
                 testID={`appearance-mode-${option}`}
                 accessibilityRole="radio"
-                accessibilityState={{ selected: chosen }}
+                aria-checked={chosen}
                 style={[styles.mode, chosen && styles.modeChosen]}
                 onPress={() => setMode(option)}
               >
@@ -118,7 +118,7 @@ export function AppearanceScreen() {
                 testID={`appearance-background-${n}`}
                 accessibilityRole="radio"
                 accessibilityLabel={picture ? `${t('background')} ${n}` : t('solidColor')}
-                accessibilityState={{ selected: chosen }}
+                aria-checked={chosen}
                 onPress={() => setBackground(n)}
                 style={[
                   styles.tile,
