@@ -20,3 +20,35 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
     measureItemLayout: jest.fn(box(100, 100)),
   };
 });
+// Skia draws through a native view (CanvasKit in the browser) that Jest has neither
+// of. Its drawing elements stand in as plain host elements under their own names,
+// so a tree holding a drawing renders and can be looked into; fonts never load.
+jest.mock('@shopify/react-native-skia', () => {
+  const React = require('react');
+  const host = (name) => {
+    const Element = (props) => React.createElement(name, props);
+    Element.displayName = name;
+    return Element;
+  };
+  const elements = [
+    'Canvas',
+    'Group',
+    'Rect',
+    'RoundedRect',
+    'Path',
+    'Circle',
+    'Text',
+    'Paint',
+    'Mask',
+    'LinearGradient',
+    'RadialGradient',
+    'SweepGradient',
+    'FractalNoise',
+    'BlurMask',
+  ];
+  return {
+    ...Object.fromEntries(elements.map((name) => [name, host(name)])),
+    vec: (x = 0, y = x) => ({ x, y }),
+    useFont: () => null,
+  };
+});

@@ -4,14 +4,13 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import sharp from 'sharp';
 
 import { startHarness, type Harness } from './harness';
+import { assertMatchesReference } from './referencePictures';
 
 const ROOT = path.resolve(__dirname, '..');
 const ICON_INDEX = path.join(ROOT, 'src', 'components', 'icons', 'index.ts');
 const REFERENCE = path.join(__dirname, 'reference', 'icon-sheet.png');
-const RESULTS_DIR = path.join(ROOT, 'test-results');
 const WIDTH = 1280;
 /** A colour channel may be off by this much (edge smoothing) ... */
 const CHANNEL_TOLERANCE = 24;
@@ -25,31 +24,6 @@ function exportedIcons(): string[] {
   const named = [...source.matchAll(/^export \{ (?!default )(\w+) \} from/gm)].map((m) => m[1]);
   const withDefault = /^export \{ default \} from/m.test(source) ? ['SnapIcon'] : [];
   return [...named, ...withDefault].sort();
-}
-
-interface Raw {
-  data: Buffer;
-  width: number;
-  height: number;
-}
-
-const rgba = async (png: Buffer | string): Promise<Raw> => {
-  const { data, info } = await sharp(png).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
-  return { data, width: info.width, height: info.height };
-};
-
-/** Pixels of equal pictures that differ by more than the tolerance, marked red on a grey copy. */
-function differences(a: Raw, b: Raw): { count: number; marked: Buffer } {
-  const marked = Buffer.alloc(a.data.length);
-  let count = 0;
-  for (let i = 0; i < a.data.length; i += 4) {
-    let off = false;
-    for (let k = 0; k < 4; k++) off ||= Math.abs(a.data[i + k] - b.data[i + k]) > CHANNEL_TOLERANCE;
-    const grey = (a.data[i] + a.data[i + 1] + a.data[i + 2]) / 12 + 160;
-    marked.set(off ? [255, 0, 0, 255] : [grey, grey, grey, 255], i);
-    if (off) count++;
-  }
-  return { count, marked };
 }
 
 describe('the icon sheet page', () => {
@@ -93,34 +67,12 @@ describe('the icon sheet page', () => {
         await page.evaluate(() => document.fonts.ready);
         const shot = await page.screenshot({ animations: 'disabled' });
 
-        if (!fs.existsSync(REFERENCE)) {
-          fs.mkdirSync(path.dirname(REFERENCE), { recursive: true });
-          fs.writeFileSync(REFERENCE, shot);
+        const written = await assertMatchesReference(shot, REFERENCE, {
+          channel: CHANNEL_TOLERANCE,
+          pixelShare: PIXEL_SHARE,
+        });
+        if (written)
           t.diagnostic(`no reference picture yet: wrote ${path.relative(ROOT, REFERENCE)}`);
-          return;
-        }
-        const [actual, reference] = await Promise.all([rgba(shot), rgba(REFERENCE)]);
-        const keep = async (diff?: Buffer) => {
-          fs.mkdirSync(RESULTS_DIR, { recursive: true });
-          fs.writeFileSync(path.join(RESULTS_DIR, 'icon-sheet-actual.png'), shot);
-          if (diff) {
-            const raw = { width: actual.width, height: actual.height, channels: 4 as const };
-            await sharp(diff, { raw }).png().toFile(path.join(RESULTS_DIR, 'icon-sheet-diff.png'));
-          }
-        };
-        const renew = `(a changed set is taken anew by deleting ${path.relative(ROOT, REFERENCE)})`;
-        if (actual.width !== reference.width || actual.height !== reference.height) {
-          await keep();
-          assert.fail(
-            `the sheet is ${actual.width} x ${actual.height}, the reference ` +
-              `${reference.width} x ${reference.height} ${renew}`,
-          );
-        }
-        const { count, marked } = differences(actual, reference);
-        if (count > PIXEL_SHARE * actual.width * actual.height) {
-          await keep(marked);
-          assert.fail(`${count} pixels differ from the reference ${renew}`);
-        }
       });
     } finally {
       await page.context().close();

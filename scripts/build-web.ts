@@ -135,6 +135,23 @@ export function exportWeb(root: string, outDir: string, env: BuildEnv = {}): voi
     env: { ...process.env, ...env, CI: '1' },
   });
   if (r.status !== 0) throw new Error(`expo export failed (exit ${r.status ?? r.signal})`);
+  copyCanvasKit(root, path.resolve(root, outDir));
+}
+
+/** The file the bundled CanvasKit loader asks for, and where the web app fetches it. */
+export const CANVASKIT_WASM = 'canvaskit.wasm';
+
+/**
+ * Skia draws in the browser through CanvasKit's WebAssembly, which the bundle does
+ * not hold: it goes beside the bundle, so the app loads it from its own origin. It
+ * is the build the installed Skia's loader is made for (its "full" one, with text).
+ */
+export function copyCanvasKit(root: string, outDir: string): void {
+  const skiaDir = path.dirname(
+    require.resolve('@shopify/react-native-skia/package.json', { paths: [root] }),
+  );
+  const wasm = require.resolve('canvaskit-wasm/bin/full/canvaskit.wasm', { paths: [skiaDir] });
+  fs.copyFileSync(wasm, path.join(outDir, CANVASKIT_WASM));
 }
 
 const FACE_API = path.join('node_modules', '@vladmandic', 'face-api');

@@ -123,7 +123,7 @@ describe('client writes', () => {
         }),
       ],
     ],
-    ['looks', [set('users/u1', { backgroundTheme: 3, cardTheme: 2, showPremiumBadge: true })]],
+    ['looks', [set('users/u1', { backgroundTheme: 2, cardTheme: 2, showPremiumBadge: true })]],
     [
       'notice flags',
       [

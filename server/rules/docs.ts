@@ -24,6 +24,7 @@ import {
   PROFILE_TEXT_MAX,
   USER_WRITABLE_FIELDS,
 } from '../../contract/userFields';
+import { maySwipeTheme } from '../../contract/swipeThemeAccess';
 import { PlatformError, type Docs } from '../types';
 import { isProfileMediaItem, type MediaAddresses } from './mediaItems';
 
@@ -154,7 +155,6 @@ const ownMediaItem =
 export const GENDERS = ['Male', 'Female', 'Other'];
 /** Sticker catalogue positions. */
 const isPosition = wholeFrom(0, 100_000);
-export const MAX_THEME = 999;
 /** The profile colours: `cardThemes` holds 13. */
 export const MAX_CARD_THEME = 12;
 /** Themes, flags and leftovers: bounded, whatever they hold. */
@@ -193,7 +193,8 @@ const USER_FIELD_RULES: Readonly<Record<string, FieldRule>> = {
   desiredCountry: value('desiredCountry', isBoolean),
   minAge: rangeInBracket,
   maxAge: rangeInBracket,
-  backgroundTheme: value('backgroundTheme', wholeFrom(0, MAX_THEME)),
+  // Only a background the account holds: a free one, a bought one or its tier's.
+  backgroundTheme: ({ after }) => maySwipeTheme(after.backgroundTheme, after),
   cardTheme: value('cardTheme', wholeFrom(0, MAX_CARD_THEME)),
   showPremiumBadge: value('showPremiumBadge', isBoolean),
 };

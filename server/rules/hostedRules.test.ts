@@ -16,6 +16,11 @@ import {
   MAX_PROFILE_MEDIA,
   PROFILE_TEXT_MAX,
 } from '../../contract/userFields';
+import {
+  FREE_SWIPE_THEMES,
+  SWIPE_THEME_ACCESS,
+  hasAllSwipeThemes,
+} from '../../contract/swipeThemeAccess';
 import { ADULT_AGE, MAX_AGE, MAX_USER_AGE, MIN_AGE } from '../functions/birthday';
 import { MODERATION_COLLECTION, SENDERS_COLLECTION, SILENCES_COLLECTION } from '../functions/room';
 import { RULE_FACTS, mayMessagePath, roomFactPath } from '../functions/ruleFacts';
@@ -25,7 +30,6 @@ import {
   DOC_RULE_TABLE,
   GENDERS,
   MAX_CARD_THEME,
-  MAX_THEME,
   PRIVATE_DOCS,
   USER_FIELD_RULE_NAMES,
   USER_WRITABLE_FIELDS,
@@ -248,7 +252,7 @@ describe('firestore.rules', () => {
     ['desiredCountry', 'is bool'],
     ['minAge', 'rangeInBracket'],
     ['maxAge', 'rangeInBracket'],
-    ['backgroundTheme', 'wholeFrom', 0, MAX_THEME],
+    ['backgroundTheme', 'ownsSwipeTheme(d)'],
     ['cardTheme', 'wholeFrom', 0, MAX_CARD_THEME],
     ['showPremiumBadge', 'is bool'],
   ];
@@ -284,6 +288,29 @@ describe('firestore.rules', () => {
       [],
       'a field rule this test does not know yet',
     );
+  });
+
+  test('the deck backgrounds an account may choose are the server’s', () => {
+    const body = fn('ownsSwipeTheme');
+    const free = /n in \[([^\]]*)\]/.exec(body);
+    assert.ok(free, 'ownsSwipeTheme names the free backgrounds');
+    assert.deepEqual((free[1].match(/\d+/g) ?? []).map(Number), [...FREE_SWIPE_THEMES]);
+    const paid = Object.fromEntries(
+      [...fn('paidSwipeThemes').matchAll(/'(\d+)': '(\w+)'/g)].map((m) => [m[1], m[2]]),
+    );
+    const expected = Object.fromEntries(
+      Object.entries(SWIPE_THEME_ACCESS)
+        .filter(([n, t]) => t.released && !FREE_SWIPE_THEMES.includes(Number(n)))
+        .map(([n, t]) => [n, t.themeId]),
+    );
+    assert.deepEqual(paid, expected);
+    const tiers = /tier == true \|\| tier in \[([^\]]*)\]/.exec(body);
+    assert.ok(tiers, 'ownsSwipeTheme names the tiers holding every theme');
+    assert.deepEqual(
+      (tiers[1].match(/'(\w+)'/g) ?? []).map((t) => t.slice(1, -1)),
+      ['old', 'pop', 'ultra'].filter(hasAllSwipeThemes),
+    );
+    assert.equal(hasAllSwipeThemes(true), true);
   });
 
   test('the list, age and media limits are the server’s', () => {

@@ -6,11 +6,13 @@ import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
+import { HoloSheet } from '../components/holo/HoloSheet';
 import { IconSheet } from '../components/icons/IconSheet';
 import { track } from '../services/analytics';
 import { platform } from '../platform';
 import { createLocalAds } from '../platform/ads/local';
 import { localNotifications, splashScreen } from '../platform/device';
+import { skia } from '../platform/media/skia';
 import { attachAds } from '../store/adsConsent';
 import { App } from './AppRoot';
 import { loadAppFonts } from './fonts';
@@ -21,12 +23,21 @@ splashScreen.preventAutoHide();
 
 loadAppFonts();
 
+// Skia's drawings show plain stand-ins until it can draw (in the browser, once its
+// WebAssembly has loaded); nothing else waits for it.
+void skia.load();
+
 setUpPush({ notifications: localNotifications, messaging: platform.messaging, track });
 
 attachAds(createLocalAds());
 
-// The browser tests' page of every icon, `/?story=icon-sheet`, drawn instead of the app.
+// The browser tests' pages, drawn instead of the app: every icon (`/?story=icon-sheet`)
+// and the holographic components (`/?story=holo-sheet`).
 const story = Platform.OS === 'web' ? new URLSearchParams(location.search).get('story') : null;
-const root: ComponentType = story === 'icon-sheet' ? IconSheet : App;
+const STORIES: Readonly<Record<string, ComponentType>> = {
+  'icon-sheet': IconSheet,
+  'holo-sheet': HoloSheet,
+};
+const root: ComponentType = (story && STORIES[story]) || App;
 
 registerRootComponent(root);

@@ -64,5 +64,4 @@ export const useAllFriendsStyles = createThemedStyles((colors) => ({
   },
   chatLabel: { marginLeft: 5, fontFamily: 'Nunito-ExtraBold', fontSize: 15, color: '#fff' },
   remove: { marginLeft: 6, padding: 6 },
-  headerClose: { paddingHorizontal: 12, paddingVertical: 6 },
 }));
