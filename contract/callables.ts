@@ -288,6 +288,7 @@ export interface Callables {
       shoutoutActivationTime?: string | null;
     },
     Success & { shoutouts: number; shouted?: { start: number; end: number; message: string } }
+  >;
   /** The onboarding selfie, kept for the platform alone; "invalid-face" when no face is usable. */
   uploadVerificationImage: Call<
     MediaUploadPayload,
