@@ -44,6 +44,7 @@ export const {
   liveShoutouts,
   useSpotter,
   buySpotter,
+  claimSurpriseGems,
 } = CALLABLES;
 
 export const { followProfile, emptyDeletedSummaries } = TRIGGERS;

@@ -9,6 +9,7 @@ import { profileFamily } from './profile';
 import { friendsFamily } from './requests';
 import { roomFamily } from './room';
 import { shoutoutsFamily } from './shoutouts';
+import { surpriseGemsFamily } from './surpriseGems';
 
 export const ALL_FAMILIES: CallableFamily[] = [
   profileFamily,
@@ -19,6 +20,7 @@ export const ALL_FAMILIES: CallableFamily[] = [
   friendsFamily,
   chatsFamily,
   shoutoutsFamily,
+  surpriseGemsFamily,
 ];
 
 type Handled =
@@ -29,7 +31,8 @@ type Handled =
   | keyof typeof admirersFamily.functions
   | keyof typeof friendsFamily.functions
   | keyof typeof chatsFamily.functions
-  | keyof typeof shoutoutsFamily.functions;
+  | keyof typeof shoutoutsFamily.functions
+  | keyof typeof surpriseGemsFamily.functions;
 
 /**
  * Fails the type-check while a callable of the table has no handler here, or
