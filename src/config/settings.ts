@@ -86,3 +86,6 @@ export const OFFICIAL_ACCOUNT_ID = 'officialAccount';
 
 /** The picture of the app's makers on the Friends tab's review card. */
 export const TEAM_PICTURE_URL = `${REMOTE_ASSETS_URL}/veskTeam.png`;
+
+/** The product's website. */
+export const WEBSITE_URL = 'https://example.test';
