@@ -179,7 +179,8 @@ export function MysteryBoxButton({
 /** The dancing cats, drawn above the whole screen. */
 export function DancingCats({ cats }: { cats: Cat[] }) {
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="dancing-cats">
+    // Clipped: cats parked beside the screen must not widen the page.
+    <View style={styles.catsLayer} pointerEvents="box-none" testID="dancing-cats">
       {cats.map((cat, i) => (
         <Animated.View
           key={i}
@@ -225,18 +226,20 @@ export function useCryingCat() {
 export function CryingCat({ drop }: { drop: Animated.Value }) {
   const { height } = useWindowDimensions();
   return (
-    <Animated.View
-      testID="crying-cat"
-      pointerEvents="none"
-      style={[styles.cat, { left: 100, top: height / 2, transform: [{ translateY: drop }] }]}
-    >
-      <CachedImage
-        source={{ uri: CRYING_CAT_URL }}
-        style={styles.catImage}
-        accessible={false}
-        accessibilityLabel=""
-      />
-    </Animated.View>
+    <View style={styles.catsLayer} pointerEvents="none">
+      <Animated.View
+        testID="crying-cat"
+        pointerEvents="none"
+        style={[styles.cat, { left: 100, top: height / 2, transform: [{ translateY: drop }] }]}
+      >
+        <CachedImage
+          source={{ uri: CRYING_CAT_URL }}
+          style={styles.catImage}
+          accessible={false}
+          accessibilityLabel=""
+        />
+      </Animated.View>
+    </View>
   );
 }
 
@@ -301,6 +304,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   boxLabel: { fontFamily: 'Nunito-ExtraBold', fontSize: 16, color: 'white' },
+  catsLayer: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
   cat: { position: 'absolute', left: 0, top: 0, width: CAT_SIZE, height: CAT_SIZE },
   catImage: { width: CAT_SIZE, height: CAT_SIZE },
   burstLayer: { height: 0, zIndex: 2 },
