@@ -226,14 +226,36 @@ describe('settings and the account, against the platform', () => {
           .filter((n): n is string => typeof n === 'string'),
       ),
     ];
+    const teen = uidOf('teen@example.test');
     const teenSees = new Set(
-      [...h.platform.docs.query({ collection: `users/${uidOf('teen@example.test')}/matches` })].map(
-        (m) => user(m.id)?.name,
-      ),
+      [
+        ...h.platform.docs.query({ collection: `users/${teen}/matches` }).map((m) => m.id),
+        ...Object.keys(
+          (h.platform.rt('default').get(`chats/${teen}`) as Record<string, unknown> | null) ?? {},
+        ),
+      ].map((uid) => user(uid)?.name),
     );
     const notTheTeens = names.filter((n) => !teenSees.has(n) && n !== 'Theo');
+    const shownNames = async () => {
+      const shown: string[] = [];
+      for (const name of notTheTeens) {
+        const visible = page.getByText(name, { exact: true }).filter({ visible: true });
+        if ((await visible.count()) > 0) shown.push(name);
+      }
+      return shown;
+    };
+    const TABS = [
+      ['tab-Friends', friendsTab],
+      ['tab-Chats', chatsTab],
+    ] as const;
     await onPages(h, 'settings-logout', [app], async () => {
-      await friendsTab(page);
+      // What the adult's tabs show of the adult's people.
+      for (const [tab, open] of TABS) {
+        await open(page);
+        await eventually(`the adult's people on ${tab}`, async () =>
+          (await shownNames()).length > 0 ? true : null,
+        );
+      }
       await eventually("this device's token", () => tokens().length > others.length);
       await openSettings(page);
       await page.getByTestId('settings-logout').scrollIntoViewIfNeeded();
@@ -245,14 +267,9 @@ describe('settings and the account, against the platform', () => {
       await tap(page.getByTestId('sign-in-button'));
       await tap(page.getByTestId('account-teen@example.test'));
       await page.getByTestId('tab-Swipes').waitFor();
-      for (const [tab, open] of [
-        ['tab-Friends', friendsTab],
-        ['tab-Chats', chatsTab],
-      ] as const) {
+      for (const [tab, open] of TABS) {
         await open(page);
-        for (const name of notTheTeens) {
-          assert.equal(await page.getByText(name, { exact: true }).count(), 0, `${tab}: ${name}`);
-        }
+        assert.deepEqual(await shownNames(), [], tab);
         await page.screenshot({ path: `${SHOTS}/settings-after-logout-${tab}.png` });
       }
     });

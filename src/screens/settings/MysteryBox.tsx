@@ -180,11 +180,13 @@ export function MysteryBoxButton({
 export function DancingCats({ cats }: { cats: Cat[] }) {
   return (
     // Clipped: cats parked beside the screen must not widen the page.
-    <View style={styles.catsLayer} pointerEvents="box-none" testID="dancing-cats">
+    <View style={styles.catsLayer} pointerEvents="none" testID="dancing-cats">
       {cats.map((cat, i) => (
         <Animated.View
           key={i}
-          pointerEvents={cat.noPointerEvents ? 'none' : 'auto'}
+          // Every cat lets touches through: one landing on the box or a row must not
+          // stop the game or the settings.
+          pointerEvents="none"
           style={[styles.cat, { transform: cat.position.getTranslateTransform() }]}
         >
           <CachedImage

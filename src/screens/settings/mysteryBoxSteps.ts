@@ -6,8 +6,6 @@ export interface CatStart {
   x: number;
   y: number;
   rotate?: number;
-  /** Touches pass through this cat. */
-  noPointerEvents?: boolean;
 }
 
 export interface MysteryStep {
@@ -46,7 +44,7 @@ export const MYSTERY_STEPS: readonly MysteryStep[] = [
     ],
     adds: [
       { cat: 4, start: { x: -300, y: 400, rotate: 20 } },
-      { cat: 5, start: { x: -300, y: 400, rotate: -20, noPointerEvents: true } },
+      { cat: 5, start: { x: -300, y: 400, rotate: -20 } },
     ],
   },
   {
