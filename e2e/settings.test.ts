@@ -236,24 +236,28 @@ describe('settings and the account, against the platform', () => {
       ].map((uid) => user(uid)?.name),
     );
     const notTheTeens = names.filter((n) => !teenSees.has(n) && n !== 'Theo');
-    const shownNames = async () => {
+    // On the open tab's list: the deck of the Swipes tab may hold other people of a name.
+    const shownNames = async (list: string) => {
       const shown: string[] = [];
       for (const name of notTheTeens) {
-        const visible = page.getByText(name, { exact: true }).filter({ visible: true });
+        const visible = page
+          .getByTestId(list)
+          .getByText(name, { exact: true })
+          .filter({ visible: true });
         if ((await visible.count()) > 0) shown.push(name);
       }
       return shown;
     };
     const TABS = [
-      ['tab-Friends', friendsTab],
-      ['tab-Chats', chatsTab],
+      ['friends-feed', friendsTab],
+      ['chats-feed', chatsTab],
     ] as const;
     await onPages(h, 'settings-logout', [app], async () => {
       // What the adult's tabs show of the adult's people.
       for (const [tab, open] of TABS) {
         await open(page);
         await eventually(`the adult's people on ${tab}`, async () =>
-          (await shownNames()).length > 0 ? true : null,
+          (await shownNames(tab)).length > 0 ? true : null,
         );
       }
       await eventually("this device's token", () => tokens().length > others.length);
@@ -269,7 +273,7 @@ describe('settings and the account, against the platform', () => {
       await page.getByTestId('tab-Swipes').waitFor();
       for (const [tab, open] of TABS) {
         await open(page);
-        assert.deepEqual(await shownNames(), [], tab);
+        assert.deepEqual(await shownNames(tab), [], tab);
         await page.screenshot({ path: `${SHOTS}/settings-after-logout-${tab}.png` });
       }
     });
