@@ -14,6 +14,7 @@ import { track } from '../../services/analytics';
 import { recordError } from '../../services/call';
 import { useColorTheme } from '../../theme/colorTheme';
 import { createThemedStyles } from '../../theme/createThemedStyles';
+import { useChooseMediaStyles } from './chooseMediaStyles';
 import {
   handleDiscordAdd,
   handleInstaAdd,
@@ -48,6 +49,8 @@ export function SocialsModal() {
   const { params } = useRoute<RouteProp<MainParamList, 'SocialsModal'>>();
   const { t } = useTranslator();
   const { colors } = useColorTheme();
+  // The bottom sheet of the media sheet, with rows of its own.
+  const sheet = useChooseMediaStyles();
   const styles = useStyles();
   const [copied, setCopied] = useState(false);
   const hide = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -71,15 +74,15 @@ export function SocialsModal() {
   );
 
   return (
-    <View testID="screen-SocialsModal" style={styles.screen}>
-      <Pressable testID="socials-backdrop" style={styles.backdrop} onPress={close} />
-      <View style={styles.sheet}>
+    <View testID="screen-SocialsModal" style={sheet.screen}>
+      <Pressable testID="socials-backdrop" style={sheet.backdrop} onPress={close} />
+      <View style={[sheet.sheet, styles.sheet]}>
         <Pressable
           testID="socials-close"
           accessibilityRole="button"
           accessibilityLabel={t('back')}
           hitSlop={CLOSE_REACH}
-          style={styles.close}
+          style={sheet.close}
           onPress={close}
         >
           <ChevronDownGlyphIcon width={25} height={25} color={colors.text} />
@@ -137,18 +140,7 @@ export function SocialsModal() {
 }
 
 const useStyles = createThemedStyles((colors) => ({
-  screen: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { flex: 1 },
-  sheet: {
-    alignItems: 'center',
-    backgroundColor: colors.background,
-    borderTopLeftRadius: 15,
-    borderTopRightRadius: 15,
-    paddingHorizontal: 20,
-    paddingTop: 15,
-    paddingBottom: 40,
-  },
-  close: { alignSelf: 'flex-start' },
+  sheet: { alignItems: 'center' },
   title: { fontFamily: 'Nunito-Black', fontSize: 25, color: colors.text, marginTop: 6 },
   subtitle: {
     fontFamily: 'Nunito-SemiBold',

@@ -2,7 +2,7 @@
 // the notification settings, the product's pages and the support mail, then the
 // two account actions and the mystery box.
 import { useNavigation } from '@react-navigation/native';
-import { type ReactNode, useState } from 'react';
+import { type ComponentType, type ReactNode, useState } from 'react';
 import { Linking, Modal, Pressable, ScrollView, Text, TouchableOpacity, View } from 'react-native';
 
 import { spiderNavigate } from '../../app/navigationRef';
@@ -21,6 +21,7 @@ import {
   PrivacyPolicyIcon,
   WebsiteIcon,
 } from '../../components/icons';
+import type { IconProps } from '../../components/icons/IconSvg';
 import { SafeAreaViewFixed } from '../../components/SafeAreaViewFixed';
 import { useStatusBar } from '../../components/useStatusBar';
 import { showWoops } from '../../components/woops';
@@ -51,6 +52,79 @@ import { BACK_ARROW_SIZE, ROW_ICON_SIZE, useSettingsStyles } from './settingsSty
 
 const openPage = (url: string) => () =>
   void Linking.openURL(url).catch((error: unknown) => recordError(error, 'openPage'));
+
+interface Row {
+  id: string;
+  Icon: ComponentType<IconProps>;
+  iconHeight?: number;
+  /** The title's text key; `title` for the one that is the same in every language. */
+  titleKey?: string;
+  title?: string;
+  action: () => void;
+}
+
+const openNotifications = () =>
+  void openNotificationSettings().catch((e: unknown) => recordError(e, 'notifications'));
+
+// Rows 3 to 9 leave the app; the gem burst flies out between the pages and the account rows.
+const ROWS: readonly (Row | 'gap' | 'burst')[] = [
+  {
+    id: 'appearance',
+    Icon: AppearanceIcon,
+    titleKey: 'appearance',
+    action: () => spiderNavigate('Appearance'),
+  },
+  {
+    id: 'language',
+    Icon: LanguageIcon,
+    iconHeight: 22,
+    titleKey: 'language',
+    action: () => spiderNavigate('Language'),
+  },
+  {
+    id: 'notifications',
+    Icon: NotificationIcon,
+    titleKey: 'notificationSettings',
+    action: openNotifications,
+  },
+  {
+    id: 'blocked',
+    Icon: BlockedUsersIcon,
+    titleKey: 'blockedUsers',
+    action: () => spiderNavigate('BlockedUsers'),
+  },
+  'gap',
+  {
+    id: 'terms',
+    Icon: DocumentsTextIcon,
+    titleKey: 'termsOfService',
+    action: openPage(TERMS_OF_SERVICE_URL),
+  },
+  {
+    id: 'guidelines',
+    Icon: CommunityGuidelinesIcon,
+    titleKey: 'communityGuidelines',
+    action: openPage(COMMUNITY_GUIDELINES_URL),
+  },
+  {
+    id: 'privacy',
+    Icon: PrivacyPolicyIcon,
+    titleKey: 'privacyPolicy',
+    action: openPage(PRIVACY_POLICY_URL),
+  },
+  { id: 'website', Icon: WebsiteIcon, titleKey: 'website', action: openPage(WEBSITE_URL) },
+  {
+    id: 'support',
+    Icon: ContactSupportIcon,
+    titleKey: 'contactSupport',
+    action: () => openSettingsMail(useUserStore.getState().id),
+  },
+  'gap',
+  'burst',
+  { id: 'logout', Icon: LogoutIcon, title: 'Logout', action: () => void logout() },
+  // Opens the delete dialog, which the screen holds.
+  { id: 'delete', Icon: DeleteAccountIcon, titleKey: 'deleteMyAccount', action: () => undefined },
+];
 
 function SettingItem({
   id,
@@ -95,10 +169,6 @@ export function Settings() {
   logScreenBreadcrumb('SettingsScreen');
   useStatusBar(dark ? 'light-content' : 'dark-content');
 
-  const icon = (Icon: typeof AppearanceIcon, height = ROW_ICON_SIZE) => (
-    <Icon width={ROW_ICON_SIZE} height={height} color={colors.text} />
-  );
-
   const removeAccount = async (reason: string) => {
     try {
       await deleteAccount(reason);
@@ -131,84 +201,36 @@ export function Settings() {
         </Text>
       </View>
       <ScrollView contentContainerStyle={styles.list}>
-        <SettingItem
-          id="appearance"
-          icon={icon(AppearanceIcon)}
-          title={t('appearance')}
-          onPress={() => spiderNavigate('Appearance')}
-        />
-        <SettingItem
-          id="language"
-          icon={icon(LanguageIcon, 22)}
-          title={t('language')}
-          onPress={() => spiderNavigate('Language')}
-        />
-        <SettingItem
-          id="notifications"
-          icon={icon(NotificationIcon)}
-          title={t('notificationSettings')}
-          onPress={() =>
-            void openNotificationSettings().catch((e: unknown) => recordError(e, 'notifications'))
-          }
-        />
-        <SettingItem
-          id="blocked"
-          icon={
-            <BlockedUsersIcon
-              width={ROW_ICON_SIZE}
-              height={ROW_ICON_SIZE}
-              color={colors.background}
-              stroke={colors.text}
+        {ROWS.map((row, index) =>
+          row === 'gap' ? (
+            <View key={`gap-${index}`} style={styles.gap} />
+          ) : row === 'burst' ? (
+            <GemBurst key="burst" burstKey={box.burstKey} />
+          ) : (
+            <SettingItem
+              key={row.id}
+              id={row.id}
+              icon={
+                row.id === 'blocked' ? (
+                  <BlockedUsersIcon
+                    width={ROW_ICON_SIZE}
+                    height={ROW_ICON_SIZE}
+                    color={colors.background}
+                    stroke={colors.text}
+                  />
+                ) : (
+                  <row.Icon
+                    width={ROW_ICON_SIZE}
+                    height={row.iconHeight ?? ROW_ICON_SIZE}
+                    color={colors.text}
+                  />
+                )
+              }
+              title={row.titleKey ? t(row.titleKey) : (row.title ?? '')}
+              onPress={row.id === 'delete' ? () => setDeleting(true) : row.action}
             />
-          }
-          title={t('blockedUsers')}
-          onPress={() => spiderNavigate('BlockedUsers')}
-        />
-        <View style={styles.gap} />
-        <SettingItem
-          id="terms"
-          icon={icon(DocumentsTextIcon)}
-          title={t('termsOfService')}
-          onPress={openPage(TERMS_OF_SERVICE_URL)}
-        />
-        <SettingItem
-          id="guidelines"
-          icon={icon(CommunityGuidelinesIcon)}
-          title={t('communityGuidelines')}
-          onPress={openPage(COMMUNITY_GUIDELINES_URL)}
-        />
-        <SettingItem
-          id="privacy"
-          icon={icon(PrivacyPolicyIcon)}
-          title={t('privacyPolicy')}
-          onPress={openPage(PRIVACY_POLICY_URL)}
-        />
-        <SettingItem
-          id="website"
-          icon={icon(WebsiteIcon)}
-          title={t('website')}
-          onPress={openPage(WEBSITE_URL)}
-        />
-        <SettingItem
-          id="support"
-          icon={icon(ContactSupportIcon)}
-          title={t('contactSupport')}
-          onPress={() => openSettingsMail(useUserStore.getState().id)}
-        />
-        <View style={styles.gap} />
-        <GemBurst burstKey={box.burstKey} />
-        <SettingItem
-          id="logout"
-          icon={icon(LogoutIcon)}
-          title="Logout"
-          onPress={() => void logout()}
-        />
-        <SettingItem
-          id="delete"
-          icon={icon(DeleteAccountIcon)}
-          title={t('deleteMyAccount')}
-          onPress={() => setDeleting(true)}
-        />
+          ),
+        )}
         <View style={styles.gap} />
         {box.shown ? <MysteryBoxButton box={box} onGreyTap={cryingCat.show} /> : null}
         <View style={{ height: 8 }} />
