@@ -19,8 +19,8 @@ import { useChatsStore, useRequestsStore } from '../../store';
 import { useColorTheme } from '../../theme/colorTheme';
 import type { ProfileCard } from '../../utils';
 import { LOADING_VIOLET, useAllFriendsStyles } from '../friends/allFriends/allFriendsStyles';
-import { HeaderStyle } from '../friends/allFriends/HeaderStyle';
 import { SearchInput } from '../friends/allFriends/SearchInput';
+import { backHeader } from './BackHeader';
 import { countryFlagLast, shownBlocked, sortBlocked, withUser } from './blockedList';
 
 function useBlockedUsers() {
@@ -117,10 +117,7 @@ export function BlockedUsersScreen() {
   useStatusBar(dark ? 'light-content' : 'dark-content');
 
   useLayoutEffect(() => {
-    navigation.setOptions({
-      ...HeaderStyle(navigation, colors),
-      title: `${t('blockedUsers')} 🚫`,
-    });
+    navigation.setOptions(backHeader(navigation, colors, `${t('blockedUsers')} 🚫`));
   }, [navigation, colors, language, t]);
 
   const renderItem = useCallback(

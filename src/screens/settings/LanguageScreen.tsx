@@ -16,7 +16,7 @@ import { logScreenBreadcrumb } from '../../services/breadcrumbs';
 import { useGlobalStore } from '../../store';
 import { useColorTheme } from '../../theme/colorTheme';
 import { createThemedStyles } from '../../theme/createThemedStyles';
-import { HeaderStyle } from '../friends/allFriends/HeaderStyle';
+import { backHeader } from './BackHeader';
 
 const OPTIONS: readonly { code: LanguageSetting; labelKey: string }[] = [
   { code: 'pt', labelKey: 'portuguese' },
@@ -37,7 +37,7 @@ export function LanguageScreen() {
   useStatusBar(dark ? 'light-content' : 'dark-content');
 
   useLayoutEffect(() => {
-    navigation.setOptions({ ...HeaderStyle(navigation, colors), title: t('language') });
+    navigation.setOptions(backHeader(navigation, colors, t('language')));
   }, [navigation, colors, language, t]);
 
   const save = () => {

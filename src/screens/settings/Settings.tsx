@@ -3,7 +3,7 @@
 // two account actions and the mystery box.
 import { useNavigation } from '@react-navigation/native';
 import { type ComponentType, type ReactNode, useState } from 'react';
-import { Linking, Modal, Pressable, ScrollView, Text, TouchableOpacity, View } from 'react-native';
+import { Linking, Modal, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { spiderNavigate } from '../../app/navigationRef';
 import { DeleteModal } from '../../components/dialogs';
@@ -47,8 +47,9 @@ import {
   useCryingCat,
   useMysteryBox,
 } from './MysteryBox';
+import { BackArrow } from './BackHeader';
 import { openSettingsMail } from './settingsMail';
-import { BACK_ARROW_SIZE, ROW_ICON_SIZE, useSettingsStyles } from './settingsStyles';
+import { ROW_ICON_SIZE, useSettingsStyles } from './settingsStyles';
 
 const openPage = (url: string) => () =>
   void Linking.openURL(url).catch((error: unknown) => recordError(error, 'openPage'));
@@ -181,21 +182,13 @@ export function Settings() {
   return (
     <SafeAreaViewFixed testID="screen-Settings" style={styles.screen}>
       <View style={styles.header}>
-        <TouchableOpacity
-          testID="settings-back"
-          accessibilityRole="button"
-          accessibilityLabel={t('back')}
-          style={styles.back}
-          onPress={() => navigation.goBack()}
-        >
-          <View style={{ transform: [{ rotate: '180deg' }] }}>
-            <ArrowForwardGlyphIcon
-              width={BACK_ARROW_SIZE}
-              height={BACK_ARROW_SIZE}
-              color={colors.text}
-            />
-          </View>
-        </TouchableOpacity>
+        <View style={styles.back}>
+          <BackArrow
+            testID="settings-back"
+            color={colors.text}
+            onPress={() => navigation.goBack()}
+          />
+        </View>
         <Text style={styles.title} accessibilityRole="header">
           {t('settings')}
         </Text>

@@ -1,7 +1,6 @@
 import { createThemedStyles } from '../../theme/createThemedStyles';
 
 export const ROW_ICON_SIZE = 32;
-export const BACK_ARROW_SIZE = 27;
 
 export const useSettingsStyles = createThemedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
@@ -11,7 +10,7 @@ export const useSettingsStyles = createThemedStyles((colors) => ({
     justifyContent: 'center',
     minHeight: 48,
   },
-  back: { position: 'absolute', left: 8, padding: 12 },
+  back: { position: 'absolute', left: 0 },
   title: { fontFamily: 'Nunito-Bold', fontSize: 24, color: colors.text },
   list: { paddingHorizontal: 16, paddingBottom: 24 },
   gap: { height: 24 },
