@@ -225,7 +225,7 @@ export interface Callables {
   uploadImageBunny: Call<MediaUploadPayload, MediaUploadAnswer>;
   uploadSignedMediaBunny: Call<MediaUploadPayload, MediaUploadAnswer>;
   deleteChatMediaBunny: Call<{ mediaId: string; type?: MediaKind | null }, Success>;
-  /** Not served yet: the app calls it, no family answers it. */
+  /** The mystery box's one-time gems; `success` false when they were claimed before. */
   claimSurpriseGems: Call<NoPayload, Success>;
   /** The caller's listing's live shoutouts, newest start first. */
   liveShoutouts: Call<NoPayload, { shoutouts: ShoutoutAnswer[] }>;
@@ -299,7 +299,7 @@ export interface Callables {
 export type CallableName = keyof Callables;
 
 /** Names the app calls that no server family serves yet. */
-export const UNSERVED_CALLABLES = ['claimSurpriseGems'] as const satisfies readonly CallableName[];
+export const UNSERVED_CALLABLES = [] as const satisfies readonly CallableName[];
 export type UnservedCallable = (typeof UNSERVED_CALLABLES)[number];
 export type ServedCallable = Exclude<CallableName, UnservedCallable>;
 

@@ -150,6 +150,14 @@ export interface CallableContext {
   media: MediaStore;
   push: PushSender;
   log: Logger;
+  /** The sign-in accounts; absent where a handler runs without them (some tests). */
+  signIns?: SignInAccounts;
+}
+
+/** The sign-in side of an account, apart from its data. */
+export interface SignInAccounts {
+  /** Removes the sign-in account and ends every session of it; an unknown id is no error. */
+  deleteAccount(uid: string): Promise<void>;
 }
 
 /** An error a handler throws to answer the caller with a callable status. */

@@ -118,6 +118,7 @@ export function callableHandler(name: string, registry: CallableRegistry) {
       media: s.media,
       push: s.push,
       log: s.log,
+      signIns: s.signIns,
       caller,
       config: values,
     };

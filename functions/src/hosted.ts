@@ -1,6 +1,7 @@
 // The services of the deployed functions, made from firebase-admin on the first
 // call of an instance.
 import { getApps, initializeApp } from 'firebase-admin/app';
+import { getAuth } from 'firebase-admin/auth';
 import { getMessaging } from 'firebase-admin/messaging';
 import { getRemoteConfig } from 'firebase-admin/remote-config';
 import { getStorage } from 'firebase-admin/storage';
@@ -39,6 +40,16 @@ export async function hostedServices(): Promise<FunctionServices> {
     media,
     push,
     log,
+    signIns: { deleteAccount: (uid) => deleteSignIn(getAuth(app), uid) },
     settle: () => push.settle(),
   };
+}
+
+/** Deleting the sign-in account also revokes its sessions; one already gone is done. */
+async function deleteSignIn(auth: ReturnType<typeof getAuth>, uid: string): Promise<void> {
+  try {
+    await auth.deleteUser(uid);
+  } catch (err) {
+    if ((err as { code?: string }).code !== 'auth/user-not-found') throw err;
+  }
 }

@@ -54,6 +54,7 @@ export const {
   activateQuick,
   activateShoutout,
   uploadVerificationImage,
+  claimSurpriseGems,
 } = CALLABLES;
 
 export const { followProfile, emptyDeletedSummaries } = TRIGGERS;

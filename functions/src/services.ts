@@ -1,7 +1,14 @@
 // What the functions run their handlers with. The deployed entry makes these from
 // firebase-admin on the first call of an instance; tests provide their own.
 import type { Data } from '../../server/data/types';
-import type { Clock, Logger, MediaStore, PushSender, RemoteConfigSource } from '../../server/types';
+import type {
+  Clock,
+  Logger,
+  MediaStore,
+  PushSender,
+  RemoteConfigSource,
+  SignInAccounts,
+} from '../../server/types';
 
 export interface FunctionServices {
   store: Data;
@@ -10,6 +17,7 @@ export interface FunctionServices {
   media: MediaStore;
   push: PushSender;
   log: Logger;
+  signIns?: SignInAccounts;
   /**
    * Resolves once work a call started in the background (push deliveries) is
    * done: an instance may be frozen as soon as the call answers.

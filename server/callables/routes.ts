@@ -119,6 +119,7 @@ function callAnswerer(deps: CallableRouteDeps) {
         media: services.media,
         push: services.push,
         log: services.log,
+        signIns: services.signIns,
         caller,
         config: values,
       };

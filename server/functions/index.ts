@@ -12,6 +12,7 @@ import { friendsFamily } from './requests';
 import { roomFamily } from './room';
 import { shoutoutsFamily } from './shoutouts';
 import { shopFamily } from './shop';
+import { surpriseGemsFamily } from './surpriseGems';
 
 export const ALL_FAMILIES: CallableFamily[] = [
   profileFamily,
@@ -25,6 +26,7 @@ export const ALL_FAMILIES: CallableFamily[] = [
   shopFamily,
   consumablesFamily,
   faceCheckFamily,
+  surpriseGemsFamily,
 ];
 
 type Handled =
@@ -38,7 +40,8 @@ type Handled =
   | keyof typeof shoutoutsFamily.functions
   | keyof typeof shopFamily.functions
   | keyof typeof consumablesFamily.functions
-  | keyof typeof faceCheckFamily.functions;
+  | keyof typeof faceCheckFamily.functions
+  | keyof typeof surpriseGemsFamily.functions;
 
 /**
  * Fails the type-check while a callable of the table has no handler here, or

@@ -81,9 +81,10 @@ const getOnlineStatus = callable(
 );
 
 /**
- * Removes the account's data: the record and its private documents, both sides
- * of every match, chats, rooms and the listing. The sign-in account stays, so the
- * same person may start again; the reason is kept for the team.
+ * Removes the account: the record and its private documents (the push tokens
+ * among them), both sides of every match, chats, rooms, the listing and the
+ * media, and last the sign-in account with every session of it. The same person
+ * may sign in again later as a new account; the reason is kept for the team.
  */
 const deleteUser = callable(
   'deleteUser',
@@ -96,6 +97,8 @@ const deleteUser = callable(
     await markAccountDeleted(ctx.store, ctx.media, uid, payload?.reason ?? '', ctx.clock.now());
     // A failure from here on is finished by a retry of the call or at the next start.
     await finishAccountDeletion(ctx.store, ctx.media, uid);
+    // Last: until the data is gone the caller must still be able to call again.
+    await ctx.signIns?.deleteAccount(uid);
     return { success: true };
   },
 );

@@ -110,13 +110,16 @@ describe('registration', () => {
     };
     const first = await register(email);
     assert.deepEqual([first.granted, first.gems], [70, 75]);
+    let current = first;
     for (const address of [email, email.toLowerCase()]) {
-      const deleted = await call(p, first.token, 'deleteUser', { reason: 'trying again' });
+      const deleted = await call(p, current.token, 'deleteUser', { reason: 'trying again' });
       assert.deepEqual(deleted.result, { success: true });
-      assert.equal(p.docs.get(`users/${first.uid}`).exists, false);
+      assert.equal(p.docs.get(`users/${current.uid}`).exists, false);
+      // The sign-in account went too: the same address signs in as a new account.
       const again = await register(address);
-      assert.equal(again.uid, first.uid, address);
+      assert.notEqual(again.uid, current.uid, address);
       assert.deepEqual([again.granted, again.gems], [0, 5], address);
+      current = again;
       // The repeated call answers the same.
       const repeat = await call(p, again.token, 'completeRegistration', {});
       assert.deepEqual(

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { RT_SERVER_TIMESTAMP, type DocData } from '../../contract/wire';
-import { TestSocket, testPlatform } from '../transport/testing';
+import { TestSocket, signIn, testPlatform } from '../transport/testing';
 import { bornYearsAgo, call, onboardedUser, type TestPlatform } from './testing';
 
 describe('relations, rooms and the account', () => {
@@ -304,6 +304,10 @@ describe('relations, rooms and the account', () => {
 
   test('deleting the account removes its data on both sides', async () => {
     const [a, b] = [await registered(27), await registered(28)];
+    const email = p.accounts.get(a.uid)!.email;
+    // A second device's session and both devices' push tokens.
+    const other = await signIn(p.url, email);
+    p.docs.set(`users/${a.uid}/private/tokens`, { tokens: ['phone', 'tablet'] });
     await call(p, b.token, 'sendFriendRequest', { uid: a.uid });
     await call(p, a.token, 'sendFriendRequest', { uid: b.uid });
     await call(p, a.token, 'registerOnLofiBar');
@@ -335,5 +339,16 @@ describe('relations, rooms and the account', () => {
     assert.equal(await p.media.exists(photo), false);
     assert.equal(p.docs.get(`deletedAccounts/${a.uid}`).data?.reason, 'moving on');
     assert.equal(p.docs.get(`users/${b.uid}`).exists, true);
+    // The sign-in account and every session of it are gone with the data.
+    assert.equal(p.docs.get(`users/${a.uid}/private/tokens`).exists, false);
+    assert.equal(p.accounts.get(a.uid), null);
+    assert.equal((await call(p, a.token, 'logActivity')).status, 401);
+    const refreshed = await fetch(`${p.url}/auth/local/token`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ refreshToken: other.refreshToken }),
+    });
+    assert.equal(refreshed.status, 401);
+    assert.equal((await call(p, b.token, 'logActivity')).status, 200);
   });
 });

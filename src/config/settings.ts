@@ -92,3 +92,5 @@ export const STORE_PAGE_URLS: PlatformUnits = {
   android: 'https://example.test/store/android/details?id=test.local.friends',
   ios: 'https://example.test/store/ios/app/id0000000000',
 };
+/** The product's website. */
+export const WEBSITE_URL = 'https://example.test';

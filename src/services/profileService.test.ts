@@ -203,18 +203,6 @@ describe('operations that hand their failure to the caller', () => {
     },
   );
 
-  test('an account deletion signs out only once the backend has deleted it', async () => {
-    fake.functions.on('deleteUser', () => {
-      throw new Error('unavailable');
-    });
-    await expect(deleteUser('bye')).rejects.toThrow();
-    expect(fake.auth.currentUser).toEqual(ME);
-    fake.functions.on('deleteUser', () => ({}));
-    await deleteUser('bye');
-    await Promise.resolve();
-    expect(fake.auth.currentUser).toBeNull();
-  });
-
   test('the surprise gems are the backend’s to grant; the app writes no balance', async () => {
     fake.functions.on('claimSurpriseGems', () => ({}));
     await claimSurpriseGems();

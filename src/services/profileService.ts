@@ -9,6 +9,7 @@ import { profileUserProperties } from '../config/analyticsProperties';
 import { getNumber } from './remoteConfig';
 import { platform } from '../platform';
 import {
+  arrayRemove,
   arrayUnion,
   collection,
   doc,
@@ -351,15 +352,39 @@ export async function addMissingBirthday(
 }
 
 /**
- * Deletes the account, then signs out without waiting. A failed deletion keeps the
- * user signed in and rejects (recorded), so the screen can say so.
+ * Deletes the account on the backend. A failed deletion rejects (recorded) and
+ * leaves the user signed in, so the screen can say so; after a success the
+ * caller signs out.
  */
 export async function deleteUser(reason: string): Promise<CallAnswer | undefined> {
   breadcrumb('deleteUser');
   track('delete_account');
-  const answer = await invokeOrFail('deleteUser', { reason });
-  platform.auth.signOut().catch((error: unknown) => recordError(error, 'signOut'));
-  return answer;
+  return invokeOrFail('deleteUser', { reason });
+}
+
+/**
+ * Takes this installation's messaging token out of the user's tokens, leaving
+ * the other devices'. Failures are recorded: signing out goes on regardless.
+ */
+export async function unregisterMessagingToken(uid: string): Promise<void> {
+  try {
+    const token = await platform.messaging.getToken();
+    // An update, not a merge: a document already gone is not made again.
+    await platform.documents.updateDoc(doc(`users/${uid}/private/tokens`), {
+      tokens: arrayRemove(token),
+    });
+  } catch (error) {
+    recordError(error, 'unregisterMessagingToken');
+  }
+}
+
+/** Ends the session here and on the platform; the authentication listener does the rest. */
+export async function endSession(): Promise<void> {
+  try {
+    await platform.auth.signOut();
+  } catch (error) {
+    recordError(error, 'signOut');
+  }
 }
 
 /** Adds this installation's messaging token to the user's tokens. */

@@ -19,17 +19,24 @@ describe('DeleteModal', () => {
     expect(buttonOnPress).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps its spinner when the deletion fails, and cancels with false', async () => {
+  it.each([
+    ['fails', () => Promise.reject(new Error('offline'))],
+    ['ends', () => Promise.resolve()],
+  ])('leaves its busy state when the deletion %s, and Delete works again', async (_, outcome) => {
+    const user = userEvent.setup();
+    const buttonOnPress = jest.fn(outcome);
+    await render(<DeleteModal callBack={jest.fn()} buttonOnPress={buttonOnPress} />);
+    await user.press(screen.getByTestId('dialog-delete'));
+    expect(await screen.findByText('Delete')).toBeTruthy();
+    expect(screen.queryByTestId('dialog-delete-spinner')).toBeNull();
+    await user.press(screen.getByTestId('dialog-delete'));
+    expect(buttonOnPress).toHaveBeenCalledTimes(2);
+  });
+
+  it('cancels with false', async () => {
     const user = userEvent.setup();
     const callBack = jest.fn();
-    await render(
-      <DeleteModal
-        callBack={callBack}
-        buttonOnPress={() => Promise.reject(new Error('offline'))}
-      />,
-    );
-    await user.press(screen.getByTestId('dialog-delete'));
-    expect(screen.getByTestId('dialog-delete-spinner')).toBeTruthy();
+    await render(<DeleteModal callBack={callBack} buttonOnPress={jest.fn()} />);
     await user.press(screen.getByLabelText('Cancel'));
     expect(callBack.mock.calls).toEqual([[false]]);
   });

@@ -8,7 +8,7 @@ import { useDialogStyles } from './dialogStyles';
 export interface DeleteModalProps {
   /** Called with false to close the dialog. */
   callBack: (open: false) => void;
-  /** Starts the deletion with the typed reason (possibly empty); not awaited. */
+  /** Starts the deletion with the typed reason (possibly empty); the spinner shows until it settles. */
   buttonOnPress: (reason: string) => unknown;
 }
 
@@ -20,11 +20,13 @@ export function DeleteModal({ callBack, buttonOnPress }: DeleteModalProps) {
   const [deleting, setDeleting] = useState(false);
 
   const remove = () => {
-    // One deletion per dialog: the spinner stays until the sign-out leaves the screen.
+    // One deletion at a time; after a failure the opener says so and Delete works again.
     if (deleting) return;
     setDeleting(true);
-    // The service records its own failure; the dialog only waits for the sign-out.
-    Promise.resolve(buttonOnPress(reason)).catch(() => undefined);
+    Promise.resolve()
+      .then(() => buttonOnPress(reason))
+      .catch(() => undefined)
+      .finally(() => setDeleting(false));
   };
 
   return (
