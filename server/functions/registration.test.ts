@@ -203,7 +203,8 @@ describe('the record after a client write', () => {
   });
 
   test('a profile save refreshes the listing; refused writes leave it', async () => {
-    const u = await onboardedUser(p, { birthday: bornYearsAgo(22) });
+    // A tier holder, whose badge the listing shows.
+    const u = await onboardedUser(p, { birthday: bornYearsAgo(22), isPremium: 'pop' });
     assert.equal((await call(p, u.token, 'completeRegistration', {})).status, 200);
     const [created] = listingsOf(p, u.uid);
 
