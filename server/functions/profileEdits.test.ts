@@ -5,8 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import type { DocData } from '../../contract/wire';
-import { TestSocket } from '../transport/testing';
-import { testPlatform } from '../transport/testing';
+import { TestSocket, testPlatform } from '../transport/testing';
 import { roomFactPath } from './ruleFacts';
 import { bornYearsAgo, call, onboardedUser, type TestPlatform } from './testing';
 
