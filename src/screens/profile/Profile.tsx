@@ -156,6 +156,7 @@ function MediaStrip() {
         testID="profile-media-strip"
         horizontal
         showsHorizontalScrollIndicator={false}
+        style={styles.stripList}
         contentContainerStyle={styles.strip}
         data={data}
         keyExtractor={(item) => (item === 'add' ? 'addButton' : item.id)}

@@ -48,7 +48,10 @@ export function GemsBanner() {
       <LinearGradient colors={colors.button} style={styles.gemsBanner}>
         <GemIcon size={44} />
         <View style={styles.gemsBannerText}>
-          <Text style={styles.gemsBannerTitle}>{`${t('yourGems')} ${gems}`}</Text>
+          <Text
+            testID="profile-gems-balance"
+            style={styles.gemsBannerTitle}
+          >{`${t('yourGems')} ${gems}`}</Text>
           <Text style={styles.gemsBannerHint}>{t('useThemToMakeEvenMoreFriends')}</Text>
         </View>
         <ArrowForwardGlyphIcon width={22} height={22} color="#ffffff" />

@@ -63,7 +63,9 @@ export const useProfileStyles = createThemedStyles((colors, theme) => ({
     color: colors.text,
     marginBottom: 12,
   },
-  strip: { gap: 10, paddingRight: 20 },
+  // The list runs to the window's edges, so the add tile's glow is not cut off.
+  stripList: { marginHorizontal: -20 },
+  strip: { gap: 10, paddingHorizontal: 20, paddingVertical: 10 },
   tile: {
     width: TILE_WIDTH,
     height: TILE_HEIGHT,
