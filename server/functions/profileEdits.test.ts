@@ -5,9 +5,9 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import type { DocData } from '../../contract/wire';
-import { TestSocket, testPlatform } from '../transport/testing';
+import { testPlatform } from '../transport/testing';
 import { roomFactPath } from './ruleFacts';
-import { bornYearsAgo, call, onboardedUser, type TestPlatform } from './testing';
+import { bornYearsAgo, call, commitToOwnRecord, onboardedUser, type TestPlatform } from './testing';
 
 describe('profile edits', () => {
   let p: TestPlatform;
@@ -16,17 +16,8 @@ describe('profile edits', () => {
   });
   after(() => p.close());
 
-  const commit = async (token: string, uid: string, data: DocData) => {
-    const s = await TestSocket.authed(p.url, token);
-    try {
-      return await s.req({
-        op: 'doc.commit',
-        writes: [{ kind: 'set', path: `users/${uid}`, data, merge: true }],
-      });
-    } finally {
-      s.close();
-    }
-  };
+  const commit = (token: string, uid: string, data: DocData) =>
+    commitToOwnRecord(p, token, uid, data);
   const listings = (uid: string) =>
     ['hub', 'hubTeens'].flatMap((collection) =>
       p.docs.query({ collection, where: [['id', '==', uid]] }).map((d) => ({ collection, ...d })),

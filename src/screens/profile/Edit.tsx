@@ -30,7 +30,6 @@ import { haptics } from '../../components/haptics';
 import { ArrowForwardGlyphIcon, SlidersPreferencesIcon } from '../../components/icons';
 import { getStickerDataFromIds } from '../../components/stickers';
 import { useStatusBar } from '../../components/useStatusBar';
-import { SIZES } from '../../config/constants';
 import { useTranslator } from '../../i18n';
 import { logScreenBreadcrumb } from '../../services/breadcrumbs';
 import { updateUser as saveProfile } from '../../services/profileService';
@@ -49,6 +48,7 @@ import {
   type TypedField,
 } from './editForm';
 import { useEditStyles } from './editStyles';
+import { profileStackHeader } from './ProfileHeader';
 
 const GREY_SAVE = ['#B5B5B5', '#808080'] as const;
 
@@ -180,27 +180,10 @@ export function Edit() {
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      title: t('editProfile'),
-      headerShadowVisible: false,
-      headerStyle: { backgroundColor: colors.background, borderBottomWidth: 0, elevation: 0 },
-      headerTitleStyle: {
-        fontFamily: 'Nunito-ExtraBold',
-        fontSize: SIZES.HEADER_FONT,
-        color: colors.text,
-      },
-      headerLeft: () => (
-        <Pressable
-          testID="edit-back"
-          accessibilityRole="button"
-          accessibilityLabel={t('back')}
-          style={styles.headerSide}
-          onPress={() => navigation.goBack()}
-        >
-          <View style={styles.back}>
-            <ArrowForwardGlyphIcon width={30} height={30} color={colors.text} />
-          </View>
-        </Pressable>
-      ),
+      ...profileStackHeader(t('editProfile'), colors, {
+        testID: 'edit-back',
+        onPress: () => navigation.goBack(),
+      }),
       headerRight: () => <SaveButton enabled={dataChanged} onPress={handleSubmit} />,
     });
   });

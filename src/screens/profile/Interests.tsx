@@ -4,12 +4,11 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useLayoutEffect, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Text, View } from 'react-native';
 
 import type { MainParamList } from '../../app/routeParams';
 import { spiderNavigate } from '../../app/navigationRef';
 import { GradientButton } from '../../components/GradientButton';
-import { ArrowForwardGlyphIcon } from '../../components/icons';
 import {
   addSelectedSticker,
   removeSelectedSticker,
@@ -19,20 +18,21 @@ import {
   StickerSearch,
 } from '../../components/stickers';
 import { useStatusBar } from '../../components/useStatusBar';
-import { SIZES } from '../../config/constants';
 import { useTranslator } from '../../i18n';
 import { logScreenBreadcrumb } from '../../services/breadcrumbs';
 import type { InterestSticker } from '../../services/stickerService';
 import { useStickersStore, useUserStore } from '../../store';
 import { useColorTheme } from '../../theme/colorTheme';
 import { cataloguePositions } from '../onboarding/interestPicker';
-import { useInterestsStyles } from './interestsStyles';
+import { useOnboardingInterestsStyles } from '../onboarding/onboardingInterestsStyles';
+import { interestsStyles } from './interestsStyles';
 import { sameInterests } from './interestsEdit';
+import { profileStackHeader } from './ProfileHeader';
 
 export function Interests() {
   const { t } = useTranslator();
   const { colors, dark } = useColorTheme();
-  const styles = useInterestsStyles();
+  const styles = { ...useOnboardingInterestsStyles(), ...interestsStyles };
   const navigation = useNavigation<StackNavigationProp<MainParamList, 'Interests'>>();
   logScreenBreadcrumb('Interests');
   useStatusBar(dark ? 'light-content' : 'dark-content');
@@ -51,28 +51,11 @@ export function Interests() {
 
   useLayoutEffect(() => {
     navigation.setOptions({
+      ...profileStackHeader(t('myInterests'), colors, {
+        testID: 'interests-back',
+        onPress: () => navigation.goBack(),
+      }),
       headerShown: !isFocused,
-      title: t('myInterests'),
-      headerShadowVisible: false,
-      headerStyle: { backgroundColor: colors.background, borderBottomWidth: 0, elevation: 0 },
-      headerTitleStyle: {
-        fontFamily: 'Nunito-ExtraBold',
-        fontSize: SIZES.HEADER_FONT,
-        color: colors.text,
-      },
-      headerLeft: () => (
-        <Pressable
-          testID="interests-back"
-          accessibilityRole="button"
-          accessibilityLabel={t('back')}
-          style={styles.headerSide}
-          onPress={() => navigation.goBack()}
-        >
-          <View style={styles.back}>
-            <ArrowForwardGlyphIcon width={30} height={30} color={colors.text} />
-          </View>
-        </Pressable>
-      ),
     });
   });
 

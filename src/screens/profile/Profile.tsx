@@ -18,7 +18,6 @@ import { ButtonPressAnimation } from '../../components/ButtonPressAnimation';
 import { CachedImage } from '../../components/CachedImage';
 import {
   AddCircleGlyphIcon,
-  ArrowForwardGlyphIcon,
   EyePremiumIcon,
   PenIcon,
   PlayIcon,
@@ -35,6 +34,7 @@ import { useActionsStore, useGlobalStore, useUserStore } from '../../store';
 import { defaultProfileImage } from '../../theme';
 import { useColorTheme } from '../../theme/colorTheme';
 import type { MediaSource, ProfileMediaItem } from '../../utils';
+import { BackArrowButton } from './ProfileHeader';
 import { useProfileStyles } from './profileStyles';
 import { UpgradeArea } from './UpgradeArea';
 
@@ -208,17 +208,12 @@ export function Profile() {
       style={styles.screen}
     >
       <View style={styles.header}>
-        <Pressable
+        <BackArrowButton
           testID="profile-back"
-          accessibilityRole="button"
-          accessibilityLabel={t('back')}
-          style={styles.headerButton}
+          size={26}
+          color={colors.text}
           onPress={() => navigation.goBack()}
-        >
-          <View style={styles.back}>
-            <ArrowForwardGlyphIcon width={26} height={26} color={colors.text} />
-          </View>
-        </Pressable>
+        />
         <Text style={styles.title}>{t('profile')}</Text>
         <Pressable
           testID="profile-settings"

@@ -78,7 +78,6 @@ export const useEditStyles = createThemedStyles((colors) => ({
     color: colors.text,
   },
   headerSide: { paddingHorizontal: 14 },
-  back: { transform: [{ scaleX: -1 }] },
   save: { borderRadius: 10, paddingHorizontal: 14, paddingVertical: 6 },
   saveText: { fontFamily: 'Nunito-ExtraBold', fontSize: 13, color: '#ffffff' },
   overlay: {

@@ -23,7 +23,6 @@ export const useProfileStyles = createThemedStyles((colors, theme) => ({
     paddingVertical: 8,
   },
   headerButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  back: { transform: [{ scaleX: -1 }] },
   title: { fontFamily: 'Nunito-ExtraBold', fontSize: SIZES.HEADER_FONT, color: colors.text },
   scroll: { paddingBottom: 40 },
   identity: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, marginTop: 10 },
