@@ -41,6 +41,7 @@ export function profileStackHeader(
   back: { testID: string; onPress(): void },
 ): StackNavigationOptions {
   return {
+    headerShown: true,
     title,
     headerShadowVisible: false,
     headerStyle: { backgroundColor: colors.background, borderBottomWidth: 0, elevation: 0 },
