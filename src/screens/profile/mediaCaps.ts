@@ -1,19 +1,12 @@
-// The profile media slots of each tier. Held here until the grid's shared caps
-// module takes its place; the panel reads only `total`.
+// The profile media slots of each tier, as the shared caps give them; the panel
+// reads only `total`. Goes when the shared caps module lands here.
 import type { PremiumTier } from '../../../contract/tierBenefits';
 
-export interface ProfileMediaCaps {
-  photos: number;
-  videos: number;
-  total: number;
-}
-
 const FREE_SLOTS = 4;
+const EXTRA_SLOTS = { pop: 4, ultra: 8, earlier: 8 } as const;
 
-export function profileMediaCaps(tier: PremiumTier | string | null | undefined): ProfileMediaCaps {
-  if (tier === true || tier === 'old' || tier === 'ultra') {
-    return { photos: 12, videos: tier === 'ultra' || tier === true ? 12 : 0, total: 12 };
-  }
-  if (tier === 'pop') return { photos: 8, videos: 0, total: 8 };
-  return { photos: FREE_SLOTS, videos: 0, total: FREE_SLOTS };
+export function profileMediaCaps(tier: PremiumTier | unknown): { total: number } {
+  if (tier === 'pop' || tier === 'ultra') return { total: FREE_SLOTS + EXTRA_SLOTS[tier] };
+  if (tier === true || tier === 'old') return { total: FREE_SLOTS + EXTRA_SLOTS.earlier };
+  return { total: FREE_SLOTS };
 }
