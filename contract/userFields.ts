@@ -1,11 +1,13 @@
 // The fields of users/{uid} a client may change. The app writes no others, and the
 // platform's rules refuse a change to any other field: balances, the tier, bought
-// items, bans, the registration flag, the age and the rest are the server's.
+// items, bans, the registration flag and the rest are the server's. The age follows
+// the birthday; a record with neither may be given an age once, from the editor.
 export const USER_WRITABLE_FIELDS: ReadonlySet<string> = new Set([
   // The profile the user edits.
   'name',
   'gender',
   'birthday',
+  'age',
   'country',
   'bio',
   'description',

@@ -49,7 +49,8 @@ function followedFields(uid: string, user: DocData): DocData {
     profileImage: user.profileImage ?? null,
     images: user.images ?? [],
     selfInterests: user.selfInterests ?? [],
-    showPremiumBadge: user.showPremiumBadge === true,
+    // The badge shows only while the platform holds a tier as well.
+    showPremiumBadge: user.showPremiumBadge === true && !!user.isPremium,
     // The app masks the user's own handles in it before it saves.
     description: user.description ?? null,
     cardTheme: user.cardTheme ?? 0,

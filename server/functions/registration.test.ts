@@ -3,8 +3,8 @@ import fs from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 
 import type { DocData } from '../../contract/wire';
-import { TestSocket, testPlatform } from '../transport/testing';
-import { bornYearsAgo, call, onboardedUser, type TestPlatform } from './testing';
+import { testPlatform } from '../transport/testing';
+import { bornYearsAgo, call, commitToOwnRecord, onboardedUser, type TestPlatform } from './testing';
 
 const listingsOf = (p: TestPlatform, uid: string) =>
   ['hub', 'hubTeens'].flatMap((collection) =>
@@ -168,17 +168,8 @@ describe('the record after a client write', () => {
   });
   after(() => p.close());
 
-  const commit = async (token: string, uid: string, data: DocData) => {
-    const s = await TestSocket.authed(p.url, token);
-    try {
-      return await s.req({
-        op: 'doc.commit',
-        writes: [{ kind: 'set', path: `users/${uid}`, data, merge: true }],
-      });
-    } finally {
-      s.close();
-    }
-  };
+  const commit = (token: string, uid: string, data: DocData) =>
+    commitToOwnRecord(p, token, uid, data);
 
   test('the age follows a first birthday, and no listing is made before registration', async () => {
     const u = await onboardedUser(p, { birthday: null });
@@ -206,7 +197,8 @@ describe('the record after a client write', () => {
   });
 
   test('a profile save refreshes the listing; refused writes leave it', async () => {
-    const u = await onboardedUser(p, { birthday: bornYearsAgo(22) });
+    // A tier holder, whose badge the listing shows.
+    const u = await onboardedUser(p, { birthday: bornYearsAgo(22), isPremium: 'pop' });
     assert.equal((await call(p, u.token, 'completeRegistration', {})).status, 200);
     const [created] = listingsOf(p, u.uid);
 

@@ -3,7 +3,7 @@ import sharp from 'sharp';
 
 import type { DocData } from '../../contract/wire';
 import { profileMediaPath } from '../media';
-import { signIn, testPlatform } from '../transport/testing';
+import { signIn, TestSocket, testPlatform } from '../transport/testing';
 
 export type TestPlatform = Awaited<ReturnType<typeof testPlatform>>;
 
@@ -74,4 +74,22 @@ export async function onboardedUser(
     ...fields,
   });
   return { uid, token: idToken };
+}
+
+/** Merges `data` into the user's own record as the app's client does, over one socket. */
+export async function commitToOwnRecord(
+  p: TestPlatform,
+  token: string,
+  uid: string,
+  data: DocData,
+): Promise<{ error?: { code: string } }> {
+  const s = await TestSocket.authed(p.url, token);
+  try {
+    return await s.req({
+      op: 'doc.commit',
+      writes: [{ kind: 'set', path: `users/${uid}`, data, merge: true }],
+    });
+  } finally {
+    s.close();
+  }
 }

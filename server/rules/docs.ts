@@ -6,7 +6,7 @@ import { validateDocPath } from '../docs/paths';
 import { planQuery, type PlannedQuery } from '../docs/query';
 import { valuesEqual } from '../docs/values';
 import { applyWrite, validateWrite } from '../docs/writes';
-import { listingOf } from '../../contract/age';
+import { isAdult, listingOf } from '../../contract/age';
 import {
   ageOn,
   bracketOf,
@@ -164,13 +164,29 @@ const MAX_FIELD_BYTES = 16 * 1024;
  * The value each client-writable user field may take, judged when a write changes
  * it: the limits of the profile editor, the handles' characters, search ranges
  * inside the user's own age group, and pictures of the user's own uploads on this
- * platform. The birthday is given once (the age follows it, on the server).
+ * platform. The birthday is given once (the age follows it, on the server); a
+ * record without either may be given an age once.
  */
 const USER_FIELD_RULES: Readonly<Record<string, FieldRule>> = {
   name: value('name', textUpTo(PROFILE_TEXT_MAX.name)),
   gender: value('gender', oneOf(...GENDERS)),
-  birthday: ({ before, after, now }) =>
-    isBlank(before.birthday) && isAllowedAge(ageOn(after.birthday, now)),
+  // Once; and, as the missing-birthday call has it, never turning a stored adult into a minor.
+  birthday: ({ before, after, now }) => {
+    const age = ageOn(after.birthday, now);
+    return (
+      isBlank(before.birthday) &&
+      isAllowedAge(age) &&
+      !(isAdult(storedAge(before.age)) && !isAdult(age))
+    );
+  },
+  // Once, and only where no birthday decides it; never removed or changed after.
+  age: ({ before, after }) =>
+    isBlank(before.age) &&
+    isBlank(before.birthday) &&
+    isBlank(after.birthday) &&
+    typeof after.age === 'string' &&
+    /^\d{2}$/.test(after.age) &&
+    isAllowedAge(storedAge(after.age)),
   country: value('country', orNull(textUpTo(PROFILE_TEXT_MAX.country))),
   bio: value('bio', orNull(textUpTo(PROFILE_TEXT_MAX.bio))),
   description: value(

@@ -235,6 +235,7 @@ describe('firestore.rules', () => {
     ['name', 'textUpTo', PROFILE_TEXT_MAX.name],
     ['gender', ...GENDERS.map((g) => `'${g}'`)],
     ['birthday', 'birthdayOk'],
+    ['age', 'ageOk'],
     ['country', 'textOrNull', PROFILE_TEXT_MAX.country],
     ['bio', 'textOrNull', PROFILE_TEXT_MAX.bio],
     ['description', 'textOrNull', Math.ceil(PROFILE_TEXT_MAX.description * MASKED_TEXT_GROWTH)],

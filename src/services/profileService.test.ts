@@ -347,4 +347,24 @@ describe('the save that completes the onboarding', () => {
     await expect(updateUser({ gems: 999, age: '40' }, held)).resolves.toBe('unchanged');
     expect(fake.documents.writes).toEqual([]);
   });
+
+  test('an age goes only where the record has neither an age nor a birthday', async () => {
+    const users = () => fake.documents.writes.filter((w) => w.path === 'users/u1');
+    const cases: [string, Partial<HeldUser>, object, object | undefined][] = [
+      ['none held', { birthday: null, age: null }, { age: '16' }, { age: '16' }],
+      ['an age held', { birthday: null, age: '20' }, { age: '16', name: 'Bo' }, { name: 'Bo' }],
+      ['a birthday held', {}, { age: '16', name: 'Bo' }, { name: 'Bo' }],
+      [
+        'a birthday given with it',
+        { birthday: null, age: null },
+        { age: '16', birthday: '2010-01-01' },
+        { birthday: '2010-01-01' },
+      ],
+    ];
+    for (const [name, held, patch, written] of cases) {
+      fake.documents.writes.length = 0;
+      await updateUser(patch, onboarded({ isRegistrationComplete: true, ...held }));
+      expect([name, users()[0]?.data]).toEqual([name, written]);
+    }
+  });
 });

@@ -67,8 +67,10 @@ export interface HubEntry {
 /**
  * The fields a save writes: those the patch changed, with the values the record
  * gives them, and the description again when a handle changed (it is masked by them).
+ * The age is the backend's reading of the birthday: it goes only where there is no
+ * age and no birthday on either side, as the one age the user may give.
  */
-function fieldsToWrite(patch: UserPatch, record: HeldUser): DocumentData {
+function fieldsToWrite(patch: UserPatch, record: HeldUser, held: HeldUser): DocumentData {
   const fields = new Set<string>(Object.keys(patch));
   if (HANDLE_FIELDS.some((field) => field in patch) && record.description) {
     fields.add('description');
@@ -78,6 +80,7 @@ function fieldsToWrite(patch: UserPatch, record: HeldUser): DocumentData {
     const value = record[field as keyof HeldUser];
     if (USER_WRITABLE_FIELDS.has(field) && value !== undefined) write[field] = value;
   }
+  if (held.age || held.birthday || record.birthday) delete write.age;
   return write;
 }
 
@@ -142,7 +145,7 @@ export async function updateUser(
   if (!uid) return 'unchanged';
   const registrationDue = isRegistrationDue(record);
   if (registrationDue) track('completed_profile');
-  const write = fieldsToWrite(patch, record);
+  const write = fieldsToWrite(patch, record, held);
   if (Object.keys(write).length > 0) {
     try {
       await platform.documents.setDoc(doc(`users/${uid}`), write, { merge: true });
