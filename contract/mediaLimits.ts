@@ -20,6 +20,9 @@ export const CHAT_LENGTH_SLACK_MS = 500;
 // `images`. One table for both, and for the tier panel's "used slots" total, so the
 // three never disagree.
 
+/** Length of a profile video, in milliseconds (the transcode keeps no more). */
+export const PROFILE_VIDEO_MAX_MS = 10_000;
+
 /** Items every account may keep, with or without a tier. */
 export const PROFILE_MEDIA_FREE_SLOTS = 4;
 

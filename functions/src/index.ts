@@ -44,6 +44,9 @@ export const {
   liveShoutouts,
   useSpotter,
   buySpotter,
+  addProfileMedia,
+  removeProfileMedia,
+  orderProfileMedia,
 } = CALLABLES;
 
 export const { followProfile, emptyDeletedSummaries } = TRIGGERS;
