@@ -40,17 +40,20 @@ export interface ProfileMediaCaps {
   videos: boolean;
 }
 
-export function profileMediaCaps(tier: PremiumTier | string | null | undefined): ProfileMediaCaps {
+/** The caps of the account's tier; anything that is not a known tier counts as none. */
+export function profileMediaCaps(tier: PremiumTier | unknown): ProfileMediaCaps {
+  const known: PremiumTier =
+    tier === true || tier === 'old' || tier === 'pop' || tier === 'ultra' ? tier : false;
   const extra =
-    tier === true || tier === 'old'
-      ? PROFILE_MEDIA_EXTRA_SLOTS.earlier
-      : tier === 'pop' || tier === 'ultra'
-        ? PROFILE_MEDIA_EXTRA_SLOTS[tier]
+    known === 'pop' || known === 'ultra'
+      ? PROFILE_MEDIA_EXTRA_SLOTS[known]
+      : known
+        ? PROFILE_MEDIA_EXTRA_SLOTS.earlier
         : 0;
   return {
     free: PROFILE_MEDIA_FREE_SLOTS,
     extra,
     total: PROFILE_MEDIA_FREE_SLOTS + extra,
-    videos: checkIfUserHasBenefit(tier, 'videosProfile') === true,
+    videos: checkIfUserHasBenefit(known, 'videosProfile') === true,
   };
 }

@@ -195,7 +195,7 @@ export const profileMediaFunctions = {
       (user) => {
         const held = storedImages(user);
         if (held.some((x) => x.id === item.id)) return null;
-        const caps = profileMediaCaps(user.isPremium as never);
+        const caps = profileMediaCaps(user.isPremium);
         if (item.videoSource && !caps.videos) {
           throw new HttpsError('PERMISSION_DENIED', 'videos come with a tier');
         }
