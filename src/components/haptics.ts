@@ -34,4 +34,7 @@ export const haptics = {
   notificationError(): void {
     give(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Error));
   },
+  impactHeavy(): void {
+    give(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Heavy));
+  },
 };
