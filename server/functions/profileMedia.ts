@@ -54,6 +54,12 @@ const profileImageOf = (item: StoredMediaItem) => ({
   videoSource: item.videoSource ?? null,
 });
 
+interface ImagesChange {
+  images: StoredMediaItem[];
+  /** The new profile image; left as it is when absent. */
+  profileImage?: StoredMediaItem | null;
+}
+
 /** Why a removal is refused: the profile keeps at least one picture. */
 export const LAST_PICTURE = 'You need to have at least one picture.';
 
@@ -62,12 +68,11 @@ export function withoutItem(
   images: readonly StoredMediaItem[],
   profileImageId: unknown,
   id: string,
-): { images: StoredMediaItem[]; profileImage?: StoredMediaItem } | null {
+): ImagesChange | null {
   const left = images.filter((item) => item.id !== id);
   if (left.length === images.length) return null;
-  return profileImageId === id && left[0]
-    ? { images: left, profileImage: left[0] }
-    : { images: left };
+  // Nothing left (moderation may take the last one): the app shows its placeholder.
+  return profileImageId === id ? { images: left, profileImage: left[0] ?? null } : { images: left };
 }
 
 /**
@@ -85,7 +90,7 @@ export function inOrder(images: readonly StoredMediaItem[], ids: readonly string
 async function writeImages(
   store: Data,
   uid: string,
-  change: (user: DocData) => { images: StoredMediaItem[]; profileImage?: StoredMediaItem } | null,
+  change: (user: DocData) => ImagesChange | null,
   now: number,
   extra: DocData = {},
 ): Promise<StoredMediaItem[] | null> {
@@ -97,7 +102,9 @@ async function writeImages(
     const next = change(state.user);
     if (!next) return;
     const fields: DocData = { images: next.images, ...extra };
-    if (next.profileImage) fields.profileImage = profileImageOf(next.profileImage);
+    if (next.profileImage !== undefined) {
+      fields.profileImage = next.profileImage && profileImageOf(next.profileImage);
+    }
     tx.set(`users/${uid}`, fields, { merge: true });
     tx.set(`users/${uid}/private/sensitiveFields`, { images: next.images }, { merge: true });
     followRecord(tx, uid, { ...state, user: { ...state.user, ...fields } }, now);
