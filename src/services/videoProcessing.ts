@@ -60,7 +60,8 @@ export const profileTrimEditor: VideoTrimEditor = {
   async open(video, { maxDurationMs }) {
     const info = await getVideoInfo(video);
     if (!info) throw new Error('The video could not be read');
-    const durationMs = Math.round(info.duration * 1000);
+    // The probe answers the length in milliseconds.
+    const durationMs = Math.round(info.duration);
     if (durationMs <= maxDurationMs) return { startMs: 0, endMs: durationMs };
     // The editor's player needs an address it can load.
     const playable = await ffmpegRunner.publish(video);
