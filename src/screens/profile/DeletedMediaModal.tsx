@@ -78,7 +78,7 @@ export function DeletedMediaModal() {
 }
 
 const useStyles = createThemedStyles((colors) => ({
-  body: { width: '85%', alignSelf: 'center' },
+  body: { width: '85%', alignSelf: 'center', marginBottom: 10 },
   plain: {
     fontSize: 16,
     fontFamily: 'Nunito-SemiBold',
