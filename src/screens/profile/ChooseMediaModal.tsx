@@ -17,7 +17,7 @@ import {
   type PickedVideoFile,
 } from '../../platform/device/mediaPicker';
 import { newMediaId } from '../../services/mediaUpload';
-import { useGlobalStore, useUserStore } from '../../store';
+import { useUserStore } from '../../store';
 import { checkIfUserHasBenefit } from '../../utils';
 import {
   PHOTO_PICK,
@@ -28,10 +28,7 @@ import {
 import { useChooseMediaStyles } from './chooseMediaStyles';
 import { ChevronDownGlyphIcon, GalleryIcon, VideoIcon } from '../../components/icons';
 import { SlideUpDialog } from './SlideUpDialog';
-import { startProfileVideo } from './media/profileVideo';
-
-const setUploading = (uploading: boolean) =>
-  useGlobalStore.getState().updateIsUploadingMedia(uploading);
+import { setUploading, startProfileVideo } from './media/profileVideo';
 
 const CLOSE_REACH = { top: 20, bottom: 20, left: 20, right: 20 };
 

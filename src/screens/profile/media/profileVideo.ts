@@ -14,7 +14,8 @@ import {
 } from '../../../services/videoProcessing';
 import { useGlobalStore } from '../../../store';
 
-const setUploading = (uploading: boolean) =>
+/** The add tiles spin (and ignore taps) while an addition runs. */
+export const setUploading = (uploading: boolean) =>
   useGlobalStore.getState().updateIsUploadingMedia(uploading);
 
 /** Told when moderation refuses a photo or a video: nothing was added. */
