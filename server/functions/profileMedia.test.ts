@@ -7,7 +7,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { DocData } from '../../contract/wire';
 import { profileMediaPath } from '../media';
-import { testPlatform } from '../transport/testing';
+import { signIn, testPlatform } from '../transport/testing';
 import { removeModeratedBio, removeModeratedPicture } from './profileMedia';
 import { call, jpeg, onboardedUser, type TestPlatform } from './testing';
 
@@ -127,6 +127,15 @@ describe('profile media on the record', () => {
     const added = await call(p, me.token, 'addProfileMedia', made);
     assert.equal(added.error?.status, 'NOT_FOUND');
     assert.deepEqual(await ids(me.uid), ['m0']);
+  });
+
+  test('the first photo of a new account, before anything else is saved, is its profile image', async () => {
+    const { uid, idToken } = await signIn(p.url, 'newcomer@example.test');
+    const first = await photo(uid, 'first');
+    assert.equal((await call(p, idToken, 'addProfileMedia', first)).status, 200);
+    const stored = await record(uid);
+    assert.deepEqual(stored.images, [first]);
+    assert.deepEqual(stored.profileImage, { ...first, type: null, videoSource: null });
   });
 
   test('only own stored uploads are added, in the stored shape', async () => {

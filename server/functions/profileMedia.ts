@@ -98,8 +98,9 @@ async function writeImages(
   await transactThenRealtime(store, async (tx: DocTransaction) => {
     written = null;
     const state = await readProfile(tx, uid);
-    if (!state.user) throw new HttpsError('FAILED_PRECONDITION', 'no profile yet');
-    const next = change(state.user);
+    // Onboarding adds the first photo before anything else of the record is saved.
+    const user = state.user ?? {};
+    const next = change(user);
     if (!next) return;
     const fields: DocData = { images: next.images, ...extra };
     if (next.profileImage !== undefined) {
@@ -107,7 +108,7 @@ async function writeImages(
     }
     tx.set(`users/${uid}`, fields, { merge: true });
     tx.set(`users/${uid}/private/sensitiveFields`, { images: next.images }, { merge: true });
-    followRecord(tx, uid, { ...state, user: { ...state.user, ...fields } }, now);
+    followRecord(tx, uid, { ...state, user: { ...user, ...fields } }, now);
     written = next.images;
   });
   return written;
