@@ -27,7 +27,10 @@ export function DeletedMediaModal() {
   const media = params?.media === true;
 
   useEffect(() => {
-    resetDeletionFlag(media).catch((error: unknown) => recordError(error, 'resetDeletionFlag'));
+    // Not awaited: a failed clear leaves the flag set, and the next snapshot tells it again.
+    Promise.resolve()
+      .then(() => resetDeletionFlag(media))
+      .catch((error: unknown) => recordError(error, 'resetDeletionFlag'));
   }, [media]);
 
   const close = () => {
