@@ -63,6 +63,14 @@ export type RequestStatus = Success & {
 
 export type MediaKind = 'photo' | 'video' | 'audio';
 
+/** One profile photo, or a video with its poster as `source`. */
+export interface ProfileMediaItemPayload {
+  id: string;
+  source: { uri: string };
+  videoSource?: { uri: string } | null;
+  type?: 'video' | null;
+}
+
 export interface MediaUploadPayload {
   mediaId: string;
   blob64: string;
@@ -294,6 +302,12 @@ export interface Callables {
     MediaUploadPayload,
     { success: boolean; reason: 'invalid-face' | null }
   >;
+  /** Appends an own stored upload to the profile's media; answers the list as stored. */
+  addProfileMedia: Call<ProfileMediaItemPayload, { images: ProfileMediaItemPayload[] }>;
+  /** Removes one profile media item (never the last one) and its files. */
+  removeProfileMedia: Call<{ id: string }, { images: ProfileMediaItemPayload[] }>;
+  /** Puts the held items in this order of ids; items not named keep their place after them. */
+  orderProfileMedia: Call<{ ids: string[] }, { images: ProfileMediaItemPayload[] }>;
 }
 
 export type CallableName = keyof Callables;

@@ -55,6 +55,9 @@ export const {
   activateShoutout,
   uploadVerificationImage,
   claimSurpriseGems,
+  addProfileMedia,
+  removeProfileMedia,
+  orderProfileMedia,
 } = CALLABLES;
 
 export const { followProfile, emptyDeletedSummaries } = TRIGGERS;

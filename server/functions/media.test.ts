@@ -81,7 +81,7 @@ describe('profile photo upload', () => {
     assert.equal((await upload('mostly-red', mixed)).result?.rejected, false);
   });
 
-  test('refuses what is no picture, too large, or not yet taken', async () => {
+  test('refuses what is no picture or video, too large, or a sound', async () => {
     const oversized = Buffer.alloc(MAX_UPLOAD_BYTES + 3, 0xff).toString('base64');
     const cases: [string, () => ReturnType<typeof upload>][] = [
       ['text', () => upload('text', Buffer.from('hello, not an image'))],
@@ -90,7 +90,10 @@ describe('profile photo upload', () => {
       ['empty', () => upload('empty', '')],
       ['oversized', () => upload('big', oversized)],
       ['a path as id', async () => upload('../x', await jpeg({ r: 1, g: 2, b: 3 }))],
-      ['video', async () => upload('vid', await jpeg({ r: 1, g: 2, b: 3 }), 'video')],
+      [
+        'a picture sent as a video',
+        async () => upload('vid', await jpeg({ r: 1, g: 2, b: 3 }), 'video'),
+      ],
       ['audio', async () => upload('aud', await jpeg({ r: 1, g: 2, b: 3 }), 'audio')],
     ];
     for (const [label, run] of cases) {

@@ -1,13 +1,18 @@
 // Media uploads: the whole file arrives as base64 in one call, is checked by its
 // content, moderated, and stored behind the CDN under the user's own prefix.
-// Profile media takes pictures; chat media (./chatMedia) also videos and sounds.
+// Profile media takes pictures and short videos (a video's poster comes as a
+// picture); chat media (./chatMedia) also sounds. Storing an upload does not put
+// it on the profile: ./profileMedia appends it, and only what was stored.
 import sharp from 'sharp';
 import { z } from 'zod';
 
+import { CHAT_LENGTH_SLACK_MS, PROFILE_VIDEO_MAX_MS } from '../../contract/mediaLimits';
 import { claimMediaId, profileMediaPath } from '../media';
+import { firstFrameOf, probeMedia } from '../media/probe';
 import { HttpsError, callable, type CallableContext, type ServedFamily } from '../types';
 import { chatMediaFunctions } from './chatMedia';
 import { flatRedModerator, type ImageModerator } from './moderation';
+import { profileMediaFunctions } from './profileMedia';
 
 export const MAX_UPLOAD_BYTES = 8 * 1024 * 1024;
 const MAX_BASE64_CHARS = Math.ceil(MAX_UPLOAD_BYTES / 3) * 4;
@@ -23,7 +28,7 @@ const IMAGE_FORMATS: Readonly<Record<string, { ext: string; contentType: string 
   gif: { ext: 'gif', contentType: 'image/gif' },
 };
 
-const STORED_EXTS = Object.values(IMAGE_FORMATS).map((f) => f.ext);
+const STORED_EXTS = [...Object.values(IMAGE_FORMATS).map((f) => f.ext), 'mp4'];
 
 const uploadPayload = z.object({
   mediaId: z.string().regex(/^[A-Za-z0-9_-]{1,64}$/, 'not a media id'),
@@ -46,13 +51,28 @@ async function pictureOf(bytes: Buffer): Promise<{ ext: string; contentType: str
   return stored;
 }
 
+/** A profile video as the app makes it: H.264 in MP4, no longer than the profile allows. */
+async function profileVideoOf(bytes: Buffer): Promise<void> {
+  const probed = await probeMedia(bytes);
+  const picture = probed?.streams.find((s) => s.kind === 'video');
+  if (!probed || probed.container !== 'mp4' || !picture || picture.codec !== 'h264') {
+    throw new HttpsError('INVALID_ARGUMENT', 'the file is not an H.264 MP4 video');
+  }
+  if (
+    probed.durationMs === null ||
+    probed.durationMs > PROFILE_VIDEO_MAX_MS + CHAT_LENGTH_SLACK_MS
+  ) {
+    throw new HttpsError('INVALID_ARGUMENT', 'the video is longer than a profile takes');
+  }
+}
+
 export function mediaFamily(moderate: ImageModerator = flatRedModerator) {
   const uploadImageBunny = callable(
     'uploadImageBunny',
     uploadPayload,
     async (ctx, { mediaId, blob64, type }) => {
-      if (type !== 'photo') {
-        throw new HttpsError('INVALID_ARGUMENT', `${type} uploads are not taken yet`);
+      if (type === 'audio') {
+        throw new HttpsError('INVALID_ARGUMENT', 'a profile takes no sound recordings');
       }
       if (!BASE64.test(blob64) || blob64.length % 4 !== 0) {
         throw new HttpsError('INVALID_ARGUMENT', 'blob64 is not base64');
@@ -70,7 +90,9 @@ export function mediaFamily(moderate: ImageModerator = flatRedModerator) {
         throw new HttpsError('ALREADY_EXISTS', 'that media id is taken');
       }
       try {
-        return await storePicture(ctx, mediaId, blob64);
+        return type === 'video'
+          ? await storeVideo(ctx, mediaId, blob64)
+          : await storePicture(ctx, mediaId, blob64);
       } finally {
         release();
       }
@@ -98,8 +120,31 @@ export function mediaFamily(moderate: ImageModerator = flatRedModerator) {
     return { uri, rejected: false };
   }
 
+  /** A video is moderated by its first frame, as its poster is on its own. */
+  async function storeVideo(ctx: CallableContext, mediaId: string, blob64: string) {
+    const bytes = Buffer.from(blob64, 'base64');
+    if (bytes.length === 0) throw new HttpsError('INVALID_ARGUMENT', 'the file is empty');
+    await profileVideoOf(bytes);
+    const frame = await firstFrameOf(bytes);
+    const verdict = frame ? await moderate(frame) : { rejected: false };
+    if (verdict.rejected) {
+      ctx.log.info('upload refused by moderation', { uid: ctx.caller.uid, mediaId });
+      return { uri: null, rejected: true };
+    }
+    const uri = await ctx.media.put(
+      profileMediaPath(ctx.caller.uid, mediaId, 'mp4'),
+      bytes,
+      'video/mp4',
+    );
+    return { uri, rejected: false };
+  }
+
   return {
     family: 'media',
-    functions: { uploadImageBunny, ...chatMediaFunctions(moderate, pictureOf) },
+    functions: {
+      uploadImageBunny,
+      ...chatMediaFunctions(moderate, pictureOf),
+      ...profileMediaFunctions,
+    },
   } satisfies ServedFamily;
 }

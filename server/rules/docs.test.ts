@@ -592,6 +592,8 @@ describe('profile fields', () => {
     ['one image elsewhere', [set('users/u1', { images: [photo, item(elsewhere)] })], false],
     ['25 images', [set('users/u1', { images: Array(25).fill(photo) })], false],
     ['images that are no list', [set('users/u1', { images: { 0: photo } })], false],
+    ['four images without a tier', [set('users/u1', { images: Array(4).fill(photo) })], true],
+    ['five images without a tier', [set('users/u1', { images: Array(5).fill(photo) })], false],
   ];
   test('each field the app writes is held to its limits', () => {
     for (const [name, writes, ok] of cases) {

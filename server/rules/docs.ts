@@ -27,6 +27,7 @@ import {
 import { maySwipeTheme } from '../../contract/swipeThemeAccess';
 import { PlatformError, type Docs } from '../types';
 import { isProfileMediaItem, type MediaAddresses } from './mediaItems';
+import { profileMediaCaps } from '../../contract/mediaLimits';
 
 export { USER_WRITABLE_FIELDS };
 
@@ -147,10 +148,19 @@ const handle = (max: number) =>
 /** The user's own profile upload, never an address elsewhere or another user's picture. */
 const ownMediaItem =
   (field: 'profileImage' | 'images'): FieldRule =>
-  ({ uid, after, media }) => {
+  ({ uid, before, after, media }) => {
     const item = (v: unknown) => isProfileMediaItem(media, v, uid);
-    return field === 'images' ? listOf(MAX_PROFILE_MEDIA, item)(after.images) : item(after[field]);
+    return field === 'images'
+      ? listOf(MAX_PROFILE_MEDIA, item)(after.images) && withinCaps(before, after)
+      : item(after[field]);
   };
+
+/** A list never grows past the tier's caps; one already over them (a lapsed tier) may shrink. */
+function withinCaps(before: DocData, after: DocData): boolean {
+  const held = Array.isArray(before.images) ? before.images.length : 0;
+  const next = (after.images as unknown[]).length;
+  return next <= Math.max(profileMediaCaps(after.isPremium).total, held);
+}
 
 export const GENDERS = ['Male', 'Female', 'Other'];
 /** Sticker catalogue positions. */

@@ -34,6 +34,7 @@ import {
   USER_FIELD_RULE_NAMES,
   USER_WRITABLE_FIELDS,
 } from './docs';
+import { profileMediaCaps } from '../../contract/mediaLimits';
 import { ITEM_FIELDS } from './mediaItems';
 import {
   AUDIO_FIELDS,
@@ -229,6 +230,25 @@ describe('firestore.rules', () => {
     assert.deepEqual(sorted(item[1].match(/[\w]+/g) ?? []), sorted(ITEM_FIELDS));
   });
 
+  test("the media caps hold each tier's total of the shared table", () => {
+    const cap = fn('mediaCap');
+    // [the tiers the rule names together, their total]
+    const groups: [tiers: string[], total: number][] = [
+      [["'pop'"], profileMediaCaps('pop').total],
+      [["'ultra'", 'true', "'old'"], profileMediaCaps('ultra').total],
+    ];
+    for (const [tiers, total] of groups) {
+      assert.ok(
+        tiers.every((t) => cap.includes(`tier == ${t}`)),
+        tiers.join(),
+      );
+      assert.ok(new RegExp(`\\? ${total}\\b`).test(cap), `${tiers.join()}: ${total}`);
+    }
+    assert.equal(profileMediaCaps(true).total, profileMediaCaps('ultra').total);
+    assert.equal(profileMediaCaps('old').total, profileMediaCaps('ultra').total);
+    assert.match(cap, new RegExp(`: ${profileMediaCaps(false).total}\\)`), 'no tier');
+  });
+
   // Each field's clause in userWrite and what it must say: the numbers of the
   // server's limits, or the check it calls.
   const clauses: [field: string, ...needs: (string | number)[]][] = [
@@ -240,7 +260,7 @@ describe('firestore.rules', () => {
     ['bio', 'textOrNull', PROFILE_TEXT_MAX.bio],
     ['description', 'textOrNull', Math.ceil(PROFILE_TEXT_MAX.description * MASKED_TEXT_GROWTH)],
     ['profileImage', 'isProfileMediaItem', 'uid'],
-    ['images', 'mediaItems', 'uid'],
+    ['images', 'mediaItems', 'uid', 'withinMediaCaps'],
     ['interests', '[]'],
     ['selfInterests', 'positions'],
     ['desiredInterests', 'positions'],

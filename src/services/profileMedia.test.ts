@@ -1,94 +1,135 @@
 import { File, Paths } from 'expo-file-system';
 
 import { platform } from '../platform';
-import { initialUserRecord } from '../store/userRecord';
-import type { ProfileMediaItem } from '../utils';
-import { addProfilePhoto } from './profileMedia';
-import type { HeldUser } from './profileService';
+import { FunctionsError } from '../platform/functions';
+import {
+  addProfilePhoto,
+  addProfileVideo,
+  removeProfileMedia,
+  saveProfileMediaOrder,
+} from './profileMedia';
 import { clearFakePlatform, type FakePlatform } from './testing/fakePlatform';
 
 jest.mock('../platform', () => jest.requireActual('./testing/fakePlatform').fakePlatformModule());
 
 const fake = platform as unknown as FakePlatform;
-const OLD: ProfileMediaItem = { id: 'old', source: { uri: 'https://cdn.test/old.jpg' } };
 
-const holding = (images: ProfileMediaItem[]): HeldUser => ({
-  ...initialUserRecord(),
-  auth: { eid: 'u1', loading: false, creationTime: 1, isInitialized: true },
-  isRegistrationComplete: true,
-  images,
-  profileImage: images[0] ?? initialUserRecord().profileImage,
-});
-
-function pickedPhoto(): string {
-  const file = new File(Paths.cache, 'pick.jpg');
-  file.write('jpeg bytes');
+function picked(name: string): string {
+  const file = new File(Paths.cache, name);
+  file.write('media bytes');
   return file.uri;
 }
 
-const userWrites = () =>
-  fake.documents.writes.filter((w) => w.path === 'users/u1').map((w) => w.data);
-
 beforeEach(() => clearFakePlatform(fake));
 
-describe('adding a profile photo', () => {
-  test.each([
-    [
-      'the first photo also becomes the profile image',
-      [],
-      (item: ProfileMediaItem) => ({
-        images: [item],
-        profileImage: { ...item, type: null, videoSource: null },
-      }),
-    ],
-    ['a further photo is appended', [OLD], (item: ProfileMediaItem) => ({ images: [OLD, item] })],
-  ])('%s', async (_what, images, written) => {
-    fake.functions.on('uploadImageBunny', () => ({ uri: 'https://cdn.test/new.jpg' }));
-    const outcome = await addProfilePhoto(pickedPhoto(), { held: () => holding(images) });
+/** The uploads answer in turn: the video first, then its poster. */
+function answerUploads(...answers: object[]) {
+  let n = 0;
+  fake.functions.on('uploadImageBunny', () => answers[n++] ?? {});
+}
+
+describe('adding profile media', () => {
+  test('a stored photo is appended by the platform, never written into the record here', async () => {
+    answerUploads({ uri: 'https://cdn.test/new.jpg', rejected: false });
+    fake.functions.on('addProfileMedia', () => ({ images: [] }));
+    const outcome = await addProfilePhoto(picked('pick.jpg'));
     expect(outcome.status).toBe('added');
-    const { item } = outcome as { item: ProfileMediaItem };
-    expect(item.source).toEqual({ uri: 'https://cdn.test/new.jpg' });
-    expect(userWrites()).toEqual([written(item)]);
-  });
-
-  test.each([
-    [
-      'refused by moderation, with an address',
-      { uri: 'https://cdn.test/x.jpg', rejected: true },
-      'rejected',
-    ],
-    ['refused by moderation, without one', { rejected: true }, 'rejected'],
-    ['answered without an address', {}, 'failed'],
-  ])('a photo %s is not added and the caller hears it', async (_what, answer, status) => {
-    fake.functions.on('uploadImageBunny', () => answer);
-    const uploading: boolean[] = [];
-    const outcome = await addProfilePhoto(pickedPhoto(), {
-      held: () => holding([OLD]),
-      setUploading: (flag) => uploading.push(flag),
-    });
-    expect(outcome).toEqual({ status });
+    const [sent] = fake.functions.callsOf('addProfileMedia') as { id: string }[];
+    expect(sent).toEqual({ id: expect.any(String), source: { uri: 'https://cdn.test/new.jpg' } });
     expect(fake.documents.writes).toEqual([]);
-    expect(uploading).toEqual([true, false]);
   });
 
-  test('the list is read when the upload has ended, so a photo added meanwhile stays', async () => {
-    let held = holding([]);
-    fake.functions.on('uploadImageBunny', () => {
-      held = holding([OLD]);
-      return { uri: 'https://cdn.test/new.jpg' };
+  test('a video goes up with its poster and is appended as one item under the processing id', async () => {
+    answerUploads({ uri: 'https://cdn.test/v.mp4' }, { uri: 'https://cdn.test/p.jpg' });
+    fake.functions.on('addProfileMedia', () => ({ images: [] }));
+    const outcome = await addProfileVideo('proc1', {
+      videoPath: picked('proc1.mp4'),
+      posterPath: picked('poster_proc1.jpeg'),
     });
-    await addProfilePhoto(pickedPhoto(), { held: () => held });
-    expect(userWrites()[0]?.images.map((i: ProfileMediaItem) => i.id)).toEqual([
-      'old',
-      expect.any(String),
+    expect(outcome.status).toBe('added');
+    expect(fake.functions.callsOf('uploadImageBunny')).toEqual([
+      expect.objectContaining({ type: 'video' }),
+      expect.objectContaining({ type: 'photo' }),
+    ]);
+    expect(fake.functions.callsOf('addProfileMedia')).toEqual([
+      {
+        id: 'proc1',
+        source: { uri: 'https://cdn.test/p.jpg' },
+        videoSource: { uri: 'https://cdn.test/v.mp4' },
+        type: 'video',
+      },
     ]);
   });
 
-  test('a refused save reports the photo as not added', async () => {
-    fake.functions.on('uploadImageBunny', () => ({ uri: 'https://cdn.test/new.jpg' }));
-    fake.documents.fail('users/u1', 'permission-denied');
-    await expect(addProfilePhoto(pickedPhoto(), { held: () => holding([]) })).resolves.toEqual({
-      status: 'failed',
+  // [what, upload answers in turn, outcome]
+  test.each([
+    [
+      'a photo refused, with an address',
+      'photo',
+      [{ uri: 'https://cdn.test/x.jpg', rejected: true }],
+      'rejected',
+    ],
+    ['a photo refused, without one', 'photo', [{ uri: null, rejected: true }], 'rejected'],
+    ['a photo answered without an address', 'photo', [{}], 'failed'],
+    ['a video refused', 'video', [{ uri: null, rejected: true }], 'rejected'],
+    [
+      'a video whose poster got no address',
+      'video',
+      [{ uri: 'https://cdn.test/v.mp4' }, {}],
+      'failed',
+    ],
+    ['a video that got no address', 'video', [{}], 'failed'],
+  ])('%s is not appended and the caller hears it', async (_what, kind, answers, status) => {
+    answerUploads(...answers);
+    const uploading: boolean[] = [];
+    const setUploading = (flag: boolean) => uploading.push(flag);
+    const outcome =
+      kind === 'photo'
+        ? await addProfilePhoto(picked('pick.jpg'), { setUploading })
+        : await addProfileVideo(
+            'v',
+            { videoPath: picked('v.mp4'), posterPath: picked('p.jpeg') },
+            { setUploading },
+          );
+    expect(outcome).toEqual({ status });
+    expect(fake.functions.callsOf('addProfileMedia')).toEqual([]);
+    expect(uploading.at(-1)).toBe(false);
+  });
+
+  test('an addition the platform refuses (over the caps) reports the item as not added', async () => {
+    answerUploads({ uri: 'https://cdn.test/new.jpg' });
+    fake.functions.on('addProfileMedia', () => {
+      throw new FunctionsError('functions/resource-exhausted', 'at most 4 media');
     });
+    await expect(addProfilePhoto(picked('pick.jpg'))).resolves.toEqual({ status: 'failed' });
+  });
+});
+
+describe('removing and ordering', () => {
+  test.each([
+    ['removed', () => ({ images: [] })],
+    [
+      'last',
+      () => {
+        throw new FunctionsError('functions/failed-precondition', 'at least one picture');
+      },
+    ],
+    [
+      'failed',
+      () => {
+        throw new FunctionsError('functions/unavailable', 'offline');
+      },
+    ],
+  ])('a removal answers %s', async (expected, handler) => {
+    fake.functions.on('removeProfileMedia', handler);
+    await expect(removeProfileMedia('a')).resolves.toBe(expected);
+    expect(fake.functions.callsOf('removeProfileMedia')).toEqual([{ id: 'a' }]);
+  });
+
+  test('the order is sent as ids only, and an empty grid sends nothing', async () => {
+    fake.functions.on('orderProfileMedia', () => ({ images: [] }));
+    await expect(saveProfileMediaOrder([])).resolves.toBe(false);
+    await expect(saveProfileMediaOrder(['b', 'a'])).resolves.toBe(true);
+    expect(fake.functions.callsOf('orderProfileMedia')).toEqual([{ ids: ['b', 'a'] }]);
   });
 });

@@ -10,6 +10,7 @@ export * from './mediaPicker.types';
 export const mediaPicker: MediaPickerPort = {
   openImagePicker: () => Promise.reject(new Error('The photo gallery is not available here')),
   openMediaPicker: () => Promise.reject(new Error('The photo gallery is not available here')),
+  openVideoPicker: () => Promise.reject(new Error('The photo gallery is not available here')),
   requestCameraPermission: () => Promise.resolve('unavailable'),
   openAppSettings: () => Linking.openSettings(),
 };

@@ -12,6 +12,7 @@ import {
   PICK_CANCELLED_MESSAGE,
   type PickedImage,
   type PickedMedia,
+  type PickedVideoFile,
 } from './mediaPicker.types';
 
 export * from './mediaPicker.types';
@@ -133,6 +134,11 @@ export const mediaPicker: MediaPickerPort = {
     return { file: jpeg, width: options.width, height: options.height, mime: 'image/jpeg' };
   },
   openMediaPicker,
+  async openVideoPicker(): Promise<PickedVideoFile> {
+    const file = await chooseFile('video/*');
+    if (!file.type.startsWith('video/')) throw new Error('The chosen file is not a video');
+    return { path: URL.createObjectURL(file), mime: file.type };
+  },
   requestCameraPermission,
   // A browser keeps site permissions behind its address bar; no page can open them.
   openAppSettings: () => Promise.resolve(),

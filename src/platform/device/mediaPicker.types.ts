@@ -35,6 +35,13 @@ export interface PickedMedia {
   mime: string;
 }
 
+/** A gallery video for the profile, handed over as it is; the video road reads and converts it. */
+export interface PickedVideoFile {
+  /** A path, a content address (Android), or a blob: address on the web. */
+  path: string;
+  mime: string;
+}
+
 /** "unavailable": the device has no camera, or the check could not run. */
 export type CameraPermission = 'granted' | 'denied' | 'unavailable';
 
@@ -48,6 +55,8 @@ export interface MediaPickerPort {
   openImagePicker(options: ImagePickOptions): Promise<PickedImage>;
   /** The chat's gallery: one photo or video. Fails as `openImagePicker` does. */
   openMediaPicker(options: MediaPickOptions): Promise<PickedMedia>;
+  /** The profile's gallery: one video. Fails as `openImagePicker` does. */
+  openVideoPicker(): Promise<PickedVideoFile>;
   requestCameraPermission(): Promise<CameraPermission>;
   /** The system page of the app's permissions, where a refused one can be granted. */
   openAppSettings(): Promise<void>;

@@ -2,6 +2,8 @@
 // (target sizes, bit rates), kept free of any runner so that they can be checked
 // on their own. Each path or composed value is exactly one argument.
 
+import { PROFILE_VIDEO_MAX_MS } from '../../../contract/mediaLimits';
+
 export interface Size {
   width: number;
   height: number;
@@ -238,7 +240,7 @@ export interface TrimRange {
 }
 
 /** The longest profile video. */
-export const PROFILE_VIDEO_MAX_MS = 10_000;
+export { PROFILE_VIDEO_MAX_MS };
 
 const seconds = (ms: number) => (Math.max(0, Math.round(ms)) / 1000).toFixed(3);
 

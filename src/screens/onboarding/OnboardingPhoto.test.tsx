@@ -87,12 +87,14 @@ describe('adding the photo through the media sheet', () => {
     fake.documents.writes.filter((write) => write.path === 'users/u1').map((write) => write.data);
 
   it('uploads, appends it as the profile image, and shows it once the record brings it', async () => {
+    fake.functions.on('addProfileMedia', () => ({ images: [] }));
     await pickThroughSheet({ uri: PHOTO.source.uri });
-    const [written] = userWrites();
-    expect(written).toEqual({
-      images: [{ id: expect.any(String), source: PHOTO.source }],
-      profileImage: { id: expect.any(String), source: PHOTO.source, type: null, videoSource: null },
-    });
+    // The platform appends it (the first item becomes the profile image there); the
+    // app writes no list of its own.
+    expect(fake.functions.callsOf('addProfileMedia')).toEqual([
+      { id: expect.any(String), source: PHOTO.source },
+    ]);
+    expect(userWrites()).toEqual([]);
     expect(useGlobalStore.getState().isUploadingMedia).toBe(false);
 
     await act(async () => useUserStore.setState({ images: [PHOTO], profileImage: PHOTO }));
@@ -103,6 +105,7 @@ describe('adding the photo through the media sheet', () => {
   it('adds nothing that moderation refuses, and says so', async () => {
     await pickThroughSheet({ uri: null, rejected: true });
     expect(userWrites()).toEqual([]);
+    expect(fake.functions.callsOf('addProfileMedia')).toEqual([]);
     expect(await takeAlerts()).toEqual([
       {
         title: 'Woops 🙈',

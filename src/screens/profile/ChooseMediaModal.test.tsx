@@ -102,3 +102,30 @@ describe('a failed pick', () => {
     },
   );
 });
+
+describe('a failed video pick', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['a cancelled pick closes quietly', 'User cancelled image selection', 'Media', []],
+    [
+      'any other failure is recorded, told and closes',
+      'disk on fire',
+      'Media',
+      [{ title: 'Woops', message: 'Something went wrong! Error message: disk on fire' }],
+    ],
+    ['a refused gallery asks for the permission', 'no library permission', 'ChooseMedia', []],
+  ])('%s, and the add tiles stop spinning', async (_case, message, route, alerts) => {
+    holdUser({ isPremium: 'ultra' });
+    const pick = jest.spyOn(picker, 'openVideoPicker').mockRejectedValue(new Error(message));
+    const user = await openSheet();
+    await user.press(screen.getByTestId('choose-media-video'));
+    await settle();
+
+    expect(pick).toHaveBeenCalledTimes(1);
+    expect(currentRoute()).toBe(route);
+    expect(await takeAlerts()).toEqual(alerts);
+    expect(fake.crashReporter.logs.includes('Error picking video')).toBe(alerts.length > 0);
+    expect(useGlobalStore.getState().isUploadingMedia).toBe(false);
+  });
+});

@@ -1,5 +1,6 @@
 // The media sheet: one photo (or, outside onboarding, one video) from the gallery.
-// It closes as soon as something is picked; the upload goes on without it.
+// It closes as soon as something is picked; the upload (and a video's processing)
+// goes on without it.
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
@@ -10,7 +11,12 @@ import { PermissionsModal } from '../../components/dialogs';
 import { haptics } from '../../components/haptics';
 import { track } from '../../services/analytics';
 import { useTranslator } from '../../i18n';
-import { mediaPicker, type PickedImage } from '../../platform/device/mediaPicker';
+import {
+  mediaPicker,
+  type PickedImage,
+  type PickedVideoFile,
+} from '../../platform/device/mediaPicker';
+import { newMediaId } from '../../services/mediaUpload';
 import { useUserStore } from '../../store';
 import { checkIfUserHasBenefit } from '../../utils';
 import {
@@ -22,6 +28,7 @@ import {
 import { useChooseMediaStyles } from './chooseMediaStyles';
 import { ChevronDownGlyphIcon, GalleryIcon, VideoIcon } from '../../components/icons';
 import { SlideUpDialog } from './SlideUpDialog';
+import { setUploading, startProfileVideo } from './media/profileVideo';
 
 const CLOSE_REACH = { top: 20, bottom: 20, left: 20, right: 20 };
 
@@ -65,8 +72,35 @@ export function ChooseMediaModal() {
     close();
   };
 
-  // Profile videos arrive with the media grid; until then the option only closes the sheet.
-  const handleChooseVideo = close;
+  const handleChooseVideo = async () => {
+    if (!canAddVideo) {
+      close();
+      return;
+    }
+    if (picking.current) return;
+    picking.current = true;
+    haptics.impactLight();
+    track('choosing_video');
+    // The grid's add tile spins while the user is still picking.
+    setUploading(true);
+    let picked: PickedVideoFile;
+    try {
+      picked = await mediaPicker.openVideoPicker();
+    } catch (error) {
+      picking.current = false;
+      setUploading(false);
+      const failure = pickFailureOf(error);
+      if (failure === 'permission') {
+        setAskPermission(true);
+        return;
+      }
+      if (failure === 'other') reportPickError(error, 'video');
+      close();
+      return;
+    }
+    startProfileVideo(picked, newMediaId(), params?.returnTo);
+    close();
+  };
 
   const leavePermission = () => {
     setAskPermission(false);

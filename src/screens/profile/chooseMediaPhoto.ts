@@ -7,7 +7,8 @@ import { showAlert } from '../../platform/device';
 import type { ImagePickOptions } from '../../platform/device/mediaPicker';
 import type { LocalFile } from '../../services/files';
 import { addProfilePhoto, recordPickError } from '../../services/profileMedia';
-import { useGlobalStore, useUserStore } from '../../store';
+import { useGlobalStore } from '../../store';
+import { tellRefused } from './media/profileVideo';
 
 /** Portrait photos, as the profile cards show them. */
 export const PHOTO_PICK: ImagePickOptions = {
@@ -27,8 +28,8 @@ export function pickFailureOf(error: unknown): PickFailure {
 }
 
 /** A pick that failed for no reason the sheet handles: recorded, then told. */
-export function reportPickError(error: unknown): void {
-  recordPickError(error);
+export function reportPickError(error: unknown, kind: 'image' | 'video' = 'image'): void {
+  recordPickError(error, kind);
   const message = error instanceof Error ? error.message : String(error);
   showAlert('Woops', `${t('somethingWentWrongError')} ${message}`, [{ text: t('ok') }]);
 }
@@ -40,12 +41,7 @@ export function reportPickError(error: unknown): void {
  */
 export async function uploadImageUpdateUser(file: LocalFile): Promise<void> {
   const outcome = await addProfilePhoto(file, {
-    held: () => useUserStore.getState(),
     setUploading: (uploading) => useGlobalStore.getState().updateIsUploadingMedia(uploading),
   });
-  if (outcome.status === 'rejected') {
-    showAlert('Woops 🙈', `${t('flaggedContent')} ${t('communityGuidelines')}.`, [
-      { text: t('ok') },
-    ]);
-  }
+  if (outcome.status === 'rejected') tellRefused();
 }

@@ -30,6 +30,7 @@ export function fakeMediaPickerModule() {
       return answer;
     },
     openMediaPicker: () => Promise.reject(new Error('no media pick queued')),
+    openVideoPicker: () => Promise.reject(new Error('no video pick queued')),
     requestCameraPermission: async () => picker.nextCameraAnswer,
     async openAppSettings() {
       picker.settingsOpened += 1;
