@@ -19,7 +19,7 @@ import { getJson } from '../../services/remoteConfig';
 import { getLastWeeklyGemsDate, getSwipeCounter } from '../../services/profileService';
 import { useUserStore } from '../../store';
 import { useColorTheme } from '../../theme/colorTheme';
-import { profileMediaCaps } from './mediaCaps';
+import { profileMediaCaps } from '../../../contract/mediaLimits';
 import { useProfileStyles } from './profileStyles';
 import {
   DROP_COUNTDOWN_STEP_MS,
