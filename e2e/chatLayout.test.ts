@@ -12,7 +12,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { chatPeople, type ChatPeople, openChat, pageErrors, PHONE, type Person } from './people';
 import { startHarness, type AppPage, type Harness } from './harness';
-import { assertFitsWidth, longPress, press, reachableCentre, tap } from './touch';
+import { assertFitsWidth, longPress, press, reachableCentre, tap, tapUncovered } from './touch';
 import { portrait } from '../server/seed/pictures';
 import { createRng } from '../server/seed/prng';
 
@@ -157,7 +157,7 @@ describe('the chat screen at phone size', () => {
         assert.ok(!overlaps(copy, lifted), 'the entries stand beside the lifted message');
         assert.ok(copy.y + copy.height <= PHONE.height, 'the entries are on the screen');
         await page.screenshot({ path: '.scratch/chat-layout-menu.png' });
-        await tap(page.getByTestId('context-menu-backdrop'));
+        await tapUncovered(page.getByTestId('context-menu-backdrop'));
         await menu.waitFor({ state: 'detached' });
       }
     });

@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { startHarness, type AppPage, type Harness } from './harness';
 import { chatPeople, type ChatPeople, historyText, openChat, pageErrors, PHONE } from './people';
-import { assertFitsWidth, longPress, reachableCentre, tap, touchDrag } from './touch';
+import { assertFitsWidth, longPress, reachableCentre, tapUncovered, touchDrag } from './touch';
 
 const HISTORY = 70;
 
@@ -64,7 +64,7 @@ describe('rows brought in by a scroll', () => {
       await held.scrollIntoViewIfNeeded();
       await longPress(held);
       await page.getByTestId('context-menu-item-copy').waitFor();
-      await tap(page.getByTestId('context-menu-backdrop'));
+      await tapUncovered(page.getByTestId('context-menu-backdrop'));
       await page.getByTestId('context-menu').waitFor({ state: 'detached' });
     });
   });

@@ -68,6 +68,28 @@ export async function reachableCentre(target: Locator): Promise<Point> {
   return { x: found.x, y: found.y };
 }
 
+/**
+ * A finger tap on a part of `target` that nothing covers, as a user taps a dimmed
+ * backdrop beside the menu it holds; fails when every part of it is covered.
+ */
+export async function tapUncovered(target: Locator): Promise<void> {
+  await target.waitFor({ state: 'visible' });
+  const point = await target.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    for (const fy of [0.1, 0.25, 0.5, 0.75, 0.9]) {
+      for (const fx of [0.5, 0.1, 0.9]) {
+        const x = box.x + box.width * fx;
+        const y = box.y + box.height * fy;
+        const hit = document.elementFromPoint(x, y);
+        if (hit && el.contains(hit)) return { x, y };
+      }
+    }
+    return null;
+  });
+  if (!point) throw new Error(`${target.toString()} is covered everywhere`);
+  await target.page().touchscreen.tap(point.x, point.y);
+}
+
 /** A finger tap at the centre of `target`; fails when the target is covered there. */
 export async function tap(target: Locator): Promise<void> {
   const { x, y } = await reachableCentre(target);
