@@ -11,9 +11,8 @@ export const HOLO_FONTS: Readonly<Record<string, number>> = {
   'Nunito-ExtraBold':
     require('@expo-google-fonts/nunito/800ExtraBold/Nunito_800ExtraBold.ttf') as number,
   'Nunito-Black': NUNITO_BLACK,
-  // The display face's file is not shipped with the app yet; the heaviest Nunito
-  // stands in for it.
-  'DelaGothicOne-Regular': NUNITO_BLACK,
+  'DelaGothicOne-Regular':
+    require('@expo-google-fonts/dela-gothic-one/400Regular/DelaGothicOne_400Regular.ttf') as number,
 };
 
 /** For a family the table does not name. */

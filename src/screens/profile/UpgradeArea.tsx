@@ -7,6 +7,7 @@ import { Switch, Text, View } from 'react-native';
 import { spiderNavigate } from '../../app/navigationRef';
 import { ButtonPressAnimation } from '../../components/ButtonPressAnimation';
 import { GemIcon } from '../../components/GemIcon';
+import { HoloBanner, HoloEffectBox, HoloTextBorder } from '../../components/holo';
 import {
   ArrowForwardGlyphIcon,
   GemsPremiumIcon,
@@ -20,7 +21,7 @@ import { getLastWeeklyGemsDate, getSwipeCounter } from '../../services/profileSe
 import { useUserStore } from '../../store';
 import { useColorTheme } from '../../theme/colorTheme';
 import { profileMediaCaps } from '../../../contract/mediaLimits';
-import { useProfileStyles } from './profileStyles';
+import { HOLO_HEIGHT, HOLO_WIDTH, useProfileStyles } from './profileStyles';
 import {
   DROP_COUNTDOWN_STEP_MS,
   type DropCountdown,
@@ -205,15 +206,37 @@ export function UpgradeSession({ uid }: { uid: string }) {
   }
   return (
     <View testID={`premium-panel-${look}`} style={styles.holoFrame}>
-      <View style={[styles.holoBox, look === 'pop' ? styles.popBox : styles.ultraBox]}>
-        <Text
-          style={[
-            styles.holoTitle,
-            look === 'pop' && { color: '#000000', textShadowColor: POP_GREEN },
-          ]}
-        >
-          {look === 'pop' ? 'POP' : 'ULTRA  STATS'}
-        </Text>
+      <View style={styles.holoPlate} pointerEvents="none">
+        {look === 'pop' ? (
+          <HoloBanner width={HOLO_WIDTH} height={HOLO_HEIGHT} borderRadius={16} borderWidth={3} />
+        ) : (
+          <HoloEffectBox
+            width={HOLO_WIDTH}
+            height={HOLO_HEIGHT}
+            borderRadius={16}
+            borderWidth={4}
+            showInnerShadow
+          />
+        )}
+      </View>
+      <View style={styles.holoBox}>
+        {look === 'pop' ? (
+          <Text style={[styles.holoTitle, { color: '#000000', textShadowColor: POP_GREEN }]}>
+            POP
+          </Text>
+        ) : (
+          <View style={styles.holoTitleBorder} pointerEvents="none">
+            <HoloTextBorder
+              text="ULTRA  STATS"
+              fontFamily="DelaGothicOne-Regular"
+              fontSize={22}
+              width={220}
+              height={44}
+              borderWidth={6}
+              textColor="#000000"
+            />
+          </View>
+        )}
         <PanelRows uid={uid} look={look} />
       </View>
     </View>

@@ -8,8 +8,8 @@ const { width: windowWidth, height: windowHeight } = Dimensions.get('window');
 export const AVATAR_SIZE = windowWidth / 5;
 export const TILE_WIDTH = windowWidth / 3 - 20;
 export const TILE_HEIGHT = ((windowWidth - 40) / 3) * 1.25;
-const HOLO_WIDTH = windowWidth - 40;
-const HOLO_HEIGHT = windowHeight < 700 ? 320 : 280;
+export const HOLO_WIDTH = windowWidth - 40;
+export const HOLO_HEIGHT = windowHeight < 700 ? 320 : 280;
 const ios = Platform.OS === 'ios';
 
 export const useProfileStyles = createThemedStyles((colors, theme) => ({
@@ -111,6 +111,7 @@ export const useProfileStyles = createThemedStyles((colors, theme) => ({
   panelTextLight: { color: '#ffffff' },
   panelValueLight: { color: '#B0B0B0' },
   holoFrame: { marginTop: 14, width: HOLO_WIDTH, minHeight: 300 },
+  holoPlate: { position: 'absolute', top: 0, left: 0 },
   holoBox: {
     width: HOLO_WIDTH,
     minHeight: HOLO_HEIGHT,
@@ -119,12 +120,7 @@ export const useProfileStyles = createThemedStyles((colors, theme) => ({
     paddingBottom: 16,
     alignItems: 'center',
   },
-  ultraBox: { borderWidth: 4, borderColor: '#C9B8FF', backgroundColor: '#17112B' },
-  popBox: {
-    borderWidth: 3,
-    borderColor: '#39FF88',
-    backgroundColor: theme.dark ? '#1E2A22' : '#F1FFF6',
-  },
+  holoTitleBorder: { position: 'absolute', top: -14, left: 6 },
   holoTitle: {
     position: 'absolute',
     top: 10,
