@@ -123,7 +123,7 @@ describe('client writes', () => {
         }),
       ],
     ],
-    ['looks', [set('users/u1', { backgroundTheme: 2, cardTheme: 2, showPremiumBadge: true })]],
+    ['looks', [set('users/u1', { backgroundTheme: 2, cardTheme: 5, showPremiumBadge: true })]],
     [
       'notice flags',
       [
@@ -551,7 +551,8 @@ describe('profile fields', () => {
     ['a negative interest', [set('users/u1', { selfInterests: [-1] })], false],
     ['101 interests', [set('users/u1', { desiredInterests: Array(101).fill(1) })], false],
     ['an unknown desired gender', [set('users/u1', { desiredGender: 'Robot' })], false],
-    ['the last profile colour', [set('users/u1', { cardTheme: 12 })], true],
+    ['an open profile colour', [set('users/u1', { cardTheme: 6 })], true],
+    ['a rare colour not held', [set('users/u1', { cardTheme: 12 })], false],
     ['a profile colour past the table', [set('users/u1', { cardTheme: 13 })], false],
     ['a badge switch that is no boolean', [set('users/u1', { showPremiumBadge: 'yes' })], false],
     ['a huge notice flag', [set('users/u1', { sawReviewBanner: 'x'.repeat(20_000) })], false],

@@ -25,6 +25,7 @@ import {
   USER_WRITABLE_FIELDS,
 } from '../../contract/userFields';
 import { maySwipeTheme } from '../../contract/swipeThemeAccess';
+import { mayWearProfileColor } from '../../contract/profileColorAccess';
 import { PlatformError, type Docs } from '../types';
 import { isProfileMediaItem, type MediaAddresses } from './mediaItems';
 import { profileMediaCaps } from '../../contract/mediaLimits';
@@ -165,8 +166,6 @@ function withinCaps(before: DocData, after: DocData): boolean {
 export const GENDERS = ['Male', 'Female', 'Other'];
 /** Sticker catalogue positions. */
 const isPosition = wholeFrom(0, 100_000);
-/** The profile colours: `cardThemes` holds 13. */
-export const MAX_CARD_THEME = 12;
 /** Themes, flags and leftovers: bounded, whatever they hold. */
 const MAX_FIELD_BYTES = 16 * 1024;
 
@@ -221,7 +220,8 @@ const USER_FIELD_RULES: Readonly<Record<string, FieldRule>> = {
   maxAge: rangeInBracket,
   // Only a background the account holds: a free one, a bought one or its tier's.
   backgroundTheme: ({ after }) => maySwipeTheme(after.backgroundTheme, after),
-  cardTheme: value('cardTheme', wholeFrom(0, MAX_CARD_THEME)),
+  // Only a colour the account holds: an open one, a bought one or its tier's.
+  cardTheme: ({ after }) => mayWearProfileColor(after.cardTheme, after),
   showPremiumBadge: value('showPremiumBadge', isBoolean),
 };
 

@@ -21,6 +21,8 @@ import {
   SWIPE_THEME_ACCESS,
   hasAllSwipeThemes,
 } from '../../contract/swipeThemeAccess';
+import { FREE_PROFILE_COLORS, PROFILE_COLOR_IDS } from '../../contract/profileColorAccess';
+import { checkIfUserHasBenefit } from '../../contract/tierBenefits';
 import { ADULT_AGE, MAX_AGE, MAX_USER_AGE, MIN_AGE } from '../functions/birthday';
 import { MODERATION_COLLECTION, SENDERS_COLLECTION, SILENCES_COLLECTION } from '../functions/room';
 import { RULE_FACTS, mayMessagePath, roomFactPath } from '../functions/ruleFacts';
@@ -29,7 +31,6 @@ import {
   CLIENT_DECREMENTS,
   DOC_RULE_TABLE,
   GENDERS,
-  MAX_CARD_THEME,
   PRIVATE_DOCS,
   USER_FIELD_RULE_NAMES,
   USER_WRITABLE_FIELDS,
@@ -274,7 +275,7 @@ describe('firestore.rules', () => {
     ['minAge', 'rangeInBracket'],
     ['maxAge', 'rangeInBracket'],
     ['backgroundTheme', 'ownsSwipeTheme(d)'],
-    ['cardTheme', 'wholeFrom', 0, MAX_CARD_THEME],
+    ['cardTheme', 'wearsOwnColor(d)'],
     ['showPremiumBadge', 'is bool'],
   ];
   test('every field rule has its clause, with the same limits', () => {
@@ -308,6 +309,28 @@ describe('firestore.rules', () => {
       sorted(USER_FIELD_RULE_NAMES.filter((f) => !clauses.some(([c]) => c === f))),
       [],
       'a field rule this test does not know yet',
+    );
+  });
+
+  test('the profile colours an account may wear are the server’s', () => {
+    const body = fn('wearsOwnColor');
+    const free = /n in \[([^\]]*)\]/.exec(body);
+    assert.ok(free, 'wearsOwnColor names the open colours');
+    assert.deepEqual((free[1].match(/\d+/g) ?? []).map(Number), [...FREE_PROFILE_COLORS]);
+    const paid = Object.fromEntries(
+      [...fn('paidProfileColors').matchAll(/'(\d+)': '(\w+)'/g)].map((m) => [m[1], m[2]]),
+    );
+    const expected = Object.fromEntries(
+      PROFILE_COLOR_IDS.map((id, n) => [String(n), id]).filter(
+        ([n]) => !FREE_PROFILE_COLORS.includes(Number(n)),
+      ),
+    );
+    assert.deepEqual(paid, expected);
+    const tiers = /tier == true \|\| tier in \[([^\]]*)\]/.exec(body);
+    assert.ok(tiers, 'wearsOwnColor names the tiers holding every colour');
+    assert.deepEqual(
+      (tiers[1].match(/'(\w+)'/g) ?? []).map((t) => t.slice(1, -1)),
+      ['old', 'pop', 'ultra'].filter((t) => checkIfUserHasBenefit(t, 'allProfileColors') === true),
     );
   });
 

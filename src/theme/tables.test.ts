@@ -1,3 +1,4 @@
+import { FREE_PROFILE_COLORS, PROFILE_COLOR_IDS } from '../../contract/profileColorAccess';
 import { cardThemeAt, cardThemes } from './cardThemes';
 import { confusedCatCard, defaultProfileImage } from './placeholders';
 import { themeStickers } from './stickerThemes';
@@ -72,5 +73,14 @@ describe('themeStickers and placeholders', () => {
     expect(confusedCatCard.images).toEqual([confusedCatCard.profileImage]);
     expect(confusedCatCard.profileImage?.id).toHaveLength(21);
     expect(confusedCatCard).toMatchObject({ age: '7', name: 'Confused Cat', cardTheme: 0 });
+  });
+});
+
+describe('the profile colours the platform lets an account wear', () => {
+  test('are the app’s own list, in its order, with the same open colours', () => {
+    expect(cardThemes.map((c) => c.id)).toEqual(PROFILE_COLOR_IDS);
+    expect(cardThemes.flatMap((c, n) => (c.profileColorEnabled === true ? [n] : []))).toEqual(
+      FREE_PROFILE_COLORS,
+    );
   });
 });
