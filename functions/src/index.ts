@@ -44,6 +44,13 @@ export const {
   liveShoutouts,
   useSpotter,
   buySpotter,
+  serveRewardedAd,
+  claimDailyGems,
+  claimInviteGems,
+  claimRewardedAdGems,
+  claimBundleBonus,
+  claimDailyRewards351,
+  claimWeeklyDrop,
 } = CALLABLES;
 
 export const { followProfile, emptyDeletedSummaries } = TRIGGERS;

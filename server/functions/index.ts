@@ -7,6 +7,7 @@ import { deckFamily } from './deck';
 import { mediaFamily } from './media';
 import { profileFamily } from './profile';
 import { friendsFamily } from './requests';
+import { rewardsFamily } from './rewards';
 import { roomFamily } from './room';
 import { shoutoutsFamily } from './shoutouts';
 
@@ -19,6 +20,7 @@ export const ALL_FAMILIES: CallableFamily[] = [
   friendsFamily,
   chatsFamily,
   shoutoutsFamily,
+  rewardsFamily(),
 ];
 
 type Handled =
@@ -29,7 +31,8 @@ type Handled =
   | keyof typeof admirersFamily.functions
   | keyof typeof friendsFamily.functions
   | keyof typeof chatsFamily.functions
-  | keyof typeof shoutoutsFamily.functions;
+  | keyof typeof shoutoutsFamily.functions
+  | keyof ReturnType<typeof rewardsFamily>['functions'];
 
 /**
  * Fails the type-check while a callable of the table has no handler here, or
