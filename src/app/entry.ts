@@ -8,6 +8,7 @@ import { Platform } from 'react-native';
 
 import { IconSheet } from '../components/icons/IconSheet';
 import { track } from '../services/analytics';
+import { invoke } from '../services/call';
 import { platform } from '../platform';
 import { createLocalAds } from '../platform/ads/local';
 import { localNotifications, splashScreen } from '../platform/device';
@@ -23,7 +24,14 @@ loadAppFonts();
 
 setUpPush({ notifications: localNotifications, messaging: platform.messaging, track });
 
-attachAds(createLocalAds());
+// The stand-in's served ads carry completion tokens the platform signs.
+attachAds(
+  createLocalAds({}, async (adUnitId) => {
+    const served = await invoke('serveRewardedAd', { adUnitId });
+    if (!served) throw new Error('no ad served');
+    return served.token;
+  }),
+);
 
 // The browser tests' page of every icon, `/?story=icon-sheet`, drawn instead of the app.
 const story = Platform.OS === 'web' ? new URLSearchParams(location.search).get('story') : null;
