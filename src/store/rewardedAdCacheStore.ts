@@ -56,8 +56,8 @@ export interface RewardedAdCacheState {
   fetchAd(adUnitId: string | null | undefined): Promise<void>;
   removeWatchedAd(adUnitId: string): void;
   sortAdUnits(units: readonly string[]): string[];
-  /** Shows the best loaded ad; its reward goes to `owner` alone. */
-  playAd(owner?: AdRewardOwner): Promise<void>;
+  /** Shows the best loaded ad; its reward goes to `owner` alone. False when none was loaded. */
+  playAd(owner?: AdRewardOwner): Promise<boolean>;
   setAdRewardType(type: AdRewardType): void;
   /**
    * Hears how the playbacks `owner` started end (a reward, or closed early), until the
@@ -231,10 +231,12 @@ export const useRewardedAdCacheStore = create<RewardedAdCacheState>()(
       const adUnitId = get().responsePool[0];
       set({ adLoadState: PossibleAdStates.loading });
       await showAttPrompt();
-      if (!adUnitId) return;
+      const ads = adsSdk();
+      if (!adUnitId || !ads) return false;
       if (owner) playing.set(adUnitId, { owner, rewarded: false });
       else playing.delete(adUnitId);
-      adsSdk()?.showRewardedAd(adUnitId);
+      ads.showRewardedAd(adUnitId);
+      return true;
     },
 
     setAdRewardType: (adRewardType) => set({ adRewardType }),
