@@ -83,6 +83,8 @@ export interface AdsStandInRecord {
 
 export interface AdsStandInControl {
   behaviour: AdsStandInBehaviour;
+  /** Closes the rewarded ad on screen as its close button does. */
+  closeRewardedAd(): void;
   readonly record: AdsStandInRecord;
   /** The consent platform's state; it persists across updates as the real one does. */
   consentStatus: ConsentStatus;
@@ -157,6 +159,7 @@ export function createLocalAds(
   const control: AdsStandInControl = {
     behaviour: { ...DEFAULT_BEHAVIOUR, ...initial },
     consentStatus: 'unknown',
+    closeRewardedAd: () => closeRewardedAd(),
     record: {
       consentUpdates: 0,
       formsShown: 0,

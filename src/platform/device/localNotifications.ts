@@ -94,7 +94,7 @@ export function createLocalNotifications(
     finished: () => finished,
     // Nothing here fires them: the stand-in keeps what is pending for the app to read.
     scheduleLocalNotification(notification) {
-      scheduled = [...scheduled.filter((held) => held.id !== notification.id), { ...notification }];
+      scheduled = [...scheduled, { ...notification }];
     },
     cancelAllLocalNotifications() {
       scheduled = [];
