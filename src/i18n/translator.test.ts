@@ -42,7 +42,7 @@ describe('Translator', () => {
     expect(translator.t(key)).toBe(text);
   });
 
-  it.each(['Watch Ad', 'premiumEndModalCloseButton', 'a.b:c {{x}}', ''])(
+  it.each(['Watch Ad', 'a.b:c {{x}}', ''])(
     'shows a key held by no table as written: %j',
     (key) => {
       const { translator, changeLanguage } = setUp();

@@ -109,3 +109,13 @@ export async function claimWeeklyDrop(): Promise<void> {
     recordError(error, 'claimWeeklyDrop');
   }
 }
+
+const askedForDrop = new Set<string>();
+
+/** Once per account and run, a tier holder's app asks whether a weekly drop is due. */
+export function askForWeeklyDropOnce(uid: string | null | undefined, tier: unknown): void {
+  const holdsTier = tier === true || tier === 'old' || tier === 'pop' || tier === 'ultra';
+  if (!uid || !holdsTier || askedForDrop.has(uid)) return;
+  askedForDrop.add(uid);
+  void claimWeeklyDrop();
+}
