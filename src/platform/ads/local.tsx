@@ -249,6 +249,7 @@ export function createLocalAds(
   const rewardedListeners = new Set<(event: RewardedAdEvent) => void>();
   const emit = (event: RewardedAdEvent) => rewardedListeners.forEach((listener) => listener(event));
   let playing: PlayingAd | null = null;
+  let endTimer: ReturnType<typeof setTimeout> | null = null;
   const playingWatchers = new Set<() => void>();
   const setPlaying = (next: PlayingAd | null) => {
     playing = next;
@@ -285,7 +286,8 @@ export function createLocalAds(
       completed: false,
     };
     setPlaying(ad);
-    setTimeout(() => {
+    endTimer = setTimeout(() => {
+      endTimer = null;
       if (playing !== ad) return;
       setPlaying({ ...ad, completed: true });
       emit({ type: 'reward', adUnitId, completionToken: token });
@@ -295,6 +297,8 @@ export function createLocalAds(
   function closeRewardedAd(): void {
     const ad = playing;
     if (!ad) return;
+    if (endTimer !== null) clearTimeout(endTimer);
+    endTimer = null;
     setPlaying(null);
     emit({ type: 'hidden', adUnitId: ad.adUnitId, completed: ad.completed });
   }
