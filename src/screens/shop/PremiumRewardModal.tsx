@@ -57,7 +57,9 @@ export function PremiumRewardModal() {
   };
 
   // A failed write keeps the flag: the next snapshot that carries it opens this again.
-  useEffect(() => void resetWeeklyDropFlag().catch(() => undefined), []);
+  useEffect(() => {
+    void (async () => resetWeeklyDropFlag())().catch(() => undefined);
+  }, []);
 
   return (
     <View testID="screen-PremiumReward" style={styles.screen}>
