@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 
 import type { DocData } from '../../contract/wire';
 import { signIn, testPlatform } from '../transport/testing';
-import { call, onboardedUser, type TestPlatform } from './testing';
+import { call, onboardedUser, type TestPlatform, withConfig as withConfigOf } from './testing';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -36,19 +35,7 @@ describe('earning gems', () => {
   const ask = async (who: Player, name: string, data: unknown = null) =>
     call(p, await who.token(), name, data);
 
-  const withConfig = async (values: DocData, fn: () => Promise<void>) => {
-    const saved = fs.readFileSync(p.config.file, 'utf8');
-    const reloaded = p.config.nextReload();
-    fs.writeFileSync(p.config.file, JSON.stringify({ ...JSON.parse(saved), ...values }));
-    await reloaded;
-    try {
-      await fn();
-    } finally {
-      const back = p.config.nextReload();
-      fs.writeFileSync(p.config.file, saved);
-      await back;
-    }
-  };
+  const withConfig = (values: DocData, fn: () => Promise<void>) => withConfigOf(p, values, fn);
 
   const adToken = async (who: Player, adUnitId = '000000000000a001') => {
     const served = await ask(who, 'serveRewardedAd', { adUnitId });
