@@ -308,6 +308,52 @@ export interface Callables {
   removeProfileMedia: Call<{ id: string }, { images: ProfileMediaItemPayload[] }>;
   /** Puts the held items in this order of ids; items not named keep their place after them. */
   orderProfileMedia: Call<{ ids: string[] }, { images: ProfileMediaItemPayload[] }>;
+  /** Serves a rewarded ad: its completion pays with the token, once. */
+  serveRewardedAd: Call<{ adUnitId: string }, { adId: string; token: string }>;
+  /** The amount and time are the platform's; refused within 24 h of the last claim. */
+  claimDailyGems: Call<
+    { time?: string; amount?: number } | null,
+    Success & { gems: number; lastClaimed: number }
+  >;
+  claimInviteGems: Call<NoPayload, { success: boolean; message: string }>;
+  claimRewardedAdGems: Call<{ adToken: string }, Success & { gems: number }>;
+  claimBundleBonus: Call<
+    {
+      bundleBonusList: { items: BundleBonusItem[] };
+      /** "adPopUp", or the ad unit of the floating button's tapped entry. */
+      bundleId: string;
+      adToken: string;
+    },
+    Success
+  >;
+  claimDailyRewards351: Call<
+    DailyRewardClaim,
+    Success & { gems: number; lastRewardClaimed: DailyRewardStreak }
+  >;
+  /** Pays a due weekly drop to a tier holder and raises `hadWeeklyDrop`. */
+  claimWeeklyDrop: Call<NoPayload, { success: boolean; message: string }>;
+}
+
+export interface BundleBonusItem {
+  type: string;
+  amount: number | string;
+}
+
+export interface DailyRewardStreak {
+  rewardNumber: number;
+  timestamp: number | null;
+  timezone: number | null;
+  doubledToday: boolean;
+}
+
+export interface DailyRewardClaim {
+  isDoubleGems: boolean;
+  /** Used only by the first claim, which fixes the streak's time zone. */
+  clientCurrentTimezone: number;
+  rewardMode?: string;
+  requestReward?: { amount?: number; extra?: string | null; extraAmount?: number } | null;
+  /** Needed by a doubling: the completion token of the watched ad. */
+  adToken?: string;
 }
 
 export type CallableName = keyof Callables;

@@ -58,6 +58,13 @@ export const {
   addProfileMedia,
   removeProfileMedia,
   orderProfileMedia,
+  serveRewardedAd,
+  claimDailyGems,
+  claimInviteGems,
+  claimRewardedAdGems,
+  claimBundleBonus,
+  claimDailyRewards351,
+  claimWeeklyDrop,
 } = CALLABLES;
 
 export const { followProfile, emptyDeletedSummaries } = TRIGGERS;

@@ -9,6 +9,7 @@ import { faceCheckFamily } from './faceCheck';
 import { mediaFamily } from './media';
 import { profileFamily } from './profile';
 import { friendsFamily } from './requests';
+import { rewardsFamily } from './rewards';
 import { roomFamily } from './room';
 import { shoutoutsFamily } from './shoutouts';
 import { shopFamily } from './shop';
@@ -27,6 +28,7 @@ export const ALL_FAMILIES: CallableFamily[] = [
   consumablesFamily,
   faceCheckFamily,
   surpriseGemsFamily,
+  rewardsFamily(),
 ];
 
 type Handled =
@@ -41,7 +43,8 @@ type Handled =
   | keyof typeof shopFamily.functions
   | keyof typeof consumablesFamily.functions
   | keyof typeof faceCheckFamily.functions
-  | keyof typeof surpriseGemsFamily.functions;
+  | keyof typeof surpriseGemsFamily.functions
+  | keyof ReturnType<typeof rewardsFamily>['functions'];
 
 /**
  * Fails the type-check while a callable of the table has no handler here, or

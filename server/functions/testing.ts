@@ -1,4 +1,6 @@
 // Helpers for tests of the callable families against a real platform.
+import fs from 'node:fs';
+
 import sharp from 'sharp';
 
 import type { DocData } from '../../contract/wire';
@@ -91,5 +93,24 @@ export async function commitToOwnRecord(
     });
   } finally {
     s.close();
+  }
+}
+
+/** Runs `fn` while the platform serves `values` over its configuration, then restores it. */
+export async function withConfig(
+  p: TestPlatform,
+  values: DocData,
+  fn: () => Promise<void>,
+): Promise<void> {
+  const saved = fs.readFileSync(p.config.file, 'utf8');
+  const reloaded = p.config.nextReload();
+  fs.writeFileSync(p.config.file, JSON.stringify({ ...JSON.parse(saved), ...values }));
+  await reloaded;
+  try {
+    await fn();
+  } finally {
+    const back = p.config.nextReload();
+    fs.writeFileSync(p.config.file, saved);
+    await back;
   }
 }

@@ -22,6 +22,7 @@ import { isReadyRef, navigationRef } from './navigationRef';
 import { defaultRootServices, RootServicesProvider, type RootServices } from './rootServices';
 import { startRootWork } from './rootWork';
 import { Routes } from './Routes';
+import { FullScreenAdHost } from '../screens/ads/FullScreenAdHost';
 
 /** The picker's media types, in the order its tabs show them. */
 export const GIF_PICKER_MEDIA_TYPES: readonly GifMediaType[] = ['gif', 'sticker', 'text'];
@@ -76,6 +77,7 @@ export function App({ services = defaultRootServices }: { services?: RootService
               <FlashBannerHost />
               <AlertHost />
               <GifPickerHost />
+              <FullScreenAdHost />
             </SafeAreaProvider>
           </ColorThemeProvider>
         </NavigationContainer>

@@ -9,6 +9,7 @@ import { Platform } from 'react-native';
 import { HoloSheet } from '../components/holo/HoloSheet';
 import { IconSheet } from '../components/icons/IconSheet';
 import { track } from '../services/analytics';
+import { invoke } from '../services/call';
 import { platform } from '../platform';
 import { createLocalAds } from '../platform/ads/local';
 import { localNotifications, splashScreen } from '../platform/device';
@@ -29,7 +30,14 @@ void skia.load();
 
 setUpPush({ notifications: localNotifications, messaging: platform.messaging, track });
 
-attachAds(createLocalAds());
+// The stand-in's served ads carry completion tokens the platform signs.
+attachAds(
+  createLocalAds({}, async (adUnitId) => {
+    const served = await invoke('serveRewardedAd', { adUnitId });
+    if (!served) throw new Error('no ad served');
+    return served.token;
+  }),
+);
 
 // The browser tests' pages, drawn instead of the app: every icon (`/?story=icon-sheet`)
 // and the holographic components (`/?story=holo-sheet`).

@@ -1,6 +1,6 @@
 // The round rewarded-ad button that floats over the deck while one of its ads is
 // loaded: the user drags it around, taps it to watch the ad, or closes it for the run.
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Dimensions,
@@ -15,6 +15,7 @@ import {
 
 import type { FloatingAdButtonConfig } from '../config/remoteConfigDefaults';
 import { useGlobalStore, useRewardedAdCacheStore } from '../store';
+import { payBundle, useRewardedPlayback } from '../store/rewardedPlayback';
 import { CachedImage } from './CachedImage';
 import { CloseGlyphIcon } from './icons';
 
@@ -32,7 +33,10 @@ const FALLBACK_PICTURE = require('./images/premium-benefit-gems.png') as ImageSo
 
 export interface DraggableFloatingButtonProps {
   adConfig: readonly FloatingAdButtonConfig[] | null | undefined;
-  onAdPress: () => void;
+  /** Runs on a tap with the entry shown then; without it the button plays the pool's ad. */
+  onAdPress?: (entry: FloatingAdButtonConfig) => void;
+  /** Whether it hears the rewards of its playbacks: while the deck has focus. */
+  rewardsActive?: boolean;
 }
 
 interface Point {
@@ -95,11 +99,53 @@ class FloatingDrag {
   }
 }
 
-function DraggableFloatingButtonView({ adConfig, onAdPress }: DraggableFloatingButtonProps) {
+/** The bundle of an entry: its one item, the amount as a number. */
+const bundleOfEntry = (entry: FloatingAdButtonConfig) => [
+  { type: entry.reward, amount: Number(entry.amount) },
+];
+
+function DraggableFloatingButtonView({
+  adConfig,
+  onAdPress,
+  rewardsActive = true,
+}: DraggableFloatingButtonProps) {
   const entry = useShownEntry(adConfig);
   const closed = useGlobalStore((state) => state.floatingButtonClosed);
   const [drag] = useState(() => new FloatingDrag());
-  useEffect(() => drag.setOnTap(onAdPress), [drag, onAdPress]);
+  // The entry shown at the tap is the one paid, whatever shows when the reward comes.
+  const shown = useRef(entry);
+  const tapped = useRef<FloatingAdButtonConfig | undefined>(undefined);
+  useEffect(() => {
+    shown.current = entry;
+  });
+  const { play } = useRewardedPlayback(
+    'floatingButton',
+    (reward) => {
+      const paid = tapped.current;
+      return {
+        source: 'floatingButton',
+        // The pool sets the used unit aside when the ad closes and reloads it; doing it
+        // again here would drop the reloaded ad.
+        claim: async () => {
+          if (paid) {
+            await payBundle(bundleOfEntry(paid), paid.adUnitId, reward.completionToken);
+          }
+        },
+      };
+    },
+    rewardsActive,
+  );
+  useEffect(
+    () =>
+      drag.setOnTap(() => {
+        const at = shown.current;
+        if (!at) return;
+        tapped.current = at;
+        if (onAdPress) onAdPress(at);
+        else play();
+      }),
+    [drag, onAdPress, play],
+  );
 
   if (!entry || closed) return null;
 

@@ -478,4 +478,5 @@ export const en: Record<string, string> = {
   voiceTooLarge: 'Voice messages can be at most {limit} MB',
   videosTooLong: 'Videos can be at most {limit} seconds long',
   voiceTooLong: 'Voice messages can be at most {limit} minutes long',
+  premiumEndModalCloseButton: 'Awesome, thanks!',
 };

@@ -478,4 +478,5 @@ export const es: Record<string, string> = {
   voiceTooLarge: 'Los mensajes de voz pueden tener como máximo {limit} MB',
   videosTooLong: 'Los videos pueden durar como máximo {limit} segundos',
   voiceTooLong: 'Los mensajes de voz pueden durar como máximo {limit} minutos',
+  premiumEndModalCloseButton: '¡Genial, gracias!',
 };

@@ -477,4 +477,5 @@ export const fr: Record<string, string> = {
   voiceTooLarge: 'Les messages vocaux peuvent faire au plus {limit} Mo',
   videosTooLong: 'Les vidéos peuvent durer au plus {limit} secondes',
   voiceTooLong: 'Les messages vocaux peuvent durer au plus {limit} minutes',
+  premiumEndModalCloseButton: 'Génial, merci !',
 };

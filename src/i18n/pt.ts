@@ -477,4 +477,5 @@ export const pt: Record<string, string> = {
   voiceTooLarge: 'Mensagens de voz podem ter no máximo {limit} MB',
   videosTooLong: 'Vídeos podem durar no máximo {limit} segundos',
   voiceTooLong: 'Mensagens de voz podem durar no máximo {limit} minutos',
+  premiumEndModalCloseButton: 'Demais, valeu!',
 };

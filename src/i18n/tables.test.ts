@@ -19,7 +19,7 @@ const emoji = (text: string) => text.match(/\p{Extended_Pictographic}|\uFE0F/gu)
 
 describe('translation tables', () => {
   it('English holds exactly the listed keys', () => {
-    expect(TEXT_KEYS).toHaveLength(426);
+    expect(TEXT_KEYS).toHaveLength(427);
     expect(SPOKEN_KEYS.filter((key) => TEXT_KEYS.includes(key))).toEqual([]);
     expect(Object.keys(en).sort()).toEqual([...TEXT_KEYS, ...SPOKEN_KEYS].sort());
   });

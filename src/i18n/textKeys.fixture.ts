@@ -274,6 +274,7 @@ export const TEXT_KEYS: readonly string[] = [
   'quickAddTimeDescription',
   'youReceived',
   'gotItThanks',
+  'premiumEndModalCloseButton',
   'youJustAdded',
   'chooseHowManyFriendsToAdd',
   'sendRequests',

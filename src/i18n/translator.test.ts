@@ -42,16 +42,13 @@ describe('Translator', () => {
     expect(translator.t(key)).toBe(text);
   });
 
-  it.each(['Watch Ad', 'premiumEndModalCloseButton', 'a.b:c {{x}}', ''])(
-    'shows a key held by no table as written: %j',
-    (key) => {
-      const { translator, changeLanguage } = setUp();
-      for (const lng of ['en', 'pt', 'es', 'fr', 'de']) {
-        changeLanguage(lng);
-        expect(translator.t(key)).toBe(key);
-      }
-    },
-  );
+  it.each(['Watch Ad', 'a.b:c {{x}}', ''])('shows a key held by no table as written: %j', (key) => {
+    const { translator, changeLanguage } = setUp();
+    for (const lng of ['en', 'pt', 'es', 'fr', 'de']) {
+      changeLanguage(lng);
+      expect(translator.t(key)).toBe(key);
+    }
+  });
 
   it('looks up one call in another language without changing the current one', () => {
     const { translator, changeLanguage } = setUp();

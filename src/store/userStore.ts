@@ -3,6 +3,7 @@
 import { create } from 'zustand';
 
 import { LocalStore } from '../config/LocalStore';
+import { askForWeeklyDropOnce } from '../services/rewardClaims';
 import type { AuthUser } from '../platform/auth';
 import {
   logActivity,
@@ -96,6 +97,7 @@ export const useUserStore = create<UserState>()((set, get) => ({
     LocalStore.setIsRegistrationComplete(document.isRegistrationComplete);
     triggerDeletedInfoScreen(document.hadImageDeleted, document.hadDescriptionDeleted);
     triggerWeeklyDropsScreen(document.hadWeeklyDrop);
+    askForWeeklyDropOnce(get().auth.eid, document.isPremium);
     triggerMissingBirthdayModal(document.birthday, document.isRegistrationComplete);
     const held = get();
     set(

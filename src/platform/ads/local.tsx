@@ -7,7 +7,12 @@
 // `globalThis.__adsStandIn` to a partial behaviour (e.g. from a browser test's init
 // script: `{ native: 'no-fill', consentFormRequired: true }`); it is read at every
 // call and overrides the rest.
-import { useEffect, useEffectEvent } from 'react';
+//
+// Rewarded ads (both networks) load through the same steering (`rewarded`); a loaded
+// ad is served with a completion token from `serveRewardedAd` (the platform signs
+// it), shows full screen as a marked test ad for `rewardedDurationMs`, and ends
+// "Complete" (its reward event carries the token) or "Closed early" (nothing).
+import { useEffect, useEffectEvent, useState, useSyncExternalStore } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type {
@@ -16,6 +21,7 @@ import type {
   BannerViewProps,
   ConsentState,
   ConsentStatus,
+  FullScreenAdRequest,
   NativeAd,
   NativeAdContent,
   NativeAdEvent,
@@ -23,6 +29,7 @@ import type {
   NativeAdRequest,
   NativeMediaViewProps,
   RequestConfiguration,
+  RewardedAdEvent,
   TrackingPermission,
 } from './types';
 
@@ -45,6 +52,10 @@ export interface AdsStandInBehaviour {
   tracking: 'granted' | 'denied' | 'fail';
   /** How long a load or a start takes, in ms. */
   latencyMs: number;
+  /** How rewarded ad loads answer; "never" leaves them loading. */
+  rewarded: 'fill' | 'no-fill' | 'network-error' | 'never';
+  /** How long a rewarded test ad plays before it counts as watched. */
+  rewardedDurationMs: number;
 }
 
 /** What the app asked of the stand-in so far. */
@@ -65,10 +76,15 @@ export interface AdsStandInRecord {
   shown: string[];
   destroyed: string[];
   trackingRequests: number;
+  rewardedRequests: FullScreenAdRequest[];
+  /** Rewarded units, in the order their ads were put on screen. */
+  rewardedShown: string[];
 }
 
 export interface AdsStandInControl {
   behaviour: AdsStandInBehaviour;
+  /** Closes the rewarded ad on screen as its close button does. */
+  closeRewardedAd(): void;
   readonly record: AdsStandInRecord;
   /** The consent platform's state; it persists across updates as the real one does. */
   consentStatus: ConsentStatus;
@@ -87,7 +103,19 @@ const DEFAULT_BEHAVIOUR: AdsStandInBehaviour = {
   appLovinInit: 'ok',
   tracking: 'granted',
   latencyMs: 300,
+  rewarded: 'fill',
+  rewardedDurationMs: 3000,
 };
+
+/** The ad server's side: a completion token for one served ad of the unit. */
+export type ServeRewardedAd = (adUnitId: string) => Promise<string>;
+
+interface PlayingAd {
+  adUnitId: string;
+  token: string;
+  endsAt: number;
+  completed: boolean;
+}
 
 // A 1 x 1 purple picture: the test ad's icon.
 const TEST_ICON =
@@ -124,10 +152,14 @@ function bannerBox(size: string): { width: number; height: number } {
   return match ? { width: Number(match[1]), height: Number(match[2]) } : { width: 320, height: 50 };
 }
 
-export function createLocalAds(initial: Partial<AdsStandInBehaviour> = {}): LocalAds {
+export function createLocalAds(
+  initial: Partial<AdsStandInBehaviour> = {},
+  serveRewardedAd: ServeRewardedAd | null = null,
+): LocalAds {
   const control: AdsStandInControl = {
     behaviour: { ...DEFAULT_BEHAVIOUR, ...initial },
     consentStatus: 'unknown',
+    closeRewardedAd: () => closeRewardedAd(),
     record: {
       consentUpdates: 0,
       formsShown: 0,
@@ -139,6 +171,8 @@ export function createLocalAds(initial: Partial<AdsStandInBehaviour> = {}): Loca
       shown: [],
       destroyed: [],
       trackingRequests: 0,
+      rewardedRequests: [],
+      rewardedShown: [],
     },
   };
   const behaviour = (): AdsStandInBehaviour => ({ ...control.behaviour, ...pageBehaviour() });
@@ -210,8 +244,113 @@ export function createLocalAds(initial: Partial<AdsStandInBehaviour> = {}): Loca
     );
   }
 
+  // Rewarded ads: the served token of each loaded unit, the one on screen, the listeners.
+  const loadedRewarded = new Map<string, string>();
+  const rewardedListeners = new Set<(event: RewardedAdEvent) => void>();
+  const emit = (event: RewardedAdEvent) => rewardedListeners.forEach((listener) => listener(event));
+  let playing: PlayingAd | null = null;
+  let endTimer: ReturnType<typeof setTimeout> | null = null;
+  const playingWatchers = new Set<() => void>();
+  const setPlaying = (next: PlayingAd | null) => {
+    playing = next;
+    playingWatchers.forEach((watch) => watch());
+  };
+
+  async function loadRewardedAd(request: FullScreenAdRequest): Promise<void> {
+    control.record.rewardedRequests.push({ ...request });
+    const { latencyMs, rewarded } = behaviour();
+    if (rewarded === 'never') return;
+    await wait(latencyMs);
+    const failed = (error: AdError) =>
+      emit({ type: 'loadFailed', adUnitId: request.adUnitId, error });
+    if (rewarded !== 'fill') return failed(LOAD_ERRORS[rewarded]);
+    try {
+      if (!serveRewardedAd) throw new Error('no ad server');
+      loadedRewarded.set(request.adUnitId, await serveRewardedAd(request.adUnitId));
+    } catch {
+      return failed(LOAD_ERRORS['network-error']);
+    }
+    emit({ type: 'loaded', adUnitId: request.adUnitId });
+  }
+
+  function showRewardedAd(adUnitId: string): void {
+    const token = loadedRewarded.get(adUnitId);
+    if (token === undefined || playing) return;
+    // A served ad plays once; the next needs a new load.
+    loadedRewarded.delete(adUnitId);
+    control.record.rewardedShown.push(adUnitId);
+    const ad: PlayingAd = {
+      adUnitId,
+      token,
+      endsAt: Date.now() + behaviour().rewardedDurationMs,
+      completed: false,
+    };
+    setPlaying(ad);
+    endTimer = setTimeout(() => {
+      endTimer = null;
+      if (playing !== ad) return;
+      setPlaying({ ...ad, completed: true });
+      emit({ type: 'reward', adUnitId, completionToken: token });
+    }, behaviour().rewardedDurationMs);
+  }
+
+  function closeRewardedAd(): void {
+    const ad = playing;
+    if (!ad) return;
+    if (endTimer !== null) clearTimeout(endTimer);
+    endTimer = null;
+    setPlaying(null);
+    emit({ type: 'hidden', adUnitId: ad.adUnitId, completed: ad.completed });
+  }
+
+  function FullScreenAdHost() {
+    const ad = useSyncExternalStore(
+      (watch) => {
+        playingWatchers.add(watch);
+        return () => playingWatchers.delete(watch);
+      },
+      () => playing,
+    );
+    const [, tick] = useState(0);
+    useEffect(() => {
+      if (!ad || ad.completed) return undefined;
+      const timer = setInterval(() => tick((n) => n + 1), 250);
+      return () => clearInterval(timer);
+    }, [ad]);
+    if (!ad) return null;
+    const left = Math.max(0, Math.ceil((ad.endsAt - Date.now()) / 1000));
+    return (
+      <View testID="rewarded-test-ad" style={styles.fullScreen}>
+        <Text style={styles.fullScreenMark}>Test ad</Text>
+        <Text style={styles.fullScreenTitle}>Rewarded test ad</Text>
+        <Text testID="rewarded-test-ad-state" style={styles.fullScreenText}>
+          {ad.completed ? 'Complete' : `Reward in ${left} s`}
+        </Text>
+        <Pressable
+          testID="rewarded-test-ad-close"
+          accessibilityRole="button"
+          onPress={closeRewardedAd}
+          style={styles.fullScreenClose}
+        >
+          <Text style={styles.fullScreenCloseText}>{ad.completed ? 'Close' : 'Close early'}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
   return {
     control,
+
+    loadRewardedAd: (request) => void loadRewardedAd(request),
+    async isRewardedAdReady(adUnitId) {
+      return loadedRewarded.has(adUnitId);
+    },
+    showRewardedAd,
+    onRewardedAdEvent(listener) {
+      rewardedListeners.add(listener);
+      return () => void rewardedListeners.delete(listener);
+    },
+    FullScreenAdHost,
 
     consentState: consent,
     async requestConsentInfoUpdate() {
@@ -305,4 +444,37 @@ const styles = StyleSheet.create({
   bannerText: { fontFamily: 'Nunito-Bold', fontSize: 14, color: '#ccc' },
   media: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#3b2a66' },
   mediaText: { fontFamily: 'Nunito-Bold', fontSize: 14, color: 'rgba(255, 255, 255, 0.6)' },
+  fullScreen: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 100000,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#1b1330',
+    borderWidth: 2,
+    borderColor: '#9D6AFF',
+  },
+  fullScreenMark: {
+    position: 'absolute',
+    top: 48,
+    left: 16,
+    fontFamily: 'Nunito-Bold',
+    fontSize: 14,
+    color: '#9D6AFF',
+  },
+  fullScreenTitle: { fontFamily: 'Nunito-Bold', fontSize: 22, color: 'white' },
+  fullScreenText: { marginTop: 12, fontFamily: 'Nunito-Bold', fontSize: 16, color: '#ccc' },
+  fullScreenClose: {
+    position: 'absolute',
+    top: 40,
+    right: 16,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 16,
+    backgroundColor: 'rgba(255, 255, 255, 0.15)',
+  },
+  fullScreenCloseText: { fontFamily: 'Nunito-Bold', fontSize: 14, color: 'white' },
 });

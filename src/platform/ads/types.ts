@@ -101,7 +101,7 @@ export interface NativeMediaViewProps {
   testID?: string;
 }
 
-export interface AdsSdk extends AdsPort {
+export interface AdsSdk extends AdsPort, RewardedAdsPort {
   /** Asks the consent platform what this user needs; rejects when it cannot be reached. */
   requestConsentInfoUpdate(): Promise<ConsentState>;
   /**
@@ -117,4 +117,51 @@ export interface AdsSdk extends AdsPort {
   requestTrackingPermission(): Promise<TrackingPermission>;
   BannerView: ComponentType<BannerViewProps>;
   MediaView: ComponentType<NativeMediaViewProps>;
+}
+
+/** The two rewarded-ad networks the app plays: AppLovin MAX's pool and a Google unit. */
+export type RewardedAdNetwork = 'appLovin' | 'admob';
+
+/**
+ * A rewarded or interstitial request with the privacy settings of its network: for a
+ * minor (17 or less, or no age) the age-restricted flags, and always the consent the
+ * form actually gave.
+ */
+export interface FullScreenAdRequest {
+  network: RewardedAdNetwork;
+  adUnitId: string;
+  /** Google: non-personalised ads only. */
+  requestNonPersonalizedAdsOnly: boolean;
+  /** Google: the request is tagged as under the age of consent. */
+  tagForUnderAgeOfConsent: boolean;
+  /** Google: the highest content rating asked for. */
+  maxAdContentRating?: 'G' | 'PG' | 'T' | 'MA';
+  /** AppLovin: the user is age-restricted. */
+  isAgeRestrictedUser: boolean;
+  /** AppLovin: the consent the form gave (false when it was dismissed or failed). */
+  hasUserConsent: boolean;
+}
+
+/** What a rewarded ad reports, each with its unit. */
+export type RewardedAdEvent =
+  | { type: 'loaded'; adUnitId: string }
+  | { type: 'loadFailed'; adUnitId: string; error: AdError }
+  /**
+   * The user watched it to the end. `completionToken` is what the ad's server signed
+   * when it served the ad; the platform pays once per token.
+   */
+  | { type: 'reward'; adUnitId: string; completionToken: string }
+  /** The ad left the screen, completed or closed early. */
+  | { type: 'hidden'; adUnitId: string; completed: boolean };
+
+export interface RewardedAdsPort {
+  /** Starts loading an ad for the request's unit; the outcome comes as an event. */
+  loadRewardedAd(request: FullScreenAdRequest): void;
+  isRewardedAdReady(adUnitId: string): Promise<boolean>;
+  /** Puts the unit's loaded ad on screen; nothing without one. */
+  showRewardedAd(adUnitId: string): void;
+  /** Hears every rewarded ad's events until the returned function is called. */
+  onRewardedAdEvent(listener: (event: RewardedAdEvent) => void): () => void;
+  /** The SDK's full-screen layer the ad is drawn in; mounted once at the app's root. */
+  FullScreenAdHost: ComponentType;
 }

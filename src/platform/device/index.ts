@@ -26,6 +26,7 @@ export {
   type LocalNotificationsPort,
   type NotificationChannel,
   type NotificationPermission,
+  type ScheduledNotification,
 } from './localNotifications';
 export { splashOverlay, type SplashOverlayState } from './splashOverlay';
 export { splashScreen } from './splashScreen';

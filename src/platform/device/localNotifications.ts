@@ -30,6 +30,20 @@ export interface LocalNotificationsOptions {
 /** The user's answer to the notification permission. */
 export type NotificationPermission = 'granted' | 'denied';
 
+/** A local notification the app schedules itself. */
+export interface ScheduledNotification {
+  id: string;
+  title: string;
+  message: string;
+  /** When it fires first, ms since the epoch. */
+  fireDate: number;
+  /** Fires again each day after the first. */
+  repeatType?: 'day';
+  channelId?: string;
+  smallIcon?: string;
+  largeIcon?: string;
+}
+
 export interface LocalNotificationsPort {
   configure(options: LocalNotificationsOptions): void;
   /** Asks the user to allow notifications (where the system asks at all) and answers. */
@@ -41,6 +55,10 @@ export interface LocalNotificationsPort {
   channels(): readonly NotificationChannel[];
   /** The results the handler reported, in order. */
   finished(): readonly FetchResult[];
+  scheduleLocalNotification(notification: ScheduledNotification): void;
+  cancelAllLocalNotifications(): void;
+  /** The local notifications still pending, in scheduling order. */
+  scheduled(): readonly ScheduledNotification[];
 }
 
 export function createLocalNotifications(
@@ -48,6 +66,7 @@ export function createLocalNotifications(
 ): LocalNotificationsPort {
   const channels: NotificationChannel[] = [];
   const finished: FetchResult[] = [];
+  let scheduled: ScheduledNotification[] = [];
   let asked = 0;
   let stopListening: (() => void) | null = null;
 
@@ -73,5 +92,13 @@ export function createLocalNotifications(
     },
     channels: () => channels,
     finished: () => finished,
+    // Nothing here fires them: the stand-in keeps what is pending for the app to read.
+    scheduleLocalNotification(notification) {
+      scheduled = [...scheduled, { ...notification }];
+    },
+    cancelAllLocalNotifications() {
+      scheduled = [];
+    },
+    scheduled: () => scheduled,
   };
 }

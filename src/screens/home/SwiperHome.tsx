@@ -1,7 +1,7 @@
 // The deck of profile cards on the Swipes tab: fetched for the user's criteria,
 // swiped left (pass) or right (a request the platform charges for), with swipe
 // back, the tutorial, the loading and empty panes, and native ads between cards.
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -130,9 +130,6 @@ function parseFloatingConfig(): FloatingAdButtonConfig[] | null {
   }
 }
 
-// Rewarded ads come with the shop; until a unit loads the button does not show.
-const playRewardedAd = () => undefined;
-
 /** Screenshots of the top card are reported as admirer events while the deck has focus. */
 function useScreenshotReports(
   userId: string,
@@ -181,6 +178,7 @@ export function SwiperHome({ swipeTheme, insets, userId }: SwiperHomeProps) {
   const noAds = !!checkIfUserHasBenefit(isPremium, 'noAds');
   const nativeAdsEnabled = getBoolean('vesk_native_ads_enabled');
   const floatingEnabled = getBoolean('floating_ad_button_enabled');
+  const deckFocused = useIsFocused();
   const mode = getBoolean('messageWithLettersEnabled') ? CARD_MODES.TEXT : CARD_MODES.NO_TEXT;
   // Parsed again once the remote values are in.
   // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -339,7 +337,7 @@ export function SwiperHome({ swipeTheme, insets, userId }: SwiperHomeProps) {
         </AdOverlay>
       ) : null}
       {!showAd && !noAds && floatingEnabled ? (
-        <DraggableFloatingButton adConfig={floatingConfig} onAdPress={playRewardedAd} />
+        <DraggableFloatingButton adConfig={floatingConfig} rewardsActive={deckFocused} />
       ) : null}
     </View>
   );
