@@ -4,7 +4,7 @@
 // passes it offers the options again.
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ConsumableModalHeader } from './SheetHeaders';
 import { formatTimer, isRunning, orderFor, priceOf } from './sheets/consumableOrder';
@@ -12,6 +12,7 @@ import { Rockets } from './sheets/Rockets';
 import {
   BuyContent,
   CountPill,
+  HeaderBand,
   MainButton,
   OptionPill,
   OptionsRow,
@@ -90,8 +91,10 @@ export function BoostScreen() {
 
   return (
     <SheetFrame testID="screen-Boost" onClose={close} glow="#2ECC71">
-      <ConsumableModalHeader title={t('boost')} navigation={navigation} dark type="boost" />
-      <View>
+      <HeaderBand>
+        <ConsumableModalHeader title={t('boost')} navigation={navigation} dark type="boost" />
+      </HeaderBand>
+      <View style={styles.stage}>
         <Rockets launching={launching} />
         <RingedPhoto
           image={profileImage}
@@ -158,3 +161,8 @@ export function BoostScreen() {
     </SheetFrame>
   );
 }
+
+const styles = StyleSheet.create({
+  // The rockets rise from the foot of the photo's area and stay inside it.
+  stage: { alignSelf: 'stretch', alignItems: 'center', overflow: 'hidden', paddingBottom: 6 },
+});

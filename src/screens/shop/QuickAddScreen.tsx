@@ -11,6 +11,7 @@ import { PhotoStrip } from './sheets/PhotoStrip';
 import {
   BuyContent,
   CountPill,
+  HeaderBand,
   MainButton,
   OptionPill,
   OptionsRow,
@@ -76,7 +77,9 @@ export function QuickAddScreen() {
 
   return (
     <SheetFrame testID="screen-QuickAdd" onClose={close} glow="#1FA2FF">
-      <ConsumableModalHeader title={t('quickAdd')} navigation={navigation} dark type="quick" />
+      <HeaderBand>
+        <ConsumableModalHeader title={t('quickAdd')} navigation={navigation} dark type="quick" />
+      </HeaderBand>
       <PhotoStrip caption={t('chooseHowManyFriendsToAdd')} />
       <OptionsRow>
         {QUICK_OPTIONS.map((o) => (

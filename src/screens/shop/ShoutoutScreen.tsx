@@ -11,6 +11,7 @@ import { formatTimer, isRunning, orderFor, priceOf } from './sheets/consumableOr
 import {
   BuyContent,
   CountPill,
+  HeaderBand,
   MainButton,
   OptionPill,
   OptionsRow,
@@ -105,7 +106,9 @@ export function ShoutoutScreen() {
 
   return (
     <SheetFrame testID="screen-Shoutout" onClose={close} glow="#D623CB" keyboard>
-      <ConsumableModalHeader title="Shoutout" navigation={navigation} dark type="shoutout" />
+      <HeaderBand>
+        <ConsumableModalHeader title="Shoutout" navigation={navigation} dark type="shoutout" />
+      </HeaderBand>
       <View style={styles.stage}>
         {live ? <WaveContainer /> : null}
         <View style={styles.bubble}>

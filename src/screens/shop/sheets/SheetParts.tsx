@@ -88,6 +88,11 @@ export interface OptionColours {
   other: { background: ColorValue; text: ColorValue };
 }
 
+/** The sheet's header, across the whole sheet. */
+export function HeaderBand({ children }: { children: ReactNode }) {
+  return <View style={styles.header}>{children}</View>;
+}
+
 /** One option of a sheet: its label, and a badge with the units it uses. */
 export function OptionPill({
   testID,
@@ -300,6 +305,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   glow: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 200, opacity: 0.45 },
+  header: { alignSelf: 'stretch' },
   options: { flexDirection: 'row', justifyContent: 'center', gap: 18, marginTop: 22 },
   option: {
     width: 75,
