@@ -183,16 +183,35 @@ describe('consumables', () => {
       assert.equal((await card.getByTestId('shoutout-bubble').textContent())?.trim(), note);
       await vPage.screenshot({ path: `${SHOTS}/consumables-shoutout-strip.png` });
 
-      // Its end brought forward to a moment from now on the platform: once it passes,
-      // the strip lets the note go.
-      const now = Date.now();
-      const ended = { start: now - 10 * MIN, end: now + 2000 };
-      h.platform.docs.update(`shoutouts/${adult.uid}`, ended);
-      h.platform.docs.update(`users/${adult.uid}`, { shouted: { ...ended, message: note } });
-      await card.waitFor({ state: 'detached', timeout: 30_000 });
       assert.deepEqual(pageErrors(viewerApp), []);
     });
     await viewerApp.page.context().close();
+
+    // Its end brought forward on the platform; once it has passed, a fresh strip goes
+    // without it, while another live note of the listing still shows.
+    const filed = h.platform.docs.get(`shoutouts/${adult.uid}`).data!;
+    const other = await people.person('Sol');
+    h.platform.docs.set(`shoutouts/${other.uid}`, {
+      ...filed,
+      userId: other.uid,
+      user: { ...(filed.user as Doc), id: other.uid, name: 'Sol' },
+      message: 'Still here for a while',
+    });
+    const end = Date.now() + 1000;
+    const ended = { start: end - 10 * MIN, end };
+    h.platform.docs.update(`shoutouts/${adult.uid}`, ended);
+    h.platform.docs.update(`users/${adult.uid}`, { shouted: { ...ended, message: note } });
+    await eventually('the end to pass', () => Date.now() > end);
+    const laterApp = await openOnDeck(viewer.email);
+    await onPages(h, 'consumables-shoutout-ended', [laterApp], async () => {
+      const { page: vPage } = laterApp;
+      await chatsTab(vPage);
+      await vPage.getByTestId(`recommended-shoutout-${other.uid}`).waitFor();
+      assert.equal(await vPage.getByTestId(`recommended-shoutout-${adult.uid}`).count(), 0);
+      await vPage.screenshot({ path: `${SHOTS}/consumables-shoutout-ended.png` });
+      assert.deepEqual(pageErrors(laterApp), []);
+    });
+    await laterApp.page.context().close();
   });
 
   test('a letter request from a deck card reaches the other user and spends one letter; with none and too few gems nothing is sent', async () => {
