@@ -1,27 +1,12 @@
 // The quick add sheet: friend requests to many people at once. Held quick adds are
 // used; missing ones are bought with gems in the same call. The busy flag lives in
 // the global store, so the sheet opened again during a call still shows it running.
-import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { Text } from 'react-native';
 
-import { ConsumableModalHeader } from './SheetHeaders';
 import { orderFor, priceOf } from './sheets/consumableOrder';
 import { PhotoStrip } from './sheets/PhotoStrip';
-import {
-  BuyContent,
-  CountPill,
-  HeaderBand,
-  MainButton,
-  OptionPill,
-  OptionsRow,
-  PICTURES,
-  SheetFrame,
-  ShortfallLine,
-  sheetStyles,
-} from './sheets/SheetParts';
+import { OrderControls, SheetFrame } from './sheets/SheetParts';
 import { useSheetOrder } from './sheets/useSheetOrder';
-import { haptics } from '../../components/haptics';
 import { showAlert } from '../../platform/device';
 import { useTranslator } from '../../i18n';
 import { useTrackScreen } from '../../services/analytics';
@@ -37,6 +22,8 @@ export const QUICK_OPTIONS: readonly { count: number; friends: number }[] = [
   { count: 3, friends: 400 },
 ];
 
+const OPTIONS = QUICK_OPTIONS.map((o) => ({ key: String(o.count), label: String(o.friends) }));
+
 const COLOURS = {
   selected: { background: 'black', text: '#3FE0FF' },
   other: { background: '#BFEFFF', text: '#0B3D91' },
@@ -45,7 +32,6 @@ const COLOURS = {
 export function QuickAddScreen() {
   useTrackScreen('quick_add_screen');
   const { t } = useTranslator();
-  const navigation = useNavigation();
   const quicks = useUserStore((s) => s.quicks);
   const busy = useGlobalStore((s) => s.isBuyingQuickAdds);
   const setBusy = useGlobalStore((s) => s.setIsBuyingQuickAdds);
@@ -71,60 +57,24 @@ export function QuickAddScreen() {
         ]),
     });
 
-  const close = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-  };
-
   return (
-    <SheetFrame testID="screen-QuickAdd" onClose={close} glow="#1FA2FF">
-      <HeaderBand>
-        <ConsumableModalHeader title={t('quickAdd')} navigation={navigation} dark type="quick" />
-      </HeaderBand>
+    <SheetFrame testID="screen-QuickAdd" title={t('quickAdd')} type="quick" glow="#1FA2FF">
       <PhotoStrip caption={t('chooseHowManyFriendsToAdd')} />
-      <OptionsRow>
-        {QUICK_OPTIONS.map((o) => (
-          <OptionPill
-            key={o.count}
-            testID={`quick-option-${o.count}`}
-            label={String(o.friends)}
-            units={o.count}
-            picture={PICTURES.quick}
-            selected={o.count === choice}
-            inert={false}
-            colours={COLOURS}
-            onPress={() => {
-              haptics.impactLight();
-              setChoice(o.count);
-            }}
-          />
-        ))}
-      </OptionsRow>
-      {order.covered ? null : <ShortfallLine count={order.buy} picture={PICTURES.quick} />}
-      <MainButton
-        testID="quick-button"
+      <OrderControls
+        kind="quick"
+        options={OPTIONS}
+        selected={String(choice)}
+        onSelect={(key) => setChoice(Number(key))}
+        colours={COLOURS}
+        order={order}
+        price={price}
         busy={busy}
-        disabled={false}
-        background="white"
+        running={null}
+        runningColour="white"
+        coveredLabel={`${t('sendRequests')} `}
+        buttonTestID="quick-button"
         onPress={onPress}
-      >
-        {order.covered ? (
-          <>
-            <Text style={[sheetStyles.buttonText, { color: 'black' }]}>
-              {`${t('sendRequests')} `}
-            </Text>
-            <CountPill picture={PICTURES.quick} count={choice} />
-          </>
-        ) : (
-          <BuyContent
-            count={order.buy}
-            picture={PICTURES.quick}
-            total={price.total}
-            full={price.full}
-            percent={price.percent}
-            textColor="black"
-          />
-        )}
-      </MainButton>
+      />
     </SheetFrame>
   );
 }

@@ -2,29 +2,20 @@
 // the configured times. Held shoutouts are used; missing ones are bought with gems in
 // the same call. While the note is live the sheet shows it with the time left, and
 // when its end passes the sheet offers the options again.
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { ConsumableModalHeader } from './SheetHeaders';
-import { formatTimer, isRunning, orderFor, priceOf } from './sheets/consumableOrder';
+import { isRunning, orderFor, priceOf } from './sheets/consumableOrder';
 import {
-  BuyContent,
-  CountPill,
-  HeaderBand,
-  MainButton,
-  OptionPill,
-  OptionsRow,
-  PICTURES,
+  OrderControls,
   RingedPhoto,
   SheetFrame,
-  ShortfallLine,
   sheetStyles,
+  useLaunchFlag,
 } from './sheets/SheetParts';
 import { WaveContainer } from './sheets/SoundWaves';
 import { useClock } from './sheets/useClock';
 import { successBurst, useLocalBusy, useSheetOrder } from './sheets/useSheetOrder';
-import { haptics } from '../../components/haptics';
 import { useTranslator } from '../../i18n';
 import { useTrackScreen } from '../../services/analytics';
 import { getJson } from '../../services/remoteConfig';
@@ -50,14 +41,13 @@ function durationOptions(): { key: string; label: string }[] {
 export function ShoutoutScreen() {
   useTrackScreen('shoutout_screen');
   const { t } = useTranslator();
-  const navigation = useNavigation();
   const shoutouts = useUserStore((s) => s.shoutouts);
   const shouted = useUserStore((s) => s.shouted);
   const profileImage = useUserStore((s) => s.profileImage);
   const options = durationOptions();
   const [key, setKey] = useState(() => options[0]?.key ?? '1');
   const [note, setNote] = useState('');
-  const [launching, setLaunching] = useState(false);
+  const [launching, launch] = useLaunchFlag();
   const busy = useLocalBusy();
   const press = useSheetOrder('shoutout', busy);
   const now = useClock(shouted?.end);
@@ -71,12 +61,6 @@ export function ShoutoutScreen() {
     const timer = setTimeout(() => field.current?.focus(), Platform.OS === 'android' ? 100 : 0);
     return () => clearTimeout(timer);
   }, []);
-
-  useEffect(() => {
-    if (!launching) return;
-    const timer = setTimeout(() => setLaunching(false), 5000);
-    return () => clearTimeout(timer);
-  }, [launching]);
 
   const option = options.find((o) => o.key === key) ?? options[0] ?? { key: '1', label: '' };
   const item = shoutoutItem(getJson('shopPrices'));
@@ -94,21 +78,14 @@ export function ShoutoutScreen() {
           ? activateShoutout(option.key, note, option.label)
           : buyShoutout(order.buy, option.key, item.price, item.discounts, note, option.label),
       onSuccess: () => {
-        setLaunching(true);
+        launch();
         successBurst();
       },
     });
   };
 
-  const close = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-  };
-
   return (
-    <SheetFrame testID="screen-Shoutout" onClose={close} glow="#D623CB" keyboard>
-      <HeaderBand>
-        <ConsumableModalHeader title="Shoutout" navigation={navigation} dark type="shoutout" />
-      </HeaderBand>
+    <SheetFrame testID="screen-Shoutout" title={'Shoutout'} type="shoutout" glow="#D623CB" keyboard>
       <View style={styles.stage}>
         {live ? <WaveContainer /> : null}
         <View style={styles.bubble}>
@@ -134,67 +111,30 @@ export function ShoutoutScreen() {
           image={profileImage}
           size={100}
           ring={PINK}
-          timer={
-            live && shouted ? (
-              <Text testID="shoutout-timer" style={sheetStyles.timerText}>
-                {formatTimer(shouted.end - now)}
-              </Text>
-            ) : undefined
-          }
+          end={live && shouted ? shouted.end : null}
+          now={now}
+          timerTestID="shoutout-timer"
         />
       </View>
       <Text testID="shoutout-description" style={sheetStyles.description}>
         {`${t('beOnEveryonesRecommendedListFor')} ${option.label}\n${t('shareANoteThoughtMoodVibe')}`}
       </Text>
-      <OptionsRow>
-        {options.map((o) => (
-          <OptionPill
-            key={o.key}
-            testID={`shoutout-option-${o.key}`}
-            label={o.label}
-            units={o.key}
-            picture={PICTURES.shoutout}
-            selected={o.key === option.key}
-            inert={live}
-            colours={COLOURS}
-            onPress={() => {
-              haptics.impactLight();
-              setKey(o.key);
-            }}
-          />
-        ))}
-      </OptionsRow>
-      {!order.covered && !live ? (
-        <ShortfallLine count={order.buy} picture={PICTURES.shoutout} />
-      ) : null}
-      <MainButton
-        testID="shoutout-button-main"
+      <OrderControls
+        kind="shoutout"
+        options={options}
+        selected={option.key}
+        onSelect={setKey}
+        colours={COLOURS}
+        order={order}
+        price={price}
         busy={busy.busy}
-        disabled={tooShort || live}
-        veiled={tooShort && !live}
-        background={live ? 'transparent' : 'white'}
+        running={live ? t('youreOnTheMegaphone') : null}
+        runningColour={PINK}
+        coveredLabel={t('activateShoutout')}
+        veiled={tooShort}
+        buttonTestID="shoutout-button-main"
         onPress={onPress}
-      >
-        {live ? (
-          <Text style={[sheetStyles.buttonText, { color: PINK }]}>{t('youreOnTheMegaphone')}</Text>
-        ) : order.covered ? (
-          <>
-            <Text style={[sheetStyles.buttonText, { color: 'black' }]}>
-              {t('activateShoutout')}
-            </Text>
-            <CountPill picture={PICTURES.shoutout} count={order.use} />
-          </>
-        ) : (
-          <BuyContent
-            count={order.buy}
-            picture={PICTURES.shoutout}
-            total={price.total}
-            full={price.full}
-            percent={price.percent}
-            textColor="black"
-          />
-        )}
-      </MainButton>
+      />
     </SheetFrame>
   );
 }

@@ -1,8 +1,9 @@
 // The pieces the quick add, boost and shoutout sheets share: the black sheet over a
 // closing backdrop, the option pills, the shortfall line, the main button with its
 // price, and the own photo in its ring.
+import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -20,8 +21,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DECORATIVE } from '../../../components/a11y';
 import { DiscountBadge, DiscountOriginalPrice } from '../../../components/DiscountBadge';
 import { GemIcon } from '../../../components/GemIcon';
+import { haptics } from '../../../components/haptics';
 import { useTranslator } from '../../../i18n';
 import { defaultProfileImage } from '../../../theme';
+import { ConsumableModalHeader } from '../SheetHeaders';
+import { formatTimer, type Order } from './consumableOrder';
 import type { ProfileMediaItem } from '../../../utils/records';
 
 export const PICTURES = {
@@ -35,13 +39,16 @@ const OPTION_REACH = 15;
 /** The transparent area that closes the sheet, and the black sheet at the foot. */
 export function SheetFrame({
   testID,
-  onClose,
+  title,
+  type,
   glow,
   keyboard = false,
   children,
 }: {
   testID: string;
-  onClose(): void;
+  title: string;
+  /** The consumable whose count the header shows. */
+  type: 'boost' | 'quick' | 'shoutout';
   /** The colour glowing behind the sheet's lower part. */
   glow: ColorValue;
   /** Rise with the keyboard (the sheet holds a text field). */
@@ -50,6 +57,8 @@ export function SheetFrame({
 }) {
   const { t } = useTranslator();
   const insets = useSafeAreaInsets();
+  const navigation = useNavigation();
+  const onClose = useCloseSheet();
   const sheet = (
     <View style={[styles.sheet, { paddingBottom: insets.bottom + 24 }]}>
       <LinearGradient
@@ -58,6 +67,9 @@ export function SheetFrame({
         locations={[0, 0.6, 1]}
         style={styles.glow}
       />
+      <View style={styles.header}>
+        <ConsumableModalHeader title={title} navigation={navigation} dark type={type} />
+      </View>
       {children}
     </View>
   );
@@ -86,11 +98,6 @@ export function SheetFrame({
 export interface OptionColours {
   selected: { background: ColorValue; text: ColorValue };
   other: { background: ColorValue; text: ColorValue };
-}
-
-/** The sheet's header, across the whole sheet. */
-export function HeaderBand({ children }: { children: ReactNode }) {
-  return <View style={styles.header}>{children}</View>;
 }
 
 /** One option of a sheet: its label, and a badge with the units it uses. */
@@ -132,14 +139,6 @@ export function OptionPill({
         <Text style={styles.optionBadgeText}>{units}</Text>
       </View>
     </Pressable>
-  );
-}
-
-export function OptionsRow({ children }: { children: ReactNode }) {
-  return (
-    <View accessibilityRole="radiogroup" style={styles.options}>
-      {children}
-    </View>
   );
 }
 
@@ -232,23 +231,125 @@ export function MainButton({
   );
 }
 
+/** The options, the shortfall line and the main button: the choosing part of a sheet. */
+export function OrderControls({
+  kind,
+  options,
+  selected,
+  onSelect,
+  colours,
+  order,
+  price,
+  busy,
+  running,
+  runningColour,
+  coveredLabel,
+  veiled = false,
+  buttonTestID,
+  onPress,
+}: {
+  kind: keyof typeof PICTURES;
+  options: readonly { key: string; label: string }[];
+  selected: string;
+  onSelect(key: string): void;
+  colours: OptionColours;
+  order: Order;
+  price: { total: number | null; full: number; percent: number };
+  busy: boolean;
+  /** What the button says while a window runs; null while choosing. */
+  running: string | null;
+  runningColour: ColorValue;
+  /** What the button says when held units cover the choice. */
+  coveredLabel: string;
+  /** Not yet usable (a note too short): veiled and disabled. */
+  veiled?: boolean;
+  buttonTestID: string;
+  onPress(): void;
+}) {
+  const picture = PICTURES[kind];
+  return (
+    <>
+      <View accessibilityRole="radiogroup" style={styles.options}>
+        {options.map((o) => (
+          <OptionPill
+            key={o.key}
+            testID={`${kind}-option-${o.key}`}
+            label={o.label}
+            units={o.key}
+            picture={picture}
+            selected={o.key === selected}
+            inert={running !== null}
+            colours={colours}
+            onPress={() => {
+              haptics.impactLight();
+              onSelect(o.key);
+            }}
+          />
+        ))}
+      </View>
+      {!order.covered && running === null ? (
+        <ShortfallLine count={order.buy} picture={picture} />
+      ) : null}
+      <MainButton
+        testID={buttonTestID}
+        busy={busy}
+        disabled={running !== null || veiled}
+        veiled={veiled && running === null}
+        background={running !== null ? 'transparent' : 'white'}
+        onPress={onPress}
+      >
+        {running !== null ? (
+          <Text style={[styles.buttonText, { color: runningColour }]}>{running}</Text>
+        ) : order.covered ? (
+          <>
+            <Text style={[styles.buttonText, { color: 'black' }]}>{coveredLabel}</Text>
+            <CountPill picture={picture} count={order.use} />
+          </>
+        ) : (
+          <BuyContent
+            count={order.buy}
+            picture={picture}
+            total={price.total}
+            full={price.full}
+            percent={price.percent}
+            textColor="black"
+          />
+        )}
+      </MainButton>
+    </>
+  );
+}
+
+/** Closes the sheet it is called from. */
+export function useCloseSheet(): () => void {
+  const navigation = useNavigation();
+  return () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+}
+
 /** The own photo, or the placeholder when the profile has none. */
 export function ownPhoto(image: ProfileMediaItem | null | undefined): ImageSourcePropType {
   if (!image || image.id === defaultProfileImage.id) return defaultProfileImage.source as number;
   return image.source as ImageSourcePropType;
 }
 
-/** The own photo in a glowing ring, with a timer pill over its lower edge. */
+/** The own photo in a glowing ring, with the time left over its lower edge while a window runs. */
 export function RingedPhoto({
   image,
   size,
   ring,
-  timer,
+  end,
+  now,
+  timerTestID,
 }: {
   image: ProfileMediaItem | null | undefined;
   size: number;
   ring: ColorValue;
-  timer?: ReactNode;
+  /** The running window's end; none while choosing. */
+  end: number | null;
+  now: number;
+  timerTestID: string;
 }) {
   return (
     <View style={styles.ringBox}>
@@ -271,9 +372,11 @@ export function RingedPhoto({
           {...DECORATIVE}
         />
       </View>
-      {timer ? (
-        <View testID="sheet-timer" style={[styles.timerPill, { backgroundColor: ring }]}>
-          {timer}
+      {end !== null ? (
+        <View style={[styles.timerPill, { backgroundColor: ring }]}>
+          <Text testID={timerTestID} style={styles.timerText}>
+            {formatTimer(end - now)}
+          </Text>
         </View>
       ) : null}
     </View>
@@ -290,7 +393,6 @@ export const sheetStyles = StyleSheet.create({
     paddingHorizontal: 20,
     marginTop: 12,
   },
-  timerText: { color: 'black', fontFamily: 'Nunito-ExtraBold', fontSize: 14 },
   buttonText: { fontFamily: 'Nunito-ExtraBold', fontSize: 16 },
 });
 
@@ -345,6 +447,7 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   buttonText: sheetStyles.buttonText,
+  timerText: { color: 'black', fontFamily: 'Nunito-ExtraBold', fontSize: 14 },
   pricePill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -376,3 +479,16 @@ const styles = StyleSheet.create({
     gap: 4,
   },
 });
+
+const LAUNCH_MS = 5000;
+
+/** True for a while after a start: no price shows, and the sheet may celebrate. */
+export function useLaunchFlag(): [boolean, () => void] {
+  const [launching, setLaunching] = useState(false);
+  useEffect(() => {
+    if (!launching) return;
+    const timer = setTimeout(() => setLaunching(false), LAUNCH_MS);
+    return () => clearTimeout(timer);
+  }, [launching]);
+  return [launching, () => setLaunching(true)];
+}
