@@ -41,8 +41,13 @@ describe('consumables', () => {
     const account = h.platform.accounts.byEmail(ADULT);
     assert.ok(account, 'the seeded adult is there');
     adult = { uid: account.uid, email: ADULT, name: 'Ava' };
-    // No boosts held and gems for two; one shoutout held.
-    h.platform.docs.update(`users/${adult.uid}`, { boosts: 0, shoutouts: 1, gems: 3000 });
+    // No boosts or quick adds held, gems for what is bought; one shoutout held.
+    h.platform.docs.update(`users/${adult.uid}`, {
+      boosts: 0,
+      quicks: 0,
+      shoutouts: 1,
+      gems: 3000,
+    });
     viewer = await people.person('Vera', { listed: true, gems: 0 });
     h.platform.docs.update(`users/${viewer.uid}`, { letters: 1 });
   });
@@ -70,7 +75,7 @@ describe('consumables', () => {
   }
 
   /** From the deck's gem counter to the Shop, then the top counter of `item`. */
-  async function openFromShop(page: Page, item: 'boosts' | 'shoutouts', sheet: string) {
+  async function openFromShop(page: Page, item: 'boosts' | 'quicks' | 'shoutouts', sheet: string) {
     await tap(page.getByTestId('screen-Swipes').getByTestId('gems-button'));
     await page.getByTestId('screen-Shop').waitFor();
     await tap(page.getByTestId('shop-top-counters').getByTestId(`${item}-counter`));
@@ -249,6 +254,46 @@ describe('consumables', () => {
       assert.equal(h.platform.docs.get(`users/${next}/matches/${viewer.uid}`).data ?? null, null);
       assert.equal(record(viewer.uid).letters, 0);
       assert.deepEqual(pageErrors(viewerApp), []);
+    });
+  });
+
+  test('one quick add bought and used: the friends added, and the unit price charged by the platform', async () => {
+    const { page } = adultApp;
+    await onPages(h, 'consumables-quick', [adultApp], async () => {
+      // The shoutout sheet, left open, went back to choosing when the note ended.
+      const shoutout = page.getByTestId('screen-Shoutout');
+      await shoutout
+        .getByText('Activate Shoutout')
+        .or(shoutout.getByText('Buy 1'))
+        .first()
+        .waitFor();
+      await tap(shoutout.getByTestId('sheet-close'));
+      await shoutout.waitFor({ state: 'detached' });
+      await tap(page.getByTestId('tab-Swipes'));
+      await openFromShop(page, 'quicks', 'QuickAdd');
+      const sheet = page.getByTestId('screen-QuickAdd');
+      // The photos drift in from the right.
+      await page.waitForFunction(() =>
+        Array.from(document.querySelectorAll('[data-testid="quick-photo-strip"] img')).some(
+          (img) => {
+            const box = img.getBoundingClientRect();
+            return (img as HTMLImageElement).complete && box.left < 300 && box.right > 0;
+          },
+        ),
+      );
+      const button = sheet.getByTestId('quick-button');
+      assert.match((await button.textContent()) ?? '', /^Buy 1\s*790$/);
+      await assertFitsWidth(page, 'the quick add sheet');
+      await page.screenshot({ path: `${SHOTS}/consumables-quick.png` });
+      const before = record(adult.uid);
+      await tap(button);
+      await page.getByTestId('alert-message').getByText('You just added 100+ Friends').waitFor();
+      const after = record(adult.uid);
+      assert.equal((before.gems as number) - (after.gems as number), 790);
+      assert.equal(after.quicks ?? 0, 0, 'the bought quick add was used');
+      await tap(page.getByTestId('alert-button-0'));
+      await page.getByTestId('alert').waitFor({ state: 'detached' });
+      assert.deepEqual(pageErrors(adultApp), []);
     });
   });
 });
