@@ -121,7 +121,7 @@ export function SendMessageHomeScreen() {
 
   const hasText = text.length > 0;
   return (
-    <View style={styles.screen}>
+    <View testID="screen-SendMessageHomeScreen" style={styles.screen}>
       <Pressable
         testID="letter-sheet-backdrop"
         accessibilityLabel={t('close')}
