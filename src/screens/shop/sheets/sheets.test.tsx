@@ -201,3 +201,25 @@ test('quick adds used: the success alert names the friends of the choice', async
     { title: 'Success!', message: 'You just added 200+ Friends' },
   ]);
 });
+
+describe('the shoutout note', () => {
+  // [case, typed, note kept, button usable]
+  test.each([
+    ['four characters: not yet', 'Hey!', 'Hey!', false],
+    ['five characters', 'Hey!!', 'Hey!!', true],
+    ['five blanks count as typed', '     ', '     ', true],
+    ['sixty characters', 'a'.repeat(60), 'a'.repeat(60), true],
+    ['a change past sixty is refused whole', 'b'.repeat(61), 'Hey!!', true],
+  ])('%s', async (_case, typed, kept, usable) => {
+    holdUser({ isRegistrationComplete: true, gems: 5000, shoutouts: 3 });
+    await renderSteps({ screens: { Sheet: ShoutoutScreen }, below: ['Home'] });
+    const field = await screen.findByTestId('shoutout-note');
+    await act(async () => fireEvent.changeText(field, 'Hey!!'));
+    await act(async () => fireEvent.changeText(field, typed));
+    expect(field.props.value).toBe(kept);
+    expect(screen.getByTestId('shoutout-button-main')).toHaveProp(
+      'accessibilityState',
+      expect.objectContaining({ disabled: !usable }),
+    );
+  });
+});
