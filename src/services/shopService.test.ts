@@ -1,5 +1,8 @@
 import { platform } from '../platform';
 import {
+  activateBoost,
+  activateQuick,
+  activateShoutout,
   buyLetter,
   buyNewBoost,
   buyNewQuick,
@@ -130,5 +133,51 @@ describe('buying with gems', () => {
     fake.remoteConfig.active = { boostVersion: 'V7' };
     await buyNewBoost(1, 0, 690, d);
     expect(fake.functions.callsOf('buyNewBoostV7')).toHaveLength(1);
+  });
+});
+
+// [operation, run, callable, payload sent, breadcrumb label, event]
+const ACTIVATIONS: [string, () => Promise<unknown>, string, object, string, object][] = [
+  [
+    'boosts',
+    () => activateBoost('2'),
+    'activateBoost',
+    { boostsUsed: '2' },
+    'activateBoost',
+    { name: 'activating_boost', params: { identifier: '2' } },
+  ],
+  [
+    'quick adds',
+    () => activateQuick(3),
+    'activateQuick',
+    { quicksUsed: 3 },
+    'activateQuick',
+    { name: 'activating_quick', params: { identifier: 3 } },
+  ],
+  [
+    'a shoutout',
+    () => activateShoutout('1', ' hello there ', '5'),
+    'activateShoutout',
+    { shoutoutsUsed: '1', shoutoutMessage: ' hello there ', shoutoutActivationTime: '5' },
+    'activateShoutout',
+    { name: 'activating_shoutout', params: { identifier: '1' } },
+  ],
+];
+
+describe('using held units', () => {
+  test.each(ACTIVATIONS)('%s', async (_what, run, name, payload, label, event) => {
+    fake.functions.on(name, () => ({ success: true }));
+    await expect(run()).resolves.toEqual({ success: true });
+    expect(fake.functions.callsOf(name)).toEqual([payload]);
+    expect(fake.crashReporter.logs).toEqual([`Category: service, Message: ${label}`]);
+    expect(fake.analytics.events).toEqual([event]);
+  });
+
+  test.each(ACTIVATIONS)('a refusal of %s reaches the screen with its message', async (...op) => {
+    const [, run, name] = op;
+    fake.functions.on(name, () => {
+      throw new Error('Not yet');
+    });
+    await expect(run()).rejects.toThrow('Not yet');
   });
 });

@@ -109,3 +109,32 @@ export async function buySpotter(amount: number, price: number, discount: Quanti
     requestId: newRequestId(),
   });
 }
+
+// Using held units: the platform spends them and starts what they buy. The option's
+// key travels as the screens hold it; the platform reads its own table for the time.
+
+export async function activateBoost(used: number | string) {
+  breadcrumb('activateBoost');
+  track('activating_boost', { identifier: used });
+  return invokeOrFail('activateBoost', { boostsUsed: used });
+}
+
+export async function activateQuick(used: number) {
+  breadcrumb('activateQuick');
+  track('activating_quick', { identifier: used });
+  return invokeOrFail('activateQuick', { quicksUsed: used });
+}
+
+export async function activateShoutout(
+  used: number | string,
+  note: string,
+  activationTime: string,
+) {
+  breadcrumb('activateShoutout');
+  track('activating_shoutout', { identifier: used });
+  return invokeOrFail('activateShoutout', {
+    shoutoutsUsed: used,
+    shoutoutMessage: note,
+    shoutoutActivationTime: activationTime,
+  });
+}

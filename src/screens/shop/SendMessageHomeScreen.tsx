@@ -63,6 +63,10 @@ export function SendMessageHomeScreen() {
   const [focused, setFocused] = useState(false);
   const [busy, setBusy] = useState(false);
   const sending = useRef(false);
+  const field = useRef<TextInput>(null);
+  // On the web a finger on the send control takes the focus off the field first, which
+  // would hide the control before its press lands: that blur keeps the field focused.
+  const pressingSend = useRef(false);
   const strokeColor = params?.strokeColor ?? '#5EFC8D';
   const letterPrice = getJson('shopPrices').letter;
   // A tier with unlimited message requests is never charged a letter.
@@ -77,6 +81,7 @@ export function SendMessageHomeScreen() {
   };
 
   const send = async () => {
+    pressingSend.current = false;
     const seenUid = params?.seenUid;
     if (sending.current || !seenUid) return;
     const { id, gems } = useUserStore.getState();
@@ -134,6 +139,7 @@ export function SendMessageHomeScreen() {
         </View>
         <View style={styles.inputRow}>
           <TextInput
+            ref={field}
             testID="letter-sheet-input"
             autoFocus
             value={text}
@@ -147,7 +153,11 @@ export function SendMessageHomeScreen() {
             enablesReturnKeyAutomatically
             onSubmitEditing={close}
             onFocus={() => setFocused(true)}
-            onBlur={() => setFocused(false)}
+            onBlur={() => {
+              if (!pressingSend.current) return setFocused(false);
+              pressingSend.current = false;
+              field.current?.focus();
+            }}
             style={styles.input}
           />
           {focused && !unlimited ? <InventoryBadge amountType="price" /> : null}
@@ -157,6 +167,9 @@ export function SendMessageHomeScreen() {
               accessibilityRole="button"
               accessibilityLabel={mustBuy ? 'Buy' : t('sendMessage')}
               disabled={busy}
+              onPressIn={() => {
+                pressingSend.current = true;
+              }}
               onPress={send}
               style={[mustBuy ? styles.buy : styles.sendCircle, { backgroundColor: strokeColor }]}
             >
