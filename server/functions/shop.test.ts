@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 
 import type { DocData } from '../../contract/wire';
 import { testPlatform } from '../transport/testing';
-import { call, onboardedUser, type TestPlatform } from './testing';
+import { call, onboardedUser, type TestPlatform, withConfig } from './testing';
 
 describe('buying with gems', () => {
   let p: TestPlatform;
@@ -21,21 +20,6 @@ describe('buying with gems', () => {
   const record = (uid: string) => p.docs.get(`users/${uid}`).data!;
   const pick = (uid: string, fields: string[]) =>
     Object.fromEntries(fields.map((f) => [f, record(uid)[f]]));
-
-  /** Runs `fn` while the platform serves `values` over its configuration. */
-  const withConfig = async (values: DocData, fn: () => Promise<void>) => {
-    const saved = fs.readFileSync(p.config.file, 'utf8');
-    const reloaded = p.config.nextReload();
-    fs.writeFileSync(p.config.file, JSON.stringify({ ...JSON.parse(saved), ...values }));
-    await reloaded;
-    try {
-      await fn();
-    } finally {
-      const back = p.config.nextReload();
-      fs.writeFileSync(p.config.file, saved);
-      await back;
-    }
-  };
 
   const forged = { price: 1, discount: { two: 0.99, three: 0.99 } };
 
@@ -275,7 +259,7 @@ describe('buying with gems', () => {
     for (const [what, shopPrices, boost, color] of CONFIGS) {
       test(`${what}: each bad price falls back to its built-in one`, async () => {
         const me = await user({ gems: 5000 });
-        await withConfig({ shopPrices: shopPrices as string }, async () => {
+        await withConfig(p, { shopPrices: shopPrices as string }, async () => {
           assert.equal((await call(p, me.token, 'buyNewBoost', { boostsBought: 1 })).status, 200);
           assert.equal(
             (await call(p, me.token, 'buyProfileColors', { colorId: 'basicBlueProfile' })).status,
@@ -288,7 +272,7 @@ describe('buying with gems', () => {
 
     test('the boost purchase answers under the configured version', async () => {
       const me = await user({ gems: 5000 });
-      await withConfig({ boostVersion: 'V9' }, async () => {
+      await withConfig(p, { boostVersion: 'V9' }, async () => {
         assert.equal((await call(p, me.token, 'buyNewBoostV9', { boostsBought: 1 })).status, 200);
       });
       assert.equal((await call(p, me.token, 'buyNewBoostV9', { boostsBought: 1 })).status, 404);

@@ -1,5 +1,5 @@
-// The navigator header of a pushed screen that is left by an X: a plain bar in the
-// theme's background, without shadow or line, its title in the header font.
+// The navigator header of a pushed screen: a plain bar in the theme's background,
+// without shadow or line, its title in the header font; most are left by an X.
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { TouchableOpacity } from 'react-native';
 
@@ -19,13 +19,8 @@ export interface CloseHeaderOptions {
 
 const CLOSE_STYLE = { paddingHorizontal: 12, paddingVertical: 6 } as const;
 
-export function closeHeaderOptions({
-  title,
-  colors,
-  onClose,
-  iconSize,
-  closeTestID,
-}: CloseHeaderOptions): StackNavigationOptions {
+/** The plain bar with `title`; the caller adds its side controls. */
+export function plainHeaderOptions(title: string, colors: ColorRoles): StackNavigationOptions {
   return {
     title,
     headerShadowVisible: false,
@@ -40,6 +35,18 @@ export function closeHeaderOptions({
       fontSize: SIZES.HEADER_FONT,
       color: colors.text,
     },
+  };
+}
+
+export function closeHeaderOptions({
+  title,
+  colors,
+  onClose,
+  iconSize,
+  closeTestID,
+}: CloseHeaderOptions): StackNavigationOptions {
+  return {
+    ...plainHeaderOptions(title, colors),
     headerLeft: () => (
       <TouchableOpacity
         testID={closeTestID}

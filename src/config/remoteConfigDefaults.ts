@@ -79,7 +79,8 @@ const filledTextList = s.array(s.string()).nonEmpty();
 const placementRulesSchema = s.array(s.looseObject({}));
 const placementScreensSchema = s.record(s.unknown());
 
-const DEFAULT_SHOP_SESSIONS = [
+/** The Shop's sections in their built-in order; the Shop knows no others. */
+export const DEFAULT_SHOP_SESSIONS = [
   'bannerAds',
   'dailyRewardSequence',
   'spotter',
@@ -92,7 +93,7 @@ const DEFAULT_SHOP_SESSIONS = [
   'bannerAdsTree',
   'videoAndLoginB',
   'appThemes',
-];
+] as const;
 
 const DEFAULT_PLUS_ITEM_AMOUNTS: PlusItemAmounts = {
   boostWeekly: 1,
@@ -168,7 +169,7 @@ const JSON_VALUES = {
     schema: s.record(s.string()),
     fallback: { '1': '5', '2': '10', '3': '15' },
   },
-  shopSessions: { schema: filledTextList, fallback: DEFAULT_SHOP_SESSIONS },
+  shopSessions: { schema: filledTextList, fallback: [...DEFAULT_SHOP_SESSIONS] },
   plusItemAmounts: { schema: plusItemAmountsSchema, fallback: DEFAULT_PLUS_ITEM_AMOUNTS },
   plusTiersItemAmounts: {
     schema: plusTiersItemAmountsSchema,

@@ -11,7 +11,6 @@ import {
   Pressable,
   ScrollView,
   Text,
-  TouchableOpacity,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -20,17 +19,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { spiderNavigate } from '../../app/navigationRef';
 import type { MainParamList } from '../../app/routeParams';
 import { CachedImage } from '../../components/CachedImage';
+import { closeHeaderOptions } from '../../components/closeHeader';
 import { MaxImagesModal, VideoErrorModal } from '../../components/dialogs';
 import { GemsButton } from '../../components/GemCounter';
 import { haptics } from '../../components/haptics';
-import {
-  AddCircleGlyphIcon,
-  CloseCircleIcon,
-  CloseGlyphIcon,
-  PlayIcon,
-} from '../../components/icons';
+import { AddCircleGlyphIcon, CloseCircleIcon, PlayIcon } from '../../components/icons';
 import { useStatusBar } from '../../components/useStatusBar';
-import { SIZES } from '../../config/constants';
 import { useTranslator } from '../../i18n';
 import { showAlert } from '../../platform/device';
 import { logScreenBreadcrumb } from '../../services/breadcrumbs';
@@ -94,30 +88,13 @@ export function Media() {
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      title: t('media'),
-      headerShadowVisible: false,
-      headerStyle: {
-        backgroundColor: colors.background,
-        elevation: 0,
-        shadowOpacity: 0,
-        borderBottomWidth: 0,
-      },
-      headerTitleStyle: {
-        fontFamily: 'Nunito-ExtraBold',
-        fontSize: SIZES.HEADER_FONT,
-        color: colors.text,
-      },
-      headerLeft: () => (
-        <TouchableOpacity
-          testID="media-close"
-          accessibilityRole="button"
-          accessibilityLabel={t('back')}
-          style={styles.headerSide}
-          onPress={() => navigation.goBack()}
-        >
-          <CloseGlyphIcon width={CLOSE_SIZE} height={CLOSE_SIZE} color={colors.text} />
-        </TouchableOpacity>
-      ),
+      ...closeHeaderOptions({
+        title: t('media'),
+        colors,
+        onClose: () => navigation.goBack(),
+        iconSize: CLOSE_SIZE,
+        closeTestID: 'media-close',
+      }),
       headerRight: () => (
         <View style={styles.headerSide}>
           <GemsButton onPress={() => spiderNavigate('Shop')} />

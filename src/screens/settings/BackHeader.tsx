@@ -3,8 +3,8 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { plainHeaderOptions } from '../../components/closeHeader';
 import { ArrowForwardGlyphIcon } from '../../components/icons';
-import { SIZES } from '../../config/constants';
 import { t } from '../../i18n';
 import type { ColorRoles } from '../../theme';
 
@@ -40,19 +40,7 @@ export function backHeader(
   title: string,
 ): StackNavigationOptions {
   return {
-    title,
-    headerShadowVisible: false,
-    headerStyle: {
-      backgroundColor: colors.background,
-      elevation: 0,
-      shadowOpacity: 0,
-      borderBottomWidth: 0,
-    },
-    headerTitleStyle: {
-      fontFamily: 'Nunito-ExtraBold',
-      fontSize: SIZES.HEADER_FONT,
-      color: colors.text,
-    },
+    ...plainHeaderOptions(title, colors),
     headerLeft: () => (
       <BackArrow testID="header-back" color={colors.text} onPress={() => navigation.goBack()} />
     ),

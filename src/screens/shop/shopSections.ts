@@ -1,20 +1,8 @@
 // Which sections the Shop draws, in which order, and whether its banner ads show.
+import { DEFAULT_SHOP_SESSIONS } from '../../config/remoteConfigDefaults';
 import { checkIfUserHasBenefit, type PremiumTier } from '../../utils/tierBenefits';
 
-export const SHOP_SECTION_IDS = [
-  'bannerAds',
-  'dailyRewardSequence',
-  'spotter',
-  'shoutout',
-  'letter',
-  'profileColors',
-  'bannerAdsTwo',
-  'consumables',
-  'videoAndLogin',
-  'bannerAdsTree',
-  'videoAndLoginB',
-  'appThemes',
-] as const;
+export const SHOP_SECTION_IDS = DEFAULT_SHOP_SESSIONS;
 
 export type ShopSectionId = (typeof SHOP_SECTION_IDS)[number];
 
