@@ -207,7 +207,7 @@ describe('the record after a client write', () => {
       bio: 'hi',
       description: 'likes 🙊🙉🙈',
       selfInterests: [7],
-      cardTheme: 4,
+      cardTheme: 5,
       showPremiumBadge: true,
     };
     assert.equal((await commit(u.token, u.uid, save)).error, undefined);
