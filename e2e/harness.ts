@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { TIME_KEY } from '../contract/wire';
 import { PHONE_CONTEXT } from './touch';
 import { startPlatform } from '../server/platform';
 
@@ -73,6 +74,11 @@ export interface PageOptions {
   desktop?: { width: number; height: number };
   /** Runs on the new page before it loads the app (init scripts, response waits). */
   prepare?(page: Page): void | Promise<void>;
+  /**
+   * With `openAs`, leaves a tier holder's weekly drop due, so that its popup opens at
+   * start; by default the drop counts as received just now.
+   */
+  weeklyDropDue?: boolean;
 }
 
 export interface HarnessOptions {
@@ -144,6 +150,9 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     // tsx keeps function names by wrapping them in a `__name(...)` call, also in the
     // functions the tests hand to the page to run there: give the page that helper.
     await context.addInitScript('globalThis.__name ??= (fn) => fn;');
+    // No rewarded ad fills unless a test asks for one (its own steering replaces this):
+    // a loaded one opens the bundle popup over whatever the test is about.
+    await context.addInitScript("globalThis.__adsStandIn = { rewarded: 'no-fill' };");
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('console', (msg) => {
@@ -162,6 +171,13 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     url,
     open,
     async openAs(email, options) {
+      const account = platform.accounts.byEmail(email);
+      if (account && !options?.weeklyDropDue) {
+        // A due drop would open its popup over whatever the test is about.
+        platform.docs.set(`weeklyPlusGems/${account.uid}`, {
+          lastReceived: { [TIME_KEY]: Date.now() },
+        });
+      }
       const app = await open(`/?as=${encodeURIComponent(email)}`, options);
       // Signed in: the tabs of a registered user, or the first onboarding step.
       await app.page

@@ -115,6 +115,13 @@ describe('the own profile against the platform', () => {
       await page.getByTestId('screen-Edit').waitFor({ state: 'detached' });
       await page.getByTestId('profile-name').filter({ hasText: 'Avery' }).waitFor();
       await page.screenshot({ path: `${SHOTS}/own-profile-saved.png` });
+
+      // The gear leads to Settings, and back comes to the Profile.
+      await tap(page.getByTestId('profile-settings'));
+      await page.getByTestId('screen-Settings').waitFor();
+      await tap(page.getByTestId('settings-back'));
+      await page.getByTestId('screen-Settings').waitFor({ state: 'detached' });
+      await page.getByTestId('screen-Profile').waitFor();
     });
 
     const saved = record(uid);

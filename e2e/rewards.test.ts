@@ -12,7 +12,7 @@ import { assertFitsWidth, tap } from './touch';
 
 const DAY = 86_400_000;
 // Short test ads keep the run short; the platform still decides what each one pays.
-const AD_STEERING = { rewardedDurationMs: 1500, latencyMs: 200 };
+const AD_STEERING = { rewarded: 'fill', rewardedDurationMs: 1500, latencyMs: 200 };
 
 function birthdayFor(age: number): string {
   const d = new Date(Date.now() - 10 * DAY);

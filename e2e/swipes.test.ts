@@ -348,7 +348,10 @@ describe('the Swipes tab against the platform', () => {
     // The stand-in answers at once, so an ad asked for on one swipe is held by the next.
     const quickAds = async (page: Page) => {
       await page.addInitScript(() => {
-        (globalThis as { __adsStandIn?: object }).__adsStandIn = { latencyMs: 0 };
+        (globalThis as { __adsStandIn?: object }).__adsStandIn = {
+          rewarded: 'no-fill',
+          latencyMs: 0,
+        };
       });
     };
 
