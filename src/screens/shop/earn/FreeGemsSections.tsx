@@ -282,7 +282,7 @@ function FreeGemsButtonGradient({
     <TouchableOpacity testID={testID} accessibilityRole="button" disabled={!idle} onPress={onPress}>
       <LinearGradient colors={['#FF6FB5', '#FF449C']} style={styles.smallButton}>
         {isLoading ? (
-          <ActivityIndicator color="white" />
+          <ActivityIndicator testID={`${testID}-spinner`} color="white" />
         ) : (
           <Text numberOfLines={1} style={styles.smallButtonText}>
             {adLoadError ? t('tryLater') : title}
