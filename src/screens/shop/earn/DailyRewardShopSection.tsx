@@ -2,7 +2,7 @@
 // the configured mode while today's reward (or its doubling) is open, and otherwise
 // the countdown to the next one. The only place the reward is claimed.
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -28,6 +28,14 @@ import { formatHms, untilStreakMidnight, useSecondTick } from './countdown';
 import type { useShopAdRewards } from './useShopAdRewards';
 
 type Busy = null | 'plain' | 'ad';
+
+/** Each day card's length along the list: the card and the gap after it. */
+const DAY_ITEM = 84 + 8;
+
+/** Where the list opens: today's card near the left edge, the last days fully in view. */
+export function dayListOffset(today: number): number {
+  return (today >= 4 ? 3.5 : Math.max(today - 1, 0)) * DAY_ITEM;
+}
 
 export interface DailyRewardShopSectionProps {
   dark: boolean;
@@ -69,6 +77,7 @@ function DayPicture({ amount, extra }: { amount: number; extra: string | null | 
 export function DailyRewardShopSection({ ads }: DailyRewardShopSectionProps) {
   const { t } = useTranslator();
   const { colors } = useColorTheme();
+  const list = useRef<ScrollView>(null);
   const streak = useUserStore((state) => state.lastRewardClaimed);
   const adLoaded = useRewardedAdCacheStore((s) => s.adLoadState === PossibleAdStates.loaded);
   const [busy, setBusy] = useState<Busy>(null);
@@ -177,8 +186,10 @@ export function DailyRewardShopSection({ ads }: DailyRewardShopSectionProps) {
     <View testID="daily-reward-section">
       <SessionHeader title={t('dailyRewardsTitle')} subtitle={t('dailyRewardsDescription')} />
       <ScrollView
+        ref={list}
         horizontal
         showsHorizontalScrollIndicator={false}
+        onLayout={() => list.current?.scrollTo({ x: dayListOffset(today), animated: false })}
         style={[styles.panel, { backgroundColor: colors.backgroundLight }]}
         contentContainerStyle={styles.days}
       >
