@@ -1,7 +1,8 @@
-// Earning with rewarded ads, in the browser against the platform: a new user with no
-// gems is invited to the daily reward; the bundle popup pays once for an ad watched to
-// its end and nothing for one closed early; the floating button shows once its ad has
-// loaded and pays the entry it showed at the tap.
+// Earning gems, in the browser against the platform: a new user with no gems is
+// invited to the daily reward; the bundle popup pays once for an ad watched to its end
+// and nothing for one closed early; the floating button shows once its ad has loaded
+// and pays the entry it showed at the tap. In the Shop: the daily reward, the daily
+// gems and the rewarded video, each paid by the platform once.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { after, before, describe, test } from 'node:test';
@@ -31,26 +32,30 @@ async function eventually<T>(what: string, read: () => T | undefined | null | fa
 
 describe('earning gems with rewarded ads', () => {
   let h: Harness;
+  let baseConfig: Record<string, unknown>;
   before(async () => {
     h = await startHarness({ seed: true });
     // One popup bundle per five launches, so the popup does not come back over the deck.
     const { file } = h.platform.config;
     const values = JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, unknown>;
     const popup = JSON.parse(values.adPopUp as string) as Record<string, unknown>;
-    const reloaded = h.platform.config.nextReload();
-    fs.writeFileSync(
-      file,
-      JSON.stringify({
-        ...values,
-        adPopUp: JSON.stringify({
-          ...popup,
-          impressionsPerSessions: { sessions: 5, impressions: 1 },
-        }),
+    baseConfig = {
+      ...values,
+      adPopUp: JSON.stringify({
+        ...popup,
+        impressionsPerSessions: { sessions: 5, impressions: 1 },
       }),
-    );
-    await reloaded;
+    };
+    await configure({});
   });
   after(() => h?.close());
+
+  /** Serves `values` over the configuration as it was before this file, until the next call. */
+  async function configure(values: Record<string, unknown>) {
+    const reloaded = h.platform.config.nextReload();
+    fs.writeFileSync(h.platform.config.file, JSON.stringify({ ...baseConfig, ...values }));
+    await reloaded;
+  }
 
   const userDoc = (uid: string) => h.platform.docs.get(`users/${uid}`).data!;
   const balances = (uid: string) => {
@@ -156,6 +161,128 @@ describe('earning gems with rewarded ads', () => {
       assert.deepEqual(errors, [], 'no errors in the page console');
     } finally {
       await page.context().close();
+    }
+  });
+  test('in the Shop: the daily reward, the daily gems and a video, each paid once by the platform', async () => {
+    // Amounts unlike the built-in ones, so that what lands is the platform's.
+    const dayOne = 115;
+    const video = 35;
+    const dailyGems = 100;
+    await configure({
+      gems_daily: dailyGems,
+      gemsPerVideoReward: video,
+      dailyRewardsOptions: JSON.stringify({
+        rewards: [dayOne, 130, 100, 150, 170, 160, 200].map((amount) => ({ amount, extra: null })),
+        mode: 'NoAds',
+      }),
+      // No bundle popup: declined, it would come back over the Shop with each loaded ad.
+      adPopUp: JSON.stringify({
+        ...(JSON.parse(baseConfig.adPopUp as string) as Record<string, unknown>),
+        impressionsPerSessions: { sessions: 5, impressions: 0 },
+      }),
+      // The daily reward below the first screen, so that reaching it takes a scroll.
+      shopSessions: JSON.stringify([
+        'spotter',
+        'shoutout',
+        'letter',
+        'profileColors',
+        'videoAndLogin',
+        'dailyRewardSequence',
+        'videoAndLoginB',
+        'appThemes',
+      ]),
+    });
+    const user = newcomer(2);
+    const gems = () => userDoc(user.uid).gems as number;
+    const steered = {
+      prepare: async (page: Page) => {
+        await page.addInitScript((steer) => {
+          (globalThis as { __adsStandIn?: unknown }).__adsStandIn = steer;
+        }, AD_STEERING);
+      },
+    };
+    const app = await h.openAs(user.email, steered);
+    const { page } = app;
+    try {
+      await h.screenshotOnFailure(app, 'shop-earnings', async () => {
+        await page.getByTestId('daily-reward-modal').waitFor();
+        await tap(page.getByTestId('daily-reward-get'));
+        await page.getByTestId('screen-Shop').waitFor();
+
+        const daily = page.getByTestId('shop-section-dailyRewardSequence');
+        await page.waitForFunction(() => {
+          const scroll = document.querySelector('[data-testid="shop-scroll"]')!;
+          const box = document
+            .querySelector('[data-testid="shop-section-dailyRewardSequence"]')!
+            .getBoundingClientRect();
+          return scroll.scrollTop > 0 && box.top >= 0 && box.bottom <= window.innerHeight;
+        });
+        await assertFitsWidth(page, 'the Shop opened for the daily reward');
+        await shot(page, 'shop-earn-daily-before');
+
+        await tap(daily.getByTestId('daily-reward-claim'));
+        const next = daily.getByTestId('daily-reward-next');
+        await next.waitFor();
+        assert.match(
+          (await next.textContent()) ?? '',
+          /^Next reward available in \d\d:\d\d:\d\d 🕓$/,
+        );
+        assert.equal(gems(), dayOne);
+        assert.equal(
+          (userDoc(user.uid).lastRewardClaimed as { rewardNumber: number }).rewardNumber,
+          1,
+        );
+        await daily.getByTestId('shop-daily-day-1').getByText('✅', { exact: false }).waitFor();
+        await page
+          .getByTestId('shop-header-counters')
+          .getByTestId('gems-counter')
+          .locator(`[aria-label="${dayOne}"]`)
+          .waitFor();
+        await shot(page, 'shop-earn-daily-after');
+
+        // Daily gems: once, then a countdown that a press does not claim through.
+        const free = page.getByTestId('shop-section-videoAndLogin');
+        await tap(free.getByTestId('daily-gems-collect'));
+        const countdown = free.getByTestId('daily-gems-countdown');
+        await countdown.waitFor();
+        assert.equal(gems(), dayOne + dailyGems);
+        assert.match((await countdown.textContent()) ?? '', /^🕒 23:59:\d\d {2}$/);
+        await shot(page, 'shop-earn-gems-after');
+        await tap(countdown);
+
+        // The video: closed early pays nothing; watched to its end pays once.
+        const watch = free.getByTestId('video-reward-watch');
+        const ready = watch.getByText('Watch a video ▶️');
+        await ready.waitFor();
+        assert.match((await free.textContent()) ?? '', new RegExp(`\\+${video} `));
+        await tap(watch);
+        await finishAd(page, false);
+        await ready.waitFor();
+        await tap(watch);
+        await finishAd(page, true);
+        await eventually('the video gems', () => gems() === dayOne + dailyGems + video);
+        // A second one: had the early close or the first one paid twice, it would show here.
+        await ready.waitFor();
+        await tap(watch);
+        await finishAd(page, true);
+        await eventually('the second video gems', () => gems() !== dayOne + dailyGems + video);
+        assert.equal(gems(), dayOne + dailyGems + 2 * video);
+        await ready.waitFor();
+
+        // Started again the same day: the daily reward and the daily gems stay claimed.
+        await page.goto(`${h.url}/shop`);
+        await page.getByTestId('screen-Shop').waitFor();
+        await page.getByTestId('daily-reward-next').waitFor();
+        await page.getByTestId('daily-gems-countdown').waitFor();
+        assert.equal(await page.getByTestId('daily-gems-collect').count(), 0);
+        assert.equal(await page.getByTestId('daily-reward-claim').count(), 0);
+        assert.equal(gems(), dayOne + dailyGems + 2 * video);
+      });
+      const errors = app.errors.filter((e) => !e.startsWith('Failed to load resource'));
+      assert.deepEqual(errors, [], 'no errors in the page console');
+    } finally {
+      await page.context().close();
+      await configure({});
     }
   });
 });

@@ -37,7 +37,20 @@ describe('the Shop', () => {
 
   before(async () => {
     h = await startHarness({ seed: true });
-    savedConfig = fs.readFileSync(h.platform.config.file, 'utf8');
+    // No bundle popup over the deck: the Shop is reached from under it.
+    const values = JSON.parse(fs.readFileSync(h.platform.config.file, 'utf8')) as Record<
+      string,
+      unknown
+    >;
+    const popup = JSON.parse(values.adPopUp as string) as Record<string, unknown>;
+    savedConfig = JSON.stringify({
+      ...values,
+      adPopUp: JSON.stringify({
+        ...popup,
+        impressionsPerSessions: { sessions: 5, impressions: 0 },
+      }),
+    });
+    await configure({});
   });
   after(() => h?.close());
 

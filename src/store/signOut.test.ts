@@ -52,6 +52,10 @@ describe('leaving the account', () => {
     expect(fake.documents.stored.get(TOKENS)).toEqual({ tokens: ['other-phone'] });
     expect(useRewardedAdCacheStore.getState().intervalId).toBeNull();
     expect(jest.getTimerCount()).toBe(0);
+    // The pool's own stop: a later start (the configuration loading again) stays off.
+    useRewardedAdCacheStore.getState().startRetryInterval();
+    expect(jest.getTimerCount()).toBe(0);
+    expect(useRewardedAdCacheStore.getState().intervalId).toBeNull();
     expect(signedIn()).toEqual({ auth: null, store: null });
     expect(fake.analytics.eventNames()).toContain('logged_out');
   });

@@ -7,19 +7,13 @@ import { deleteUser, endSession, unregisterMessagingToken } from '../services/pr
 import { useRewardedAdCacheStore } from './rewardedAdCacheStore';
 import { useUserStore } from './userStore';
 
-function stopRewardedAdRetries(): void {
-  const { intervalId } = useRewardedAdCacheStore.getState();
-  if (intervalId !== null) clearInterval(intervalId);
-  useRewardedAdCacheStore.setState({ intervalId: null });
-}
-
 /**
  * The sign-out both roads share. Without `forgetToken`: for an account the backend has
  * already removed, tokens included: there is no document left to take it from.
  */
 async function leaveAccount({ forgetToken }: { forgetToken: boolean }): Promise<void> {
   const uid = useUserStore.getState().auth.eid;
-  stopRewardedAdRetries();
+  useRewardedAdCacheStore.getState().stopRetryInterval();
   if (forgetToken && uid) await unregisterMessagingToken(uid);
   await endSession();
 }

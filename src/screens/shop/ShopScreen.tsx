@@ -14,7 +14,10 @@ import { getBoolean, getJson } from '../../services/remoteConfig';
 import { useGlobalStore, useUserStore, type UserRecord } from '../../store';
 import { useColorTheme } from '../../theme/colorTheme';
 import BannerAdsComponent from '../ads/BannerAdsComponent';
-import { DailyRewardSequence, FreeGemsFirstLayout, FreeGemsSecondLayout } from './EarnSections';
+import { DailyRewardShopSection } from './earn/DailyRewardShopSection';
+import { FreeGemsFirstLayout, FreeGemsSecondLayout } from './earn/FreeGemsSections';
+import { generateLink } from './earn/inviteLink';
+import { useShopAdRewards } from './earn/useShopAdRewards';
 import { fade, HeaderStyle, ShopHeaderIcons } from './ShopHeader';
 import {
   ConsumablesSection,
@@ -54,6 +57,8 @@ export function ShopScreen() {
   logScreenBreadcrumb('ShopScreen');
   useTrackScreen('gems_screen');
   useStatusBar(dark ? 'light-content' : 'dark-content');
+  // The one payout of the ads played from here, while the Shop is open.
+  const ads = useShopAdRewards();
 
   useLayoutEffect(() => {
     navigation.setOptions(HeaderStyle(navigation, colors, scrollY));
@@ -86,11 +91,7 @@ export function ShopScreen() {
   const bannerUnit = pickBannerUnit(getJson('vesk_gemstore_banner_units'));
   const bannersShown = shopBannersShown(getBoolean('vesk_gemstore_show'), user.isPremium);
   const offer = { user, dark, shopPrices };
-  const earn = {
-    width: WINDOW_WIDTH,
-    invited: user.invited ?? 0,
-    claimedInvites: user.claimedInvites ?? 0,
-  };
+  const earn = { dark, generateLink, ads };
 
   const draw = (id: ShopSectionId, key: number): ReactNode => {
     if (BANNER_SECTIONS.has(id)) {
@@ -110,12 +111,13 @@ export function ShopScreen() {
         return (
           <View
             key={key}
+            testID="shop-section-dailyRewardSequence"
             onLayout={(e) => {
               dailyRewardTop.current = e.nativeEvent.layout.y;
               scrollToDailyReward();
             }}
           >
-            <DailyRewardSequence />
+            <DailyRewardShopSection dark={dark} ads={ads} />
           </View>
         );
       case 'spotter':
@@ -129,9 +131,17 @@ export function ShopScreen() {
       case 'consumables':
         return <ConsumablesSection key={key} {...offer} />;
       case 'videoAndLogin':
-        return <FreeGemsFirstLayout key={key} {...earn} />;
+        return (
+          <View key={key} testID="shop-section-videoAndLogin">
+            <FreeGemsFirstLayout {...earn} />
+          </View>
+        );
       case 'videoAndLoginB':
-        return <FreeGemsSecondLayout key={key} {...earn} />;
+        return (
+          <View key={key} testID="shop-section-videoAndLoginB">
+            <FreeGemsSecondLayout {...earn} />
+          </View>
+        );
       case 'appThemes':
         return <ThemeOptions key={key} shopPrices={shopPrices} />;
       default:

@@ -7,7 +7,7 @@ import { useRewardedAdCacheStore, useUserStore } from '../../../store';
 import { attachAds } from '../../../store/adsConsent';
 import { resetAllStores, settle } from '../../../store/testing/resetStores';
 import { DEFAULT_DAILY_REWARDS_OPTIONS } from '../../../utils/dailyRewardOptions';
-import { DailyRewardShopSection } from './DailyRewardShopSection';
+import { DailyRewardShopSection, dayListOffset } from './DailyRewardShopSection';
 import { useShopAdRewards } from './useShopAdRewards';
 
 jest.mock('../../../platform', () =>
@@ -85,4 +85,16 @@ it.each<[string, object, string[]]>([
   for (const id of ['daily-reward-double', 'daily-reward-claim', 'daily-reward-next']) {
     expect(screen.queryByTestId(id) !== null).toBe(shown.includes(id));
   }
+});
+
+test.each<[number, number]>([
+  // [today's index, opening offset in points]
+  [0, 0],
+  [1, 0],
+  [2, 92],
+  [3, 184],
+  [4, 322],
+  [6, 322],
+])("the day list opens for today's index %i at %i", (today, offset) => {
+  expect(dayListOffset(today)).toBe(offset);
 });

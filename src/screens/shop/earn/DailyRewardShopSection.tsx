@@ -2,9 +2,11 @@
 // the configured mode while today's reward (or its doubling) is open, and otherwise
 // the countdown to the next one. The only place the reward is claimed.
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  Image,
+  type ImageSourcePropType,
   ScrollView,
   StyleSheet,
   Text,
@@ -18,12 +20,22 @@ import { track } from '../../../services/analytics';
 import { getString } from '../../../services/remoteConfig';
 import { claimDailyRewards, deviceTimezoneOffset } from '../../../services/rewardClaims';
 import { PossibleAdStates, useRewardedAdCacheStore, useUserStore } from '../../../store';
+import { useColorTheme } from '../../../theme/colorTheme';
 import { calculateDaysDiffDailyReward, getTodaysRewardIndex } from '../../../utils/dailyReward';
 import { parseDailyRewardsOptions } from '../../../utils/dailyRewardOptions';
+import { SessionHeader } from '../SessionHeader';
 import { formatHms, untilStreakMidnight, useSecondTick } from './countdown';
 import type { useShopAdRewards } from './useShopAdRewards';
 
 type Busy = null | 'plain' | 'ad';
+
+/** Each day card's length along the list: the card and the gap after it. */
+const DAY_ITEM = 84 + 8;
+
+/** Where the list opens: today's card near the left edge, the last days fully in view. */
+export function dayListOffset(today: number): number {
+  return (today >= 4 ? 3.5 : Math.max(today - 1, 0)) * DAY_ITEM;
+}
 
 export interface DailyRewardShopSectionProps {
   dark: boolean;
@@ -41,8 +53,31 @@ function NextRewardText({ timezone }: { timezone: number }) {
   );
 }
 
-export function DailyRewardShopSection({ dark, ads }: DailyRewardShopSectionProps) {
+const GEM = require('../../../components/images/gem1.png') as ImageSourcePropType;
+const EXTRAS: Record<string, ImageSourcePropType> = {
+  boost: require('../../../components/images/boost.png') as ImageSourcePropType,
+  quick: require('../../../../assets/friends/quickAdd.png') as ImageSourcePropType,
+  letter: require('../../../components/images/letter.png') as ImageSourcePropType,
+  shoutout: require('../../../components/images/shoutout.png') as ImageSourcePropType,
+};
+const SPOTTER = require('../../../components/images/spotter.png') as ImageSourcePropType;
+
+/** The day's gems, larger for bigger days, with the extra's picture beside them. */
+function DayPicture({ amount, extra }: { amount: number; extra: string | null | undefined }) {
+  const base = amount < 150 ? 35 : amount < 200 ? 40 : 45;
+  const size = extra ? 30 : base;
+  return (
+    <View style={styles.pictures}>
+      <Image source={GEM} style={{ width: size, height: size }} />
+      {extra ? <Image source={EXTRAS[extra] ?? SPOTTER} style={{ width: 30, height: 30 }} /> : null}
+    </View>
+  );
+}
+
+export function DailyRewardShopSection({ ads }: DailyRewardShopSectionProps) {
   const { t } = useTranslator();
+  const { colors } = useColorTheme();
+  const list = useRef<ScrollView>(null);
   const streak = useUserStore((state) => state.lastRewardClaimed);
   const adLoaded = useRewardedAdCacheStore((s) => s.adLoadState === PossibleAdStates.loaded);
   const [busy, setBusy] = useState<Busy>(null);
@@ -149,13 +184,13 @@ export function DailyRewardShopSection({ dark, ads }: DailyRewardShopSectionProp
 
   return (
     <View testID="daily-reward-section">
-      <Text style={[styles.title, { color: dark ? 'white' : 'black' }]}>
-        {t('dailyRewardsTitle')}
-      </Text>
-      <Text style={styles.subtitle}>{t('dailyRewardsDescription')}</Text>
+      <SessionHeader title={t('dailyRewardsTitle')} subtitle={t('dailyRewardsDescription')} />
       <ScrollView
+        ref={list}
         horizontal
         showsHorizontalScrollIndicator={false}
+        onLayout={() => list.current?.scrollTo({ x: dayListOffset(today), animated: false })}
+        style={[styles.panel, { backgroundColor: colors.backgroundLight }]}
         contentContainerStyle={styles.days}
       >
         {rewards.map((reward, n) => (
@@ -164,6 +199,7 @@ export function DailyRewardShopSection({ dark, ads }: DailyRewardShopSectionProp
             testID={`shop-daily-day-${n + 1}`}
             style={[
               styles.day,
+              { backgroundColor: colors.background },
               n < today && styles.past,
               n === today && { borderColor: claimed ? '#05860B' : '#FF4FA0', borderWidth: 2 },
             ]}
@@ -172,7 +208,8 @@ export function DailyRewardShopSection({ dark, ads }: DailyRewardShopSectionProp
               {(claimed ? n <= today : n < today) ? '✅ ' : ''}
               {`${t('day').charAt(0).toUpperCase()}${t('day').slice(1)} ${n + 1}`}
             </Text>
-            <Text style={styles.dayText}>
+            <DayPicture amount={reward.amount} extra={reward.extra} />
+            <Text style={[styles.dayText, { color: colors.downplayedText }]}>
               {reward.extra ? `${reward.amount} + ${reward.extraAmount ?? 1}` : reward.amount}
             </Text>
           </View>
@@ -188,9 +225,9 @@ export function DailyRewardShopSection({ dark, ads }: DailyRewardShopSectionProp
 }
 
 const styles = StyleSheet.create({
-  title: { marginTop: 24, marginLeft: 20, fontFamily: 'Nunito-ExtraBold', fontSize: 16 },
-  subtitle: { marginLeft: 20, fontFamily: 'Nunito-SemiBold', fontSize: 14, color: '#8a8a8a' },
-  days: { paddingHorizontal: 12, paddingVertical: 10, gap: 8 },
+  panel: { marginTop: 10, marginBottom: 12 },
+  days: { paddingHorizontal: 12, paddingVertical: 12, gap: 8 },
+  pictures: { height: 35, flexDirection: 'row', alignItems: 'center', gap: 2 },
   day: {
     width: 84,
     height: 100,

@@ -4,9 +4,14 @@ import { t } from '../../../i18n';
 import { platform } from '../../../platform';
 import { alerts } from '../../../platform/device';
 import { clearFakePlatform, type FakePlatform } from '../../../services/testing/fakePlatform';
-import { useUserStore } from '../../../store';
+import {
+  PossibleAdStates,
+  type PossibleAdState,
+  useRewardedAdCacheStore,
+  useUserStore,
+} from '../../../store';
 import { resetAllStores } from '../../../store/testing/resetStores';
-import { DailyReward, FriendsButton } from './FreeGemsSections';
+import { DailyReward, FreeGemsSecondLayout, FriendsButton } from './FreeGemsSections';
 
 jest.mock('../../../platform', () =>
   jest.requireActual('../../../services/testing/fakePlatform').fakePlatformModule(),
@@ -79,5 +84,27 @@ describe('the invite card', () => {
     expect(alerts.current()?.title ?? null).toBe(title);
     if (text) expect(alerts.current()?.message).toBe(t(text));
     expect(screen.getByTestId('invite-claim')).toHaveTextContent(/✨/);
+  });
+});
+
+describe("the second layout's video button follows the pool", () => {
+  it.each<[PossibleAdState, boolean, string | null, boolean]>([
+    // [pool state, a playback running, label (null: spinner), plays on press]
+    [PossibleAdStates.loaded, false, 'Watch', true],
+    [PossibleAdStates.loading, false, null, false],
+    [PossibleAdStates.notLoaded, false, 'Try later', false],
+    [PossibleAdStates.loaded, true, null, false],
+  ])('%s, busy %s: %s', async (state, busy, label, plays) => {
+    fake.remoteConfig.active = { videoRewardEnabled: true };
+    useRewardedAdCacheStore.setState({ adLoadState: state });
+    const play = jest.fn();
+    await render(
+      <FreeGemsSecondLayout dark={false} generateLink={() => undefined} ads={{ busy, play }} />,
+    );
+    const button = screen.getByTestId('video-row-watch');
+    if (label === null) expect(screen.queryByTestId('video-row-watch-spinner')).not.toBeNull();
+    else expect(button).toHaveTextContent(label);
+    await userEvent.setup().press(button);
+    expect(play.mock.calls).toEqual(plays ? [['simpleReward']] : []);
   });
 });

@@ -2,7 +2,7 @@
 // video and invites) and "videoAndLoginB" (video and invites in rows). Every claim ends
 // its busy state whatever the outcome; a failure says "Woops!".
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import {
   ActivityIndicator,
   Dimensions,
@@ -12,15 +12,19 @@ import {
   View,
 } from 'react-native';
 
+import { GemIconStatic } from '../../../components/GemIcon';
 import { haptics } from '../../../components/haptics';
+import { SmileIcon, VideoIcon } from '../../../components/icons';
 import { showWoops } from '../../../components/woops';
 import { t, useTranslator } from '../../../i18n';
 import { showAlert } from '../../../platform/device';
 import { getBoolean, getNumber } from '../../../services/remoteConfig';
 import { claimDailyGems, claimInviteGems } from '../../../services/rewardClaims';
 import { PossibleAdStates, useRewardedAdCacheStore, useUserStore } from '../../../store';
+import { useColorTheme } from '../../../theme/colorTheme';
 import { calculateTimeLeft } from '../../../utils/dailyReward';
-import { formatHms, useSecondTick } from './countdown';
+import { GemPrize, SessionHeader } from '../SessionHeader';
+import { dailyGemsTimeLeft, formatHms, useSecondTick } from './countdown';
 import type { useShopAdRewards } from './useShopAdRewards';
 
 const WINDOW_WIDTH = Dimensions.get('window').width;
@@ -50,7 +54,7 @@ export function NoGemsModalCounter({ dark }: { dark: boolean }) {
   // Right after a claim the record may not be back yet: count from the claim itself.
   const since = claimedAt ?? lastClaimed;
   const now = useSecondTick();
-  const left = calculateTimeLeft(since, now);
+  const left = dailyGemsTimeLeft(since, now);
   if (left !== undefined) {
     return (
       <View testID="daily-gems-countdown" style={[styles.pill, styles.dimmed]}>
@@ -189,55 +193,185 @@ export function VideoReward({ ads }: Pick<FreeGemsProps, 'ads'>) {
   );
 }
 
-function Prize({ amount }: { amount: string }) {
-  return <Text style={styles.prize}>{`💎 ${amount}`}</Text>;
-}
-
 /** "videoAndLogin": daily gems and the video side by side, invites below. */
 export function FreeGemsFirstLayout({ dark, generateLink, ads }: FreeGemsProps) {
   const { t: tr } = useTranslator();
   const video = getBoolean('videoRewardEnabled');
-  return (
-    <View testID="free-gems-first" style={styles.section}>
-      <Text style={[styles.heading, { color: dark ? 'white' : 'black' }]}>
-        {tr('freeGems')}
-        {video ? '' : '  💎 490'}
-      </Text>
-      <View style={styles.row}>
-        <View>
-          <Prize amount={`+${getNumber('gems_daily')} `} />
-          <DailyReward dark={dark} />
-        </View>
-        {video ? (
-          <View>
-            <Prize amount={`+${getNumber('gemsPerVideoReward')} `} />
-            <VideoReward ads={ads} />
-          </View>
-        ) : null}
-      </View>
-      <Prize amount={`+${INVITE_GEMS} `} />
+  const daily = (
+    <View>
+      <GemPrize amount={`+${getNumber('gems_daily')} `} />
+      <DailyReward dark={dark} />
+    </View>
+  );
+  const invite = (
+    <View style={video ? null : styles.fill}>
+      <GemPrize amount={`+${INVITE_GEMS} `} />
       <FriendsButton dark={dark} generateLink={generateLink} />
+    </View>
+  );
+  return (
+    <View testID="free-gems-first">
+      <SessionHeader title={tr('freeGems')} amount={video ? undefined : '490'} />
+      <View style={styles.body}>
+        <View style={styles.row}>
+          {daily}
+          {video ? (
+            <View>
+              <GemPrize amount={`+${getNumber('gemsPerVideoReward')} `} />
+              <VideoReward ads={ads} />
+            </View>
+          ) : (
+            invite
+          )}
+        </View>
+        {video ? invite : null}
+      </View>
     </View>
   );
 }
 
-/** "videoAndLoginB": the video row (when switched on) and the invite row. */
-export function FreeGemsSecondLayout({ dark, generateLink, ads }: FreeGemsProps) {
-  const video = getBoolean('videoRewardEnabled');
+/** A row of the second layout: icon and title with the prize, and a small button. */
+function EarnRow({
+  icon,
+  title,
+  amount,
+  children,
+  button,
+}: {
+  icon: ReactNode;
+  title: string;
+  amount: number | string;
+  children?: ReactNode;
+  button: ReactNode;
+}) {
+  const { colors } = useColorTheme();
   return (
-    <View testID="free-gems-second" style={styles.section}>
-      <Text style={[styles.heading, { color: dark ? 'white' : 'black' }]}>{t('freeGems')}</Text>
-      {video ? <VideoReward ads={ads} /> : null}
-      <FriendsButton dark={dark} generateLink={generateLink} />
+    <View style={[styles.rowCard, { backgroundColor: colors.backgroundLight }]}>
+      <View style={{ width: WINDOW_WIDTH / 1.8 }}>
+        <View style={styles.rowLine}>
+          {icon}
+          <Text numberOfLines={1} style={[styles.rowTitle, { color: colors.text }]}>
+            {title}
+          </Text>
+          <GemIconStatic size={16} />
+          <Text style={[styles.rowAmount, { color: colors.downplayedText }]}>{`+${amount}`}</Text>
+        </View>
+        {children}
+      </View>
+      {button}
+    </View>
+  );
+}
+
+/** The small pink button of a row: a spinner while busy, "Try later" when nothing can play. */
+function FreeGemsButtonGradient({
+  testID,
+  title,
+  onPress,
+  isLoading,
+  adLoadError = false,
+}: {
+  testID: string;
+  title: string;
+  onPress: () => void;
+  isLoading: boolean;
+  adLoadError?: boolean;
+}) {
+  const idle = !isLoading && !adLoadError;
+  return (
+    <TouchableOpacity testID={testID} accessibilityRole="button" disabled={!idle} onPress={onPress}>
+      <LinearGradient colors={['#FF6FB5', '#FF449C']} style={styles.smallButton}>
+        {isLoading ? (
+          <ActivityIndicator testID={`${testID}-spinner`} color="white" />
+        ) : (
+          <Text numberOfLines={1} style={styles.smallButtonText}>
+            {adLoadError ? t('tryLater') : title}
+          </Text>
+        )}
+      </LinearGradient>
+    </TouchableOpacity>
+  );
+}
+
+/** "videoAndLoginB": the video row (when switched on) and the invite row. */
+export function FreeGemsSecondLayout({ generateLink, ads }: FreeGemsProps) {
+  const { t: tr } = useTranslator();
+  const state = useRewardedAdCacheStore((s) => s.adLoadState);
+  const unclaimed = useUnclaimedInvites();
+  const [claiming, setClaiming] = useState(false);
+  const canClaim = unclaimed >= INVITES_NEEDED;
+  return (
+    <View testID="free-gems-second">
+      <SessionHeader title={tr('freeGems')} />
+      {getBoolean('videoRewardEnabled') ? (
+        <EarnRow
+          icon={<VideoIcon width={22} height={22} color="#FF449C" />}
+          title={tr('watchAVideo')}
+          amount={String(getNumber('gemsPerVideoReward'))}
+          button={
+            <FreeGemsButtonGradient
+              testID="video-row-watch"
+              title={tr('watch')}
+              onPress={() => ads.play('simpleReward')}
+              isLoading={ads.busy || state === PossibleAdStates.loading}
+              adLoadError={state === PossibleAdStates.notLoaded}
+            />
+          }
+        />
+      ) : null}
+      <EarnRow
+        icon={<SmileIcon width={22} height={22} />}
+        title={tr('inviteYourFriends')}
+        amount={INVITE_GEMS}
+        button={
+          <FreeGemsButtonGradient
+            testID={canClaim ? 'invite-row-claim' : 'invite-row-share'}
+            title={canClaim ? tr('claim') : tr('invite')}
+            onPress={canClaim ? () => void claimInvites(setClaiming) : generateLink}
+            isLoading={claiming}
+          />
+        }
+      >
+        <View style={styles.rowBar}>
+          <InviteBar count={unclaimed} width={WINDOW_WIDTH / 1.8} />
+        </View>
+      </EarnRow>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  section: { marginTop: 24, paddingHorizontal: 20, gap: 6 },
-  heading: { fontFamily: 'Nunito-ExtraBold', fontSize: 16 },
+  body: { paddingHorizontal: 20, marginTop: 8, gap: 8 },
   row: { flexDirection: 'row', gap: 10 },
-  prize: { fontFamily: 'Nunito-ExtraBold', fontSize: 14, color: '#8a8a8a', marginBottom: 4 },
+  fill: { flex: 1 },
+  rowCard: {
+    marginHorizontal: 20,
+    marginTop: 8,
+    minHeight: WINDOW_WIDTH / 5,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  rowLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  rowTitle: { flex: 1, fontFamily: 'Nunito-ExtraBold', fontSize: 14, marginLeft: 2 },
+  rowAmount: { fontFamily: 'Nunito-ExtraBold', fontSize: 13 },
+  rowBar: { marginTop: 6 },
+  smallButton: {
+    width: WINDOW_WIDTH / 4.8,
+    height: 30,
+    borderRadius: 15,
+    paddingHorizontal: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  smallButtonText: {
+    fontFamily: 'Nunito-ExtraBold',
+    fontSize: Dimensions.get('window').height <= 667 ? 12 : 13,
+    color: 'white',
+  },
   card: {
     width: HALF_CARD,
     minHeight: 110,

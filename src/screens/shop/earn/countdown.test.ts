@@ -1,5 +1,4 @@
-import { calculateTimeLeft } from '../../../utils/dailyReward';
-import { formatHms, untilStreakMidnight } from './countdown';
+import { dailyGemsTimeLeft, formatHms, untilStreakMidnight } from './countdown';
 
 const HOUR = 3_600_000;
 const utc = (day: number, hours: number, minutes = 0, seconds = 0) =>
@@ -10,11 +9,12 @@ describe('the daily gems countdown', () => {
   it.each<[string, number | string | null, number, string | null]>([
     ['never claimed', null, utc(5, 13), null],
     ['just claimed', claimed, claimed + 1, '23:59:59'],
+    ['claimed by a clock a second ahead', claimed, claimed - 1000, '23:59:59'],
     ['one second before the 24 hours', claimed, claimed + 24 * HOUR - 1000, '00:00:01'],
     ['exactly 24 hours later', claimed, claimed + 24 * HOUR, null],
     ['claim stored as ISO text', new Date(claimed).toISOString(), claimed + HOUR, '23:00:00'],
   ])('%s', (_what, lastClaimed, now, shown) => {
-    const left = calculateTimeLeft(lastClaimed, now);
+    const left = dailyGemsTimeLeft(lastClaimed, now);
     expect(left === undefined ? null : formatHms(left)).toBe(shown);
   });
 });
