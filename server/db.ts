@@ -24,33 +24,46 @@ const COMMITS_BEFORE_CHECKPOINTER = 200;
  */
 const BACKSTOP_CHECKPOINT_PAGES = 16_000;
 const CHECKPOINTER_CLOSE_WAIT_MS = 2_000;
+/** Commits that make the checkpointer run at once. */
+const CHECKPOINT_BATCH = 32;
+/** A pause in the commits this long makes it run for those that came. */
+const CHECKPOINT_PAUSE_MS = 50;
 /** Slots of the state the threads share: commits so far, a close request, closed. */
 const COMMITS = 0;
 const CLOSE = 1;
 const CLOSED = 2;
 
-// Runs in a worker thread with its own connection, woken by each commit. A
-// passive checkpoint never blocks the writer, and copying the WAL into the
-// database file (with its sync) is most of what a busy writer's commits would
-// otherwise pay. Done right after a commit, it is usually through before the
-// writer's next transaction begins, which then starts the WAL afresh.
+// Runs in a worker thread with its own connection, woken by the commits. A passive
+// checkpoint never blocks the writer, and copying the WAL into the database file
+// (with its sync) is most of what a busy writer's commits would otherwise pay. It
+// runs once a batch of commits has come, or once the commits pause: run after every
+// commit, its syncs of the database file slowed a lone writer's calls by a third.
 const CHECKPOINTER_SOURCE = `
 const { workerData } = require('node:worker_threads');
 const Database = require(workerData.module);
 const state = new Int32Array(workerData.state);
 const db = new Database(workerData.file, { timeout: 0 });
-let seen = 0;
+let done = 0;
 try {
   for (;;) {
-    Atomics.wait(state, ${COMMITS}, seen, 1000);
-    if (Atomics.load(state, ${CLOSE}) !== 0) break;
     const now = Atomics.load(state, ${COMMITS});
-    if (now === seen) continue;
-    seen = now;
+    const pending = now - done;
+    if (pending === 0) {
+      Atomics.wait(state, ${COMMITS}, now, 1000);
+      if (Atomics.load(state, ${CLOSE}) !== 0) break;
+      continue;
+    }
+    if (pending < ${CHECKPOINT_BATCH}) {
+      const woken = Atomics.wait(state, ${COMMITS}, now, ${CHECKPOINT_PAUSE_MS});
+      if (Atomics.load(state, ${CLOSE}) !== 0) break;
+      // More commits came: count again.
+      if (woken !== 'timed-out') continue;
+    }
+    done = Atomics.load(state, ${COMMITS});
     try {
       db.pragma('wal_checkpoint(PASSIVE)');
     } catch {
-      // Busy: the next commit tries again, and commits have the backstop.
+      // Busy: the next batch tries again, and commits have the backstop.
     }
   }
 } finally {
@@ -60,7 +73,7 @@ try {
 }
 `;
 
-/** Checkpoints the WAL from a worker thread after each commit. */
+/** Checkpoints the WAL from a worker thread, by batches of commits. */
 class Checkpointer {
   private readonly worker: Worker;
   private readonly state = new Int32Array(new SharedArrayBuffer(12));
