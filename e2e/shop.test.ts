@@ -207,7 +207,7 @@ describe('the Shop', () => {
       const sheet = page.getByTestId('screen-BuyConfirmModal');
       await sheet.waitFor();
       await assertFitsWidth(page, 'the buy confirmation of a theme');
-      assert.equal(await sheet.getByTestId('buy-confirm-title').textContent(), 'TokyoCity');
+      assert.equal(await sheet.getByTestId('sheet-title').textContent(), 'TokyoCity');
       const button = sheet.getByTestId('buy-confirm-button');
       assert.match((await button.textContent()) ?? '', /Get this.*2500/);
       await page.screenshot({ path: '.scratch/shop-buy.png' });
@@ -225,7 +225,7 @@ describe('the Shop', () => {
       assert.equal(record.gems, 3000 - 2500);
 
       // Back on the Shop: the header shows what the platform computed, the theme is gone.
-      await tap(sheet.getByTestId('buy-confirm-close'));
+      await tap(sheet.getByTestId('sheet-close'));
       await sheet.waitFor({ state: 'detached' });
       await page
         .getByTestId('shop-header-counters')

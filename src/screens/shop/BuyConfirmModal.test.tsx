@@ -77,7 +77,7 @@ describe('what the sheet shows', () => {
     ['a consumable: its English name', SPOTTER, 'Spotter'],
   ])('%s', async (_what, item, title) => {
     await open(item);
-    expect(screen.getByTestId('buy-confirm-title')).toHaveTextContent(title);
+    expect(screen.getByTestId('sheet-title')).toHaveTextContent(title);
   });
 
   test.each([

@@ -12,15 +12,8 @@ import { CachedImage } from '../../components/CachedImage';
 import { CardCountry, CardCountryContainer } from '../../components/cardStyles';
 import { getCountryString } from '../../components/country/getCountryString';
 import { GradientButtonWithPrice } from '../../components/GemPriceButton';
-import { GemsCounter } from '../../components/GemCounter';
 import { haptics } from '../../components/haptics';
-import { ChevronDownGlyphIcon, PenIcon, SettingsIcon } from '../../components/icons';
-import {
-  BoostsCounter,
-  LetterCounter,
-  QuicksCounter,
-  SpotterCounter,
-} from '../../components/ItemCounter';
+import { PenIcon, SettingsIcon } from '../../components/icons';
 import { showNotEnoughGemsAlert } from '../../components/notEnoughGems';
 import { UserNameWithStroke } from '../../components/UserNameWithStroke';
 import { showWoops } from '../../components/woops';
@@ -40,6 +33,7 @@ import {
 import { useUserStore } from '../../store';
 import { cardThemes, defaultProfileImage, type CardTheme } from '../../theme';
 import { useColorTheme } from '../../theme/colorTheme';
+import { BuyConfirmModalHeader } from './SheetHeaders';
 import { PINK, useBuyConfirmStyles } from './buyConfirmStyles';
 import {
   isOwnable,
@@ -54,7 +48,6 @@ import {
   type ShopItemType,
 } from './shopItem';
 
-const CLOSE_REACH = { top: 20, bottom: 20, left: 20, right: 20 };
 const HAPTIC_GAP_MS = 50;
 /** Shown in the colour preview while the profile has no photo of its own. */
 const SAMPLE_PHOTO = `${REMOTE_ASSETS_URL}/confused-cat-card.jpg`;
@@ -116,14 +109,6 @@ const INFO: Record<ShopItemType, InfoTexts> = {
     description: 'shoutoutDescriptionInfo',
     target: 'Chats',
   },
-};
-
-/** The item's own counter beside the gems, chosen by the consumable's fixed English name. */
-const COUNTERS: Record<string, (props: { alwaysDark?: boolean }) => React.JSX.Element> = {
-  'Quick Add': QuicksCounter,
-  Boost: BoostsCounter,
-  Spotter: SpotterCounter,
-  Letter: LetterCounter,
 };
 
 /** The purchase call of each kind: the unit price and discounts, never the total. */
@@ -188,6 +173,7 @@ export function BuyConfirmModal() {
 function BuyConfirmSheet({ item }: { item: ShopItem }) {
   const { t } = useTranslator();
   const styles = useBuyConfirmStyles();
+  const { dark } = useColorTheme();
   const navigation = useNavigation();
   const { itemType, buyingItem } = item;
   const ownable = isOwnable(itemType);
@@ -251,8 +237,6 @@ function BuyConfirmSheet({ item }: { item: ShopItem }) {
     setQuantity((q) => Math.min(MAX_QUANTITY, Math.max(1, q + by)));
   };
 
-  const Counter = COUNTERS[title];
-
   return (
     <View testID="screen-BuyConfirmModal" style={styles.screen}>
       <Pressable
@@ -262,26 +246,12 @@ function BuyConfirmSheet({ item }: { item: ShopItem }) {
         onPress={close}
       />
       <View style={styles.sheet}>
-        <View style={styles.header}>
-          <View style={styles.headerStart}>
-            <Pressable
-              testID="buy-confirm-close"
-              accessibilityRole="button"
-              accessibilityLabel={t('close')}
-              hitSlop={CLOSE_REACH}
-              onPress={close}
-            >
-              <ChevronDownGlyphIcon width={25} height={25} color={styles.title.color} />
-            </Pressable>
-            <Text testID="buy-confirm-title" style={styles.title} numberOfLines={1}>
-              {title}
-            </Text>
-          </View>
-          <View style={styles.headerEnd}>
-            {Counter ? <Counter /> : null}
-            <GemsCounter />
-          </View>
-        </View>
+        <BuyConfirmModalHeader
+          title={title}
+          navigation={navigation}
+          dark={dark}
+          style={styles.header}
+        />
 
         {itemType === 'appTheme' ? (
           <ThemePreview item={buyingItem as AppThemeItem} />

@@ -1,7 +1,15 @@
 // The header bars of the bottom sheets: a close chevron and a title, and for the
 // consumable and buy sheets the balances that matter there.
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { GemIcon } from '../../components/GemIcon';
 import { GemsCounter } from '../../components/GemCounter';
@@ -60,9 +68,13 @@ export function ModalHeader({ title, navigation, dark }: HeaderProps) {
 }
 
 /** Close and title on the left, the sheet's balances on the right. */
-function HeaderRow({ children, ...props }: HeaderProps & { children: ReactNode }) {
+function HeaderRow({
+  children,
+  style,
+  ...props
+}: HeaderProps & { children: ReactNode; style?: StyleProp<ViewStyle> }) {
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, style]}>
       <View style={styles.left}>
         <CloseControl navigation={props.navigation} dark={props.dark} />
         <Title title={props.title} dark={props.dark} />
@@ -113,10 +125,15 @@ const ITEM_COUNTERS: Readonly<Record<string, () => React.JSX.Element>> = {
 };
 
 /** The item's own counter where it has one, then always the gems. */
-export function BuyConfirmModalHeader({ title, navigation, dark }: HeaderProps) {
+export function BuyConfirmModalHeader({
+  title,
+  navigation,
+  dark,
+  style,
+}: HeaderProps & { style?: StyleProp<ViewStyle> }) {
   const ItemCounter = Object.hasOwn(ITEM_COUNTERS, title) ? ITEM_COUNTERS[title] : undefined;
   return (
-    <HeaderRow title={title} navigation={navigation} dark={dark}>
+    <HeaderRow title={title} navigation={navigation} dark={dark} style={style}>
       {ItemCounter ? <ItemCounter /> : null}
       <GemsCounter />
     </HeaderRow>

@@ -14,16 +14,8 @@ export const useBuyConfirmStyles = createThemedStyles((colors) => ({
     paddingBottom: 48,
     alignItems: 'center',
   },
-  header: {
-    alignSelf: 'stretch',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginBottom: 12,
-  },
-  headerStart: { flexDirection: 'row', alignItems: 'center', gap: 10, flexShrink: 1 },
-  headerEnd: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  title: { fontFamily: 'Nunito-Black', fontSize: 25, color: colors.text, flexShrink: 1 },
+  // The shared sheet header, inside the sheet's own padding.
+  header: { alignSelf: 'stretch', paddingHorizontal: 0, paddingTop: 0, marginBottom: 12 },
   poster: { height: 360, maxWidth: '100%', borderRadius: 12, overflow: 'hidden' },
   posterGif: { position: 'absolute', top: '28%', alignSelf: 'center' },
   colorCard: {
