@@ -21,34 +21,76 @@ export interface FilterOptions {
 /** Every character of `word` that is not a word character, escaped, so it matches literally. */
 const literal = (word: string) => word.replace(/(\W)/g, '\\$1');
 
+/**
+ * The searched words compiled for one state of the list and the exclusions: entries of
+ * word characters only (nearly all) stand as whole words exactly where one maximal run of
+ * word characters equals them, so a set of their lower-case forms answers them; the few
+ * entries holding other characters keep a pattern each.
+ */
+interface Compiled {
+  words: ReadonlySet<string>;
+  patterns: readonly RegExp[];
+}
+
+const WORD_ONLY = /^\w+$/;
+const WORD_RUNS = /\w+/g;
+
 export class Filter {
-  list: string[];
+  private listed: string[];
+  private excludedWords: string[];
+  private compiled: Compiled | null = null;
   firstLetter: boolean;
   lastLetter: boolean;
-  exclude: string[];
   splitRegex: RegExp;
   placeHolder: string;
   regex: RegExp;
   replaceRegex: RegExp;
 
   constructor(options: FilterOptions = {}) {
-    this.list = options.emptyList ? [] : [...defaultWords, ...(options.list || [])];
+    this.listed = options.emptyList ? [] : [...defaultWords, ...(options.list || [])];
     this.firstLetter = options.firstLetter || false;
     this.lastLetter = options.lastLetter || false;
-    this.exclude = options.exclude ? [...options.exclude] : [];
+    this.excludedWords = options.exclude ? [...options.exclude] : [];
     this.splitRegex = options.splitRegex || /\b/;
     this.placeHolder = options.placeHolder || '*';
     this.regex = options.regex || /[^a-zA-Z0-9|$@]/g;
     this.replaceRegex = options.replaceRegex || /\w/g;
   }
 
+  /** The searched words, in the order they were listed. */
+  get list(): readonly string[] {
+    return this.listed;
+  }
+
+  /** Lower-case words not searched for, though listed. */
+  get exclude(): readonly string[] {
+    return this.excludedWords;
+  }
+
+  private compile(): Compiled {
+    if (this.compiled) return this.compiled;
+    const excluded = new Set(this.excludedWords);
+    const words = new Set<string>();
+    const patterns: RegExp[] = [];
+    for (const word of this.listed) {
+      if (excluded.has(word.toLowerCase())) continue;
+      if (WORD_ONLY.test(word)) words.add(word.toLowerCase());
+      else patterns.push(new RegExp(`\\b${literal(word)}\\b`, 'i'));
+    }
+    this.compiled = { words, patterns };
+    return this.compiled;
+  }
+
   /** True when a listed, not excluded word stands in `text` as a whole word, in any case. */
   isProfane(text: string): boolean {
-    return this.list.some(
-      (word) =>
-        !this.exclude.includes(word.toLowerCase()) &&
-        new RegExp(`\\b${literal(word)}\\b`, 'gi').test(text),
-    );
+    const { words, patterns } = this.compile();
+    if (WORD_ONLY.test(text)) {
+      // A text of word characters only (the pieces `clean` splits off) cannot hold an
+      // entry that has any other character.
+      return words.has(text.toLowerCase());
+    }
+    for (const run of text.match(WORD_RUNS) ?? []) if (words.has(run.toLowerCase())) return true;
+    return patterns.some((pattern) => pattern.test(text));
   }
 
   /** The masked form of one piece of a text. */
@@ -77,14 +119,16 @@ export class Filter {
 
   /** Lists `words` as they are, and searches for them again where they were excluded. */
   addWords(...words: string[]): void {
-    this.list.push(...words);
+    this.listed.push(...words);
     const added = new Set(words.map((w) => w.toLowerCase()));
-    this.exclude = this.exclude.filter((w) => !added.has(w));
+    this.excludedWords = this.excludedWords.filter((w) => !added.has(w));
+    this.compiled = null;
   }
 
   /** Stops searching for `words`; the list itself stays. */
   removeWords(...words: string[]): void {
-    this.exclude.push(...words.map((w) => w.toLowerCase()));
+    this.excludedWords.push(...words.map((w) => w.toLowerCase()));
+    this.compiled = null;
   }
 }
 

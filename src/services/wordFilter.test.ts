@@ -47,6 +47,45 @@ describe('the word filter', () => {
     expect(filter.list).toEqual(['zorg', 'Zorg']);
     expect(filter.clean('ZORG')).toBe('****');
   });
+  test('the compiled search answers as one whole-word pattern per entry would', () => {
+    // The filter's first form: a fresh case-blind whole-word pattern for each entry.
+    const byPatterns = (filter: Filter, text: string) =>
+      filter.list.some(
+        (word) =>
+          !filter.exclude.includes(word.toLowerCase()) &&
+          new RegExp(`\\b${word.replace(/(\W)/g, '\\$1')}\\b`, 'i').test(text),
+      );
+    const texts = [
+      'you BASTARD',
+      'a blow job',
+      'blow-job',
+      'f u c k you',
+      'a b!tch',
+      'b!tchy',
+      'xb!tch',
+      'ass-fucker!',
+      'classic',
+      'Rape',
+      'rape_kit',
+      'hell',
+      'masterbat*',
+      'masterbat**',
+      'café bastard',
+      'bastardé',
+      '',
+      '  ',
+      '🍷 fuck 🍷',
+      'l3i+ch',
+    ];
+    for (const filter of [new Filter(), roomFilter]) {
+      for (const text of texts) {
+        expect([text, filter.isProfane(text)]).toEqual([text, byPatterns(filter, text)]);
+        for (const piece of text.split(/\b/)) {
+          expect([piece, filter.isProfane(piece)]).toEqual([piece, byPatterns(filter, piece)]);
+        }
+      }
+    }
+  });
 });
 
 describe('the room’s filter', () => {
