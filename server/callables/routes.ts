@@ -13,6 +13,7 @@ import {
 import { bearerToken } from '../auth/bearer';
 import { toCallableJson } from '../docs/engine';
 import type { NodeRoute } from '../transport/http';
+import { callGate } from '../transport/pacing';
 import {
   PlatformError,
   type CallableContext,
@@ -123,6 +124,8 @@ function callAnswerer(deps: CallableRouteDeps) {
         caller,
         config: values,
       };
+      // Waits its turn while other calls have had the loop to themselves for long.
+      await callGate.enter();
       const result = await def.handler(ctx, parsed.data);
       const answer: CallableAnswer = { result: toCallableJson(result ?? null) };
       // Serialised here so that an unserialisable result is the handler's failure.

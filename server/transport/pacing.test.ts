@@ -4,7 +4,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import WebSocket, { WebSocketServer } from 'ws';
 
-import { Outbox, pacer } from './pacing';
+import { callGate, HOLD_MS, Outbox, pacer } from './pacing';
 
 /** A real ws pair on loopback; counts the server socket's writes to the kernel. */
 async function pair(server: WebSocketServer, port: number) {
@@ -50,7 +50,10 @@ describe('socket pacing', () => {
     await new Promise((resolve) => httpServer.close(resolve));
   });
 
-  test("a turn's frames reach each socket in order, in one write per socket", async () => {
+  test("a turn's frames reach each socket in order, in one write per socket", async (t) => {
+    // Measured, the loop can count as busy while the test process starts.
+    pacer.assumeBusy(false);
+    t.after(() => pacer.assumeBusy(null));
     const cases: { name: string; turns: number[] }[] = [
       { name: 'one frame', turns: [1] },
       { name: 'a burst in one turn', turns: [7] },
@@ -74,6 +77,73 @@ describe('socket pacing', () => {
         assert.equal(s.writes.count, turns.length, `${name}: writes`);
         s.client.terminate();
       }
+    }
+  });
+
+  test('frames of every header size and of any text arrive whole and in order', async () => {
+    const s = await pair(server, port);
+    const box = new Outbox(s.ws, 1 << 22, () => assert.fail('not slow'));
+    const texts = [
+      '',
+      'x'.repeat(125),
+      'x'.repeat(126),
+      'é'.repeat(63),
+      'é'.repeat(64),
+      '😀 ünïcödé \u0000 "quoted"',
+      'y'.repeat(65_535),
+      'y'.repeat(65_536),
+      'z'.repeat(300_000),
+    ];
+    for (const text of texts) box.push(text);
+    await s.receivedAll(texts.length);
+    assert.deepEqual(s.received, texts);
+    assert.equal(s.writes.count, 1);
+    s.client.terminate();
+  });
+
+  test('while the loop is busy, listener frames gather; answers leave at once', async () => {
+    const s = await pair(server, port);
+    const box = new Outbox(s.ws, 1 << 20, () => assert.fail('not slow'));
+    const after = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+    pacer.assumeBusy(true);
+    try {
+      box.push('change 1');
+      await nextTurn();
+      // Written moments ago: the next changes wait and then leave together.
+      box.push('change 2');
+      await nextTurn();
+      box.push('change 3');
+      await nextTurn();
+      assert.equal(s.writes.count, 1);
+      await s.receivedAll(3);
+      assert.equal(s.writes.count, 2);
+      // An answer takes what waits with it, in order, in the same turn.
+      box.push('change 4');
+      box.push('answer 5', true);
+      await nextTurn();
+      assert.equal(s.writes.count, 3);
+      await after(HOLD_MS + 5);
+      // Long enough after the last write, a change leaves in its own turn.
+      box.push('change 6');
+      await nextTurn();
+      assert.equal(s.writes.count, 4);
+      pacer.assumeBusy(false);
+      box.push('change 7');
+      await nextTurn();
+      assert.equal(s.writes.count, 5);
+      await s.receivedAll(7);
+      assert.deepEqual(s.received, [
+        'change 1',
+        'change 2',
+        'change 3',
+        'change 4',
+        'answer 5',
+        'change 6',
+        'change 7',
+      ]);
+    } finally {
+      pacer.assumeBusy(null);
+      s.client.terminate();
     }
   });
 
@@ -116,6 +186,36 @@ describe('socket pacing', () => {
     const doneWhenAnswered = await answered;
     assert.ok(doneWhenAnswered < 50, `answered after ${doneWhenAnswered} of 50 tasks`);
     while (ran.length < 50) await nextTurn();
+    assert.deepEqual(
+      ran,
+      Array.from({ length: 50 }, (_, i) => i),
+    );
+  });
+
+  test('calls that arrive together start a few a turn, in order, with I/O in between', async () => {
+    const ran: number[] = [];
+    // A call over the local database: it awaits, but never waits on I/O.
+    const call = async (i: number) => {
+      await callGate.enter();
+      await Promise.resolve();
+      const until = performance.now() + 2;
+      while (performance.now() < until);
+      ran.push(i);
+    };
+    // Each from its own callback, as requests read from sockets are.
+    const calls = Array.from(
+      { length: 50 },
+      (_, i) => new Promise<void>((resolve) => setImmediate(() => resolve(call(i)))),
+    );
+    const answered = new Promise<number>((resolve) => {
+      http.get(`http://127.0.0.1:${port}/`, (res) => {
+        res.resume();
+        resolve(ran.length);
+      });
+    });
+    const doneWhenAnswered = await answered;
+    assert.ok(doneWhenAnswered < 50, `answered after ${doneWhenAnswered} of 50 calls`);
+    await Promise.all(calls);
     assert.deepEqual(
       ran,
       Array.from({ length: 50 }, (_, i) => i),

@@ -1,9 +1,14 @@
 // How socket work shares the event loop. Requests from every socket run in one
 // queue, a few milliseconds' worth per turn of the loop, so a burst of them
 // never keeps HTTP requests (or a socket's own reads) waiting for seconds. What
-// a turn makes for a socket goes out together at its end: the frames are
-// buffered with the socket corked and leave in one write, not one system call
-// per frame.
+// a turn makes for a socket goes out together at its end: its frames are framed
+// into one buffer and leave in one write, not one system call per frame.
+//
+// While the loop is busy, those writes are most of what a fan-out costs (one
+// system call per listening socket per change). Then a socket that was written to
+// moments ago keeps its listener frames back for a few milliseconds more, so
+// several changes leave in one write; answers to its own requests never wait.
+import { performance as perf } from 'node:perf_hooks';
 import type { Socket } from 'node:net';
 import type WebSocket from 'ws';
 
@@ -12,9 +17,18 @@ import { stderrLogger } from './log';
 
 /** Socket work per turn of the event loop before I/O gets its turn. */
 const SLICE_MS = 12;
+/** While busy, a socket's listener frames leave at most this often. */
+export const HOLD_MS = 25;
+/** The loop counts as busy above this share of its time spent working, idle again below the next. */
+const BUSY_ABOVE = 0.6;
+const IDLE_BELOW = 0.35;
+/** How often the loop's working share is sampled. */
+const LOAD_SAMPLE_MS = 50;
 
 interface Flushable {
   flush(): void;
+  /** When the frames may leave while the loop is busy: 0 for now. */
+  holdUntil(now: number): number;
 }
 
 /** Work the turn's tasks leave open, closed before any frame of the turn goes out. */
@@ -40,6 +54,12 @@ class Pacer {
   /** Each turn end with the logger of whoever asked for it. */
   private readonly ends = new Map<TurnEnd, Logger>();
   private scheduled = false;
+  private wake: NodeJS.Timeout | null = null;
+  /** Whether listener frames are being gathered (see the file's head). */
+  private busy = false;
+  private load = perf.eventLoopUtilization();
+  private loadAt = 0;
+  private forced: boolean | null = null;
   /**
    * What share of a turn its tasks took, the rest being what they left for its
    * end (commits and what listeners hear of them); averaged over recent turns.
@@ -106,10 +126,48 @@ class Pacer {
       const share = (tasksDone - begin) / (ended - begin);
       this.taskShare = Math.min(1, Math.max(0.2, 0.8 * this.taskShare + 0.2 * share));
     }
-    for (const out of this.dirty) out.flush();
-    this.dirty.clear();
+    this.flushDue(ended);
     if (this.head < this.tasks.length) this.schedule();
   };
+
+  /** Tells whether the loop is busy, from its working share over the last sample. */
+  private sampleLoad(now: number): boolean {
+    if (this.forced !== null) return this.forced;
+    if (now - this.loadAt < LOAD_SAMPLE_MS) return this.busy;
+    const since = perf.eventLoopUtilization(this.load);
+    this.load = perf.eventLoopUtilization();
+    this.loadAt = now;
+    if (since.utilization > BUSY_ABOVE) this.busy = true;
+    else if (since.utilization < IDLE_BELOW) this.busy = false;
+    return this.busy;
+  }
+
+  private flushDue(now: number): void {
+    const busy = this.sampleLoad(now);
+    let next = Infinity;
+    for (const out of this.dirty) {
+      const at = busy ? out.holdUntil(now) : 0;
+      if (at === 0) {
+        out.flush();
+        this.dirty.delete(out);
+      } else next = Math.min(next, at);
+    }
+    if (next === Infinity || this.wake) return;
+    this.wake = setTimeout(
+      () => {
+        this.wake = null;
+        this.schedule();
+      },
+      Math.max(1, next - now),
+    );
+    // Held frames alone do not keep a process running.
+    this.wake.unref();
+  }
+
+  /** Test hook: the loop counts as busy (true), idle (false), or as measured (null). */
+  assumeBusy(busy: boolean | null): void {
+    this.forced = busy;
+  }
 }
 
 export const pacer = new Pacer();
@@ -123,6 +181,9 @@ export class Outbox implements Flushable {
   private frames: string[] = [];
   private bytes = 0;
   private dropped = false;
+  /** Whether a queued frame answers the client (it leaves at the turn's end). */
+  private answer = false;
+  private flushedAt = -Infinity;
   private readonly raw: Socket | undefined;
 
   constructor(
@@ -130,11 +191,15 @@ export class Outbox implements Flushable {
     private readonly maxBytes: number,
     private readonly onOverflow: () => void,
   ) {
-    // ws keeps its net.Socket here; without it frames simply go out one by one.
-    this.raw = (ws as unknown as { _socket?: Socket })._socket;
+    // ws keeps its net.Socket here. Frames are framed here and written straight to
+    // it only while the connection carries no extension (a compressed one queues
+    // its frames inside ws); otherwise, or without it, they go out through ws.
+    const raw = (ws as unknown as { _socket?: Socket })._socket;
+    this.raw = raw && ws.extensions === '' ? raw : undefined;
   }
 
-  push(text: string): void {
+  /** Queues `text`; `answer` marks what the client waits for (answers, errors), never held back. */
+  push(text: string, answer = false): void {
     if (this.dropped) return;
     // Text length bounds its UTF-8 size from below, which is all a limit needs.
     this.bytes += text.length;
@@ -145,7 +210,14 @@ export class Outbox implements Flushable {
       return this.onOverflow();
     }
     this.frames.push(text);
+    if (answer) this.answer = true;
     if (this.frames.length === 1) pacer.due(this);
+  }
+
+  holdUntil(now: number): number {
+    if (this.answer) return 0;
+    const at = this.flushedAt + HOLD_MS;
+    return at <= now ? 0 : at;
   }
 
   flush(): void {
@@ -153,17 +225,95 @@ export class Outbox implements Flushable {
     if (frames.length === 0) return;
     this.frames = [];
     this.bytes = 0;
+    this.answer = false;
+    this.flushedAt = performance.now();
     if (this.ws.readyState !== this.ws.OPEN) return;
     const raw = this.raw;
-    if (frames.length === 1 || !raw) {
+    if (!raw) {
       for (const text of frames) this.ws.send(text);
       return;
     }
-    raw.cork();
-    try {
-      for (const text of frames) this.ws.send(text);
-    } finally {
-      raw.uncork();
-    }
+    raw.write(textFrames(frames));
   }
 }
+
+/**
+ * Unmasked, final text frames (RFC 6455, 5.2) for `texts`, one after another in
+ * one buffer: what ws would write for each, in one write instead of two a frame.
+ */
+export function textFrames(texts: readonly string[]): Buffer {
+  const sizes = texts.map((text) => Buffer.byteLength(text));
+  let total = 0;
+  for (const size of sizes) total += headerSize(size) + size;
+  const out = Buffer.allocUnsafe(total);
+  let at = 0;
+  for (let i = 0; i < texts.length; i++) {
+    const size = sizes[i];
+    out[at] = 0x81;
+    if (size < 126) {
+      out[at + 1] = size;
+      at += 2;
+    } else if (size < 65536) {
+      out[at + 1] = 126;
+      out.writeUInt16BE(size, at + 2);
+      at += 4;
+    } else {
+      out[at + 1] = 127;
+      // Frames stay far below 4 GiB: the high word is zero.
+      out.writeUInt32BE(0, at + 2);
+      out.writeUInt32BE(size, at + 6);
+      at += 10;
+    }
+    at += out.write(texts[i], at);
+  }
+  return out;
+}
+
+const headerSize = (size: number) => (size < 126 ? 2 : size < 65536 ? 4 : 10);
+
+/** Callable work one turn of the loop may start before the rest waits for the next turn. */
+const CALL_SLICE_MS = 8;
+
+/**
+ * Paces HTTP callables as the socket queue is paced. Handlers over the local
+ * database never wait on I/O, so every call that one read of the sockets finds
+ * would otherwise run to its end before anything else is served (a room burst:
+ * hundreds of calls, a second of nothing else). A turn lets calls start while it
+ * has spent less than a slice on them; the others start in later turns, first
+ * come first served, with I/O (HTTP requests, socket reads, timers) in between.
+ */
+class CallGate {
+  private sliceStart = 0;
+  private sliceOpen = false;
+  private waiting = 0;
+
+  /** Undefined when the call may start now, else a promise of its turn. */
+  enter(): Promise<void> | undefined {
+    if (this.waiting === 0 && this.hasRoom()) return undefined;
+    this.waiting++;
+    return new Promise((resolve) => {
+      const attempt = () => {
+        if (!this.hasRoom()) return void setImmediate(attempt);
+        this.waiting--;
+        resolve();
+      };
+      setImmediate(attempt);
+    });
+  }
+
+  private hasRoom(): boolean {
+    const now = performance.now();
+    if (this.sliceOpen) return now - this.sliceStart < CALL_SLICE_MS;
+    // A slice lasts until the loop comes round to its check phase again; node runs the
+    // microtasks of a released call between one immediate and the next, so the clock
+    // read by each attempt includes the calls released before it.
+    this.sliceOpen = true;
+    this.sliceStart = now;
+    setImmediate(() => {
+      this.sliceOpen = false;
+    });
+    return true;
+  }
+}
+
+export const callGate = new CallGate();

@@ -268,13 +268,14 @@ export class SocketSession {
     this.dispose();
   }
 
+  /** Frames the session makes itself answer the client: they are never held back. */
   private send(frame: ServerFrame): void {
-    this.sendText(JSON.stringify(frame));
+    this.sendText(JSON.stringify(frame), true);
   }
 
-  private sendText(text: string): void {
+  private sendText(text: string, answer = false): void {
     if (this.closed || this.ws.readyState !== this.ws.OPEN) return;
-    this.outbox.push(text);
+    this.outbox.push(text, answer);
   }
 
   private dispose(): void {
