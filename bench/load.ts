@@ -2,8 +2,12 @@
 // (its own chat, its user record, the group room's newest messages) and each
 // writing about once a second: a chat message to its friend over its socket, and
 // every tenth write a room message, sent through the room's callable as the app
-// sends one, that reaches every socket. Measures how long writes wait
-// for their answer and how long /health waits while the load runs.
+// sends one, that reaches every socket. Each socket's room turn comes at its own
+// place in the ten, as independent users' would, so the room hears a tenth of the
+// sockets every second. Measures how long writes wait for their answer, how long
+// a chat message takes to reach the friend, and how long /health waits while the
+// load runs; then a burst: every socket sends to the room within the same second,
+// measured on its own (the burst's writes and those of the seconds after it).
 //
 // Run alone with `npx tsx bench/load.ts [sockets] [seconds] [writes a second each]`; set LOAD_CPU_PROF
 // to a folder to have the server child write a CPU profile there.
@@ -30,6 +34,13 @@ const ROOM = 'lofiBar';
 const ROOM_LAST = 20;
 /** Every this many writes of a socket, one goes to the room instead of its chat. */
 const ROOM_EVERY = 10;
+/** The burst's writes and the ones made this long after its start are the burst's. */
+const BURST_MS = 4_000;
+/**
+ * Chat writes only, between the measured time and the burst: the room refuses a
+ * second message from one user within 3 s, and the burst must not meet that.
+ */
+const REST_MS = 3_500;
 const TICK_MS = 5;
 const HEALTH_EVERY_MS = 20;
 const SETUP_BATCH = 50;
@@ -42,6 +53,8 @@ export interface LoadOptions {
   rate: number;
   warmupMs: number;
   measureMs: number;
+  /** Whether to end with the burst. */
+  burst: boolean;
 }
 
 export interface LoadFigures {
@@ -51,11 +64,14 @@ export interface LoadFigures {
   ackedPerSecond: number;
   refused: number;
   write: Summary;
+  /** From a chat message's send to its friend's socket receiving it. */
+  delivery: Summary;
   health: Summary;
   /** Room frames each socket received over the measured time, mean. */
   roomFramesPerSocket: number;
   /** Server CPU time (user + system) over the measured time per answered write, when known. */
   cpuMsPerWrite: number | null;
+  burst: { write: Summary; health: Summary; roomMessages: number } | null;
 }
 
 export const LOAD_DEFAULTS: LoadOptions = {
@@ -63,6 +79,7 @@ export const LOAD_DEFAULTS: LoadOptions = {
   rate: 1,
   warmupMs: 5_000,
   measureMs: 30_000,
+  burst: true,
 };
 
 interface Server {
@@ -211,21 +228,45 @@ async function setUpUsers(base: string, count: number): Promise<User[]> {
 
 const send = (ws: WebSocket, frame: ClientFrame) => ws.send(JSON.stringify(frame));
 
+/** Which figures a write counts in, by when it was sent. */
+type Phase = 'warmup' | 'measure' | 'rest' | 'burst';
+
 interface Client {
   ws: WebSocket;
   user: User;
   partner: User;
   nextId: number;
-  /** Unanswered writes by request id: when sent, and whether sent while measuring. */
-  sent: Map<number, { at: number; counted: boolean }>;
+  /** Unanswered writes by request id: when sent, and in which phase. */
+  sent: Map<number, { at: number; phase: Phase }>;
   roomFrames: number;
   writes: number;
+  /** Where in each ten writes this socket's room message comes. */
+  roomTurn: number;
+  /** Set for the burst: the next write goes to the room. */
+  roomNext: boolean;
   /** The close code once the socket has closed. */
   closed?: number;
 }
 
+/** Chat messages on their way to the friend: key, when sent, and in which phase. */
+type InFlight = Map<string, { at: number; phase: Phase }>;
+type OnDelivered = (phase: Phase, ms: number) => void;
+
+/** The keys a chat listener frame carries. */
+function chatKeys(text: string): string[] {
+  const f = JSON.parse(text) as { set?: Record<string, unknown>; value?: unknown };
+  const node = f.set ?? f.value;
+  return node && typeof node === 'object' ? Object.keys(node) : [];
+}
+
 /** A socket signed in as `user` with its three listeners open. */
-function openClient(wsUrl: string, user: User, partner: User, onRes: OnRes): Promise<Client> {
+function openClient(
+  wsUrl: string,
+  user: User,
+  partner: User,
+  onRes: OnRes,
+  delivery: { inFlight: InFlight; heard: OnDelivered },
+): Promise<Client> {
   return new Promise((resolve, reject) => {
     const ws = new WebSocket(wsUrl, { perMessageDeflate: false });
     const c: Client = {
@@ -236,6 +277,8 @@ function openClient(wsUrl: string, user: User, partner: User, onRes: OnRes): Pro
       sent: new Map(),
       roomFrames: 0,
       writes: 0,
+      roomTurn: 0,
+      roomNext: false,
     };
     const pending = new Set([1, 2, 3]);
     ws.on('error', reject);
@@ -248,6 +291,16 @@ function openClient(wsUrl: string, user: User, partner: User, onRes: OnRes): Pro
       // Most frames are listener frames: told apart without parsing them.
       if (text.startsWith('{"t":"rt","sub":"room"')) {
         c.roomFrames++;
+        return;
+      }
+      if (text.startsWith('{"t":"rt","sub":"chat"')) {
+        // The friend's messages: each key is heard once, by this socket.
+        for (const key of chatKeys(text)) {
+          const w = delivery.inFlight.get(key);
+          if (w === undefined || !key.endsWith(`s${partner.uid}`)) continue;
+          delivery.inFlight.delete(key);
+          delivery.heard(w.phase, performance.now() - w.at);
+        }
         return;
       }
       if (!text.startsWith('{"t":"res"') && !text.startsWith('{"t":"authed"')) {
@@ -296,10 +349,10 @@ function openClient(wsUrl: string, user: User, partner: User, onRes: OnRes): Pro
 
 type OnRes = (c: Client, id: number, ok: boolean, why?: string) => void;
 
-/** Keys that sort in the order they are made, unique per socket. */
-function keyMaker(): (i: number) => string {
+/** Keys that sort in the order they are made, unique per socket and ending in its uid. */
+function keyMaker(): (uid: string) => string {
   let n = 0;
-  return (i) => `k${Date.now().toString(36)}${(n++).toString(36).padStart(6, '0')}s${i}`;
+  return (uid) => `k${Date.now().toString(36)}${(n++).toString(36).padStart(6, '0')}s${uid}`;
 }
 
 /** Sends a room message as `c` under the request id `id`; its answer goes to the write's record. */
@@ -308,19 +361,27 @@ type SendToRoom = (c: Client, id: number, payload: SendRoomMessagePayload) => vo
 function write(
   c: Client,
   key: string,
-  counted: boolean,
+  phase: Phase,
   room: { key: () => string; send: SendToRoom },
+  inFlight: InFlight,
 ): void {
   const id = c.nextId++;
-  c.sent.set(id, { at: performance.now(), counted });
+  const at = performance.now();
+  c.sent.set(id, { at, phase });
   const me = c.user.uid;
-  if (c.writes++ % ROOM_EVERY === ROOM_EVERY - 1) {
+  // After the measured time only the burst sends to the room (see REST_MS).
+  const roomTurn =
+    c.writes++ % ROOM_EVERY === c.roomTurn && (phase === 'warmup' || phase === 'measure');
+  const toRoom = c.roomNext || roomTurn;
+  c.roomNext = false;
+  if (toRoom) {
     const roomKey = room.key();
     const text = `room message ${roomKey}`;
     room.send(c, id, { key: roomKey, message: text, unfilteredMessage: text, replyingTo: null });
     return;
   }
   const other = c.partner.uid;
+  inFlight.set(key, { at, phase });
   const stored = { key, sender: me, message: `hello ${key}`, timestamp: RT_SERVER_TIMESTAMP };
   send(c.ws, {
     t: 'req',
@@ -341,16 +402,18 @@ function write(
   });
 }
 
-/** Asks /health one at a time every `HEALTH_EVERY_MS` while `running()`; answers the latencies. */
-async function pollHealth(base: string, running: () => boolean, keep: () => boolean) {
+const byPhase = (): Record<Phase, number[]> => ({ warmup: [], measure: [], rest: [], burst: [] });
+
+/** Asks /health one at a time every `HEALTH_EVERY_MS` while `running()`; answers the latencies by phase. */
+async function pollHealth(base: string, running: () => boolean, phaseOf: () => Phase) {
   const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
   const url = new URL('/health', base);
-  const samples: number[] = [];
+  const samples = byPhase();
   let resets = 0;
   try {
     while (running()) {
       const t0 = performance.now();
-      const kept = keep();
+      const phase = phaseOf();
       // A kept-alive connection the server closed as the request went out is
       // reset; the wait counts the attempt and the retry on a new connection.
       await ok(agent, url, { method: 'GET' }).catch((err: NodeJS.ErrnoException) => {
@@ -359,7 +422,7 @@ async function pollHealth(base: string, running: () => boolean, keep: () => bool
         return ok(agent, url, { method: 'GET' });
       });
       const took = performance.now() - t0;
-      if (kept || keep()) samples.push(took);
+      samples[phase].push(took);
       await new Promise((r) => setTimeout(r, Math.max(0, HEALTH_EVERY_MS - took)));
     }
   } finally {
@@ -382,8 +445,9 @@ export async function runLoad(
   const users = await setUpUsers(base, opts.sockets);
   progress(`load: ${users.length} users ready in ${since(t0)}`);
   const wsUrl = `${base.replace(/^http/, 'ws')}/ws`;
-  const writeSamples: number[] = [];
-  let measuring = false;
+  const writes = byPhase();
+  const deliveries = byPhase();
+  let phase: Phase = 'warmup';
   let acked = 0;
   let refused = 0;
   let lastRefusal = '';
@@ -396,16 +460,20 @@ export async function runLoad(
       lastRefusal = why ?? '';
       return;
     }
-    if (measuring) acked++;
-    if (w.counted) writeSamples.push(performance.now() - w.at);
+    if (phase === 'measure') acked++;
+    writes[w.phase].push(performance.now() - w.at);
   };
+  const inFlight: InFlight = new Map();
+  const delivery = { inFlight, heard: (p: Phase, ms: number) => deliveries[p].push(ms) };
   const clients: Client[] = [];
   for (let i = 0; i < users.length; i += SETUP_BATCH) {
     const batch = users
       .slice(i, i + SETUP_BATCH)
-      .map((u, j) => openClient(wsUrl, u, users[u.partner] ?? users[i + j], onRes));
+      .map((u, j) => openClient(wsUrl, u, users[u.partner] ?? users[i + j], onRes, delivery));
     clients.push(...(await Promise.all(batch)));
   }
+  // Independent users: each socket's room message at its own place in the ten.
+  clients.forEach((c, i) => (c.roomTurn = i % ROOM_EVERY));
   progress(`load: ${clients.length} sockets listening in ${since(t0)}`);
   const roomAgent = new http.Agent({ keepAlive: true, maxSockets: SETUP_BATCH });
   try {
@@ -430,50 +498,62 @@ export async function runLoad(
     // Each socket writes at its own phase of the second, so writes arrive evenly.
     const start = performance.now();
     const due = clients.map((_, i) => start + (period * i) / clients.length);
-    const end = start + opts.warmupMs + opts.measureMs;
+    const measureEnd = start + opts.warmupMs + opts.measureMs;
+    const burstStart = measureEnd + REST_MS;
+    const end = opts.burst ? burstStart + BURST_MS : measureEnd;
     let running = true;
     let roomAtStart = 0;
+    let roomFrames = 0;
     let cpuAtStart: number | null = null;
     let cpuAtEnd: number | null = null;
     const health = pollHealth(
       base,
       () => running,
-      () => measuring,
+      () => phase,
     );
     // Awaited below; until then a failed request must not end the process.
     health.catch(() => undefined);
     await new Promise<void>((resolve) => {
       const timer = setInterval(() => {
         const now = performance.now();
-        if (!measuring && now >= start + opts.warmupMs) {
-          measuring = true;
+        if (phase === 'warmup' && now >= start + opts.warmupMs) {
+          phase = 'measure';
           roomAtStart = clients.reduce((n, c) => n + c.roomFrames, 0);
           cpuAtStart = cpuMs();
         }
-        if (now >= end) {
+        if (phase === 'measure' && now >= measureEnd) {
           cpuAtEnd = cpuMs();
+          roomFrames = clients.reduce((n, c) => n + c.roomFrames, 0) - roomAtStart;
+          phase = 'rest';
+        }
+        if (phase === 'rest' && now >= burstStart) {
+          // The burst: every socket's next write, within the next second, goes to the room.
+          phase = 'burst';
+          for (const c of clients) c.roomNext = true;
+        }
+        if (now >= end) {
           clearInterval(timer);
           return resolve();
         }
         clients.forEach((c, i) => {
           while (due[i] <= now) {
-            write(c, key(i), measuring, room);
+            write(c, key(c.user.uid), phase, room, inFlight);
             due[i] += period;
           }
         });
       }, TICK_MS);
     });
-    const roomFrames = clients.reduce((n, c) => n + c.roomFrames, 0) - roomAtStart;
-    measuring = false;
-    // Measured writes answered late still count; any never answered count as their wait.
+    // Writes answered late still count; any never answered count as their wait.
     const drainUntil = performance.now() + DRAIN_TIMEOUT_MS;
-    while (clients.some((c) => c.sent.size > 0) && performance.now() < drainUntil) {
+    while (
+      (clients.some((c) => c.sent.size > 0) || inFlight.size > 0) &&
+      performance.now() < drainUntil
+    ) {
       await new Promise((r) => setTimeout(r, 20));
     }
     const now = performance.now();
-    for (const c of clients) {
-      for (const w of c.sent.values()) if (w.counted) writeSamples.push(now - w.at);
-    }
+    for (const c of clients) for (const w of c.sent.values()) writes[w.phase].push(now - w.at);
+    for (const w of inFlight.values()) deliveries[w.phase].push(now - w.at);
     running = false;
     const healthSamples = await health;
     const dropped = clients.filter((c) => c.closed !== undefined);
@@ -488,13 +568,21 @@ export async function runLoad(
       measuredSeconds: opts.measureMs / 1000,
       ackedPerSecond: acked / (opts.measureMs / 1000),
       refused,
-      write: summarize(writeSamples),
-      health: summarize(healthSamples),
+      write: summarize(writes.measure),
+      delivery: summarize(deliveries.measure),
+      health: summarize(healthSamples.measure),
       roomFramesPerSocket: roomFrames / clients.length,
       cpuMsPerWrite:
         cpuAtStart !== null && cpuAtEnd !== null && acked > 0
           ? (cpuAtEnd - cpuAtStart) / acked
           : null,
+      burst: opts.burst
+        ? {
+            write: summarize(writes.burst),
+            health: summarize(healthSamples.burst),
+            roomMessages: clients.length,
+          }
+        : null,
     };
   } finally {
     for (const c of clients) c.ws.terminate();
@@ -542,12 +630,37 @@ export function loadRows(f: LoadFigures): [string, string, string, string][] {
       `p99 <= ${AIM_LOAD_HEALTH_P99_MS} ms`,
       verdict(f.health.p99 <= AIM_LOAD_HEALTH_P99_MS),
     ],
+    [
+      '  chat delivery to the friend p50 / p99',
+      `${ms(f.delivery.p50)} / ${ms(f.delivery.p99)}`,
+      '',
+      '',
+    ],
     ['  room frames per socket', f.roomFramesPerSocket.toFixed(0), '', ''],
     [
       '  server CPU per answered write',
       f.cpuMsPerWrite === null ? 'unknown' : ms(f.cpuMsPerWrite),
       '',
       '',
+    ],
+    ...(f.burst ? burstRows(f.burst) : []),
+  ];
+}
+
+function burstRows(b: NonNullable<LoadFigures['burst']>): [string, string, string, string][] {
+  return [
+    [`load: room burst, ${b.roomMessages} room messages within one second`, '', '', ''],
+    [
+      `  write p50 / p99 (the burst's and the next ${BURST_MS / 1000 - 1} s)`,
+      `${ms(b.write.p50)} / ${ms(b.write.p99)}`,
+      '',
+      '',
+    ],
+    [
+      '  /health p50 / p99 meanwhile',
+      `${ms(b.health.p50)} / ${ms(b.health.p99)}`,
+      `p99 <= ${AIM_LOAD_HEALTH_P99_MS} ms`,
+      verdict(b.health.p99 <= AIM_LOAD_HEALTH_P99_MS),
     ],
   ];
 }
