@@ -4,10 +4,12 @@
 // a turn makes for a socket goes out together at its end: its frames are framed
 // into one buffer and leave in one write, not one system call per frame.
 //
-// While the loop is busy, those writes are most of what a fan-out costs (one
-// system call per listening socket per change). Then a socket that was written to
-// moments ago keeps its listener frames back for a few milliseconds more, so
-// several changes leave in one write; answers to its own requests never wait.
+// While the loop is busy with many sockets, those writes are most of what a
+// fan-out costs (one system call per listening socket per change). Then a socket
+// that was written to moments ago keeps its listener frames back for a few
+// milliseconds more, so several changes leave in one write; answers to its own
+// requests never wait. A loop kept busy by few sockets (one chat at full speed)
+// gains nothing from that and holds nothing back.
 import { performance as perf } from 'node:perf_hooks';
 import type { Socket } from 'node:net';
 import type WebSocket from 'ws';
@@ -19,9 +21,13 @@ import { stderrLogger } from './log';
 const SLICE_MS = 12;
 /** While busy, a socket's listener frames leave at most this often. */
 export const HOLD_MS = 25;
-/** The loop counts as busy above this share of its time spent working, idle again below the next. */
+/**
+ * The loop counts as busy above this share of its time spent working while it
+ * writes to sockets more often than `BUSY_WRITES_PER_S`, idle again below either.
+ */
 const BUSY_ABOVE = 0.6;
 const IDLE_BELOW = 0.35;
+const BUSY_WRITES_PER_S = 4_000;
 /** How often the loop's working share is sampled. */
 const LOAD_SAMPLE_MS = 50;
 
@@ -59,6 +65,8 @@ class Pacer {
   private busy = false;
   private load = perf.eventLoopUtilization();
   private loadAt = 0;
+  /** Socket writes since `loadAt`. */
+  private writes = 0;
   private forced: boolean | null = null;
   /**
    * What share of a turn its tasks took, the rest being what they left for its
@@ -135,10 +143,14 @@ class Pacer {
     if (this.forced !== null) return this.forced;
     if (now - this.loadAt < LOAD_SAMPLE_MS) return this.busy;
     const since = perf.eventLoopUtilization(this.load);
+    const writesPerS = (this.writes * 1000) / (now - this.loadAt);
     this.load = perf.eventLoopUtilization();
     this.loadAt = now;
-    if (since.utilization > BUSY_ABOVE) this.busy = true;
-    else if (since.utilization < IDLE_BELOW) this.busy = false;
+    this.writes = 0;
+    if (since.utilization > BUSY_ABOVE && writesPerS > BUSY_WRITES_PER_S) this.busy = true;
+    else if (since.utilization < IDLE_BELOW || writesPerS < BUSY_WRITES_PER_S / 2) {
+      this.busy = false;
+    }
     return this.busy;
   }
 
@@ -149,6 +161,7 @@ class Pacer {
       const at = busy ? out.holdUntil(now) : 0;
       if (at === 0) {
         out.flush();
+        this.writes++;
         this.dirty.delete(out);
       } else next = Math.min(next, at);
     }
