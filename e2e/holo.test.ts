@@ -7,6 +7,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { canvasKitFile } from '../scripts/build-web';
 import { startHarness, type Harness } from './harness';
 import { assertMatchesReference } from './referencePictures';
 import { assertFitsWidth, tap } from './touch';
@@ -43,12 +44,23 @@ describe('holographic components in the browser', () => {
   after(() => h?.close());
 
   test('draw as the reference pictures show, from CanvasKit served by the platform', async (t) => {
-    const wasm: { url: string; type: string | undefined; status: number }[] = [];
+    const wasm: {
+      url: string;
+      type: string | undefined;
+      cache: string | undefined;
+      status: number;
+    }[] = [];
     const app = await h.open('/?story=holo-sheet', {
       prepare: (page) => {
         page.on('response', (r) => {
           if (r.url().endsWith('.wasm')) {
-            wasm.push({ url: r.url(), type: r.headers()['content-type'], status: r.status() });
+            const headers = r.headers();
+            wasm.push({
+              url: r.url(),
+              type: headers['content-type'],
+              cache: headers['cache-control'],
+              status: r.status(),
+            });
           }
         });
       },
@@ -67,8 +79,10 @@ describe('holographic components in the browser', () => {
           wasm.map((w) => ({ ...w, url: new URL(w.url).origin + new URL(w.url).pathname })),
           [
             {
-              url: `${new URL(h.url).origin}/canvaskit.wasm`,
+              url: `${new URL(h.url).origin}/${canvasKitFile()}`,
               type: 'application/wasm',
+              // Named by its content, so a browser keeps it without asking again.
+              cache: 'public, max-age=31536000, immutable',
               status: 200,
             },
           ],
@@ -112,7 +126,7 @@ describe('holographic components in the browser', () => {
     // The WebAssembly request is held, never answered.
     const held = await h.open('/?story=holo-sheet', {
       prepare: async (page) => {
-        await page.route('**/canvaskit.wasm', () => undefined);
+        await page.route('**/canvaskit.*.wasm', () => undefined);
       },
     });
     const { page } = held;
@@ -133,7 +147,7 @@ describe('holographic components in the browser', () => {
   test('the app starts and signs in while CanvasKit has not arrived', async () => {
     const app = await h.openAs('holo-waiting@example.test', {
       prepare: async (page) => {
-        await page.route('**/canvaskit.wasm', () => undefined);
+        await page.route('**/canvaskit.*.wasm', () => undefined);
       },
     });
     await app.page.context().close();

@@ -41,6 +41,8 @@ export function sourceHash(root: string = ROOT, env: BuildEnv = process.env): st
   for (const source of SOURCES) listFiles(root, source, files);
   const hash = createHash('sha256');
   for (const name of BUILD_ENV) if (env[name]) hash.update(`${name}=${env[name]}\0`);
+  // The bundle names the WebAssembly file by its content.
+  hash.update(`${canvasKitFile(root)}\0`);
   for (const rel of files) {
     // The name goes in too, so a rename or a move counts as a change.
     hash.update(`${rel}\0`);
@@ -129,29 +131,38 @@ const kB = (n: number) => `${(n / 1024).toFixed(1)} kB`;
 
 /** Runs the web export of the app at `root` into `outDir` (emptied first), with extra build settings. */
 export function exportWeb(root: string, outDir: string, env: BuildEnv = {}): void {
+  const canvasKit = canvasKitFile(root);
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, ...env, CI: '1' },
+    env: { ...process.env, ...env, EXPO_PUBLIC_CANVASKIT_FILE: canvasKit, CI: '1' },
   });
   if (r.status !== 0) throw new Error(`expo export failed (exit ${r.status ?? r.signal})`);
-  copyCanvasKit(root, path.resolve(root, outDir));
+  fs.copyFileSync(canvasKitSource(root), path.join(path.resolve(root, outDir), canvasKit));
 }
-
-/** The file the bundled CanvasKit loader asks for, and where the web app fetches it. */
-export const CANVASKIT_WASM = 'canvaskit.wasm';
 
 /**
  * Skia draws in the browser through CanvasKit's WebAssembly, which the bundle does
  * not hold: it goes beside the bundle, so the app loads it from its own origin. It
  * is the build the installed Skia's loader is made for (its "full" one, with text).
  */
-export function copyCanvasKit(root: string, outDir: string): void {
+function canvasKitSource(root: string): string {
   const skiaDir = path.dirname(
     require.resolve('@shopify/react-native-skia/package.json', { paths: [root] }),
   );
-  const wasm = require.resolve('canvaskit-wasm/bin/full/canvaskit.wasm', { paths: [skiaDir] });
-  fs.copyFileSync(wasm, path.join(outDir, CANVASKIT_WASM));
+  return require.resolve('canvaskit-wasm/bin/full/canvaskit.wasm', { paths: [skiaDir] });
+}
+
+/**
+ * The WebAssembly file's name in the export, with its content's hash as the
+ * bundler names its own files, so browsers keep it for good; the bundle learns
+ * it from `EXPO_PUBLIC_CANVASKIT_FILE`.
+ */
+export function canvasKitFile(root: string = ROOT): string {
+  const md5 = createHash('md5')
+    .update(fs.readFileSync(canvasKitSource(root)))
+    .digest('hex');
+  return `canvaskit.${md5}.wasm`;
 }
 
 const FACE_API = path.join('node_modules', '@vladmandic', 'face-api');

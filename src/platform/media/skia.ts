@@ -6,8 +6,8 @@ import { LoadSkiaWeb } from '@shopify/react-native-skia/lib/module/web/LoadSkiaW
 
 import { createSkiaReadiness, type SkiaReadiness } from './skiaReadiness';
 
-/** Where the build puts the WebAssembly file (see scripts/build-web.ts). */
-export const CANVASKIT_PATH = '/canvaskit.wasm';
+/** Where the build puts the WebAssembly file, named by its content (see scripts/build-web.ts). */
+export const CANVASKIT_PATH = `/${process.env.EXPO_PUBLIC_CANVASKIT_FILE ?? 'canvaskit.wasm'}`;
 
 const readiness = createSkiaReadiness(false);
 let loading: Promise<boolean> | null = null;
