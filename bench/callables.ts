@@ -321,6 +321,8 @@ export interface SpreadSide {
   serverBusy: number | null;
   /** The busiest client in any round, as a share of one core. */
   clientBusy: number;
+  /** Calls each client made over the rounds, in client order. */
+  callsByClient: number[];
 }
 
 export interface SpreadFigures {
@@ -474,6 +476,7 @@ export async function benchSpread(
       n,
       {
         rates: [] as number[],
+        callsByClient: new Array<number>(opts.clients).fill(0),
         samples: [] as number[],
         cpu: 0 as number | null,
         wall: 0,
@@ -495,7 +498,8 @@ export async function benchSpread(
           Math.max(...reports.map((r) => r.endMs)) - Math.min(...reports.map((r) => r.startMs));
         const calls = reports.reduce((sum, r) => sum + r.samples.length, 0);
         f.rates.push((calls * 1000) / span);
-        for (const r of reports) {
+        for (const [i, r] of reports.entries()) {
+          f.callsByClient[i] += r.samples.length;
           f.samples.push(...r.samples);
           f.clientBusy = Math.max(f.clientBusy, r.cpuMicros / 1000 / (r.endMs - r.startMs));
         }
@@ -514,6 +518,7 @@ export async function benchSpread(
       latency: summarize(f.samples),
       serverBusy: f.cpu === null ? null : f.cpu / 1000 / f.wall,
       clientBusy: f.clientBusy,
+      callsByClient: f.callsByClient,
     };
   };
   return { platform: side('platform'), bare: side('bare') };
