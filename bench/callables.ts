@@ -408,7 +408,12 @@ async function startClients(count: number): Promise<ChildProcess[]> {
       serialization: 'advanced',
     }),
   );
-  await Promise.all(clients.map(replyOf));
+  try {
+    await Promise.all(clients.map(replyOf));
+  } catch (err) {
+    await stopClients(clients);
+    throw err;
+  }
   return clients;
 }
 
