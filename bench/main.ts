@@ -3,7 +3,8 @@
 // processes beside a bare node:http server driven by the same clients, and
 // callables beside a bare node:http server driven by one client
 // (bench/callables.ts), realtime fan-out latency beside a bare ws broadcast to
-// as many sockets, the deck call over 100,000 and 1,000,000 listings (or --deck-listings), and the swipe deck's JS work beside
+// as many sockets, the deck call over 100,000 and 1,000,000 listings (or
+// --deck-listings), and the swipe deck's JS work beside
 // react-native-deck-swiper's (bench/deck, run under jest in a child process), and
 // the chat: send-to-receive latency, the message list beside react-native-gifted-chat,
 // and the chats store's soak while connections drop (bench/chatBench.ts), and the
