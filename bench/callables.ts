@@ -2,7 +2,10 @@
 // flight, bounded in count and in time; and the same client, concurrency and
 // payload against a bare node:http server, in alternating rounds of one run, so
 // that the ratio between the two is not skewed by what else the machine does.
-import { spawnSync } from 'node:child_process';
+// The throughput figure is driven from several client processes: one node
+// process making HTTP requests tops out near what one server process answers,
+// so a single client would measure itself.
+import { fork, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -17,18 +20,6 @@ export const BENCH_CALLABLE = 'benchEcho';
 export const DOC_CALLABLE = 'logActivity';
 /** A bench-only callable that gives its caller a listing (see servers.ts). */
 export const BENCH_REGISTER = 'benchRegister';
-
-export interface CallableFigures {
-  perSecond: number;
-  latency: Summary;
-}
-
-export interface LoadOptions {
-  inFlight: number;
-  maxCalls: number;
-  maxMs: number;
-  warmupCalls: number;
-}
 
 export async function signInToken(baseUrl: string, email: string): Promise<string> {
   const res = await fetch(new URL('/auth/local/sign-in', baseUrl), {
@@ -153,28 +144,6 @@ const callableTarget = (server: Server, name: string, token: string, data: unkno
   body: JSON.stringify({ data }),
   pid: server.pid,
 });
-
-export async function benchCallables(
-  baseUrl: string,
-  token: string,
-  opts: LoadOptions,
-): Promise<CallableFigures> {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: opts.inFlight });
-  const target = callableTarget({ url: baseUrl }, BENCH_CALLABLE, token, { n: 1 });
-  try {
-    await drive(agent, target, opts.inFlight, opts.warmupCalls, opts.maxMs);
-    const { samples, elapsedMs } = await drive(
-      agent,
-      target,
-      opts.inFlight,
-      opts.maxCalls,
-      opts.maxMs,
-    );
-    return { perSecond: (samples.length * 1000) / elapsedMs, latency: summarize(samples) };
-  } finally {
-    agent.destroy();
-  }
-}
 
 export interface RoundOptions {
   inFlight: number;
@@ -332,7 +301,307 @@ export function besideBareRows(r: SideBySide): [string, string, string, string][
   return rows;
 }
 
-if (require.main === module) {
+/** The round-trip figure's load, spread over `clients` processes. */
+export interface SpreadOptions {
+  clients: number;
+  /** Requests in flight in all, split evenly between the clients. */
+  inFlight: number;
+  /** Rounds per side; the sides take turns, and each side's figure is its median round. */
+  rounds: number;
+  roundMs: number;
+  warmupMs: number;
+}
+
+export interface SpreadSide {
+  /** Median round, calls a second, and the slowest and fastest rounds. */
+  perSecond: number;
+  range: [number, number];
+  latency: Summary;
+  /** The server's CPU time over the rounds' wall time (1 is one core), null where unread. */
+  serverBusy: number | null;
+  /** The busiest client in any round, as a share of one core. */
+  clientBusy: number;
+  /** Calls each client made over the rounds, in client order. */
+  callsByClient: number[];
+}
+
+export interface SpreadFigures {
+  platform: SpreadSide;
+  bare: SpreadSide;
+}
+
+/** One round asked of a client process: `inFlight` at once for `maxMs`. */
+interface RoundOrder {
+  kind: 'round';
+  url: string;
+  token: string;
+  body: string;
+  inFlight: number;
+  maxMs: number;
+}
+
+type ClientReply =
+  | { kind: 'ready' }
+  | {
+      kind: 'done';
+      /** Wall-clock times, so that the windows of several processes can be joined. */
+      startMs: number;
+      endMs: number;
+      samples: number[];
+      cpuMicros: number;
+    }
+  | { kind: 'failed'; message: string };
+
+type RoundReport = Extract<ClientReply, { kind: 'done' }>;
+
+const wallMs = () => performance.timeOrigin + performance.now();
+
+/** The client process: answers each round order with its latencies and its CPU time. */
+function runClientProcess(): void {
+  const agents = new Map<string, http.Agent>();
+  const send = (reply: ClientReply) => process.send!(reply);
+  process.on('message', (order: RoundOrder | { kind: 'stop' }) => {
+    if (order.kind === 'stop') {
+      for (const agent of agents.values()) agent.destroy();
+      process.disconnect?.();
+      return;
+    }
+    // One keep-alive agent per target, kept across rounds.
+    let agent = agents.get(order.url);
+    if (!agent) {
+      agent = new http.Agent({ keepAlive: true, maxSockets: order.inFlight });
+      agents.set(order.url, agent);
+    }
+    const target: Target = { url: new URL(order.url), token: order.token, body: order.body };
+    const cpu0 = process.cpuUsage();
+    const startMs = wallMs();
+    drive(agent, target, order.inFlight, Infinity, order.maxMs).then(
+      ({ samples }) => {
+        const endMs = wallMs();
+        const cpu = process.cpuUsage(cpu0);
+        send({ kind: 'done', startMs, endMs, samples, cpuMicros: cpu.user + cpu.system });
+      },
+      (err: unknown) => send({ kind: 'failed', message: String(err) }),
+    );
+  });
+  send({ kind: 'ready' });
+}
+
+/** The next reply of a client process; rejects if it exits first. */
+function replyOf(child: ChildProcess): Promise<ClientReply> {
+  return new Promise((resolve, reject) => {
+    const onExit = (code: number | null) =>
+      reject(new Error(`bench client exited (${code}) mid-round`));
+    child.once('exit', onExit);
+    child.once('message', (reply: ClientReply) => {
+      child.off('exit', onExit);
+      resolve(reply);
+    });
+  });
+}
+
+async function startClients(count: number): Promise<ChildProcess[]> {
+  const clients = Array.from({ length: count }, () =>
+    fork(__filename, ['client'], {
+      execArgv: ['--import', 'tsx'],
+      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+      serialization: 'advanced',
+    }),
+  );
+  try {
+    await Promise.all(clients.map(replyOf));
+  } catch (err) {
+    await stopClients(clients);
+    throw err;
+  }
+  return clients;
+}
+
+function stopClients(clients: ChildProcess[]): Promise<void> {
+  return Promise.all(
+    clients.map(
+      (child) =>
+        new Promise<void>((resolve) => {
+          if (child.exitCode !== null || child.signalCode !== null) return resolve();
+          child.once('exit', () => resolve());
+          if (child.connected) child.send({ kind: 'stop' });
+          else child.kill('SIGTERM');
+        }),
+    ),
+  ).then(() => undefined);
+}
+
+/** One round on every client at once; answers each client's report. */
+async function roundOnAll(
+  clients: ChildProcess[],
+  target: Target,
+  inFlight: number,
+  maxMs: number,
+): Promise<RoundReport[]> {
+  const order: RoundOrder = {
+    kind: 'round',
+    url: target.url.href,
+    token: target.token,
+    body: target.body,
+    inFlight,
+    maxMs,
+  };
+  const replies = clients.map(replyOf);
+  for (const child of clients) child.send(order);
+  const reports = await Promise.all(replies);
+  return reports.map((r) => {
+    if (r.kind !== 'done')
+      throw new Error(`bench client: ${r.kind === 'failed' ? r.message : r.kind}`);
+    return r;
+  });
+}
+
+/**
+ * The echo callable and the bare server, each driven by the same client
+ * processes in alternating rounds. A round's rate is every client's calls over
+ * the span from the first client's start to the last one's end.
+ */
+export async function benchSpread(
+  platform: Server,
+  bare: Server,
+  token: string,
+  opts: SpreadOptions,
+): Promise<SpreadFigures> {
+  if (opts.inFlight % opts.clients !== 0) {
+    throw new Error(`${opts.inFlight} in flight do not split evenly over ${opts.clients} clients`);
+  }
+  const perClient = opts.inFlight / opts.clients;
+  const targets = {
+    bare: callableTarget(bare, BENCH_CALLABLE, token, { n: 1 }),
+    platform: callableTarget(platform, BENCH_CALLABLE, token, { n: 1 }),
+  };
+  const names = ['bare', 'platform'] as const;
+  const figures = Object.fromEntries(
+    names.map((n) => [
+      n,
+      {
+        rates: [] as number[],
+        callsByClient: new Array<number>(opts.clients).fill(0),
+        samples: [] as number[],
+        cpu: 0 as number | null,
+        wall: 0,
+        clientBusy: 0,
+      },
+    ]),
+  );
+  const clients = await startClients(opts.clients);
+  try {
+    for (const n of names) await roundOnAll(clients, targets[n], perClient, opts.warmupMs);
+    for (let round = 0; round < opts.rounds; round++) {
+      const order = round % 2 ? [...names].reverse() : names;
+      for (const n of order) {
+        const f = figures[n];
+        const before = cpuMicros(targets[n].pid);
+        const reports = await roundOnAll(clients, targets[n], perClient, opts.roundMs);
+        const after = cpuMicros(targets[n].pid);
+        const span =
+          Math.max(...reports.map((r) => r.endMs)) - Math.min(...reports.map((r) => r.startMs));
+        const calls = reports.reduce((sum, r) => sum + r.samples.length, 0);
+        f.rates.push((calls * 1000) / span);
+        for (const [i, r] of reports.entries()) {
+          f.callsByClient[i] += r.samples.length;
+          f.samples.push(...r.samples);
+          f.clientBusy = Math.max(f.clientBusy, r.cpuMicros / 1000 / (r.endMs - r.startMs));
+        }
+        f.cpu = before === null || after === null || f.cpu === null ? null : f.cpu + after - before;
+        f.wall += span;
+      }
+    }
+  } finally {
+    await stopClients(clients);
+  }
+  const side = (n: (typeof names)[number]): SpreadSide => {
+    const f = figures[n];
+    return {
+      perSecond: median(f.rates),
+      range: [Math.min(...f.rates), Math.max(...f.rates)],
+      latency: summarize(f.samples),
+      serverBusy: f.cpu === null ? null : f.cpu / 1000 / f.wall,
+      clientBusy: f.clientBusy,
+      callsByClient: f.callsByClient,
+    };
+  };
+  return { platform: side('platform'), bare: side('bare') };
+}
+
+/** Starts a fresh platform and the bare server in child processes and runs `benchSpread`. */
+export async function measureSpread(opts: SpreadOptions): Promise<SpreadFigures> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-spread-'));
+  const platform = await startServerProcess(['platform', dataDir]);
+  try {
+    const bare = await startServerProcess(['bare']);
+    try {
+      const token = await signInToken(platform.url, 'callables-spread@example.test');
+      return await benchSpread(platform, bare, token, opts);
+    } finally {
+      await bare.stop();
+    }
+  } finally {
+    await platform.stop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+/** The round-trip rows: the platform's figure against its aim, the bare server's beside it. */
+export function spreadRows(
+  r: SpreadFigures,
+  opts: SpreadOptions,
+  aimPerSecond: number,
+): [string, string, string, string][] {
+  const ms = (v: number) => `${v.toFixed(2)} ms`;
+  const pct = (v: number | null) => (v === null ? 'n/a' : `${(v * 100).toFixed(0)}%`);
+  const setup = `${opts.clients} client processes, ${opts.inFlight} in flight`;
+  const rate = (s: SpreadSide) =>
+    `${s.perSecond.toFixed(0)} (${s.range[0].toFixed(0)}-${s.range[1].toFixed(0)})`;
+  const busy = (s: SpreadSide) => `${pct(s.serverBusy)} / ${pct(s.clientBusy)}`;
+  const { platform, bare } = r;
+  return [
+    [
+      `callable round trips / s (${setup}; median, range of ${opts.rounds} rounds)`,
+      rate(platform),
+      `>= ${aimPerSecond}`,
+      platform.perSecond >= aimPerSecond ? 'met' : 'MISSED',
+    ],
+    [
+      'callable latency p50 / p99',
+      `${ms(platform.latency.p50)} / ${ms(platform.latency.p99)}`,
+      '',
+      '',
+    ],
+    ['  server CPU / busiest client, of one core', busy(platform), '', ''],
+    [`bare node:http round trips / s (same clients, alternating rounds)`, rate(bare), '', ''],
+    ['  bare p50 / p99', `${ms(bare.latency.p50)} / ${ms(bare.latency.p99)}`, '', ''],
+    ['  server CPU / busiest client, of one core', busy(bare), '', ''],
+  ];
+}
+
+if (require.main === module && process.argv[2] === 'client') {
+  runClientProcess();
+} else if (require.main === module && process.argv[2] === 'spread') {
+  // `spread [clients] [rounds]`: the round-trip figure alone.
+  const opts: SpreadOptions = {
+    clients: Number(process.argv[3] ?? 4),
+    inFlight: 32,
+    rounds: Number(process.argv[4] ?? 6),
+    roundMs: 1_500,
+    warmupMs: 1_000,
+  };
+  measureSpread(opts).then(
+    (r) => {
+      for (const row of spreadRows(r, opts, 5_000)) console.log(row.filter(Boolean).join('   '));
+      process.exit(0);
+    },
+    (err: unknown) => {
+      console.error(err);
+      process.exit(1);
+    },
+  );
+} else if (require.main === module) {
   const rounds = Number(process.argv[2] ?? 6);
   measureBesideBare({
     inFlight: 32,

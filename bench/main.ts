@@ -1,8 +1,10 @@
 // `npm run bench`: one run on fresh temporary platforms, loopback only, bounded
-// in count and time. Prints callable throughput and latency, and callables beside
-// a bare node:http server driven by the same client (bench/callables.ts), realtime fan-out
-// latency beside a bare ws broadcast to as many sockets, the deck call over
-// 100,000 and 1,000,000 listings (or --deck-listings), and the swipe deck's JS work beside
+// in count and time. Prints callable throughput and latency from several client
+// processes beside a bare node:http server driven by the same clients, and
+// callables beside a bare node:http server driven by one client
+// (bench/callables.ts), realtime fan-out latency beside a bare ws broadcast to
+// as many sockets, the deck call over 100,000 and 1,000,000 listings (or
+// --deck-listings), and the swipe deck's JS work beside
 // react-native-deck-swiper's (bench/deck, run under jest in a child process), and
 // the chat: send-to-receive latency, the message list beside react-native-gifted-chat,
 // and the chats store's soak while connections drop (bench/chatBench.ts), and the
@@ -18,12 +20,13 @@ import { RT_SERVER_TIMESTAMP } from '../contract/wire';
 import { benchBigWrites, type BigWriteFigures, type WriteRun } from './bigWrites';
 import { bundleRows, runBundleBench } from './bundle';
 import {
-  benchCallables,
   besideBareRows,
   measureBesideBare,
+  measureSpread,
   registerAdult,
   signInToken,
-  type CallableFigures,
+  spreadRows,
+  type SpreadOptions,
 } from './callables';
 import { chatRows, runChatBenches } from './chatBench';
 import { chatBrowserRows, runChatBrowserBench } from './chatBrowser';
@@ -40,7 +43,18 @@ import {
 import { benchLoad, loadRows, type LoadFigures } from './load';
 import type { Summary } from './stats';
 
-const CALLS = { inFlight: 32, maxCalls: 50_000, maxMs: 10_000, warmupCalls: 2_000 };
+/**
+ * Round trips from a few client processes, so that the clients stay well below
+ * a core each and the server is what the figure measures; the bare server gets
+ * the same clients in alternating rounds.
+ */
+const CALLS: SpreadOptions = {
+  clients: 4,
+  inFlight: 32,
+  rounds: 6,
+  roundMs: 1_500,
+  warmupMs: 1_000,
+};
 /** The same client and load against a bare node:http server, in alternating rounds. */
 const CALLS_BESIDE_BARE = {
   inFlight: 32,
@@ -201,7 +215,7 @@ async function main(): Promise<void> {
   const deckJs = runDeckJsBench();
 
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-platform-'));
-  let platform: { calls: CallableFigures; fanout: Summary | null; writes: BigWriteFigures };
+  let platform: { fanout: Summary | null; writes: BigWriteFigures };
   let bare: Summary | null = null;
   try {
     platform = await withServer(['platform', dataDir], async ({ url }) => {
@@ -209,17 +223,13 @@ async function main(): Promise<void> {
       for (let i = 0; i < USERS; i++) tokens.push(await signInToken(url, `bench${i}@example.test`));
       // The fan-out's listeners and writers are in the adults' room, which needs an age.
       for (const token of tokens) await registerAdult(url, token);
-      console.log(
-        `callables: ${CALLS.inFlight} in flight, up to ${CALLS.maxCalls} or ${CALLS.maxMs} ms`,
-      );
-      const calls = await benchCallables(url, tokens[0], CALLS);
       console.log('realtime updates: a small one, the largest allowed, a refused 10,000 paths');
       const writes = await benchBigWrites(url);
-      if (!fdsOk) return { calls, fanout: null, writes };
+      if (!fdsOk) return { fanout: null, writes };
       console.log(`fan-out: ${LISTENERS} platform listeners, ${FANOUT.writes} writes`);
       const listeners = () =>
         platformBroadcast(url, tokens, LISTENERS, PRESENCE, presence, ownEntry);
-      return { calls, fanout: await fanout(listeners), writes };
+      return { fanout: await fanout(listeners), writes };
     });
     if (fdsOk) {
       console.log(`fan-out: ${LISTENERS} bare ws listeners, ${FANOUT.writes} broadcasts`);
@@ -230,6 +240,12 @@ async function main(): Promise<void> {
   } finally {
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
+
+  console.log(
+    `callables: ${CALLS.clients} client processes, ${CALLS.inFlight} in flight, ` +
+      `${CALLS.rounds} rounds of ${CALLS.roundMs} ms each beside bare node:http`,
+  );
+  const calls = await measureSpread(CALLS);
 
   console.log(
     `callables beside bare node:http: ${CALLS_BESIDE_BARE.rounds} alternating rounds of ` +
@@ -254,15 +270,9 @@ async function main(): Promise<void> {
     load = await benchLoad();
   }
 
-  const { calls, fanout: fan, writes } = platform;
+  const { fanout: fan, writes } = platform;
   const rows: [string, string, string, string][] = [
-    [
-      'callable round trips / s',
-      calls.perSecond.toFixed(0),
-      `>= ${AIM_CALLS_PER_SECOND}`,
-      verdict(calls.perSecond >= AIM_CALLS_PER_SECOND),
-    ],
-    ['callable latency p50 / p99', `${ms(calls.latency.p50)} / ${ms(calls.latency.p99)}`, '', ''],
+    ...spreadRows(calls, CALLS, AIM_CALLS_PER_SECOND),
     ...besideBareRows(besideBare),
   ];
   if (fan && bare) {
