@@ -12,7 +12,15 @@ const steps: [label: string, cmd: string, args: string[]][] = [
   [
     'server and port tests',
     'npx',
-    ['tsx', 'scripts/test-node.ts', 'server', 'functions', 'src/platform/local', 'scripts'],
+    [
+      'tsx',
+      'scripts/test-node.ts',
+      'server',
+      'functions',
+      'src/platform/local',
+      'scripts',
+      'bench',
+    ],
   ],
   ['web build', 'npx', ['tsx', 'scripts/build-web.ts']],
   ['browser tests', 'npx', ['tsx', 'scripts/test-node.ts', 'e2e']],
