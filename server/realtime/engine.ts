@@ -16,7 +16,7 @@ import { pushKeyMaker } from './push-key';
 import { normalizeQuery, runQuery } from './query';
 import { LeafStore, type StoredShape } from './store';
 import { cloneNode, getIn, isObject, putIn, type RtNode } from './tree';
-import { normalizeValue, type ServerValueResolver, type WriteBudget } from './value';
+import { preparedWrite, prepareTarget, resolveServerValues, type PreparedWrite } from './value';
 
 export { validateRtPath } from './path';
 export type { RtFrame, RtSend } from './listeners';
@@ -57,6 +57,14 @@ export class RealtimeEngine implements Realtime {
     return fromDisk && !q ? result : cloneNode(result);
   }
 
+  /**
+   * The node at `keys` (already checked), shared with the tree: for a reader
+   * that neither changes nor keeps it, such as the rules judging a write.
+   */
+  peek(keys: readonly string[]): RtNode | null {
+    return this.pendingOverlaps(keys) ? this.store.read(keys) : getIn(this.root, keys);
+  }
+
   set(path: string, value: unknown): void {
     this.write([{ keys: validateRtPath(path), value }]);
   }
@@ -87,34 +95,49 @@ export class RealtimeEngine implements Realtime {
   private write(targets: { keys: string[]; value: unknown }[]): void {
     if (targets.length === 0) return;
     assertDisjoint(targets.map((t) => t.keys));
+    const prepared = preparedWrite();
+    for (const t of targets) prepareTarget(prepared, t.keys, t.value);
+    this.commit(prepared);
+  }
+
+  /**
+   * Makes a write that has been put in tree form already (the rules judged it
+   * so): its paths are checked and its values normalised, once.
+   */
+  writePrepared(prepared: PreparedWrite): void {
+    if (prepared.targets.length === 0) return;
+    assertDisjoint(prepared.targets.map((t) => t.keys));
+    this.commit(prepared);
+  }
+
+  private commit(prepared: PreparedWrite): void {
     // Outside a transaction no write is pending: what an earlier rollback left is stale.
     if (!this.db.sql.inTransaction) this.forgetTouched();
-    const resolve = this.serverValues(this.clock.now());
-    const budget: WriteBudget = { bytes: 0 };
+    const now = this.clock.now();
+    const targets = prepared.targets;
     this.db.tx(() => {
       // Resolve everything first: increments read the state before this write.
-      const nodes = targets.map((t) => normalizeValue(t.value, t.keys, resolve, budget));
-      // Targets never nest, so no target's own rows fall under another's parents.
-      const cleared = new Set<string>();
+      // From disk: memory may not yet hold writes that have committed.
+      if (prepared.serverValues.length > 0) {
+        resolveServerValues(prepared, (sv, at) => {
+          if (sv.kind === 'timestamp') return now;
+          const current = this.store.read(at);
+          return (typeof current === 'number' ? current : 0) + sv.by;
+        });
+      }
       // Memory answers for the rows a target replaces unless a write it has not
       // heard of yet may have changed them: then the store deletes blind.
       const trusted = !this.db.settling;
-      targets.forEach((t, i) => {
-        const known = trusted && !this.pendingOverlaps(t.keys) ? shapeAt(this.root, t.keys) : null;
-        this.store.replace(t.keys, nodes[i], cleared, known);
-        this.touch(t.keys);
-      });
-      this.db.afterCommit(() => this.apply(targets, nodes));
+      this.store.replace(
+        targets.map((t) => ({
+          keys: t.keys,
+          value: t.node,
+          known: trusted && !this.pendingOverlaps(t.keys) ? shapeAt(this.root, t.keys) : null,
+        })),
+      );
+      for (const t of targets) this.touch(t.keys);
+      this.db.afterCommit(() => this.apply(targets));
     });
-  }
-
-  private serverValues(now: number): ServerValueResolver {
-    return (sv, _marker, at) => {
-      if (sv.kind === 'timestamp') return now;
-      // From disk: memory may not yet hold writes that have committed.
-      const current = this.store.read(at);
-      return (typeof current === 'number' ? current : 0) + sv.by;
-    };
   }
 
   /** True while an open transaction holds writes that may overlap `keys`. */
@@ -148,13 +171,13 @@ export class RealtimeEngine implements Realtime {
    * callbacks of the same commit have run, so a transaction of many writes
    * sends one frame per listener.
    */
-  private apply(targets: readonly { keys: string[] }[], nodes: readonly (RtNode | null)[]): void {
+  private apply(targets: readonly { keys: string[]; node: RtNode | null }[]): void {
     const first = this.unpublished.length === 0;
-    targets.forEach((t, i) => {
+    for (const t of targets) {
       const before = getIn(this.root, t.keys);
-      this.root = putIn(this.root, t.keys, nodes[i]);
+      this.root = putIn(this.root, t.keys, t.node);
       if (getIn(this.root, t.keys) !== before) this.unpublished.push(t.keys);
-    });
+    }
     if (first && this.unpublished.length > 0) this.db.afterCommit(this.publish);
   }
 
