@@ -385,8 +385,8 @@ export function checkRtRead(uid: string, instance: RtInstance, path: string, doc
 }
 
 interface PendingWrite {
-  /** Keys below the node being checked. */
-  rel: readonly string[];
+  /** Absolute keys. */
+  keys: readonly string[];
   value: RtNode | null;
 }
 
@@ -430,8 +430,8 @@ export function checkRtWrite(
     else keys = validateRtPath(p);
     prepareTarget(prepared, keys, values[p]);
   }
-  const writes = prepared.targets.map((t) => ({ rel: t.keys, value: t.node }));
-  assertDisjoint(writes.map((w) => w.rel));
+  const writes = prepared.targets.map((t) => ({ keys: t.keys, value: t.node }));
+  assertDisjoint(writes.map((w) => w.keys));
   if (!uid) denied('writing', validateRtPath(path));
   // Several rules of one write ask the same question of the same documents.
   const asked = new Map<string, boolean>();
@@ -441,7 +441,7 @@ export function checkRtWrite(
     if (answer === undefined) asked.set(pair, (answer = mayMessage(ctx.docs, from, to)));
     return answer;
   };
-  visit(top, [], {}, writes, { uid, top, ...ctx, writes, mayMessage: may });
+  visit(top, 0, {}, writes, { uid, top, ...ctx, writes, mayMessage: may });
   return prepared;
 }
 
@@ -477,38 +477,50 @@ function afterAt(env: Env, keys: readonly string[]): RtNode | null {
   let node = stored(env, keys);
   for (const w of env.writes) {
     // Writes never nest, so one at or above the node decides it alone.
-    if (isPrefix(w.rel, keys)) return getIn(w.value, keys.slice(w.rel.length));
-    if (isPrefix(keys, w.rel)) node = setIn(node, w.rel.slice(keys.length), w.value);
+    if (isPrefix(w.keys, keys)) return getIn(w.value, keys.slice(w.keys.length));
+    if (isPrefix(keys, w.keys)) node = setIn(node, w.keys, w.value, keys.length);
   }
   return node;
 }
 
-/** Walks the writes down the rule tree to the nodes whose rules decide them. */
-function visit(node: RuleNode, keys: string[], vars: Vars, writes: PendingWrite[], env: Env): void {
+/**
+ * Walks the writes down the rule tree to the nodes whose rules decide them.
+ * `writes` all lie at or beneath the node at `depth`, whose keys are the first
+ * `depth` keys of each.
+ */
+function visit(node: RuleNode, depth: number, vars: Vars, writes: PendingWrite[], env: Env): void {
   if (node.write) {
+    const keys = writes[0].keys.slice(0, depth);
     const before = stored(env, keys);
-    const after = writes.reduce<RtNode | null>((tree, w) => setIn(tree, w.rel, w.value), before);
+    let after = before;
+    for (const w of writes) after = setIn(after, w.keys, w.value, depth);
     judge(node, keys, vars, before, after, env);
     return;
   }
-  const here = writes.find((w) => w.rel.length === 0);
+  const here = writes.find((w) => w.keys.length === depth);
   if (here) {
     // Replacing a whole subtree is judged against what it holds, so only a
     // reader of that subtree may try it: others would learn from the answer.
+    const keys = here.keys.slice();
     if (!mayRead(env.uid, env.top, keys, env.docs)) denied('writing', keys);
     compare(node, keys, vars, stored(env, keys), here.value, env);
     return;
   }
+  if (writes.length === 1) {
+    const next = step(node, writes[0].keys[depth], vars);
+    if (!next) denied('writing', writes[0].keys.slice(0, depth + 1));
+    return visit(next.node, depth + 1, next.vars, writes, env);
+  }
   const byKey = new Map<string, PendingWrite[]>();
   for (const w of writes) {
-    const list = byKey.get(w.rel[0]) ?? [];
-    list.push({ rel: w.rel.slice(1), value: w.value });
-    byKey.set(w.rel[0], list);
+    const list = byKey.get(w.keys[depth]);
+    if (list) list.push(w);
+    else byKey.set(w.keys[depth], [w]);
   }
   for (const [key, below] of byKey) {
     const next = step(node, key, vars);
-    if (!next) denied('writing', [...keys, key]);
-    visit(next.node, [...keys, key], next.vars, below, env);
+    if (!next) denied('writing', below[0].keys.slice(0, depth + 1));
+    visit(next.node, depth + 1, next.vars, below, env);
   }
 }
 
