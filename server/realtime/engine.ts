@@ -25,10 +25,11 @@ export class RealtimeEngine implements Realtime {
   private readonly store: LeafStore;
   private readonly listeners: Subscriptions;
   private root: RtNode | null;
-  /** Paths written in the open transaction (or group), joined. */
-  private readonly touched = new Set<string>();
-  /** Every path above one in `touched`, joined: overlap checks cost the depth, not the count. */
-  private readonly aboveTouched = new Set<string>();
+  /**
+   * Paths written in the open transaction (or group), as a tree of keys: an
+   * overlap check walks a path's keys once, whatever the number of writes.
+   */
+  private touched: TouchNode | null = null;
   /** Paths put into memory whose listeners have not been told yet. */
   private unpublished: (readonly string[])[] = [];
   readonly pushKey: () => string;
@@ -142,28 +143,30 @@ export class RealtimeEngine implements Realtime {
 
   /** True while an open transaction holds writes that may overlap `keys`. */
   private pendingOverlaps(keys: readonly string[]): boolean {
-    if (this.touched.size === 0 || !this.db.sql.inTransaction) return false;
-    let path = '';
-    if (this.touched.has(path)) return true;
+    if (this.touched === null || !this.db.sql.inTransaction) return false;
+    let node: TouchNode | undefined = this.touched;
     for (let i = 0; i < keys.length; i++) {
-      path = i === 0 ? keys[0] : `${path}/${keys[i]}`;
-      if (this.touched.has(path)) return true;
+      if (node.written) return true;
+      node = node.children?.get(keys[i]);
+      if (node === undefined) return false;
     }
-    return this.aboveTouched.has(path);
+    // Written here, or beneath.
+    return true;
   }
 
   private touch(keys: readonly string[]): void {
-    let path = '';
-    for (let i = 0; i < keys.length; i++) {
-      this.aboveTouched.add(path);
-      path = i === 0 ? keys[0] : `${path}/${keys[i]}`;
+    let node = (this.touched ??= {});
+    for (const key of keys) {
+      node.children ??= new Map();
+      let next = node.children.get(key);
+      if (next === undefined) node.children.set(key, (next = {}));
+      node = next;
     }
-    this.touched.add(path);
+    node.written = true;
   }
 
   private forgetTouched(): void {
-    this.touched.clear();
-    this.aboveTouched.clear();
+    this.touched = null;
   }
 
   /**
@@ -187,6 +190,12 @@ export class RealtimeEngine implements Realtime {
     if (!this.db.sql.inTransaction) this.forgetTouched();
     this.listeners.publish(paths);
   };
+}
+
+/** A key of the paths written in the open transaction; `written` where one of them ends. */
+interface TouchNode {
+  written?: boolean;
+  children?: Map<string, TouchNode>;
 }
 
 /** What `root` holds at `keys`, and how deep a leaf stands on the way there. */
