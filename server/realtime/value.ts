@@ -130,44 +130,52 @@ export function normalizeValue(
   resolve: ServerValueResolver,
   budget: WriteBudget = { bytes: 0 },
 ): RtNode | null {
-  const keys = [...at];
-  const walk = (v: unknown): RtNode | null => {
-    switch (typeof v) {
-      case 'boolean':
-        charge(budget, LEAF_BYTES, keys);
-        return v;
-      case 'number':
-        if (!Number.isFinite(v)) fail(keys, 'numbers must be finite');
-        charge(budget, LEAF_BYTES, keys);
-        return v;
-      case 'string':
-        charge(budget, Buffer.byteLength(v, 'utf8'), keys);
-        return v;
-      case 'undefined':
-        return fail(keys, 'undefined is not a value; use null to remove');
-      case 'object':
-        break;
-      default:
-        return fail(keys, `a ${typeof v} cannot be stored`);
+  return walk(raw, { keys: [...at], resolve, budget });
+}
+
+/** Where a walk stands (`keys`, changed as it goes down and up) and what it charges. */
+interface Walk {
+  keys: string[];
+  resolve: ServerValueResolver;
+  budget: WriteBudget;
+}
+
+function walk(v: unknown, w: Walk): RtNode | null {
+  const { keys, budget } = w;
+  switch (typeof v) {
+    case 'boolean':
+      charge(budget, LEAF_BYTES, keys);
+      return v;
+    case 'number':
+      if (!Number.isFinite(v)) fail(keys, 'numbers must be finite');
+      charge(budget, LEAF_BYTES, keys);
+      return v;
+    case 'string':
+      charge(budget, Buffer.byteLength(v, 'utf8'), keys);
+      return v;
+    case 'undefined':
+      return fail(keys, 'undefined is not a value; use null to remove');
+    case 'object':
+      break;
+    default:
+      return fail(keys, `a ${typeof v} cannot be stored`);
+  }
+  if (v === null) return null;
+  if (isServerValueMarker(v)) return w.resolve(parseServerValue(v, keys), v, [...keys]);
+  if (!Array.isArray(v) && !isPlainObject(v)) fail(keys, 'only plain objects and arrays');
+  if (keys.length >= MAX_DEPTH) fail(keys, `trees are at most ${MAX_DEPTH} levels deep`);
+  const out: Record<string, RtNode> = {};
+  let size = 0;
+  for (const key of Object.keys(v)) {
+    validateRtKey(key);
+    charge(budget, Buffer.byteLength(key, 'utf8'), keys);
+    keys.push(key);
+    const node = walk((v as Record<string, unknown>)[key], w);
+    keys.pop();
+    if (node !== null) {
+      out[key] = node;
+      size++;
     }
-    if (v === null) return null;
-    if (isServerValueMarker(v)) return resolve(parseServerValue(v, keys), v, [...keys]);
-    if (!Array.isArray(v) && !isPlainObject(v)) fail(keys, 'only plain objects and arrays');
-    if (keys.length >= MAX_DEPTH) fail(keys, `trees are at most ${MAX_DEPTH} levels deep`);
-    const out: Record<string, RtNode> = {};
-    let size = 0;
-    for (const [key, child] of Object.entries(v)) {
-      validateRtKey(key);
-      charge(budget, Buffer.byteLength(key, 'utf8'), keys);
-      keys.push(key);
-      const node = walk(child);
-      keys.pop();
-      if (node !== null) {
-        out[key] = node;
-        size++;
-      }
-    }
-    return size === 0 ? null : out;
-  };
-  return walk(raw);
+  }
+  return size === 0 ? null : out;
 }

@@ -399,6 +399,7 @@ interface Env {
   /** The whole write, by absolute keys. */
   writes: readonly PendingWrite[];
   mayMessage: (from: string, to: string) => boolean;
+  afterAt: (keys: readonly string[]) => RtNode | null;
 }
 
 /**
@@ -441,7 +442,8 @@ export function checkRtWrite(
     if (answer === undefined) asked.set(pair, (answer = mayMessage(ctx.docs, from, to)));
     return answer;
   };
-  visit(top, 0, {}, writes, { uid, top, ...ctx, writes, mayMessage: may });
+  const env: Env = { uid, top, ...ctx, writes, mayMessage: may, afterAt: (at) => afterAt(env, at) };
+  visit(top, 0, {}, writes, env);
   return prepared;
 }
 
@@ -459,7 +461,7 @@ function judge(
     vars,
     before,
     after,
-    afterAt: (at) => afterAt(env, at),
+    afterAt: env.afterAt,
     docs: env.docs,
     rt: env.rt,
     media: env.media,
