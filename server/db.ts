@@ -130,6 +130,13 @@ export class Db {
    */
   private settlingEntries: GroupEntry[] | null = null;
   private readonly endObservers: (() => void)[] = [];
+  /**
+   * Runs a function in a transaction, or in a savepoint inside one: made once,
+   * as better-sqlite3 builds a new wrapper (four, with their properties) per call.
+   */
+  private readonly inTransaction: <T>(fn: () => T) => T;
+  private readonly begin: Database.Statement;
+  private readonly commit: Database.Statement;
 
   constructor(dataDir: string, log: Logger = stderrLogger) {
     fs.mkdirSync(dataDir, { recursive: true });
@@ -140,6 +147,9 @@ export class Db {
     // NORMAL keeps WAL commits durable across a process kill (not a power cut).
     this.sql.pragma('synchronous = NORMAL');
     this.sql.pragma('foreign_keys = ON');
+    this.inTransaction = this.sql.transaction((fn: () => unknown) => fn()) as <T>(fn: () => T) => T;
+    this.begin = this.sql.prepare('BEGIN');
+    this.commit = this.sql.prepare('COMMIT');
   }
 
   /**
@@ -155,7 +165,7 @@ export class Db {
       const mark = this.pending.length;
       try {
         // better-sqlite3 runs a nested transaction as a savepoint.
-        return this.sql.transaction(fn)();
+        return this.inTransaction(fn);
       } catch (err) {
         // The savepoint rolled back: what it queued must not be heard.
         this.pending.length = mark;
@@ -165,13 +175,13 @@ export class Db {
       }
     }
     if (this.grouping && !this.groupOpen) {
-      this.sql.exec('BEGIN');
+      this.begin.run();
       this.groupOpen = true;
     }
     this.depth = 1;
     let result: T;
     try {
-      result = this.sql.transaction(fn)();
+      result = this.inTransaction(fn);
     } catch (err) {
       this.pending = [];
       throw err;
@@ -231,7 +241,7 @@ export class Db {
     let error: unknown = null;
     if (open) {
       try {
-        this.sql.exec('COMMIT');
+        this.commit.run();
       } catch (err) {
         error = err;
         if (this.sql.inTransaction) this.sql.exec('ROLLBACK');

@@ -16,7 +16,7 @@ import { pushKeyMaker } from './push-key';
 import { normalizeQuery, runQuery } from './query';
 import { LeafStore, type StoredShape } from './store';
 import { cloneNode, getIn, isObject, putIn, type RtNode } from './tree';
-import { normalizeValue, type ServerValueResolver, type WriteBudget } from './value';
+import { preparedWrite, prepareTarget, resolveServerValues, type PreparedWrite } from './value';
 
 export { validateRtPath } from './path';
 export type { RtFrame, RtSend } from './listeners';
@@ -25,10 +25,11 @@ export class RealtimeEngine implements Realtime {
   private readonly store: LeafStore;
   private readonly listeners: Subscriptions;
   private root: RtNode | null;
-  /** Paths written in the open transaction (or group), joined. */
-  private readonly touched = new Set<string>();
-  /** Every path above one in `touched`, joined: overlap checks cost the depth, not the count. */
-  private readonly aboveTouched = new Set<string>();
+  /**
+   * Paths written in the open transaction (or group), as a tree of keys: an
+   * overlap check walks a path's keys once, whatever the number of writes.
+   */
+  private touched: TouchNode | null = null;
   /** Paths put into memory whose listeners have not been told yet. */
   private unpublished: (readonly string[])[] = [];
   readonly pushKey: () => string;
@@ -55,6 +56,14 @@ export class RealtimeEngine implements Realtime {
     const node = fromDisk ? this.store.read(keys) : getIn(this.root, keys);
     const result = q ? runQuery(node, q) : node;
     return fromDisk && !q ? result : cloneNode(result);
+  }
+
+  /**
+   * The node at `keys` (already checked), shared with the tree: for a reader
+   * that neither changes nor keeps it, such as the rules judging a write.
+   */
+  peek(keys: readonly string[]): RtNode | null {
+    return this.pendingOverlaps(keys) ? this.store.read(keys) : getIn(this.root, keys);
   }
 
   set(path: string, value: unknown): void {
@@ -87,60 +96,77 @@ export class RealtimeEngine implements Realtime {
   private write(targets: { keys: string[]; value: unknown }[]): void {
     if (targets.length === 0) return;
     assertDisjoint(targets.map((t) => t.keys));
+    const prepared = preparedWrite();
+    for (const t of targets) prepareTarget(prepared, t.keys, t.value);
+    this.commit(prepared);
+  }
+
+  /**
+   * Makes a write that has been put in tree form already (the rules judged it
+   * so): its paths are checked and its values normalised, once.
+   */
+  writePrepared(prepared: PreparedWrite): void {
+    if (prepared.targets.length === 0) return;
+    assertDisjoint(prepared.targets.map((t) => t.keys));
+    this.commit(prepared);
+  }
+
+  private commit(prepared: PreparedWrite): void {
     // Outside a transaction no write is pending: what an earlier rollback left is stale.
     if (!this.db.sql.inTransaction) this.forgetTouched();
-    const resolve = this.serverValues(this.clock.now());
-    const budget: WriteBudget = { bytes: 0 };
+    const now = this.clock.now();
+    const targets = prepared.targets;
     this.db.tx(() => {
       // Resolve everything first: increments read the state before this write.
-      const nodes = targets.map((t) => normalizeValue(t.value, t.keys, resolve, budget));
-      // Targets never nest, so no target's own rows fall under another's parents.
-      const cleared = new Set<string>();
+      // From disk: memory may not yet hold writes that have committed.
+      if (prepared.serverValues.length > 0) {
+        resolveServerValues(prepared, (sv, at) => {
+          if (sv.kind === 'timestamp') return now;
+          const current = this.store.read(at);
+          return (typeof current === 'number' ? current : 0) + sv.by;
+        });
+      }
       // Memory answers for the rows a target replaces unless a write it has not
       // heard of yet may have changed them: then the store deletes blind.
       const trusted = !this.db.settling;
-      targets.forEach((t, i) => {
-        const known = trusted && !this.pendingOverlaps(t.keys) ? shapeAt(this.root, t.keys) : null;
-        this.store.replace(t.keys, nodes[i], cleared, known);
-        this.touch(t.keys);
-      });
-      this.db.afterCommit(() => this.apply(targets, nodes));
+      this.store.replace(
+        targets.map((t) => ({
+          keys: t.keys,
+          value: t.node,
+          known: trusted && !this.pendingOverlaps(t.keys) ? shapeAt(this.root, t.keys) : null,
+        })),
+      );
+      for (const t of targets) this.touch(t.keys);
+      this.db.afterCommit(() => this.apply(targets));
     });
-  }
-
-  private serverValues(now: number): ServerValueResolver {
-    return (sv, _marker, at) => {
-      if (sv.kind === 'timestamp') return now;
-      // From disk: memory may not yet hold writes that have committed.
-      const current = this.store.read(at);
-      return (typeof current === 'number' ? current : 0) + sv.by;
-    };
   }
 
   /** True while an open transaction holds writes that may overlap `keys`. */
   private pendingOverlaps(keys: readonly string[]): boolean {
-    if (this.touched.size === 0 || !this.db.sql.inTransaction) return false;
-    let path = '';
-    if (this.touched.has(path)) return true;
+    if (this.touched === null || !this.db.sql.inTransaction) return false;
+    let node: TouchNode | undefined = this.touched;
     for (let i = 0; i < keys.length; i++) {
-      path = i === 0 ? keys[0] : `${path}/${keys[i]}`;
-      if (this.touched.has(path)) return true;
+      if (node.written) return true;
+      node = node.children?.get(keys[i]);
+      if (node === undefined) return false;
     }
-    return this.aboveTouched.has(path);
+    // Written here, or beneath.
+    return true;
   }
 
   private touch(keys: readonly string[]): void {
-    let path = '';
-    for (let i = 0; i < keys.length; i++) {
-      this.aboveTouched.add(path);
-      path = i === 0 ? keys[0] : `${path}/${keys[i]}`;
+    let node = (this.touched ??= {});
+    for (const key of keys) {
+      node.children ??= new Map();
+      let next = node.children.get(key);
+      if (next === undefined) node.children.set(key, (next = {}));
+      node = next;
     }
-    this.touched.add(path);
+    node.written = true;
   }
 
   private forgetTouched(): void {
-    this.touched.clear();
-    this.aboveTouched.clear();
+    this.touched = null;
   }
 
   /**
@@ -148,13 +174,13 @@ export class RealtimeEngine implements Realtime {
    * callbacks of the same commit have run, so a transaction of many writes
    * sends one frame per listener.
    */
-  private apply(targets: readonly { keys: string[] }[], nodes: readonly (RtNode | null)[]): void {
+  private apply(targets: readonly { keys: string[]; node: RtNode | null }[]): void {
     const first = this.unpublished.length === 0;
-    targets.forEach((t, i) => {
+    for (const t of targets) {
       const before = getIn(this.root, t.keys);
-      this.root = putIn(this.root, t.keys, nodes[i]);
+      this.root = putIn(this.root, t.keys, t.node);
       if (getIn(this.root, t.keys) !== before) this.unpublished.push(t.keys);
-    });
+    }
     if (first && this.unpublished.length > 0) this.db.afterCommit(this.publish);
   }
 
@@ -164,6 +190,12 @@ export class RealtimeEngine implements Realtime {
     if (!this.db.sql.inTransaction) this.forgetTouched();
     this.listeners.publish(paths);
   };
+}
+
+/** A key of the paths written in the open transaction; `written` where one of them ends. */
+interface TouchNode {
+  written?: boolean;
+  children?: Map<string, TouchNode>;
 }
 
 /** What `root` holds at `keys`, and how deep a leaf stands on the way there. */

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import * as fc from 'fast-check';
+
 import { RealtimeEngine } from './engine';
 import { freshEngine, TestClock } from './test-support';
 
@@ -128,6 +130,48 @@ describe('rows on disk', () => {
       assert.deepEqual(rows(db), rows(expected.db));
     });
   }
+
+  // Each write commits alone, so the store trusts what memory says stands at its
+  // paths and deletes only the rows that go: leaves overwritten by leaves, leaves
+  // becoming objects and back, objects wide enough to be cleared by range.
+  test('match the tree after any writes the store makes from what memory knows', () => {
+    const key = fc.constantFrom('a', 'b', 'c');
+    const path = fc.array(key, { minLength: 0, maxLength: 3 }).map((keys) => keys.join('/'));
+    const leaf = fc.oneof(fc.integer({ min: 0, max: 3 }), fc.constantFrom('x', true));
+    const value = fc.letrec<{ node: unknown }>((tie) => ({
+      node: fc.oneof(
+        { depthSize: 'small' },
+        fc.constant(null),
+        leaf,
+        fc.dictionary(fc.constantFrom('a', 'b', 'c', 'd'), tie('node'), { maxKeys: 4 }),
+        // Wider than the store deletes leaf by leaf.
+        fc.dictionary(fc.stringMatching(/^w[0-9]{1,2}$/), leaf, { minKeys: 17, maxKeys: 24 }),
+      ),
+    })).node;
+    const write = fc.oneof(
+      fc.record({ kind: fc.constant('set' as const), path, value }),
+      fc.record({
+        kind: fc.constant('update' as const),
+        path: fc.constantFrom('', 'a', 'a/b'),
+        values: fc.dictionary(key, value, { minKeys: 1, maxKeys: 3 }),
+      }),
+    );
+    fc.assert(
+      fc.property(fc.array(write, { minLength: 1, maxLength: 8 }), (writes) => {
+        const { db, rt } = freshEngine();
+        for (const w of writes) {
+          if (w.kind === 'set') rt.set(w.path, w.value);
+          else rt.update(w.path, w.values);
+          const expected = freshEngine();
+          expected.rt.set('/', rt.get('/'));
+          assert.deepEqual(rows(db), rows(expected.db));
+          expected.db.close();
+        }
+        db.close();
+      }),
+      { numRuns: 150 },
+    );
+  });
 
   test('match the tree when a listener writes while a group is still being heard', () => {
     const { db, rt } = setup();

@@ -20,7 +20,8 @@ export function validateRtKey(key: string): void {
   // Assigning this key to a plain object would replace its prototype.
   if (key === '__proto__')
     throw new PlatformError('invalid-argument', 'the key "__proto__" is reserved');
-  if (Buffer.byteLength(key, 'utf8') > MAX_KEY_BYTES) {
+  // A UTF-16 unit is at most three UTF-8 bytes, so short keys need no count.
+  if (key.length * 3 > MAX_KEY_BYTES && Buffer.byteLength(key, 'utf8') > MAX_KEY_BYTES) {
     throw new PlatformError('invalid-argument', `realtime keys are at most ${MAX_KEY_BYTES} bytes`);
   }
 }
@@ -30,14 +31,19 @@ export function validateRtPath(path: unknown): string[] {
   if (typeof path !== 'string')
     throw new PlatformError('invalid-argument', 'a realtime path is text');
   const keys = path.split('/').filter((k) => k !== '');
+  checkRtDepth(keys);
+  keys.forEach(validateRtKey);
+  return keys;
+}
+
+/** Throws unless a path of `keys` is shallow enough. */
+export function checkRtDepth(keys: readonly string[]): void {
   if (keys.length > MAX_DEPTH) {
     throw new PlatformError(
       'invalid-argument',
       `realtime paths are at most ${MAX_DEPTH} keys deep`,
     );
   }
-  keys.forEach(validateRtKey);
-  return keys;
 }
 
 export function joinKeys(keys: readonly string[]): string {

@@ -4,10 +4,10 @@
 // as it stands before and as it would stand after the write. The server's own
 // code writes through Realtime directly and is not checked here.
 import { RT_SERVER_TIMESTAMP, type DocData, type RtInstance } from '../../contract/wire';
-import { assertDisjoint, isPrefix, joinKeys, validateRtPath } from '../realtime/path';
+import { assertDisjoint, checkRtDepth, isPrefix, joinKeys, validateRtPath } from '../realtime/path';
 import { deepEqual, getIn, isObject, setIn, type RtNode, type RtObject } from '../realtime/tree';
-import { normalizeValue, type ServerValueResolver } from '../realtime/value';
-import { PlatformError, type Docs, type Realtime } from '../types';
+import { preparedWrite, prepareTarget, type PreparedWrite } from '../realtime/value';
+import { PlatformError, type Docs } from '../types';
 import { isAllowedAge, storedAge } from '../functions/birthday';
 import { roomOf } from '../functions/room';
 import { hasOnly, isChatMessage, isKey, type MediaAddresses } from './messages';
@@ -16,6 +16,11 @@ export { CONTENT_FIELDS, MAX_QUOTE_BYTES, MAX_TEXT_CHARS } from './messages';
 export type { MediaAddresses };
 
 type Vars = Readonly<Record<string, string>>;
+
+/** What the rules read of a realtime tree: a node by checked keys, not to be changed or kept. */
+export interface RtReader {
+  peek(keys: readonly string[]): RtNode | null;
+}
 
 interface WriteCheck {
   uid: string;
@@ -26,8 +31,10 @@ interface WriteCheck {
   /** Any node as the whole write would leave it, by absolute keys. */
   afterAt: (keys: readonly string[]) => RtNode | null;
   docs: Docs;
-  rt: Realtime;
+  rt: RtReader;
   media: MediaAddresses;
+  /** `mayMessage` for this write, each pair looked up once. */
+  mayMessage: (from: string, to: string) => boolean;
 }
 
 interface RtRule {
@@ -88,8 +95,8 @@ function mayUseRoom(uid: string, room: string, docs: Docs): boolean {
 const partnerOf = (uid: string, vars: Vars) => (uid === vars.owner ? vars.other : vars.owner);
 
 /** The `sender` of the stored message `key` in owner's copy of the chat with other. */
-function storedSender(rt: Realtime, owner: string, other: string, key: unknown): unknown {
-  return isKey(key) ? rt.get(`messages/${owner}/${other}/messages/${key}/sender`) : undefined;
+function storedSender(rt: RtReader, owner: string, other: string, key: unknown): unknown {
+  return isKey(key) ? rt.peek(['messages', owner, other, 'messages', key, 'sender']) : undefined;
 }
 
 // ---------------------------------------------------------------------------
@@ -179,7 +186,7 @@ function chatMessage(c: WriteCheck): boolean {
   if (c.before === null) {
     return (
       isSentMessage(c.after, c.uid, partnerOf(c.uid, c.vars), c.media, key) &&
-      (c.uid === owner || mayMessage(c.docs, c.uid, owner))
+      (c.uid === owner || c.mayMessage(c.uid, owner))
     );
   }
   const { before, after } = c;
@@ -191,7 +198,7 @@ function chatMessage(c: WriteCheck): boolean {
 
 /** The owner, or the partner writing the sender's half of a message between friends. */
 const isSenderSide = (c: WriteCheck) =>
-  c.uid === c.vars.owner || (c.uid === c.vars.other && mayMessage(c.docs, c.uid, c.vars.owner));
+  c.uid === c.vars.owner || (c.uid === c.vars.other && c.mayMessage(c.uid, c.vars.owner));
 
 const isOwner = (uid: string, vars: Vars) => uid === vars.owner;
 
@@ -232,9 +239,7 @@ const RULES: Record<RtInstance, RtRule[]> = {
       // The partner's typing time, written by the partner.
       path: 'messages/$owner/$other/isTyping',
       write: (c) =>
-        c.uid === c.vars.other &&
-        typeof c.after === 'number' &&
-        mayMessage(c.docs, c.uid, c.vars.owner),
+        c.uid === c.vars.other && typeof c.after === 'number' && c.mayMessage(c.uid, c.vars.owner),
     },
     {
       path: 'messages/$owner/$other/lastMessageSaw',
@@ -380,8 +385,8 @@ export function checkRtRead(uid: string, instance: RtInstance, path: string, doc
 }
 
 interface PendingWrite {
-  /** Keys below the node being checked. */
-  rel: readonly string[];
+  /** Absolute keys. */
+  keys: readonly string[];
   value: RtNode | null;
 }
 
@@ -389,26 +394,29 @@ interface Env {
   uid: string;
   top: RuleNode;
   docs: Docs;
-  rt: Realtime;
+  rt: RtReader;
   media: MediaAddresses;
   /** The whole write, by absolute keys. */
   writes: readonly PendingWrite[];
+  mayMessage: (from: string, to: string) => boolean;
+  afterAt: (keys: readonly string[]) => RtNode | null;
 }
-
-// Rules see server values as written; the engine resolves them at commit.
-const keepServerValues: ServerValueResolver = (_sv, marker) => structuredClone(marker) as RtObject;
 
 /**
  * Throws permission-denied unless `uid` may make the write: `values` maps
  * absolute paths to the values a set or a multi-path update at `path` writes.
+ * Answers the write as judged, in tree form, for the engine to make as it is
+ * (server values are judged as written and resolved when it is made).
+ * `keysOf`, when given, answers the keys of each of those paths, checked already.
  */
 export function checkRtWrite(
   uid: string,
   instance: RtInstance,
   path: string,
   values: Record<string, unknown>,
-  ctx: { docs: Docs; rt: Realtime; media: MediaAddresses },
-): void {
+  ctx: { docs: Docs; rt: RtReader; media: MediaAddresses },
+  keysOf?: (path: string) => string[],
+): PreparedWrite {
   const top = treeOf(instance);
   if (typeof values !== 'object' || values === null) {
     throw new PlatformError(
@@ -416,13 +424,27 @@ export function checkRtWrite(
       'a realtime write takes an object of paths to values',
     );
   }
-  const writes = Object.entries(values).map(([p, v]) => {
-    const keys = validateRtPath(p);
-    return { rel: keys, value: normalizeValue(v, keys, keepServerValues) };
-  });
-  assertDisjoint(writes.map((w) => w.rel));
+  const prepared = preparedWrite();
+  for (const p of Object.keys(values)) {
+    let keys: string[];
+    if (keysOf) checkRtDepth((keys = keysOf(p)));
+    else keys = validateRtPath(p);
+    prepareTarget(prepared, keys, values[p]);
+  }
+  const writes = prepared.targets.map((t) => ({ keys: t.keys, value: t.node }));
+  assertDisjoint(writes.map((w) => w.keys));
   if (!uid) denied('writing', validateRtPath(path));
-  visit(top, [], {}, writes, { uid, top, ...ctx, writes });
+  // Several rules of one write ask the same question of the same documents.
+  const asked = new Map<string, boolean>();
+  const may = (from: string, to: string): boolean => {
+    const pair = `${from}/${to}`;
+    let answer = asked.get(pair);
+    if (answer === undefined) asked.set(pair, (answer = mayMessage(ctx.docs, from, to)));
+    return answer;
+  };
+  const env: Env = { uid, top, ...ctx, writes, mayMessage: may, afterAt: (at) => afterAt(env, at) };
+  visit(top, 0, {}, writes, env);
+  return prepared;
 }
 
 function judge(
@@ -439,16 +461,17 @@ function judge(
     vars,
     before,
     after,
-    afterAt: (at) => afterAt(env, at),
+    afterAt: env.afterAt,
     docs: env.docs,
     rt: env.rt,
     media: env.media,
+    mayMessage: env.mayMessage,
   };
   if (!write || !write(check)) denied('writing', keys);
 }
 
 function stored(env: Env, keys: readonly string[]): RtNode | null {
-  return env.rt.get(joinKeys(keys)) as RtNode | null;
+  return env.rt.peek(keys);
 }
 
 /** The node at `keys` as the whole write would leave it. */
@@ -456,38 +479,50 @@ function afterAt(env: Env, keys: readonly string[]): RtNode | null {
   let node = stored(env, keys);
   for (const w of env.writes) {
     // Writes never nest, so one at or above the node decides it alone.
-    if (isPrefix(w.rel, keys)) return getIn(w.value, keys.slice(w.rel.length));
-    if (isPrefix(keys, w.rel)) node = setIn(node, w.rel.slice(keys.length), w.value);
+    if (isPrefix(w.keys, keys)) return getIn(w.value, keys.slice(w.keys.length));
+    if (isPrefix(keys, w.keys)) node = setIn(node, w.keys, w.value, keys.length);
   }
   return node;
 }
 
-/** Walks the writes down the rule tree to the nodes whose rules decide them. */
-function visit(node: RuleNode, keys: string[], vars: Vars, writes: PendingWrite[], env: Env): void {
+/**
+ * Walks the writes down the rule tree to the nodes whose rules decide them.
+ * `writes` all lie at or beneath the node at `depth`, whose keys are the first
+ * `depth` keys of each.
+ */
+function visit(node: RuleNode, depth: number, vars: Vars, writes: PendingWrite[], env: Env): void {
   if (node.write) {
+    const keys = writes[0].keys.slice(0, depth);
     const before = stored(env, keys);
-    const after = writes.reduce<RtNode | null>((tree, w) => setIn(tree, w.rel, w.value), before);
+    let after = before;
+    for (const w of writes) after = setIn(after, w.keys, w.value, depth);
     judge(node, keys, vars, before, after, env);
     return;
   }
-  const here = writes.find((w) => w.rel.length === 0);
+  const here = writes.find((w) => w.keys.length === depth);
   if (here) {
     // Replacing a whole subtree is judged against what it holds, so only a
     // reader of that subtree may try it: others would learn from the answer.
+    const keys = here.keys.slice();
     if (!mayRead(env.uid, env.top, keys, env.docs)) denied('writing', keys);
     compare(node, keys, vars, stored(env, keys), here.value, env);
     return;
   }
+  if (writes.length === 1) {
+    const next = step(node, writes[0].keys[depth], vars);
+    if (!next) denied('writing', writes[0].keys.slice(0, depth + 1));
+    return visit(next.node, depth + 1, next.vars, writes, env);
+  }
   const byKey = new Map<string, PendingWrite[]>();
   for (const w of writes) {
-    const list = byKey.get(w.rel[0]) ?? [];
-    list.push({ rel: w.rel.slice(1), value: w.value });
-    byKey.set(w.rel[0], list);
+    const list = byKey.get(w.keys[depth]);
+    if (list) list.push(w);
+    else byKey.set(w.keys[depth], [w]);
   }
   for (const [key, below] of byKey) {
     const next = step(node, key, vars);
-    if (!next) denied('writing', [...keys, key]);
-    visit(next.node, [...keys, key], next.vars, below, env);
+    if (!next) denied('writing', below[0].keys.slice(0, depth + 1));
+    visit(next.node, depth + 1, next.vars, below, env);
   }
 }
 

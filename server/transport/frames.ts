@@ -6,7 +6,8 @@ import { DOC_COMMIT_MAX_WRITES, RT_UPDATE_MAX_PATHS } from '../../contract/clien
 import type { ClientFrame } from '../../contract/wire';
 import { countKeysUpTo } from './limits';
 
-const path = z.string().max(2048);
+const PATH_MAX = 2048;
+const path = z.string().max(PATH_MAX);
 const sub = z.string().min(1).max(200);
 const instance = z.enum(['default', 'admirers']);
 const data = z.record(z.string(), z.unknown());
@@ -71,11 +72,47 @@ const reqOp = z.discriminatedUnion('op', [
 
 const id = z.int().nonnegative();
 
-const clientFrame = z.discriminatedUnion('t', [
+export const clientFrame = z.discriminatedUnion('t', [
   z.strictObject({ t: z.literal('auth'), token: z.string().min(1).max(8192) }),
   z.strictObject({ t: z.literal('req'), id, op: reqOp }),
   z.strictObject({ t: z.literal('ping'), id }),
 ]);
+
+const REQ_KEYS: ReadonlySet<string> = new Set(['t', 'id', 'op']);
+const RT_UPDATE_KEYS: ReadonlySet<string> = new Set(['op', 'instance', 'path', 'values']);
+
+/** Whether `v` is a plain object whose own keys are exactly those of `keys`. */
+function hasExactly(v: unknown, keys: ReadonlySet<string>): v is Record<string, unknown> {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
+  let n = 0;
+  for (const key in v) {
+    if (!Object.hasOwn(v, key) || !keys.has(key)) return false;
+    n++;
+  }
+  return n === keys.size;
+}
+
+/**
+ * The frame most clients send most (a realtime update), recognised without the
+ * schema: answers the frame the schema makes of `raw`, or null for the schema
+ * to decide, and to word any refusal.
+ */
+export function quickFrame(raw: unknown): ClientFrame | null {
+  if (!hasExactly(raw, REQ_KEYS) || raw.t !== 'req') return null;
+  const { id, op } = raw;
+  if (!Number.isSafeInteger(id) || (id as number) < 0) return null;
+  if (!hasExactly(op, RT_UPDATE_KEYS) || op.op !== 'rt.update') return null;
+  const { instance, path, values } = op;
+  if (instance !== 'default' && instance !== 'admirers') return null;
+  if (typeof path !== 'string' || path.length > PATH_MAX) return null;
+  if (typeof values !== 'object' || values === null || Array.isArray(values)) return null;
+  if (countKeysUpTo(values, RT_UPDATE_MAX_PATHS) > RT_UPDATE_MAX_PATHS) return null;
+  return {
+    t: 'req',
+    id: id as number,
+    op: { op: 'rt.update', instance, path, values: values as Record<string, unknown> },
+  };
+}
 
 export type ParsedFrame =
   { ok: true; frame: ClientFrame } | { ok: false; message: string; id?: number };
@@ -88,6 +125,8 @@ export function parseClientFrame(text: string): ParsedFrame {
   } catch {
     return { ok: false, message: 'The frame is not JSON.' };
   }
+  const quick = quickFrame(raw);
+  if (quick !== null) return { ok: true, frame: quick };
   const parsed = clientFrame.safeParse(raw);
   if (parsed.success) return { ok: true, frame: parsed.data as ClientFrame };
   const issue = parsed.error.issues[0];

@@ -42,14 +42,24 @@ export function createOpRunner(deps: OpDeps): (op: ReqOp, scope: OpScope) => unk
     return found;
   };
 
-  /** The realtime paths a write touches, absolute, each key checked. */
-  const absolute = (path: string, values: Record<string, unknown>): Record<string, unknown> => {
+  /**
+   * The realtime paths a write touches, absolute, each key checked once: the
+   * values by joined path, and the keys of each. `repeated` when two relative
+   * paths name the same node.
+   */
+  const absolute = (path: string, values: Record<string, unknown>) => {
     const base = validateRtPath(path);
-    const out: Record<string, unknown> = {};
-    for (const [rel, value] of Object.entries(values)) {
-      out[joinKeys([...base, ...validateRtPath(rel)])] = value;
+    const written: Record<string, unknown> = {};
+    const keys = new Map<string, string[]>();
+    let repeated = false;
+    for (const rel of Object.keys(values)) {
+      const at = base.concat(validateRtPath(rel));
+      const joined = joinKeys(at);
+      if (keys.has(joined)) repeated = true;
+      written[joined] = values[rel];
+      keys.set(joined, at);
     }
-    return out;
+    return { written, keysOf: (p: string) => keys.get(p)!, repeated };
   };
 
   const handlers: { [K in ReqOp['op']]: (op: Op<K>, s: OpScope) => unknown } = {
@@ -100,18 +110,22 @@ export function createOpRunner(deps: OpDeps): (op: ReqOp, scope: OpScope) => unk
     'rt.set': ({ instance, path, value }, s) => {
       checkRtValueSize(value, path);
       const rt = deps.rt(instance);
-      const written = absolute(path, { '': value });
-      checkRtWrite(s.uid, instance, path, written, { docs: ruleDocs, rt, media });
-      rt.set(path, value);
+      const { written, keysOf } = absolute(path, { '': value });
+      const ctx = { docs: ruleDocs, rt, media };
+      rt.writePrepared(checkRtWrite(s.uid, instance, path, written, ctx, keysOf));
       deps.onClientRtCommit?.(s.uid, instance, written);
       return null;
     },
     'rt.update': ({ instance, path, values }, s) => {
       checkRtUpdateSize(values);
       const rt = deps.rt(instance);
-      const written = absolute(path, values);
-      checkRtWrite(s.uid, instance, path, written, { docs: ruleDocs, rt, media });
-      rt.update(path, values);
+      const { written, keysOf, repeated } = absolute(path, values);
+      const ctx = { docs: ruleDocs, rt, media };
+      // The rules judge and the engine makes the write as it stands in tree form;
+      // the engine itself refuses paths that repeat.
+      const judged = checkRtWrite(s.uid, instance, path, written, ctx, keysOf);
+      if (repeated) rt.update(path, values);
+      else rt.writePrepared(judged);
       deps.onClientRtCommit?.(s.uid, instance, written);
       return null;
     },

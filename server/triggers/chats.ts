@@ -1,7 +1,6 @@
 // After a client deletes a chat message: a summary whose last message is the
 // deleted one loses its content too, in both users' chat lists, so the list
 // never shows the text (or GIF) of a deleted message.
-import { validateRtPath } from '../realtime/path';
 import { isObject } from '../realtime/tree';
 import { CONTENT_FIELDS } from '../rules/realtime';
 import type { ClientRtCommitTrigger } from './hook';
@@ -59,9 +58,12 @@ export const emptyDeletedSummaries: ClientRtCommitTrigger = async (
   values,
 ) => {
   if (instance !== 'default') return;
-  const deletions = Object.entries(values).flatMap(([path, value]) =>
-    setNodes(DELETION_ENTRY, validateRtPath(path), value),
-  );
+  const deletions: Bound[] = [];
+  for (const path of Object.keys(values)) {
+    // Paths of a committed write were checked when it was made: split, not checked again.
+    const keys = path.split('/').filter((k) => k !== '');
+    deletions.push(...setNodes(DELETION_ENTRY, keys, values[path]));
+  }
   if (deletions.length === 0) return;
   const rt = store.rt('default');
   for (const { a, b, key } of deletions) {
