@@ -41,8 +41,6 @@ export function sourceHash(root: string = ROOT, env: BuildEnv = process.env): st
   for (const source of SOURCES) listFiles(root, source, files);
   const hash = createHash('sha256');
   for (const name of BUILD_ENV) if (env[name]) hash.update(`${name}=${env[name]}\0`);
-  // The bundle names the WebAssembly file by its content.
-  hash.update(`${canvasKitFile(root)}\0`);
   for (const rel of files) {
     // The name goes in too, so a rename or a move counts as a change.
     hash.update(`${rel}\0`);
