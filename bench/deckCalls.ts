@@ -38,8 +38,19 @@ export const DECK_SEARCHES: Record<string, DocData> = {
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
 
+/** A call that takes this long fails the bench instead of holding it up. */
+const CALL_TIMEOUT_MS = 30_000;
+
 async function post(url: URL, token: string, data: unknown): Promise<DocData> {
-  const { status, text } = await postCallable(agent, url, token, JSON.stringify({ data }), true);
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      agent.destroy();
+      reject(new Error(`${url.pathname}: no answer within ${CALL_TIMEOUT_MS} ms`));
+    }, CALL_TIMEOUT_MS);
+  });
+  const call = postCallable(agent, url, token, JSON.stringify({ data }), true);
+  const { status, text } = await Promise.race([call, late]).finally(() => clearTimeout(timer));
   const answer = JSON.parse(text) as { result?: DocData; error?: unknown };
   if (status !== 200 || !answer.result) {
     throw new Error(`${url.pathname}: ${JSON.stringify(answer.error)}`);
