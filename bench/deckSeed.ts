@@ -11,6 +11,7 @@ import { DocEngine } from '../server/docs/engine';
 import { collectionOf, idOf } from '../server/docs/paths';
 import { applyWrite, validateWrite } from '../server/docs/writes';
 import { ageOn } from '../server/functions/birthday';
+import { BOOSTED_LISTINGS } from '../server/functions/consumables';
 import { newListing } from '../server/functions/listing';
 import { bornYearsAgo } from '../server/functions/testing';
 
@@ -89,6 +90,14 @@ export function seedListedAdults(dataDir: string, count: number): void {
       const listing = newListing(uid, record, now);
       store(`users/${uid}`, record);
       store(listing.path, listing.data);
+      // What using a boost writes beside the record, so the deck can lift it.
+      if (record.boosted) {
+        store(`${BOOSTED_LISTINGS}/${uid}`, {
+          hub: collectionOf(listing.path),
+          end: (record.boosted as { end: number }).end,
+          listing: listing.path,
+        });
+      }
     }
   });
   for (let start = 0; start < count; start += BATCH) load(start, Math.min(count, start + BATCH));
