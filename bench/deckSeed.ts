@@ -1,10 +1,11 @@
 // Fills a platform's data folder with registered adults and their listings for
-// the deck benchmark: the record with the age its birthday gives, and the listing
-// that registration makes (`newListing`), and for a running boost the entry that
-// using it writes, each stored as the document engine stores a set over nothing. It runs before the platform starts, which then builds its
-// indexes over the stored listings in one pass each. The folder is the bench's
-// own and thrown away after, so the load skips the journal and the syncs and
-// writes large transactions through one prepared statement.
+// the deck benchmark: the record with the age its birthday gives, the listing
+// that registration makes (`newListing`), and for a running boost the entry
+// that using it writes, each stored as the document engine stores a set over
+// nothing. It runs before the platform starts, which then builds its indexes
+// over the stored listings in one pass each. The folder is the bench's own and
+// thrown away after, so the load skips the journal and the syncs and writes
+// large transactions through one prepared statement.
 import type { DocData, DocWrite } from '../contract/wire';
 import { Db } from '../server/db';
 import { DocEngine } from '../server/docs/engine';
