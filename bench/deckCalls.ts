@@ -1,6 +1,12 @@
 // The deck call against a platform holding many listings: one call in flight,
 // so each latency is the server's whole work for one page of cards. Each listing
 // count gets a fresh platform, seeded in its own process before the calls.
+// Alone: `npx tsx bench/deckCalls.ts [--deck-listings 100000,1000000]`.
+//
+// With one call in flight, a latency is CPU work plus waiting for a CPU: on a
+// machine busy with other work the waits grow and the p99 with them while the
+// work stays the same. So beside the latencies it reports the CPU time both
+// processes spent per call and the machine's load while the calls ran.
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -32,8 +38,19 @@ export const DECK_SEARCHES: Record<string, DocData> = {
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
 
+/** A call that takes this long fails the bench instead of holding it up. */
+const CALL_TIMEOUT_MS = 30_000;
+
 async function post(url: URL, token: string, data: unknown): Promise<DocData> {
-  const { status, text } = await postCallable(agent, url, token, JSON.stringify({ data }), true);
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      agent.destroy();
+      reject(new Error(`${url.pathname}: no answer within ${CALL_TIMEOUT_MS} ms`));
+    }, CALL_TIMEOUT_MS);
+  });
+  const call = postCallable(agent, url, token, JSON.stringify({ data }), true);
+  const { status, text } = await Promise.race([call, late]).finally(() => clearTimeout(timer));
   const answer = JSON.parse(text) as { result?: DocData; error?: unknown };
   if (status !== 200 || !answer.result) {
     throw new Error(`${url.pathname}: ${JSON.stringify(answer.error)}`);
@@ -45,32 +62,78 @@ export interface DeckFigures {
   all: Summary;
   bySearch: Record<string, Summary>;
   cardsPerPage: number;
+  /** CPU milliseconds per timed call, of the server process (all its threads); null where unknown. */
+  serverCpuMsPerCall: number | null;
+  /** And of this process, the client. */
+  clientCpuMsPerCall: number;
+  /** The machine's 1-minute load average once the calls were done, and its CPU count. */
+  load: { average: number; cpus: number };
 }
+
+/** Linux reports a process's CPU in clock ticks; 100 a second on every common kernel build. */
+const CLOCK_TICKS_PER_S = 100;
+
+/** CPU milliseconds the process has used so far, or null where /proc does not tell. */
+function processCpuMs(pid: number): number | null {
+  try {
+    const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
+    // Fields after the command's closing parenthesis; utime and stime are the 12th and 13th.
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    const ticks = Number(fields[11]) + Number(fields[12]);
+    return Number.isFinite(ticks) ? (ticks * 1000) / CLOCK_TICKS_PER_S : null;
+  } catch {
+    return null;
+  }
+}
+
+const clientCpuMs = () => {
+  const { user, system } = process.cpuUsage();
+  return (user + system) / 1000;
+};
 
 export async function benchDeck(
   baseUrl: string,
   opts: { portal: string; callsPerSearch: number; warmupCalls: number },
+  serverPid?: number,
 ): Promise<DeckFigures> {
+  const serverCpu = () => (serverPid === undefined ? null : processCpuMs(serverPid));
   const token = await signInToken(baseUrl, 'deck-bench@example.test');
   await post(new URL(`/functions/${BENCH_REGISTER}`, baseUrl), token, {});
   const portal = new URL(`/functions/${opts.portal}`, baseUrl);
   const all: number[] = [];
   const bySearch: Record<string, Summary> = {};
   let cards = 0;
+  let serverMs: number | null = 0;
+  let clientMs = 0;
   for (const [name, search] of Object.entries(DECK_SEARCHES)) {
     const criteria = { ...SEARCH, ...search };
     for (let i = 0; i < opts.warmupCalls; i++) await post(portal, token, { criteria });
     const samples: number[] = [];
+    const server0 = serverCpu();
+    const client0 = clientCpuMs();
     for (let i = 0; i < opts.callsPerSearch; i++) {
       const t0 = performance.now();
       const { hub } = await post(portal, token, { criteria });
       samples.push(performance.now() - t0);
       cards += (hub as unknown[]).length;
     }
+    clientMs += clientCpuMs() - client0;
+    const server1 = serverCpu();
+    serverMs =
+      serverMs === null || server0 === null || server1 === null
+        ? null
+        : serverMs + server1 - server0;
     bySearch[name] = summarize(samples);
     all.push(...samples);
   }
-  return { all: summarize(all), bySearch, cardsPerPage: cards / all.length };
+  return {
+    all: summarize(all),
+    bySearch,
+    cardsPerPage: cards / all.length,
+    serverCpuMsPerCall: serverMs === null ? null : serverMs / all.length,
+    clientCpuMsPerCall: clientMs / all.length,
+    load: { average: os.loadavg()[0], cpus: os.availableParallelism() },
+  };
 }
 
 export interface DeckRun extends DeckFigures {
@@ -104,7 +167,7 @@ export async function runDeckBenches(counts: readonly number[]): Promise<DeckRun
       );
       const readyMs = performance.now() - t0;
       try {
-        runs.push({ listings, readyMs, ...(await benchDeck(server.url, DECK)) });
+        runs.push({ listings, readyMs, ...(await benchDeck(server.url, DECK, server.pid)) });
       } finally {
         await server.stop();
       }
@@ -141,6 +204,33 @@ export function deckRows(runs: readonly DeckRun[]): [string, string, string, str
       ]);
     }
     rows.push(['  cards per page (mean)', run.cardsPerPage.toFixed(1), '', '']);
+    const serverCpu = run.serverCpuMsPerCall === null ? 'unknown' : ms(run.serverCpuMsPerCall);
+    rows.push(
+      [`  CPU per call, server / client`, `${serverCpu} / ${ms(run.clientCpuMsPerCall)}`, '', ''],
+      [
+        '  machine load (1-minute average) after the calls',
+        `${run.load.average.toFixed(1)} on ${run.load.cpus} CPUs`,
+        '',
+        '',
+      ],
+    );
   }
   return rows;
+}
+
+/** The deck part alone: each count seeded and measured as `npm run bench` does it. */
+async function runAlone(argv: readonly string[]): Promise<void> {
+  const rows = deckRows(await runDeckBenches(deckListingsOf(argv)));
+  const widths = [0, 1, 2, 3].map((i) => Math.max(...rows.map((r) => r[i].length)));
+  for (const r of rows) console.log(r.map((cell, i) => cell.padEnd(widths[i])).join('   '));
+}
+
+if (require.main === module) {
+  runAlone(process.argv.slice(2)).then(
+    () => process.exit(0),
+    (err: unknown) => {
+      console.error(`deck bench failed: ${err instanceof Error ? err.message : String(err)}`);
+      process.exit(1);
+    },
+  );
 }

@@ -1,16 +1,18 @@
 // Fills a platform's data folder with registered adults and their listings for
-// the deck benchmark: the record with the age its birthday gives, and the listing
-// that registration makes (`newListing`), stored as the document engine stores a
-// set over nothing. It runs before the platform starts, which then builds its
-// indexes over the stored listings in one pass each. The folder is the bench's
-// own and thrown away after, so the load skips the journal and the syncs and
-// writes large transactions through one prepared statement.
+// the deck benchmark: the record with the age its birthday gives, the listing
+// that registration makes (`newListing`), and for a running boost the entry
+// that using it writes, each stored as the document engine stores a set over
+// nothing. It runs before the platform starts, which then builds its indexes
+// over the stored listings in one pass each. The folder is the bench's own and
+// thrown away after, so the load skips the journal and the syncs and writes
+// large transactions through one prepared statement.
 import type { DocData, DocWrite } from '../contract/wire';
 import { Db } from '../server/db';
 import { DocEngine } from '../server/docs/engine';
 import { collectionOf, idOf } from '../server/docs/paths';
 import { applyWrite, validateWrite } from '../server/docs/writes';
 import { ageOn } from '../server/functions/birthday';
+import { BOOSTED_LISTINGS } from '../server/functions/consumables';
 import { newListing } from '../server/functions/listing';
 import { bornYearsAgo } from '../server/functions/testing';
 
@@ -89,6 +91,14 @@ export function seedListedAdults(dataDir: string, count: number): void {
       const listing = newListing(uid, record, now);
       store(`users/${uid}`, record);
       store(listing.path, listing.data);
+      // What using a boost writes beside the record, so the deck can lift it.
+      if (record.boosted) {
+        store(`${BOOSTED_LISTINGS}/${uid}`, {
+          hub: collectionOf(listing.path),
+          end: (record.boosted as { end: number }).end,
+          listing: listing.path,
+        });
+      }
     }
   });
   for (let start = 0; start < count; start += BATCH) load(start, Math.min(count, start + BATCH));

@@ -21,7 +21,7 @@ import { DiskMediaStore, ffmpegAssetRoutes, mediaRoutes } from './media';
 import { PushHub } from './push/pushHub';
 import { RealtimeEngine } from './realtime/engine';
 import { RuleDocCache } from './rules/docCache';
-import { DECK_INDEXES, DECK_LIST_INDEX } from './functions/deck';
+import { DECK_INDEXES, DECK_LIST_INDEX, LIFTED_INDEX } from './functions/deck';
 import { seed } from './seed/seed';
 import { Telemetry, telemetryRoutes } from './telemetry/telemetry';
 import { ALL_RT_TRIGGERS, ALL_TRIGGERS, clientCommitHook, clientRtCommitHook } from './triggers';
@@ -93,10 +93,12 @@ export async function startPlatform(opts: PlatformOptions): Promise<Platform> {
         }),
     });
     // Listings are looked up by their user id on every profile save and heartbeat,
-    // and walked by age (and country) for every deck.
+    // and walked by age (and country) for every deck, which also reads the
+    // running boosts latest-ending first.
     docs.indexField('id');
     for (const fields of DECK_INDEXES) docs.indexFields(fields);
     docs.indexListValues(DECK_LIST_INDEX);
+    docs.indexOrdered(LIFTED_INDEX.fields, LIFTED_INDEX.order);
     const engines: Record<RtInstance, RealtimeEngine> = {
       default: new RealtimeEngine(db, 'default', clock),
       admirers: new RealtimeEngine(db, 'admirers', clock),

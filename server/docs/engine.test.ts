@@ -556,6 +556,68 @@ describe('queries', () => {
     );
   });
 
+  test('an ordered index answers every query exactly as the plain engine, and is used', () => {
+    const plain = seed();
+    const indexed = seed();
+    indexed.docs.indexOrdered(['kind'], 'v');
+    // Written after the index is made: it follows inserts, updates and deletes.
+    for (const e of [plain, indexed]) {
+      e.docs.set('mixed/late', { v: 1.5, kind: 'x' });
+      e.docs.set('mixed/m05', { v: 'c', kind: 'x' });
+      e.docs.set('mixed/m12', { v: 2, kind: 'y' });
+      e.docs.delete('mixed/m08');
+    }
+    const queries: [name: string, q: DocQuery][] = [];
+    for (const collection of ['mixed', 'scalar', 'none']) {
+      for (const kind of ['x', 'y', 'z']) {
+        for (const direction of ['asc', 'desc'] as const) {
+          for (const limit of [undefined, 1, 3, 50]) {
+            queries.push([
+              `${collection} ${kind} ${direction} ${limit}`,
+              {
+                collection,
+                where: [['kind', '==', kind]],
+                orderBy: { field: 'v', direction },
+                ...(limit ? { limit } : {}),
+              },
+            ]);
+          }
+        }
+      }
+    }
+    const ids = (docs: WireDoc[]) => docs.map((d) => `${d.id}:${JSON.stringify(d.data)}`);
+    for (const [name, q] of queries) {
+      assert.deepEqual(ids(indexed.docs.query(q)), ids(plain.docs.query(q)), name);
+      for (const size of [1, 2, 3]) {
+        assert.deepEqual(
+          pages(indexed.docs, q, size),
+          pages(plain.docs, q, size),
+          `${name} /${size}`,
+        );
+      }
+    }
+    // The SQL the query runs, as a fresh engine prepares it.
+    const sql: string[] = [];
+    const prepare = indexed.db.sql.prepare.bind(indexed.db.sql);
+    indexed.db.sql.prepare = ((text: string) => {
+      sql.push(text);
+      return prepare(text);
+    }) as typeof prepare;
+    new DocEngine(indexed.db, indexed.clock).query(
+      queries.find(([n]) => n === 'scalar x desc 3')![1],
+    );
+    indexed.db.sql.prepare = prepare;
+    const ordered = sql.find((text) => text.includes(' AS r, '))!;
+    const plan = prepare(`EXPLAIN QUERY PLAN ${ordered}`).all('scalar', 'x', 3) as {
+      detail: string;
+    }[];
+    assert.deepEqual(
+      plan.map((p) => p.detail.replace(/docs_order_\w+/, 'docs_order')),
+      ['SEARCH docs USING INDEX docs_order (collection=? AND <expr>=?)'],
+      'walks the index in order, no sort',
+    );
+  });
+
   test('equality filters compare type and value exactly', () => {
     const { docs } = open();
     const values: Record<string, unknown> = {

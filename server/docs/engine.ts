@@ -15,7 +15,15 @@ import {
 } from '../types';
 import { ListenerHub } from './listeners';
 import { checkDocPath, collectionOf, idOf, parseFieldPath, validateDocPath } from './paths';
-import { QueryRunner, planQuery, rowToDoc, sqlJsonPath, type DocRow } from './query';
+import {
+  QueryRunner,
+  keySql,
+  planQuery,
+  rankSql,
+  rowToDoc,
+  sqlJsonPath,
+  type DocRow,
+} from './query';
 import { applyWrite, validateWrite } from './writes';
 
 export { validateDocPath } from './paths';
@@ -42,6 +50,9 @@ export interface DocEngineOptions {
 
 const fieldsHex = (fields: readonly string[]) => Buffer.from(fields.join('+')).toString('hex');
 const indexName = (fields: readonly string[]) => `docs_fields_${fieldsHex(fields)}`;
+/** Named by its columns' text, so that changed order expressions make a new one. */
+const orderedIndexName = (columns: string) =>
+  `docs_order_${createHash('sha256').update(columns).digest('hex').slice(0, 16)}`;
 /** The name these indexes had when they held every document; dropped once the new one is made. */
 const fullIndexName = (fields: readonly string[]) => `docs_field_id_${fieldsHex(fields)}`;
 /**
@@ -231,6 +242,29 @@ export class DocEngine implements Docs {
       `CREATE INDEX IF NOT EXISTS ${name} ON docs (collection, ${exprs.join(', ')}, id)
        WHERE ${exprs.map((e) => `${e} IS NOT NULL`).join(' AND ')};
        DROP INDEX IF EXISTS ${fullIndexName(fields)};`,
+    );
+  }
+
+  /**
+   * An index for queries with equality filters on `fields` ordered by `order`: it
+   * keeps each filter's value and then the order field's rank and key, computed
+   * by the very expressions the query orders by, so SQLite walks it in the
+   * query's order (either direction) and stops at the limit instead of reading
+   * and sorting every match. Without it such a query costs every document that
+   * matches the filters. Only documents that have all the fields are in it. Safe
+   * to call on every start.
+   */
+  indexOrdered(fields: readonly string[], order: string): void {
+    const filters = fields.map((field) => `json_extract(data, ${this.jsonPath(field)})`);
+    const p = this.jsonPath(order);
+    const present = [
+      `json_type(data, ${p}) IS NOT NULL`,
+      ...filters.map((e) => `${e} IS NOT NULL`),
+    ];
+    const columns = ['collection', ...filters, rankSql(p), keySql(p), 'id'].join(', ');
+    this.db.sql.exec(
+      `CREATE INDEX IF NOT EXISTS ${orderedIndexName(columns)} ON docs (${columns})
+       WHERE ${present.join(' AND ')}`,
     );
   }
 

@@ -131,7 +131,7 @@ function sqlCursor(value: unknown): [rank: number, key: unknown] | null {
   return null;
 }
 
-function rankSql(p: string): string {
+export function rankSql(p: string): string {
   const type = `json_type(data, ${p})`;
   return `CASE ${type} WHEN 'null' THEN ${RANK.null} WHEN 'true' THEN ${RANK.boolean} WHEN 'false' THEN ${RANK.boolean}
     WHEN 'integer' THEN ${RANK.number} WHEN 'real' THEN ${RANK.number} WHEN 'text' THEN ${RANK.string}
@@ -139,7 +139,7 @@ function rankSql(p: string): string {
     ELSE CASE WHEN json_type(data, ${timePath(p)}) IS NULL THEN ${RANK.map} ELSE ${RANK.timestamp} END END`;
 }
 
-function keySql(p: string): string {
+export function keySql(p: string): string {
   // Arrays and maps get a constant key: they only need to compare by rank here,
   // since a page holding one is redone in code.
   return `CASE json_type(data, ${p}) WHEN 'null' THEN 0 WHEN 'array' THEN 0
@@ -201,6 +201,8 @@ export class QueryRunner {
     if (p === null || (q.startAfter && cursor === null)) return null;
     where.push(`json_type(data, ${p}) IS NOT NULL`);
     const dir = q.order.desc ? 'DESC' : 'ASC';
+    // The same rank and key expressions as an ordered index's (`DocEngine.indexOrdered`),
+    // so that SQLite can walk the index instead of sorting.
     let text = `SELECT path, id, data, update_time, r FROM (
       SELECT path, id, data, update_time, ${rankSql(p)} AS r, ${keySql(p)} AS k
       FROM docs WHERE ${where.join(' AND ')})`;

@@ -238,6 +238,11 @@ async function nextPage(
 
 /** Running boosts looked at in one call at most, the latest ending first. */
 const MAX_LIFTED = 50;
+/**
+ * The index of that query: every boost ever used keeps its entry, so without it
+ * each call would read and sort all of the hub's entries to find the latest few.
+ */
+export const LIFTED_INDEX = { fields: ['hub'], order: 'end' } as const;
 
 /**
  * The cards of the running boosts of the caller's listing that fit the search,
@@ -248,8 +253,8 @@ async function liftedCards(docs: DocStore, me: Viewer, s: Search, now: number) {
   const running = (
     await docs.query({
       collection: BOOSTED_LISTINGS,
-      where: [['hub', '==', s.collection]],
-      orderBy: { field: 'end', direction: 'desc' },
+      where: [[LIFTED_INDEX.fields[0], '==', s.collection]],
+      orderBy: { field: LIFTED_INDEX.order, direction: 'desc' },
       limit: MAX_LIFTED,
     })
   ).filter((d) => typeof d.data?.end === 'number' && d.data.end > now);
