@@ -27,12 +27,13 @@ const file = JSON.parse(
   fs.readFileSync(path.join(__dirname, '../../firestore.indexes.json'), 'utf8'),
 ) as IndexFile;
 
-/** The indexFields and indexListValues calls a starting platform makes. */
+/** The indexFields, indexListValues and indexOrdered calls a starting platform makes. */
 async function indexesThePlatformMakes() {
   const fields: (readonly string[])[] = [];
   const lists: ListIndexShape[] = [];
+  const ordered: { fields: readonly string[]; order: string }[] = [];
   const proto = DocEngine.prototype;
-  const { indexFields, indexListValues } = proto;
+  const { indexFields, indexListValues, indexOrdered } = proto;
   proto.indexFields = function (this: DocEngine, f) {
     fields.push([...f]);
     return indexFields.call(this, f);
@@ -40,6 +41,10 @@ async function indexesThePlatformMakes() {
   proto.indexListValues = function (this: DocEngine, shape) {
     lists.push(shape);
     return indexListValues.call(this, shape);
+  };
+  proto.indexOrdered = function (this: DocEngine, f, order) {
+    ordered.push({ fields: [...f], order });
+    return indexOrdered.call(this, f, order);
   };
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'indexes-'));
   try {
@@ -52,9 +57,10 @@ async function indexesThePlatformMakes() {
   } finally {
     proto.indexFields = indexFields;
     proto.indexListValues = indexListValues;
+    proto.indexOrdered = indexOrdered;
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
-  return { fields, lists };
+  return { fields, lists, ordered };
 }
 
 const key = (f: IndexField) => `${f.fieldPath}:${f.arrayConfig ?? f.order}`;
@@ -74,8 +80,11 @@ const subsets = <T>(items: readonly T[]): T[][] =>
   items.reduce<T[][]>((all, item) => [...all, ...all.map((s) => [...s, item])], [[]]);
 
 test('each index the local engine is told to make has its hosted counterpart', async () => {
-  const { fields, lists } = await indexesThePlatformMakes();
-  assert.ok(fields.length > 0 && lists.length > 0, 'the platform makes indexes');
+  const { fields, lists, ordered } = await indexesThePlatformMakes();
+  assert.ok(
+    fields.length > 0 && lists.length > 0 && ordered.length > 0,
+    'the platform makes indexes',
+  );
   const missing: string[] = [];
   const asc = (f: string): IndexField => ({ fieldPath: f, order: 'ASCENDING' });
   for (const f of fields) {
@@ -102,6 +111,19 @@ test('each index the local engine is told to make has its hosted counterpart', a
           missing.push(`${c}: ${[shape.key, ...carried].join(', ')} + ${shape.list}`);
       }
     }
+  }
+  for (const o of ordered) {
+    // Equality on the fields, then the order field in the direction the query asks.
+    const found = file.indexes.some((i) => {
+      const last = i.fields.at(-1);
+      return (
+        i.queryScope === 'COLLECTION' &&
+        last?.fieldPath === o.order &&
+        last.order !== undefined &&
+        shapeOf(i.fields.slice(0, -1)) === shapeOf(o.fields.map(asc))
+      );
+    });
+    if (!found) missing.push(`ordered by ${o.order}: ${o.fields.join(', ')}`);
   }
   assert.deepEqual(missing, []);
 });
