@@ -117,8 +117,11 @@ describe('socket pacing', () => {
       assert.equal(s.writes.count, 1);
       await s.receivedAll(3);
       assert.equal(s.writes.count, 2);
-      // An answer takes what waits with it, in order, in the same turn.
+      // An answer takes what waits with it, in order, in the next turn, even when
+      // the frames were already waiting and no turn was due.
       box.push('change 4');
+      await nextTurn();
+      assert.equal(s.writes.count, 2);
       box.push('answer 5', true);
       await nextTurn();
       assert.equal(s.writes.count, 3);

@@ -10,8 +10,8 @@
 // milliseconds more, so several changes leave in one write; answers to its own
 // requests never wait. A loop kept busy by few sockets (one chat at full speed)
 // gains nothing from that and holds nothing back.
-import { performance as perf } from 'node:perf_hooks';
 import type { Socket } from 'node:net';
+import { performance } from 'node:perf_hooks';
 import type WebSocket from 'ws';
 
 import type { Logger } from '../types';
@@ -63,7 +63,7 @@ class Pacer {
   private wake: NodeJS.Timeout | null = null;
   /** Whether listener frames are being gathered (see the file's head). */
   private busy = false;
-  private load = perf.eventLoopUtilization();
+  private load = performance.eventLoopUtilization();
   private loadAt = 0;
   /** Socket writes since `loadAt`. */
   private writes = 0;
@@ -142,9 +142,9 @@ class Pacer {
   private sampleLoad(now: number): boolean {
     if (this.forced !== null) return this.forced;
     if (now - this.loadAt < LOAD_SAMPLE_MS) return this.busy;
-    const since = perf.eventLoopUtilization(this.load);
+    const since = performance.eventLoopUtilization(this.load);
     const writesPerS = (this.writes * 1000) / (now - this.loadAt);
-    this.load = perf.eventLoopUtilization();
+    this.load = performance.eventLoopUtilization();
     this.loadAt = now;
     this.writes = 0;
     if (since.utilization > BUSY_ABOVE && writesPerS > BUSY_WRITES_PER_S) this.busy = true;
@@ -224,7 +224,8 @@ export class Outbox implements Flushable {
     }
     this.frames.push(text);
     if (answer) this.answer = true;
-    if (this.frames.length === 1) pacer.due(this);
+    // An answer may come outside any turn while frames wait: it asks for one then.
+    if (this.frames.length === 1 || answer) pacer.due(this);
   }
 
   holdUntil(now: number): number {
